@@ -1,0 +1,27 @@
+import type { TestProject } from 'vitest/node';
+import { build, preview } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { mulaiBackendLokal } from '../backend-lokal/server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    asalAplikasi: string;
+    alamatBackend: string;
+  }
+}
+
+// One stand-in and one production build of the app, pointed at it, for every flow.
+export default async function siapkan(project: TestProject) {
+  const backend = await mulaiBackendLokal();
+  process.env.VITE_BACKEND_URL = backend.url;
+  process.env.VITE_BACKEND_KUNCI = backend.kunciPublik;
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e' }, logLevel: 'warn' });
+  const port = (server.httpServer.address() as AddressInfo).port;
+  project.provide('asalAplikasi', `http://127.0.0.1:${port}`);
+  project.provide('alamatBackend', backend.url);
+  return async () => {
+    await new Promise<void>((ok) => server.httpServer.close(() => ok()));
+    await backend.tutup();
+  };
+}
