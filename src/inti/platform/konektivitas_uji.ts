@@ -1,0 +1,8 @@
+import { PenyiarSambungan, type JenisSambungan } from './konektivitas.ts';
+
+// Test double: a test reports connection changes by hand; repeats are dropped as on a phone.
+export class KonektivitasUji extends PenyiarSambungan {
+  ubah(...jenis: JenisSambungan[]): void {
+    this.siarkan(jenis);
+  }
+}
