@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { Preferensi } from './preferensi.ts';
+import { preferensiAmanCapacitor, preferensiCapacitor } from './preferensi_capacitor.ts';
+import { preferensiPeramban } from './preferensi_peramban.ts';
+
+// Each platform service is picked once: the Capacitor implementation inside the Android shell,
+// the browser one everywhere else. Tests build their doubles directly.
+const asli = Capacitor.isNativePlatform();
+
+export const preferensi: Preferensi = asli ? preferensiCapacitor : preferensiPeramban;
+
+// Where the backend client keeps the stored sign-in (tokens): the Keystore on the phone.
+export const preferensiMasuk: Preferensi = asli ? preferensiAmanCapacitor : preferensiPeramban;

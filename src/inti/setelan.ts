@@ -1,0 +1,40 @@
+// Build settings. They are fixed when the app is built (Vite environment values), never read
+// from a file or the phone at run time.
+
+// The installed version code: the version header, the profile and every version comparison.
+export const KODE_VERSI = 25;
+
+export interface Setelan {
+  alamatBackend: string;
+  kunciPublik: string;
+  domainAkun: string;
+}
+
+type Lingkungan = Record<string, string | boolean | undefined>;
+
+function wajib(env: Lingkungan, nama: string): string {
+  const nilai = env[nama];
+  if (typeof nilai !== 'string' || nilai.trim() === '') {
+    throw new Error(`Setelan build ${nama} belum diisi; build ini tidak dapat dipakai. Setel ${nama} lalu build ulang.`);
+  }
+  return nilai.trim();
+}
+
+export function bacaSetelan(env: Lingkungan): Setelan {
+  const alamatBackend = wajib(env, 'VITE_BACKEND_URL').replace(/\/+$/, '');
+  try {
+    new URL(alamatBackend);
+  } catch {
+    throw new Error(`Setelan build VITE_BACKEND_URL bukan alamat yang sah: ${alamatBackend}`);
+  }
+  return {
+    alamatBackend,
+    kunciPublik: wajib(env, 'VITE_BACKEND_KUNCI'),
+    domainAkun: wajib(env, 'VITE_DOMAIN_AKUN').toLowerCase(),
+  };
+}
+
+// Read each time rather than cached, so a test can stub one value.
+export function setelan(): Setelan {
+  return bacaSetelan(import.meta.env);
+}

@@ -1,0 +1,319 @@
+import {
+  createClient,
+  isAuthError,
+  isAuthRetryableFetchError,
+  FunctionsFetchError,
+  FunctionsHttpError,
+  FunctionsRelayError,
+  type AuthChangeEvent,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from '@supabase/supabase-js';
+import { atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { SumberAliran, type Aliran } from './aliran.ts';
+import type { Preferensi } from './platform/preferensi.ts';
+import { KODE_VERSI } from './setelan.ts';
+import type { Wadah } from './wadah.ts';
+
+// The one backend client of the app and the signed-in user, for every other module.
+//
+// Making it (start-up does this once; a test does it with a PreferensiUji and the stand-in):
+//   const klien = await buatKlienSupabase({ alamat, kunciPublik, penyimpanan });
+//   pasangKlien(wadah, klien);
+// Signing out always goes through `keluarAkun(klien)`, never `klien.auth.signOut()`.
+// Every backend answer is read with `bacaJawaban(...)`.
+
+export type KlienSupabase = SupabaseClient;
+export type Pengguna = User;
+
+export interface KeadaanAuth {
+  event: AuthChangeEvent;
+  session: Session | null;
+}
+
+export function headerVersi(): Record<string, string> {
+  return { 'x-lumo-versi': String(KODE_VERSI) };
+}
+
+// "sb-" + first label of the backend host + "-auth-token", as the stored sign-in is known.
+export function kunciSesi(alamat: string): string {
+  return `sb-${new URL(alamat).hostname.split('.')[0]}-auth-token`;
+}
+
+interface DataKlien {
+  penyimpanan: Preferensi;
+  kunci: string;
+  aliran: SumberAliran<KeadaanAuth>;
+}
+
+const dataKlien = new WeakMap<KlienSupabase, DataKlien>();
+
+function dataDari(klien: KlienSupabase): DataKlien {
+  const data = dataKlien.get(klien);
+  if (!data) throw new Error('Klien backend tidak dibuat dengan buatKlienSupabase().');
+  return data;
+}
+
+// A stored text counts only when the client could use it: both tokens and a user id.
+function sesiTersimpan(teks: string): Session {
+  const sesi: unknown = JSON.parse(teks);
+  const s = sesi as Partial<Session> | null;
+  if (
+    !s ||
+    typeof s.access_token !== 'string' ||
+    typeof s.refresh_token !== 'string' ||
+    typeof s.user?.id !== 'string'
+  ) {
+    throw new Error('bentuk sesi tidak dikenal');
+  }
+  return s as Session;
+}
+
+function namaGalat(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+// Creates the client and adopts the stored sign-in without any request, so a user who signed
+// in once starts signed in offline even with an expired token. The client's own start-up then
+// refreshes in the background; while the backend cannot be reached it keeps the stored session,
+// and only an answer refusing the refresh token signs the user out.
+export async function buatKlienSupabase(opsi: {
+  alamat: string;
+  kunciPublik: string;
+  penyimpanan: Preferensi;
+}): Promise<KlienSupabase> {
+  const { alamat, kunciPublik, penyimpanan } = opsi;
+  const kunci = kunciSesi(alamat);
+
+  let awal: Session | null = null;
+  const teks = await penyimpanan.ambil(kunci);
+  if (teks !== null) {
+    try {
+      awal = sesiTersimpan(teks);
+    } catch (e) {
+      // Never the stored text itself: it holds the tokens.
+      console.warn(`Sesi tersimpan diabaikan (${namaGalat(e)}).`);
+    }
+  }
+  const aliran = new SumberAliran<KeadaanAuth>();
+  aliran.kirim({ event: 'INITIAL_SESSION', session: awal });
+
+  const klien = createClient(alamat, kunciPublik, {
+    global: { headers: headerVersi() },
+    auth: {
+      flowType: 'pkce',
+      storageKey: kunci,
+      storage: {
+        getItem: (k) => penyimpanan.ambil(k),
+        setItem: (k, v) => penyimpanan.simpan(k, v),
+        removeItem: (k) => penyimpanan.hapus(k),
+      },
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+  });
+  dataKlien.set(klien, { penyimpanan, kunci, aliran });
+
+  klien.auth.onAuthStateChange((event, session) => {
+    // The client announces its own initial state once its refresh attempt is over; without a
+    // connection that comes without a session although the stored one is intact, so it must
+    // not override the state adopted above.
+    if (event === 'INITIAL_SESSION' && !session) return;
+    aliran.kirim({ event, session });
+  });
+  return klien;
+}
+
+// Sign-out removes the stored sign-in first, so it holds even when the backend cannot be
+// reached; telling the backend is best effort. Local records are not touched.
+export async function keluarAkun(klien: KlienSupabase): Promise<void> {
+  const { penyimpanan, kunci, aliran } = dataDari(klien);
+  let token: string | null = null;
+  const teks = await penyimpanan.ambil(kunci);
+  try {
+    if (teks !== null) token = sesiTersimpan(teks).access_token;
+  } catch {
+    // nothing usable to revoke
+  }
+  await penyimpanan.hapus(kunci);
+  await penyimpanan.hapus(`${kunci}-code-verifier`);
+  await penyimpanan.hapus(`${kunci}-user`);
+  aliran.kirim({ event: 'SIGNED_OUT', session: null });
+  if (token) {
+    try {
+      await klien.auth.admin.signOut(token, 'local');
+    } catch {
+      // the session is gone here already
+    }
+  }
+}
+
+// The client's auth states: a new subscriber first gets the latest one.
+export function aliranAuth(klien: KlienSupabase): Aliran<KeadaanAuth> {
+  return dataDari(klien).aliran;
+}
+
+export const klienSupabaseAtom = atom<KlienSupabase | null>(null);
+const keadaanAuthAtom = atom<KeadaanAuth | null>(null);
+
+// Puts the client into a container: its providers follow the client's auth states until the
+// container is disposed, which also stops the client's refresh timer.
+export function pasangKlien(wadah: Wadah, klien: KlienSupabase): void {
+  wadah.store.set(klienSupabaseAtom, klien);
+  const langganan = aliranAuth(klien).subscribe((k) => wadah.store.set(keadaanAuthAtom, k));
+  wadah.saatBuang(async () => {
+    langganan.unsubscribe();
+    await klien.auth.stopAutoRefresh();
+  });
+}
+
+export const authStateProvider = atom<KeadaanAuth>((get) => {
+  const keadaan = get(keadaanAuthAtom);
+  if (!keadaan) throw new Error('Klien backend belum dipasang; panggil pasangKlien(wadah, klien).');
+  return keadaan;
+});
+
+// Watches the auth state so that readers are told of every auth event; the value stays the
+// same client.
+export const supabaseProvider = atom<KlienSupabase>((get) => {
+  get(authStateProvider);
+  const klien = get(klienSupabaseAtom);
+  if (!klien) throw new Error('Klien backend belum dipasang; panggil pasangKlien(wadah, klien).');
+  return klien;
+});
+
+// A token refresh hands over a new but equal user object; only a changed user makes the
+// providers that watch this one ask the backend again.
+export const penggunaProvider = selectAtom(
+  authStateProvider,
+  (k): Pengguna | null => k.session?.user ?? null,
+  (a, b) => a === b || (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b)),
+);
+
+export const namaPenggunaProvider = atom(async (get): Promise<string | null> => {
+  const pengguna = get(penggunaProvider);
+  if (!pengguna) return null;
+  const klien = get(klienSupabaseAtom);
+  if (!klien) return null;
+  const jawaban = await bacaJawaban<{ nama: unknown } | null>(
+    klien.from('pengguna').select('nama').eq('id', pengguna.id).maybeSingle(),
+  );
+  if (jawaban.jenis !== 'ok') throw new GalatBackend(jawaban);
+  const nama = jawaban.data?.nama;
+  return nama === null || nama === undefined ? null : String(nama);
+});
+
+// ---- Backend answers ----------------------------------------------------------------------
+
+// Every backend answer is one of three: data, a rejection by the backend (message and code:
+// the answer's JSON "message" and "code", else its text and the HTTP status), or no answer at
+// all (no connection, refused, dropped, timed out). Callers must tell the last two apart: only
+// a rejection may ever be final.
+export type JawabanBackend<T> =
+  | { jenis: 'ok'; data: T }
+  | { jenis: 'tolak'; pesan: string; kode: string | null; status: number }
+  | { jenis: 'tanpaJawaban'; sebab: string };
+
+export type Penolakan = Extract<JawabanBackend<unknown>, { jenis: 'tolak' }>;
+export type TanpaJawaban = Extract<JawabanBackend<unknown>, { jenis: 'tanpaJawaban' }>;
+
+// For callers that throw: carries the reading of the answer.
+export class GalatBackend extends Error {
+  readonly jawaban: Penolakan | TanpaJawaban;
+  constructor(jawaban: Penolakan | TanpaJawaban) {
+    super(jawaban.jenis === 'tolak' ? jawaban.pesan : jawaban.sebab);
+    this.name = 'GalatBackend';
+    this.jawaban = jawaban;
+  }
+}
+
+interface HasilKlien {
+  data?: unknown;
+  error?: unknown;
+  status?: number;
+}
+
+function tolak(pesan: string, kode: string | null, status: number): Penolakan {
+  return { jenis: 'tolak', pesan, kode, status };
+}
+
+function tanpaJawaban(sebab: string): TanpaJawaban {
+  return { jenis: 'tanpaJawaban', sebab };
+}
+
+function teksDari(isi: unknown, cadangan: string): string {
+  if (isi && typeof isi === 'object') {
+    const o = isi as Record<string, unknown>;
+    for (const k of ['message', 'msg', 'error_description', 'error']) {
+      if (typeof o[k] === 'string' && o[k] !== '') return o[k];
+    }
+    return JSON.stringify(isi);
+  }
+  if (typeof isi === 'string' && isi !== '') return isi;
+  return cadangan;
+}
+
+function kodeDari(isi: unknown, status: number): string {
+  if (isi && typeof isi === 'object') {
+    const o = isi as Record<string, unknown>;
+    for (const k of ['code', 'error_code']) {
+      if ((typeof o[k] === 'string' && o[k] !== '') || typeof o[k] === 'number') return String(o[k]);
+    }
+  }
+  return String(status);
+}
+
+async function bacaGalat(galat: unknown, status: number | undefined): Promise<Penolakan | TanpaJawaban> {
+  if (isAuthError(galat)) {
+    if (isAuthRetryableFetchError(galat)) return tanpaJawaban(galat.message);
+    const s = galat.status ?? 0;
+    return tolak(galat.message, galat.code ?? (s ? String(s) : null), s);
+  }
+  if (galat instanceof FunctionsFetchError || galat instanceof FunctionsRelayError) {
+    return tanpaJawaban(galat.message);
+  }
+  if (galat instanceof FunctionsHttpError) {
+    const jawaban = galat.context as Response;
+    let teks = '';
+    try {
+      teks = await jawaban.text();
+    } catch {
+      // body already read or cut off: the status still tells
+    }
+    let isi: unknown = teks;
+    try {
+      isi = JSON.parse(teks);
+    } catch {
+      // a text body is its own message
+    }
+    return tolak(teksDari(isi, `HTTP ${jawaban.status}`), kodeDari(isi, jawaban.status), jawaban.status);
+  }
+  if (galat && typeof galat === 'object' && '__isStorageError' in galat) {
+    const g = galat as unknown as { message: string; status?: number; statusCode?: string };
+    if (typeof g.status !== 'number') return tanpaJawaban(g.message);
+    return tolak(g.message, g.statusCode ?? String(g.status), g.status);
+  }
+  // Table and procedure answers: the client reports a network failure as status 0.
+  if (typeof status === 'number') {
+    if (status === 0) return tanpaJawaban(teksDari(galat, 'tidak ada jawaban'));
+    return tolak(teksDari(galat, `HTTP ${status}`), kodeDari(galat, status), status);
+  }
+  // Thrown by fetch itself (refused, aborted) or anything unexpected: never treated as final.
+  return tanpaJawaban(namaGalat(galat));
+}
+
+// Reads any backend answer: a table or procedure query, a storage, function or auth call, or
+// the promise of one (what it throws counts too).
+export async function bacaJawaban<T>(hasil: PromiseLike<HasilKlien> | HasilKlien): Promise<JawabanBackend<T>> {
+  let h: HasilKlien;
+  try {
+    h = await hasil;
+  } catch (e) {
+    return bacaGalat(e, undefined);
+  }
+  if (h.error === null || h.error === undefined) return { jenis: 'ok', data: h.data as T };
+  return bacaGalat(h.error, h.status);
+}
