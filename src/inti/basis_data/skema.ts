@@ -1,0 +1,135 @@
+// The schema of the file: its version, its 39 tables in creation order, and the CREATE TABLE
+// text of each, generated from the Drizzle column metadata.
+import { getTableColumns, is, SQL } from 'drizzle-orm';
+import { getTableConfig, SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import {
+  acuanBorrowPit,
+  acuanItem,
+  acuanPilihan,
+  acuanPmcowSpk,
+  acuanRuas,
+  acuanSpk,
+  acuanSpkRuas,
+} from './tabel/acuan.ts';
+import { kabarDenyut, kabarFaseBerlaku, kabarKuantitas, kabarLaporan, kabarTemuan } from './tabel/kabar.ts';
+import { armadaBerlakuLokal, kabarBongkar, kabarKetukan, kabarLoadPitLokal, tarikanPitLokal } from './tabel/hitungan.ts';
+import { barisLokal, fotoLokal, laporanLokal, loadSheetLokal, loadSheetTripLokal } from './tabel/laporan.ts';
+import {
+  cuacaLokal,
+  denyutLokal,
+  kegiatanLokal,
+  kejadianLokal,
+  kendalaLokal,
+  progresTahapLokal,
+  rencanaLokal,
+  sumberDayaLokal,
+} from './tabel/rincian.ts';
+import { faseKirimLokal, kirimanTerakhirLokal, syncQueue } from './tabel/kirim.ts';
+import { ketukanBongkarLokal, ketukanMuatLokal, koreksiTujuanLokal, pembatalanKetukanLokal } from './tabel/ketukan.ts';
+import { kejadianArmadaLokal, setupCheckerLokal } from './tabel/checker.ts';
+
+export const schemaVersion = 43;
+
+/**
+ * The 39 tables keyed by the database object's getter names, in creation order: every table
+ * that refers to `laporan_lokal` comes after it, `load_sheet_trip_lokal` after `load_sheet_lokal`.
+ */
+export const tabelSkema = {
+  acuanSpk,
+  acuanRuas,
+  acuanSpkRuas,
+  acuanItem,
+  acuanPilihan,
+  acuanBorrowPit,
+  kabarLaporan,
+  kabarTemuan,
+  kabarKuantitas,
+  kabarDenyut,
+  laporanLokal,
+  barisLokal,
+  loadSheetLokal,
+  loadSheetTripLokal,
+  kendalaLokal,
+  kegiatanLokal,
+  sumberDayaLokal,
+  rencanaLokal,
+  kejadianLokal,
+  faseKirimLokal,
+  cuacaLokal,
+  fotoLokal,
+  denyutLokal,
+  kirimanTerakhirLokal,
+  ketukanMuatLokal,
+  ketukanBongkarLokal,
+  pembatalanKetukanLokal,
+  koreksiTujuanLokal,
+  acuanPmcowSpk,
+  setupCheckerLokal,
+  kabarKetukan,
+  kabarBongkar,
+  armadaBerlakuLokal,
+  tarikanPitLokal,
+  kejadianArmadaLokal,
+  kabarLoadPitLokal,
+  progresTahapLokal,
+  kabarFaseBerlaku,
+  syncQueue,
+} as const;
+
+export const allSchemaEntities: readonly SQLiteTable[] = Object.values(tabelSkema);
+
+const dialek = new SQLiteSyncDialect();
+
+function teksSql(potongan: SQL): string {
+  return dialek.sqlToQuery(potongan).sql;
+}
+
+function teksDefault(kolom: SQLiteColumn): string {
+  const nilai: unknown = kolom.default;
+  if (is(nilai, SQL)) return `(${teksSql(nilai)})`;
+  if (typeof nilai === 'string') return `'${nilai.replaceAll("'", "''")}'`;
+  if (typeof nilai === 'boolean') return nilai ? '1' : '0';
+  if (typeof nilai === 'number') return String(nilai);
+  throw new Error(`Default kolom ${kolom.name} tidak bisa ditulis`);
+}
+
+const kolomAutoIncrement = (kolom: SQLiteColumn) => (kolom as { autoIncrement?: boolean }).autoIncrement === true;
+
+const kutip = (nama: string) => `"${nama}"`;
+
+/**
+ * The table statement: every column as `"name" TYPE NOT NULL|NULL[ DEFAULT d][ constraint]`,
+ * then the key clause (left out for an autoincrement key) and the unique keys. `namaTabel`
+ * names the statement's table in place of the table's own name, for a rebuild beside the old one.
+ */
+export function teksCreateTable(tabel: SQLiteTable, namaTabel?: string): string {
+  const config = getTableConfig(tabel);
+  const batasan = new Map<string, string>();
+  for (const cek of config.checks) batasan.set(cek.name, `CHECK (${teksSql(cek.value)})`);
+  for (const fk of config.foreignKeys) {
+    const acuan = fk.reference();
+    const [kolom] = acuan.columns;
+    const sasaran = getTableConfig(acuan.foreignTable).name;
+    batasan.set(kolom.name, `REFERENCES ${sasaran} (${acuan.foreignColumns.map((k) => k.name).join(', ')})`);
+  }
+  const kolomTabel = Object.values(getTableColumns(tabel)) as SQLiteColumn[];
+  const definisi = kolomTabel.map((kolom) => {
+    let teks = `${kutip(kolom.name)} ${kolom.getSQLType().toUpperCase()} ${kolom.notNull ? 'NOT NULL' : 'NULL'}`;
+    if (kolom.default !== undefined) teks += ` DEFAULT ${teksDefault(kolom)}`;
+    if (kolomAutoIncrement(kolom)) {
+      teks += ' PRIMARY KEY AUTOINCREMENT';
+    } else {
+      const lain = batasan.get(kolom.name);
+      if (lain) teks += ` ${lain}`;
+    }
+    return teks;
+  });
+  const kunci = config.primaryKeys[0]?.columns ?? kolomTabel.filter((k) => k.primary);
+  const klausa = [...definisi];
+  if (!kolomTabel.some(kolomAutoIncrement)) klausa.push(`PRIMARY KEY (${kunci.map((k) => kutip(k.name)).join(', ')})`);
+  for (const unik of config.uniqueConstraints) {
+    klausa.push(`UNIQUE (${unik.columns.map((k) => kutip(k.name)).join(', ')})`);
+  }
+  return `CREATE TABLE IF NOT EXISTS ${kutip(namaTabel ?? config.name)} (${klausa.join(', ')});`;
+}
