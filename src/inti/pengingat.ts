@@ -1,0 +1,73 @@
+// Local reminders on the day of a report: each working hour without a pulse, and from 18:00
+// that the day has not been closed. The hours come from the pulse rules.
+import { TZDate } from '@date-fns/tz';
+import { jadwalPengingat, jadwalPenutupan, ZONA_WAKTU } from '../fitur/laporan/denyut.ts';
+import { notifikasi, type Notifikasi, type SaluranNotifikasi } from './platform/notifikasi.ts';
+
+const SALURAN: SaluranNotifikasi = {
+  id: 'denyut',
+  nama: 'Denyut tiap jam',
+  keterangan: 'Pengingat mencatat denyut laporan harian, satu kali tiap jam kerja.',
+};
+const IKON_KECIL = '@mipmap/ic_launcher';
+
+const ISI_DENYUT = 'Belum ada denyut jam ini — satu ketukan, ada atau tidak ada perubahan.';
+const JUDUL_PENUTUPAN = 'Hari belum ditutup';
+const ISI_PENUTUPAN = 'Sudah lewat 18.00 — kirim Penyelesaian supaya hari ini tercatat selesai.';
+
+let _p: Notifikasi | null = null;
+let _siap = false;
+let saluranDibuat = false;
+
+function jamDi(waktu: Date): number {
+  return new TZDate(waktu.getTime(), ZONA_WAKTU).getHours();
+}
+
+async function jadwalkan(id: number, judul: string, isi: string, pada: Date): Promise<void> {
+  if (!saluranDibuat) {
+    await _p!.buatSaluran(SALURAN);
+    saluranDibuat = true;
+  }
+  await _p!.jadwalkan({ id, judul, isi, pada: new TZDate(pada.getTime(), ZONA_WAKTU), saluran: SALURAN.id, ikonKecil: IKON_KECIL });
+}
+
+export class Pengingat {
+  // Fails when a step fails; reminders then stay off for the whole run.
+  static async siapkan(): Promise<void> {
+    // A time-zone database without the zone throws here.
+    new Intl.DateTimeFormat('id-ID', { timeZone: ZONA_WAKTU }).format(0);
+    const p = notifikasi();
+    // The answer does not matter: refused, reminders are scheduled and simply not shown.
+    await p.mintaIzin();
+    _p = p;
+    _siap = true;
+  }
+
+  // Replaces every reminder; answers the pulse reminder times (closing ones are not listed).
+  static async atur(waktuDenyut: readonly Date[], mulaiKerja: Date, sekarang: Date): Promise<Date[]> {
+    if (!_siap) return [];
+    await _p!.hapusSemua();
+    const denyut = jadwalPengingat(waktuDenyut, mulaiKerja, sekarang);
+    for (const t of denyut) {
+      const jam = jamDi(t);
+      await jadwalkan(jam, `Denyut ${String(jam).padStart(2, '0')}.00`, ISI_DENYUT, t);
+    }
+    for (const t of jadwalPenutupan(mulaiKerja, sekarang)) {
+      await jadwalkan(jamDi(t) + 100, JUDUL_PENUTUPAN, ISI_PENUTUPAN, t);
+    }
+    return denyut;
+  }
+
+  static async batalkan(): Promise<void> {
+    if (_siap) await _p!.hapusSemua();
+  }
+}
+
+// The start-up step: a failure is logged and the application goes on without reminders.
+export async function siapkanPengingatSaatMulai(): Promise<void> {
+  try {
+    await Pengingat.siapkan();
+  } catch (e) {
+    console.debug(`Pengingat tidak dapat disiapkan: ${e}`);
+  }
+}
