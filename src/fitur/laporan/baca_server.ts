@@ -1,4 +1,6 @@
 import { parseISO } from 'date-fns';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { bacaJawaban, GalatBackend } from '../../inti/supabase.ts';
 
 // Reading what the backend answers for the pulls: rows with strict JSON types, id lists split
 // so the filter URL stays short, and sources read to the end even when the backend caps answers.
@@ -115,33 +117,43 @@ export interface JawabanBaca {
   status: number;
 }
 
-// A select built fresh for every request (a builder runs once), asked with an exact count.
+// The part of a backend select the pulls use. A builder runs once, so every request is built
+// fresh; each asks for the exact row count, which tells a capped answer from a whole one.
 export interface KueriBaca extends PromiseLike<JawabanBaca> {
+  eq(kolom: string, nilai: string): KueriBaca;
+  in(kolom: string, nilai: readonly string[]): KueriBaca;
   order(kolom: string): KueriBaca;
   range(dari: number, sampai: number): KueriBaca;
+}
+
+export function kueri(klien: SupabaseClient, sumber: string, kolom: string): KueriBaca {
+  // Rows are read as unknown and checked field by field, so the client's row typing is not used.
+  return klien.from(sumber).select(kolom, { count: 'exact' }) as unknown as KueriBaca;
 }
 
 // The hosted backend answers at most 1,000 rows by default.
 export const UKURAN_HALAMAN = 1000;
 
-function barisDari(jawaban: JawabanBaca, sumber: string): { baris: unknown[]; jumlah: number } {
-  if (jawaban.error) throw new Error(`${sumber}: ${JSON.stringify(jawaban.error)}`);
+async function barisDari(kueri: KueriBaca, sumber: string): Promise<{ baris: unknown[]; jumlah: number }> {
+  const hasil = await kueri;
+  const jawaban = await bacaJawaban<unknown>(hasil);
+  if (jawaban.jenis !== 'ok') throw new GalatBackend(jawaban);
   if (!Array.isArray(jawaban.data)) throw new TypeError(`${sumber}: jawaban bukan daftar`);
-  if (jawaban.count === null) throw new Error(`${sumber}: jawaban tanpa jumlah baris`);
-  return { baris: jawaban.data, jumlah: jawaban.count };
+  if (hasil.count === null) throw new Error(`${sumber}: jawaban tanpa jumlah baris`);
+  return { baris: jawaban.data, jumlah: hasil.count };
 }
 
 // Every row of a source. The first answer is taken as it comes when it holds the whole count;
 // a capped answer is read again in pages ordered by the key, so no row is missed or repeated,
 // and a source that stops short of its count throws rather than hand back a partial copy.
 export async function bacaSemua(buat: () => KueriBaca, kunci: readonly string[], sumber: string): Promise<unknown[]> {
-  const pertama = barisDari(await buat(), sumber);
+  const pertama = await barisDari(buat(), sumber);
   if (pertama.baris.length >= pertama.jumlah) return pertama.baris;
   const semua: unknown[] = [];
   for (;;) {
     let kueri = buat();
     for (const k of kunci) kueri = kueri.order(k);
-    const { baris, jumlah } = barisDari(await kueri.range(semua.length, semua.length + UKURAN_HALAMAN - 1), sumber);
+    const { baris, jumlah } = await barisDari(kueri.range(semua.length, semua.length + UKURAN_HALAMAN - 1), sumber);
     semua.push(...baris);
     if (semua.length >= jumlah) return semua;
     if (baris.length === 0) throw new Error(`${sumber}: berhenti di ${semua.length} dari ${jumlah} baris`);
