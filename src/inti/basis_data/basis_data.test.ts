@@ -1,0 +1,381 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { asc, eq, sql } from 'drizzle-orm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasisData, skemaAplikasi, type HasilTulis, type Skema } from './basis_data.ts';
+import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
+import { bukaBasisData, pengemudiNode } from './node.ts';
+import { allSchemaEntities } from './skema.ts';
+import { acuanRuas, acuanSpk, acuanSpkRuas } from './tabel/acuan.ts';
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
+
+let folder: string;
+let jalur: string;
+const dibuka: BasisData[] = [];
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'basis-data-'));
+  jalur = join(folder, 'rantoba_balumat.sqlite');
+});
+afterEach(async () => {
+  await Promise.all(dibuka.splice(0).map((bd) => bd.tutup()));
+  rmSync(folder, { recursive: true, force: true });
+});
+
+// A driver over a real file that records every statement it is given.
+function pengemudiCatat(dasar: PengemudiBasisData = pengemudiNode(jalur)) {
+  const pernyataan: string[] = [];
+  const catat = { buka: 0, tutup: 0, lepas: 0 };
+  const pengemudi: PengemudiBasisData = {
+    async buka() {
+      catat.buka++;
+      const k = await dasar.buka();
+      const dibungkus: KoneksiMentah = {
+        jalankan: (s, p, b) => {
+          pernyataan.push(s);
+          return k.jalankan(s, p, b);
+        },
+        eksekusi: (s) => {
+          pernyataan.push(s);
+          return k.eksekusi(s);
+        },
+        tutup: () => {
+          catat.tutup++;
+          return k.tutup();
+        },
+      };
+      return dibungkus;
+    },
+    async lepas() {
+      catat.lepas++;
+    },
+  };
+  return { pengemudi, pernyataan, catat };
+}
+
+function buat(pengemudi: PengemudiBasisData, skema?: Skema): BasisData {
+  const bd = new BasisData(pengemudi, skema);
+  dibuka.push(bd);
+  return bd;
+}
+
+function berkasPadaVersi(versi: number) {
+  const berkas = new Database(jalur);
+  berkas.exec(`CREATE TABLE "acuan_ruas" ("id" TEXT NOT NULL, "nama_kanonik" TEXT NOT NULL, "kontrak_id" TEXT NULL, "jenis" TEXT NULL, PRIMARY KEY ("id")); PRAGMA user_version = ${versi}`);
+  berkas.close();
+}
+
+function versiBerkas(): number {
+  const berkas = new Database(jalur, { readonly: true });
+  const versi = berkas.pragma('user_version', { simple: true }) as number;
+  berkas.close();
+  return versi;
+}
+
+// Drizzle wraps a failed statement in its own error; the engine's (or ours) is its cause.
+async function sebab(janji: PromiseLike<unknown>): Promise<unknown> {
+  try {
+    await janji;
+  } catch (galat) {
+    return (galat as { cause?: unknown }).cause ?? galat;
+  }
+  throw new Error('pernyataan tidak gagal');
+}
+
+const ruas = (id: string, nama = `Ruas ${id}`) => ({ id, namaKanonik: nama });
+
+describe('opening the file', () => {
+  it('makes no file until the first statement, then all 39 tables in creation order at version 43', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    expect(bd.laporanLokal).toBe(bd.laporanLokal);
+    expect(existsSync(jalur)).toBe(false);
+
+    await bd.db.select().from(bd.acuanRuas);
+
+    const berkas = new Database(jalur, { readonly: true });
+    const nama = berkas
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .pluck()
+      .all();
+    const lain = berkas.prepare("SELECT count(*) FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL").pluck().get();
+    berkas.close();
+    expect(nama).toEqual(allSchemaEntities.map((t) => getTableConfig(t).name));
+    expect(nama).toHaveLength(39);
+    expect(lain).toBe(0);
+    expect(versiBerkas()).toBe(43);
+  });
+
+  it('runs no schema statement on a file already at version 43', async () => {
+    berkasPadaVersi(43);
+    const { pengemudi, pernyataan } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    await bd.db.select().from(bd.acuanRuas);
+    expect(pernyataan).toEqual(['PRAGMA user_version', expect.stringMatching(/^select .* from "acuan_ruas"$/)]);
+  });
+
+  it.each([
+    ['an older file', 7],
+    ['a file from a newer build', 50],
+  ])('hands %s to the upgrade once, then marks it 43', async (_nama, versi) => {
+    berkasPadaVersi(versi);
+    const tingkatkan = vi.fn(async (_k: KoneksiMentah, _dari: number) => undefined);
+    const bd = buat(pengemudiNode(jalur), { ...skemaAplikasi, tingkatkan });
+    await bd.db.select().from(bd.acuanRuas);
+    await bd.db.select().from(bd.acuanRuas);
+    expect(tingkatkan).toHaveBeenCalledTimes(1);
+    expect(tingkatkan.mock.calls[0]![1]).toBe(versi);
+    expect(versiBerkas()).toBe(43);
+  });
+
+  it('remembers a failed upgrade for the object’s life and leaves the stored version alone', async () => {
+    berkasPadaVersi(12);
+    const galat = new Error('langkah 13 gagal');
+    const tingkatkan = vi.fn(async () => {
+      throw galat;
+    });
+    const bd = buat(pengemudiNode(jalur), { ...skemaAplikasi, tingkatkan });
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toBe(galat);
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toBe(galat);
+    expect(await sebab(bd.transaksi(async (tx) => tx.select().from(bd.acuanRuas)))).toBe(galat);
+    expect(tingkatkan).toHaveBeenCalledTimes(1);
+    expect(versiBerkas()).toBe(12);
+  });
+
+  it('remembers a failed creation; tables made before the failure stay', async () => {
+    const skema: Skema = {
+      ...skemaAplikasi,
+      teksCreateTable: (t) => (getTableConfig(t).name === 'acuan_item' ? 'CREATE TABLE rusak (' : skemaAplikasi.teksCreateTable(t)),
+    };
+    const bd = buat(pengemudiNode(jalur), skema);
+    const pertama = await sebab(bd.db.select().from(bd.acuanRuas));
+    expect(pertama).toBeInstanceOf(Error);
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toBe(pertama);
+    const berkas = new Database(jalur, { readonly: true });
+    const nama = berkas.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all();
+    berkas.close();
+    expect(nama).toEqual(['acuan_spk', 'acuan_ruas', 'acuan_spk_ruas']);
+    expect(versiBerkas()).toBe(0);
+  });
+
+  it('tries to open the file again at the next statement after an open failure', async () => {
+    const dasar = pengemudiNode(jalur);
+    let percobaan = 0;
+    const bd = buat({
+      buka: async () => {
+        if (++percobaan === 1) throw new Error('berkas terkunci');
+        return dasar.buka();
+      },
+      lepas: dasar.lepas,
+    });
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toMatchObject({ message: expect.stringMatching('berkas terkunci') });
+    await expect(bd.db.select().from(bd.acuanRuas)).resolves.toEqual([]);
+    expect(percobaan).toBe(2);
+  });
+
+  it('keeps working after a statement fails', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    await bd.db.insert(bd.acuanRuas).values(ruas('r1'));
+    expect(await sebab(bd.db.insert(bd.acuanRuas).values(ruas('r1')))).toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
+    await bd.db.insert(bd.acuanRuas).values(ruas('r2'));
+    expect(await bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(asc(acuanRuas.id))).toEqual([{ id: 'r1' }, { id: 'r2' }]);
+  });
+
+  it('bukaBasisData gives a file that a plain SQLite connection reads', async () => {
+    const bd = bukaBasisData(jalur);
+    dibuka.push(bd);
+    await bd.db.insert(bd.acuanRuas).values(ruas('r1', 'Jalan Minas'));
+    await bd.tutup();
+    const berkas = new Database(jalur, { readonly: true });
+    expect(berkas.prepare('SELECT nama_kanonik FROM acuan_ruas').pluck().get()).toBe('Jalan Minas');
+    berkas.close();
+  });
+});
+
+describe('closing', () => {
+  it('closes the connection after the queued statements, then refuses every statement', async () => {
+    const { pengemudi, catat } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    const antre = bd.db.insert(bd.acuanRuas).values(ruas('r1'));
+    const sisip = antre.then(() => 'selesai');
+    const tutup = bd.tutup();
+    await expect(sisip).resolves.toBe('selesai');
+    await tutup;
+    expect(catat).toEqual({ buka: 1, tutup: 1, lepas: 1 });
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toMatchObject({ message: expect.stringMatching('tidak dapat dibuka lagi') });
+    expect(await sebab(bd.transaksi(async () => 1))).toMatchObject({ message: expect.stringMatching('tidak dapat dibuka lagi') });
+    await bd.tutup();
+    expect(catat.lepas).toBe(1);
+  });
+
+  it('releases the driver even when no statement ever ran', async () => {
+    const { pengemudi, catat } = pengemudiCatat();
+    await buat(pengemudi).tutup();
+    expect(catat).toEqual({ buka: 0, tutup: 0, lepas: 1 });
+    expect(existsSync(jalur)).toBe(false);
+  });
+});
+
+describe('the queue and transaksi', () => {
+  it('runs statements in the order they were given', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    const ids = Array.from({ length: 20 }, (_, i) => `r${String(i).padStart(2, '0')}`);
+    await Promise.all(ids.map((id) => bd.db.insert(bd.acuanRuas).values(ruas(id))));
+    const baris = await bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(sql`rowid`);
+    expect(baris.map((b) => b.id)).toEqual(ids);
+  });
+
+  it('keeps another caller’s statement out of a transaction that rolls back', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    let lepasIsi!: () => void;
+    const isiBoleh = new Promise<void>((ok) => (lepasIsi = ok));
+    const gagal = bd.transaksi(async (tx) => {
+      await tx.insert(acuanRuas).values(ruas('dalam'));
+      await isiBoleh;
+      throw new Error('batal');
+    });
+    // Given while the transaction is open: it must wait and survive the rollback.
+    const luar = bd.db.insert(acuanRuas).values(ruas('luar'));
+    lepasIsi();
+    expect(await sebab(gagal)).toMatchObject({ message: expect.stringMatching('batal') });
+    await luar;
+    expect(await bd.db.select({ id: acuanRuas.id }).from(acuanRuas)).toEqual([{ id: 'luar' }]);
+  });
+
+  it('commits the body’s writes and answers its result; a statement after the body fails', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    let bocor: Parameters<Parameters<BasisData['transaksi']>[0]>[0] | undefined;
+    const hasil = await bd.transaksi(async (tx) => {
+      bocor = tx;
+      await tx.insert(acuanRuas).values(ruas('r1'));
+      const tulis = (await tx.insert(acuanRuas).values(ruas('r2'))) as unknown as HasilTulis;
+      return tulis.changes;
+    });
+    expect(hasil).toBe(1);
+    expect(await bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)).toEqual([{ id: 'r1' }, { id: 'r2' }]);
+    expect(await sebab(bocor!.select().from(acuanRuas))).toMatchObject({ message: expect.stringMatching('Transaksi sudah selesai') });
+  });
+
+  it.each([
+    ['Drizzle’s own transaction', (bd: BasisData) => bd.db.transaction(async () => undefined)],
+    ['a raw BEGIN', (bd: BasisData) => bd.db.run(sql`BEGIN`)],
+    ['a nested transaction in a body', (bd: BasisData) => bd.transaksi((tx) => tx.transaction(async () => undefined))],
+  ])('refuses %s', async (_nama, jalankan) => {
+    const bd = buat(pengemudiNode(jalur));
+    expect(await sebab(jalankan(bd))).toMatchObject({ message: expect.stringMatching('basisData.transaksi') });
+    // The queue is still usable afterwards, outside any transaction.
+    await bd.db.insert(acuanRuas).values(ruas('r1'));
+    await bd.transaksi(async (tx) => tx.insert(acuanRuas).values(ruas('r2')));
+  });
+
+  it('answers a write’s counts and one row for get()', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    await bd.db.insert(acuanRuas).values([ruas('a'), ruas('b'), ruas('c')]);
+    const ubah = (await bd.db.update(acuanRuas).set({ jenis: 'pad' }).where(sql`${acuanRuas.id} <> 'b'`)) as unknown as HasilTulis;
+    expect(ubah.changes).toBe(2);
+    expect(await bd.db.select().from(acuanRuas).where(eq(acuanRuas.id, 'c')).get()).toEqual({ id: 'c', namaKanonik: 'Ruas c', kontrakId: null, jenis: 'pad' });
+    expect(await bd.db.select().from(acuanRuas).where(eq(acuanRuas.id, 'x')).get()).toBeUndefined();
+    expect(await bd.db.insert(acuanRuas).values(ruas('d')).returning({ id: acuanRuas.id })).toEqual([{ id: 'd' }]);
+  });
+});
+
+describe('live queries', () => {
+  // Lets every woken live query run and deliver.
+  async function tenang(bd: BasisData) {
+    for (let i = 0; i < 3; i++) {
+      await bd.db.run(sql`SELECT 1`);
+      await new Promise((ok) => setTimeout(ok, 0));
+    }
+  }
+
+  function amati<T>(aliran: { subscribe(f: (n: T) => void): { unsubscribe(): void } }) {
+    const nilai: T[] = [];
+    const langganan = aliran.subscribe((n) => nilai.push(n));
+    return { nilai, langganan };
+  }
+
+  it('wakes once after a commit, never after a rollback, and not for an unrelated table', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    const { nilai } = amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)));
+    await tenang(bd);
+    expect(nilai).toEqual([[]]);
+
+    await bd.transaksi(async (tx) => {
+      for (const id of ['a', 'b', 'c']) await tx.insert(acuanRuas).values(ruas(id));
+    });
+    await tenang(bd);
+    expect(nilai).toHaveLength(2);
+    expect(nilai[1]).toEqual([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
+
+    await bd
+      .transaksi(async (tx) => {
+        await tx.delete(acuanRuas);
+        throw new Error('batal');
+      })
+      .catch(() => undefined);
+    await bd.db.insert(acuanSpk).values({ id: 's1', noSpk: '001', nama: 'SPK', zonaTarif: 'A', disiplin: 'jalan' });
+    await tenang(bd);
+    expect(nilai).toHaveLength(2);
+
+    await bd.db.delete(acuanRuas).where(eq(acuanRuas.id, 'b'));
+    await tenang(bd);
+    expect(nilai.at(-1)).toEqual([{ id: 'a' }, { id: 'c' }]);
+    expect(nilai).toHaveLength(3);
+  });
+
+  it('wakes for a write to any joined table, and gives a new subscriber the latest value', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    await bd.db.insert(acuanSpk).values({ id: 's1', noSpk: '001', nama: 'SPK', zonaTarif: 'A', disiplin: 'jalan' });
+    await bd.db.insert(acuanSpkRuas).values({ spkId: 's1', ruasId: 'r1' });
+    const kueri = bd.db
+      .select({ spk: acuanSpk.id, nama: acuanRuas.namaKanonik })
+      .from(acuanSpk)
+      .innerJoin(acuanSpkRuas, eq(acuanSpkRuas.spkId, acuanSpk.id))
+      .leftJoin(acuanRuas, eq(acuanRuas.id, acuanSpkRuas.ruasId));
+    const aliran = bd.awasi(kueri, (baris) => baris[0] ?? null);
+    const { nilai } = amati(aliran);
+    await tenang(bd);
+    expect(nilai).toEqual([{ spk: 's1', nama: null }]);
+
+    await bd.db.insert(acuanRuas).values(ruas('r1', 'Jalan Duri'));
+    await tenang(bd);
+    expect(nilai.at(-1)).toEqual({ spk: 's1', nama: 'Jalan Duri' });
+
+    const kedua = amati(aliran);
+    expect(kedua.nilai).toEqual([{ spk: 's1', nama: 'Jalan Duri' }]);
+  });
+
+  it('coalesces a burst of writes and stops running once nobody listens', async () => {
+    const { pengemudi, pernyataan } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    const { nilai, langganan } = amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas)));
+    await tenang(bd);
+    await Promise.all(['a', 'b', 'c', 'd', 'e'].map((id) => bd.db.insert(acuanRuas).values(ruas(id))));
+    await tenang(bd);
+    expect(nilai.at(-1)).toHaveLength(5);
+    expect(nilai.length).toBeLessThanOrEqual(3);
+
+    langganan.unsubscribe();
+    const sebelum = pernyataan.filter((s) => s.startsWith('select')).length;
+    await bd.db.insert(acuanRuas).values(ruas('f'));
+    await tenang(bd);
+    expect(pernyataan.filter((s) => s.startsWith('select')).length).toBe(sebelum);
+  });
+
+  it('delivers a failing run as an error and the next good run as a value; raw writes wake too', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    const nilai: unknown[] = [];
+    const galat: unknown[] = [];
+    bd.awasi(bd.db.select({ n: sql<number>`count(*)` }).from(sql`"catatan_uji"`)).subscribe({
+      next: (n) => nilai.push(n),
+      error: (e) => galat.push(e),
+    });
+    await tenang(bd);
+    expect(galat).toEqual([expect.objectContaining({ message: expect.stringMatching(/catatan_uji/) })]);
+    await bd.db.run(sql`CREATE TABLE catatan_uji (x)`);
+    await bd.db.run(sql`INSERT INTO catatan_uji VALUES (1)`);
+    await tenang(bd);
+    expect(nilai).toEqual([[{ n: 1 }]]);
+  });
+});
