@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import { getTableColumns } from 'drizzle-orm';
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
+import { describe, expect, it } from 'vitest';
+import * as basisData from './index.ts';
+import { allSchemaEntities, schemaVersion, teksCreateTable, tabelSkema } from './skema.ts';
+import { periksaIntegritas, wajibSaatSisip } from './rekaman.ts';
+import { teksTabel43 } from './skema_43.fixture.ts';
+
+const namaTabel = allSchemaEntities.map((t) => getTableConfig(t).name);
+
+function buatBerkas() {
+  const db = new Database(':memory:');
+  for (const t of allSchemaEntities) db.exec(teksCreateTable(t));
+  return db;
+}
+
+describe('schema of the file', () => {
+  it('has version 43 and the 39 tables in creation order', () => {
+    expect(schemaVersion).toBe(43);
+    expect(namaTabel).toEqual(teksTabel43.map((t) => t.tabel));
+    expect(Object.keys(tabelSkema)).toHaveLength(39);
+  });
+
+  it.each(teksTabel43.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
+    expect(teksCreateTable(allSchemaEntities[i])).toBe(create);
+  });
+
+  it('names a rebuilt table in place of its own name', () => {
+    expect(teksCreateTable(tabelSkema.rencanaLokal, 'tmp_for_copy_rencana_lokal')).toMatch(
+      /^CREATE TABLE IF NOT EXISTS "tmp_for_copy_rencana_lokal" \("id" TEXT NOT NULL, "laporan_id" TEXT NOT NULL REFERENCES laporan_lokal \(id\),/,
+    );
+  });
+
+  it('creates a file with exactly those tables and no index, trigger or view of its own', () => {
+    const db = buatBerkas();
+    const objek = db
+      .prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .all() as { type: string; name: string; sql: string }[];
+    expect(objek.map((o) => o.type)).toEqual(Array(39).fill('table'));
+    expect(objek.map((o) => o.name)).toEqual(namaTabel);
+    // SQLite keeps the statement without IF NOT EXISTS and the closing semicolon.
+    expect(objek.map((o) => o.sql)).toEqual(
+      teksTabel43.map((t) => t.create.replace('IF NOT EXISTS ', '').replace(/;$/, '')),
+    );
+    db.close();
+  });
+
+  it('knows which fields an insert must give, table by table', () => {
+    for (const [i, t] of allSchemaEntities.entries()) {
+      const kolom = Object.entries(getTableColumns(t)) as [string, SQLiteColumn][];
+      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel43[i].tabel).toEqual(teksTabel43[i].wajib);
+      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel43[i].wajib.map((field) => ({ field, alasan: 'required but missing' })));
+    }
+  });
+
+  it('names every field the lower camel case of its column', () => {
+    const camel = (s: string) => s.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+    for (const t of allSchemaEntities) {
+      for (const [field, kolom] of Object.entries(getTableColumns(t))) expect(field).toBe(camel(kolom.name));
+    }
+  });
+
+  it('has an insert constructor for every table but the load-sheet trips', () => {
+    const pascal = (s: string) => s.replace(/(^|_)([a-z])/g, (_, __, c: string) => c.toUpperCase());
+    const ekspor = basisData as unknown as Record<string, { insert?: unknown }>;
+    for (const nama of namaTabel) {
+      const companion = ekspor[`${pascal(nama)}Companion`];
+      if (nama === 'load_sheet_trip_lokal') expect(companion).toBeUndefined();
+      else expect(typeof companion?.insert, nama).toBe('function');
+    }
+  });
+
+  it('exports the three row records that drop Lokal', () => {
+    // Type-level: the names must exist and carry their tables' fields.
+    const armada: Pick<basisData.ArmadaBerlakuData, 'unitKodeNorm'> = { unitKodeNorm: 'DT01' };
+    const load: Pick<basisData.KabarLoadPitData, 'baris'> = { baris: 1 };
+    const tarikan: Pick<basisData.TarikanPitData, 'jumlahArmada'> = { jumlahArmada: 0 };
+    expect([armada.unitKodeNorm, load.baris, tarikan.jumlahArmada]).toEqual(['DT01', 1, 0]);
+  });
+});
