@@ -1,0 +1,128 @@
+import { eq } from 'drizzle-orm';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BasisData } from '../../inti/basis_data/basis_data.ts';
+import { sisipkan } from '../../inti/basis_data/rekaman.ts';
+import { armadaBerlakuLokal, tarikanPitLokal } from '../../inti/basis_data/tabel/hitungan.ts';
+import { kabarTemuan } from '../../inti/basis_data/tabel/kabar.ts';
+import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
+import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
+import { amati, basisDataSementara, tenang } from './bantuan_uji_tarik.ts';
+import { awasiCuacaHariIni, awasiKabarTemuan, awasiTarikanPit, cuacaBerlaku, keadaanPit } from './kabar_kantor.ts';
+
+let basisData: BasisData;
+let tutup: () => Promise<void>;
+beforeEach(() => ({ basisData, tutup } = basisDataSementara()));
+afterEach(() => tutup());
+
+const cuaca = (jam: string, kondisi: string) => ({ jam, kondisi }) as CuacaLokalData;
+
+describe('cuacaBerlaku', () => {
+  const hari = [cuaca('07:00', 'hujan'), cuaca('08:00', 'mendung'), cuaca('08:00', 'gerimis'), cuaca('10:00', 'cerah')];
+  it.each([
+    ['06:59', null],
+    ['07:00', 'hujan'],
+    ['07:59', 'hujan'],
+    ['08:00', 'gerimis'],
+    ['09:59', 'gerimis'],
+    ['10:00', 'cerah'],
+    ['23:59', 'cerah'],
+  ])('at %s', (jam, harapan) => {
+    expect(cuacaBerlaku(hari, jam)).toBe(harapan);
+  });
+
+  it('answers null for no entries', () => {
+    expect(cuacaBerlaku([], '12:00')).toBeNull();
+  });
+});
+
+async function laporan(id: string, tanggal: Date, spkId = 'SPK1') {
+  await sisipkan(basisData.db, laporanLokal, { id, spkId, ruasId: 'R1', tanggal });
+}
+
+describe('awasiCuacaHariIni', () => {
+  it("lists today's entries of every report by clock time, later-listed last on a tie, and follows both tables", async () => {
+    const sekarang = new Date(2025, 4, 3, 9, 30);
+    await laporan('kemarin', new Date(2025, 4, 2, 23, 59));
+    await laporan('pagi', new Date(2025, 4, 3, 0, 0), 'SPK1');
+    await laporan('siang', new Date(2025, 4, 3, 13, 15), 'SPK2');
+    await laporan('besok', new Date(2025, 4, 4, 0, 0), 'SPK3');
+    for (const [id, laporanId, jam, kondisi] of [
+      ['c1', 'siang', '08:00', 'cerah'],
+      ['c2', 'pagi', '08:00', 'hujan'],
+      ['c3', 'pagi', '07:00', 'mendung'],
+      ['c4', 'kemarin', '06:00', 'badai'],
+      ['c5', 'besok', '06:00', 'badai'],
+    ]) {
+      await sisipkan(basisData.db, cuacaLokal, { id, laporanId: laporanId!, jam: jam!, kondisi: kondisi! });
+    }
+    const { nilai, lepas } = amati(awasiCuacaHariIni(basisData, sekarang));
+    await tenang(basisData);
+    expect(nilai.at(-1)!.map((c) => c.id)).toEqual(['c3', 'c1', 'c2']);
+    expect(cuacaBerlaku(nilai.at(-1)!, '08:30')).toBe('hujan');
+
+    // Moving a report into today brings its entries in.
+    await basisData.db.update(laporanLokal).set({ tanggal: new Date(2025, 4, 3, 6, 0) }).where(eq(laporanLokal.id, 'kemarin'));
+    await tenang(basisData);
+    expect(nilai.at(-1)!.map((c) => c.id)).toEqual(['c4', 'c3', 'c1', 'c2']);
+    lepas();
+  });
+});
+
+describe('keadaanPit and awasiTarikanPit', () => {
+  it('reads the fleet states of the report day, newest first, with the pull summary', async () => {
+    await laporan('L1', new Date(2025, 4, 3, 9, 12));
+    const hari = new Date(2025, 4, 3);
+    const armada = (unitKodeNorm: string, terjadiPada: Date, tanggal = hari, spkId = 'SPK1') =>
+      sisipkan(basisData.db, armadaBerlakuLokal, {
+        spkId,
+        tanggal,
+        unitKode: unitKodeNorm,
+        unitKodeNorm,
+        keadaan: 'aktif',
+        terjadiPada,
+      });
+    await armada('DT1', new Date(2025, 4, 3, 7, 0));
+    await armada('DT2', new Date(2025, 4, 3, 8, 0));
+    await armada('DT3', new Date(2025, 4, 3, 8, 0));
+    await armada('DT9', new Date(2025, 4, 2, 8, 0), new Date(2025, 4, 2));
+    await armada('DT8', new Date(2025, 4, 3, 8, 0), hari, 'SPK2');
+
+    expect(await keadaanPit(basisData, 'L1')).toEqual({
+      armada: [expect.objectContaining({ unitKodeNorm: 'DT3' }), expect.objectContaining({ unitKodeNorm: 'DT2' }), expect.objectContaining({ unitKodeNorm: 'DT1' })],
+      tarikan: null,
+    });
+
+    const { nilai, lepas } = amati(awasiTarikanPit(basisData, 'SPK1', new Date(2025, 4, 3, 15, 45)));
+    await tenang(basisData);
+    expect(nilai).toEqual([null]);
+    const ditarikPada = new Date(2025, 4, 3, 10, 0, 5);
+    await sisipkan(basisData.db, tarikanPitLokal, { spkId: 'SPK1', tanggal: hari, ditarikPada, jumlahArmada: 3, jumlahKetukan: 7 });
+    await tenang(basisData);
+    const tarikan = { spkId: 'SPK1', tanggal: hari, ditarikPada, jumlahArmada: 3, jumlahKetukan: 7 };
+    expect(nilai.at(-1)).toEqual(tarikan);
+    expect((await keadaanPit(basisData, 'L1'))?.tarikan).toEqual(tarikan);
+    lepas();
+  });
+
+  it('answers null for a report that is not there, and empty state for a report without pull', async () => {
+    expect(await keadaanPit(basisData, 'hilang')).toBeNull();
+    await laporan('L2', new Date(2025, 4, 3));
+    expect(await keadaanPit(basisData, 'L2')).toEqual({ armada: [], tarikan: null });
+  });
+});
+
+describe('awasiKabarTemuan', () => {
+  it("follows the report's findings in stored order", async () => {
+    const temuan = (id: string, laporanId: string) =>
+      sisipkan(basisData.db, kabarTemuan, { id, laporanId, aturan: 'a', berat: 'tolak', pesan: 'p', status: 'terbuka' });
+    const { nilai, lepas } = amati(awasiKabarTemuan(basisData, 'L1'));
+    await tenang(basisData);
+    await temuan('z', 'L1');
+    await temuan('a', 'L1');
+    await temuan('m', 'L2');
+    await tenang(basisData);
+    expect(nilai[0]).toEqual([]);
+    expect(nilai.at(-1)!.map((t) => t.id)).toEqual(['z', 'a']);
+    lepas();
+  });
+});

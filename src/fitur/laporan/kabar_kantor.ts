@@ -1,0 +1,176 @@
+import { addSeconds, format, startOfDay } from 'date-fns';
+import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
+import type { Aliran } from '../../inti/aliran.ts';
+import type { BasisData } from '../../inti/basis_data/basis_data.ts';
+import { rowidDari } from '../../inti/basis_data/rekaman.ts';
+import {
+  armadaBerlakuLokal,
+  tarikanPitLokal,
+  type ArmadaBerlakuData,
+  type TarikanPitData,
+} from '../../inti/basis_data/tabel/hitungan.ts';
+import {
+  kabarFaseBerlaku,
+  kabarKuantitas,
+  kabarTemuan,
+  type KabarFaseBerlakuData,
+  type KabarKuantitasData,
+  type KabarTemuanData,
+} from '../../inti/basis_data/tabel/kabar.ts';
+import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
+import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
+import { bacaJawaban } from '../../inti/supabase.ts';
+import { BarisServer } from './baca_server.ts';
+import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+
+// The read side of the office feedback, and two questions put to the backend while the user
+// works. Both questions answer null when they get no usable answer: the caller then goes on.
+
+const teksHari = (d: Date): string => format(d, 'yyyy-MM-dd');
+
+// The office's report id for this user, work order and day. When the office holds more than
+// one, the first is answered: any id means the day is taken, and reading two as "free" would
+// invite yet another duplicate.
+export async function laporanServerTanggalIni(
+  k: Pick<KebutuhanRepositori, 'klien' | 'pengguna'>,
+  spkId: string,
+  tanggal: Date,
+): Promise<string | null> {
+  const pengguna = k.pengguna();
+  if (!pengguna) return null;
+  try {
+    const jawaban = await bacaJawaban<unknown>(
+      k
+        .klien()
+        .from('laporan_harian')
+        .select('id')
+        .eq('spk_id', spkId)
+        .eq('tanggal', teksHari(tanggal))
+        .eq('pelapor_id', pengguna.id)
+        .limit(1),
+    );
+    if (jawaban.jenis !== 'ok' || !Array.isArray(jawaban.data) || jawaban.data.length === 0) return null;
+    return BarisServer.dari(jawaban.data[0], 'laporan_harian').teksAtauNull('id');
+  } catch {
+    return null;
+  }
+}
+
+export interface PasanganLoadSheet {
+  item: string;
+  material: string;
+  pelapor: string;
+  persis: boolean;
+}
+
+// Another report's load sheet for the same pit and location on that day, if the office knows one.
+export async function pasanganSudahDilaporkan(
+  k: Pick<KebutuhanRepositori, 'klien'>,
+  pitId: string,
+  itemId: string,
+  material: string,
+  ruasId: string,
+  spkId: string,
+  tanggal: Date,
+): Promise<PasanganLoadSheet | null> {
+  try {
+    const jawaban = await bacaJawaban<unknown>(
+      k.klien().rpc('load_sheet_pasangan', {
+        p_spk_id: spkId,
+        p_tanggal: teksHari(tanggal),
+        p_pit_id: pitId,
+        p_ruas_id: ruasId,
+        p_item_spk_id: itemId,
+        p_material: material,
+      }),
+    );
+    if (jawaban.jenis !== 'ok' || !Array.isArray(jawaban.data) || jawaban.data.length === 0) return null;
+    const b = BarisServer.dari(jawaban.data[0], 'load_sheet_pasangan');
+    return {
+      item: b.teksAtauNull('item') ?? '',
+      material: b.teksAtauNull('material') ?? '',
+      pelapor: b.teksAtauNull('pelapor') ?? '(tidak diketahui)',
+      persis: b.benarAtauSalah('persis'),
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function awasiKabarTemuan(basisData: BasisData, laporanId: string): Aliran<KabarTemuanData[]> {
+  return basisData.awasi(
+    basisData.db.select().from(kabarTemuan).where(eq(kabarTemuan.laporanId, laporanId)).orderBy(rowidDari(kabarTemuan)),
+  );
+}
+
+export function awasiKabarKuantitas(basisData: BasisData, laporanId: string): Aliran<KabarKuantitasData[]> {
+  return basisData.awasi(
+    basisData.db.select().from(kabarKuantitas).where(eq(kabarKuantitas.laporanId, laporanId)).orderBy(asc(kabarKuantitas.noUrut)),
+  );
+}
+
+export function awasiFaseBerlaku(basisData: BasisData, spkId: string, ruasId: string): Aliran<KabarFaseBerlakuData[]> {
+  return basisData.awasi(
+    basisData.db
+      .select()
+      .from(kabarFaseBerlaku)
+      .where(and(eq(kabarFaseBerlaku.spkId, spkId), eq(kabarFaseBerlaku.ruasId, ruasId)))
+      .orderBy(rowidDari(kabarFaseBerlaku)),
+  );
+}
+
+// The weather entries of every report dated today, all work orders in one list. The day is
+// fixed when the query is set up.
+export function awasiCuacaHariIni(basisData: BasisData, sekarang: Date): Aliran<CuacaLokalData[]> {
+  const awal = startOfDay(sekarang);
+  const akhir = addSeconds(awal, 86400);
+  return basisData.awasi(
+    basisData.db
+      .select({ cuaca: cuacaLokal })
+      .from(cuacaLokal)
+      .innerJoin(laporanLokal, eq(laporanLokal.id, cuacaLokal.laporanId))
+      .where(and(gte(laporanLokal.tanggal, awal), lt(laporanLokal.tanggal, akhir)))
+      .orderBy(asc(cuacaLokal.jam), rowidDari(cuacaLokal)),
+    (baris) => baris.map((b) => b.cuaca),
+  );
+}
+
+// The condition in force at a clock time ("HH:MM", so text order is time order): that of the
+// last entry not after it; among entries of the same time the one listed later wins.
+export function cuacaBerlaku(cuaca: readonly CuacaLokalData[], jam: string): string | null {
+  let kondisi: string | null = null;
+  for (const c of cuaca) if (c.jam <= jam) kondisi = c.kondisi;
+  return kondisi;
+}
+
+export interface KeadaanPit {
+  armada: ArmadaBerlakuData[];
+  tarikan: TarikanPitData | null;
+}
+
+export async function keadaanPit(basisData: BasisData, laporanId: string): Promise<KeadaanPit | null> {
+  const db = basisData.db;
+  const [laporan] = await db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
+  if (!laporan) return null;
+  const hari = startOfDay(laporan.tanggal);
+  const armada = await db
+    .select()
+    .from(armadaBerlakuLokal)
+    .where(and(eq(armadaBerlakuLokal.spkId, laporan.spkId), eq(armadaBerlakuLokal.tanggal, hari)))
+    .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
+  const [tarikan] = await db
+    .select()
+    .from(tarikanPitLokal)
+    .where(and(eq(tarikanPitLokal.spkId, laporan.spkId), eq(tarikanPitLokal.tanggal, hari)));
+  return { armada, tarikan: tarikan ?? null };
+}
+
+export function awasiTarikanPit(basisData: BasisData, spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
+  return basisData.awasi(
+    basisData.db
+      .select()
+      .from(tarikanPitLokal)
+      .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, startOfDay(tanggal)))),
+    (baris) => baris[0] ?? null,
+  );
+}
