@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { asc, desc, eq } from 'drizzle-orm';
+import { asc, desc, eq, sql } from 'drizzle-orm';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allSchemaEntities, teksCreateTable } from './skema.ts';
@@ -18,6 +21,7 @@ import { ketukanMuatLokal, KetukanMuatLokalCompanion, pembatalanKetukanLokal, Pe
 import { setupCheckerLokal, SetupCheckerLokalCompanion } from './tabel/checker.ts';
 import { syncQueue, SyncQueueCompanion } from './tabel/kirim.ts';
 import { acuanSpkRuas } from './tabel/acuan.ts';
+import { bukaBasisData } from './node.ts';
 
 let sqlite: Database.Database;
 let db: ReturnType<typeof drizzle>;
@@ -225,5 +229,25 @@ describe('rows of the same second', () => {
     expect(naik.map((b) => b.id)).toEqual(['c', 'a', 'b']);
     const turun = db.select({ id: fotoLokal.id }).from(fotoLokal).orderBy(desc(fotoLokal.diambilPada), desc(rowidDari(fotoLokal))).all();
     expect(turun.map((b) => b.id)).toEqual(['b', 'a', 'c']);
+  });
+});
+
+describe('through the app connection', () => {
+  it('reads and writes the same storage forms over the queued proxy driver', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'rekaman-'));
+    const bd = bukaBasisData(join(folder, 'rantoba_balumat.sqlite'));
+    try {
+      await sisipkan(bd.db, laporanLokal, { ...laporan(), dibuatPada: new Date(1714496400999) });
+      // A reference that matches nothing is stored: the file never enforces them.
+      await sisipkan(bd.db, barisLokal, { id: 'B1', laporanId: 'tidak-ada', itemSpkId: 'I', rework: true });
+      await bd.db.run(sql`UPDATE laporan_lokal SET jumlah_load = 3.7`);
+      const dibaca = await bd.db.select().from(laporanLokal).where(eq(laporanLokal.id, 'L1')).get();
+      expect(dibaca).toMatchObject({ statusKirim: 'draf', tanpaKejadian: false, jumlahLoad: 3, dibuatPada: new Date(1714496400000) });
+      expect((await bd.db.select().from(barisLokal).all()).map((b) => b.rework)).toEqual([true]);
+      expect(() => sisipkan(bd.db, laporanLokal, { id: 'L2' })).toThrow(/spkId: required but missing/);
+    } finally {
+      await bd.tutup();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
