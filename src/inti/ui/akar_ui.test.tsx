@@ -1,0 +1,153 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import { TombolKembaliUji } from '../platform/tombol_kembali_uji.ts';
+import { AkarUi } from './akar_ui.tsx';
+import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
+import { useNavigator, useRute, type KunciNavigator, type Navigator } from './navigasi.tsx';
+import { useSnack, type AntreanSnack } from './snack.tsx';
+
+afterEach(cleanup);
+
+// Hands the hooks' objects to the test.
+let lapisan: TumpukanLapisan;
+let snack: AntreanSnack;
+function Beranda() {
+  lapisan = useLapisan();
+  snack = useSnack();
+  const [teks, setTeks] = useState('');
+  return (
+    <>
+      <p>Beranda</p>
+      <input aria-label="catatan" value={teks} onChange={(e) => setTeks(e.target.value)} />
+    </>
+  );
+}
+
+function LayarPilih({ nama }: { nama: string }) {
+  const { tutup, teratas } = useRute();
+  return (
+    <div>
+      <p>{`Layar ${nama}${teratas ? ' (atas)' : ''}`}</p>
+      <Button onClick={() => tutup(`pilih ${nama}`)}>Pilih</Button>
+    </div>
+  );
+}
+
+function pasang() {
+  const kunci: KunciNavigator = { current: null };
+  const tombol = new TombolKembaliUji();
+  render(<AkarUi beranda={<Beranda />} kunci={kunci} tombolKembali={tombol} />);
+  return { nav: kunci.current as Navigator, tombol };
+}
+
+describe('navigation stack', () => {
+  it('pushes over the home route, keeps its state and pops with a result', async () => {
+    const { nav } = pasang();
+    await userEvent.type(screen.getByLabelText('catatan'), 'ada');
+    let hasil: Promise<string | undefined>;
+    act(() => void (hasil = nav.dorong<string>(<LayarPilih nama="A" />)));
+    expect(screen.getByText('Layar A (atas)')).toBeTruthy();
+    expect(screen.getByText('Beranda').closest('[hidden]')).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Pilih' }));
+    await expect(hasil!).resolves.toBe('pilih A');
+    expect((screen.getByLabelText('catatan') as HTMLInputElement).value).toBe('ada');
+  });
+
+  it('replaces the top route, and pops to the first route answering undefined to each', async () => {
+    const { nav } = pasang();
+    let a: Promise<unknown>, b: Promise<unknown>, c: Promise<unknown>;
+    act(() => void (a = nav.dorong(<LayarPilih nama="A" />)));
+    act(() => void (b = nav.dorong(<LayarPilih nama="B" />)));
+    act(() => void (c = nav.ganti(<LayarPilih nama="C" />)));
+    await expect(b!).resolves.toBeUndefined();
+    expect(screen.getByText('Layar C (atas)')).toBeTruthy();
+    expect(screen.queryByText(/Layar B/)).toBeNull();
+    act(() => nav.kembaliKeAwal());
+    await expect(Promise.all([a!, c!])).resolves.toEqual([undefined, undefined]);
+    expect(screen.getByText('Beranda')).toBeTruthy();
+    expect(nav.bisaKembali).toBe(false);
+  });
+
+  it('lets the back button close an open sheet before the route under it', async () => {
+    const { nav, tombol } = pasang();
+    act(() => void nav.dorong(<LayarPilih nama="A" />));
+    let sheet: Promise<unknown>;
+    act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>, { label: 'Lembar uji' })));
+    expect(screen.getByRole('dialog', { name: 'Lembar uji' })).toBeTruthy();
+    act(() => void expect(tombol.tekan()).toBe(true));
+    await expect(sheet!).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Isi lembar')).toBeNull());
+    expect(screen.getByText('Layar A (atas)')).toBeTruthy();
+    act(() => void expect(tombol.tekan()).toBe(true));
+    expect(screen.getByText('Beranda')).toBeTruthy();
+    // nothing left to close: the platform takes the press
+    expect(tombol.tekan()).toBe(false);
+  });
+
+  it('closes open sheets too when popping to the first route', async () => {
+    const { nav } = pasang();
+    let sheet: Promise<unknown>;
+    act(() => void nav.dorong(<LayarPilih nama="A" />));
+    act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>)));
+    act(() => nav.kembaliKeAwal());
+    await expect(sheet!).resolves.toBeUndefined();
+  });
+});
+
+describe('awaited dialogs and sheets', () => {
+  it('answers the chosen button, and undefined when dismissed', async () => {
+    pasang();
+    const tombol = [
+      { label: 'Batal', nilai: false },
+      { label: 'Keluar', nilai: true },
+    ];
+    let jawab: Promise<boolean | undefined>;
+    act(() => void (jawab = lapisan.tanya({ judul: 'Keluar dari akun?', isi: 'Yakin?', tombol })));
+    expect(screen.getByRole('dialog', { name: 'Keluar dari akun?' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
+    await expect(jawab!).resolves.toBe(true);
+
+    act(() => void (jawab = lapisan.tanya({ judul: 'Lagi?', isi: 'Yakin?', tombol })));
+    await userEvent.keyboard('{Escape}');
+    await expect(jawab!).resolves.toBeUndefined();
+  });
+
+  it('lets sheet content close itself with a value', async () => {
+    pasang();
+    let hasil: Promise<number | undefined>;
+    act(() => void (hasil = lapisan.lembar<number>((tutup) => <Button onClick={() => tutup(7)}>Simpan</Button>)));
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    await expect(hasil!).resolves.toBe(7);
+  });
+});
+
+describe('snack-bar queue', () => {
+  it('shows one message at a time, in order, and outlives the route that raised it', async () => {
+    const { nav } = pasang();
+    act(() => void nav.dorong(<LayarPilih nama="A" />));
+    act(() => {
+      snack.tampilkan('Pertama', { durasiMs: 100 });
+      snack.tampilkan('Kedua', { durasiMs: 100 });
+    });
+    act(() => nav.kembali());
+    expect(screen.getByText('Pertama')).toBeTruthy();
+    expect(screen.queryByText('Kedua')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Kedua')).toBeTruthy(), { timeout: 3000 });
+    expect(screen.queryByText('Pertama')).toBeNull();
+  });
+});
+
+// useNavigator is reachable from any view inside the root
+it('gives views the same navigator as the key', () => {
+  let dariView: Navigator | null = null;
+  function Lihat() {
+    dariView = useNavigator();
+    return null;
+  }
+  const kunci: KunciNavigator = { current: null };
+  render(<AkarUi beranda={<Lihat />} kunci={kunci} />);
+  expect(dariView).toBe(kunci.current);
+});

@@ -1,0 +1,165 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { TombolKembali } from '../platform/tombol_kembali.ts';
+import { WARNA } from '../rupa.ts';
+
+// One navigation stack above the home route. Every opening answers a Promise of the route's
+// result (undefined when it was closed without one: back button, popped to the first route).
+//
+//   const nav = useNavigator();
+//   const hasil = await nav.dorong<string>(<LayarPilih />);
+//   // inside LayarPilih: useRute().tutup('a')
+
+interface Rute {
+  kunci: number;
+  isi: ReactNode;
+  selesai: (hasil: unknown) => void;
+}
+
+// Something above the routes that the back button closes first (an open sheet or dialog).
+export interface PenutupLapisan {
+  tutupTeratas(): boolean;
+  tutupSemua(): void;
+}
+
+export class Navigator {
+  private rute: Rute[] = [];
+  private berikut = 1;
+  private readonly pendengar = new Set<() => void>();
+  private lapisan: PenutupLapisan | null = null;
+
+  dorong<T>(isi: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((selesai) => {
+      this.rute = [...this.rute, { kunci: this.berikut++, isi, selesai: selesai as (h: unknown) => void }];
+      this.kabari();
+    });
+  }
+
+  // Replaces the top route; the replaced one answers undefined. Without a pushed route the new
+  // one is simply pushed: the home route belongs to the root view.
+  ganti<T>(isi: ReactNode): Promise<T | undefined> {
+    const lama = this.rute.at(-1);
+    if (lama) {
+      this.rute = this.rute.slice(0, -1);
+      lama.selesai(undefined);
+    }
+    return this.dorong<T>(isi);
+  }
+
+  // Pops the top route with a result; false when only the home route is left.
+  kembali(hasil?: unknown): boolean {
+    const atas = this.rute.at(-1);
+    if (!atas) return false;
+    this.rute = this.rute.slice(0, -1);
+    this.kabari();
+    atas.selesai(hasil);
+    return true;
+  }
+
+  // Pops one given route (a route closing itself), wherever it is.
+  tutup(kunci: number, hasil?: unknown): void {
+    const r = this.rute.find((x) => x.kunci === kunci);
+    if (!r) return;
+    this.rute = this.rute.filter((x) => x !== r);
+    this.kabari();
+    r.selesai(hasil);
+  }
+
+  // Closes every sheet, dialog and pushed route.
+  kembaliKeAwal(): void {
+    this.lapisan?.tutupSemua();
+    const semua = this.rute;
+    if (semua.length === 0) return;
+    this.rute = [];
+    this.kabari();
+    for (const r of semua.reverse()) r.selesai(undefined);
+  }
+
+  get bisaKembali(): boolean {
+    return this.rute.length > 0;
+  }
+
+  // The back button: an open sheet or dialog first, then the top route.
+  tekanKembali(): boolean {
+    if (this.lapisan?.tutupTeratas()) return true;
+    return this.kembali();
+  }
+
+  pasangLapisan(lapisan: PenutupLapisan): () => void {
+    this.lapisan = lapisan;
+    return () => {
+      if (this.lapisan === lapisan) this.lapisan = null;
+    };
+  }
+
+  daftarRute(): readonly Rute[] {
+    return this.rute;
+  }
+
+  langgan = (p: () => void): (() => void) => {
+    this.pendengar.add(p);
+    return () => void this.pendengar.delete(p);
+  };
+
+  private kabari() {
+    for (const p of [...this.pendengar]) p();
+  }
+}
+
+// The application's one global navigator key.
+export interface KunciNavigator {
+  current: Navigator | null;
+}
+
+const KonteksNavigator = createContext<Navigator | null>(null);
+
+interface InfoRute {
+  tutup: (hasil?: unknown) => void;
+  teratas: boolean;
+}
+const KonteksRute = createContext<InfoRute>({ tutup: () => {}, teratas: true });
+
+export function useNavigator(): Navigator {
+  const nav = useContext(KonteksNavigator);
+  if (!nav) throw new Error('useNavigator dipakai di luar PenyediaNavigator.');
+  return nav;
+}
+
+// The route a view sits in: close it with a result, and whether it is the route on top.
+export function useRute(): InfoRute {
+  return useContext(KonteksRute);
+}
+
+function Halaman({ tampak, info, children }: { tampak: boolean; info: InfoRute; children: ReactNode }) {
+  // Lower routes stay mounted (their state survives) but leave the screen and the
+  // accessibility tree.
+  return (
+    <KonteksRute.Provider value={info}>
+      <Box hidden={!tampak} sx={{ display: tampak ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh', backgroundColor: WARNA.latar }}>
+        {children}
+      </Box>
+    </KonteksRute.Provider>
+  );
+}
+
+export function PenyediaNavigator({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <KonteksNavigator.Provider value={navigator}>{children}</KonteksNavigator.Provider>;
+}
+
+export function TumpukanRute({ beranda, tombolKembali }: { beranda: ReactNode; tombolKembali?: TombolKembali }) {
+  const navigator = useNavigator();
+  const rute = useSyncExternalStore(navigator.langgan, () => navigator.daftarRute());
+  useEffect(() => tombolKembali?.dengar(() => navigator.tekanKembali()), [navigator, tombolKembali]);
+  return (
+    <>
+      <Halaman tampak={rute.length === 0} info={{ tutup: () => {}, teratas: rute.length === 0 }}>
+        {beranda}
+      </Halaman>
+      {rute.map((r, i) => (
+        <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1 }}>
+          {r.isi}
+        </Halaman>
+      ))}
+    </>
+  );
+}
