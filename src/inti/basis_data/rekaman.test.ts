@@ -2,19 +2,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { asc, desc, eq, sql } from 'drizzle-orm';
+import { asc, desc, eq, getTableColumns, is, sql, SQL } from 'drizzle-orm';
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allSchemaEntities, teksCreateTable } from './skema.ts';
 import {
   GalatIntegritas,
+  jenisKolom,
   periksaIntegritas,
   perbarui,
   rowidDari,
   sisipkan,
   sisipkanAtauPerbarui,
+  wajibSaatSisip,
 } from './rekaman.ts';
-import type { Companion } from './rekaman.ts';
+import type { Companion, JenisKolom } from './rekaman.ts';
 import { barisLokal, fotoLokal, laporanLokal, LaporanLokalCompanion } from './tabel/laporan.ts';
 import { kabarLaporan, KabarLaporanCompanion } from './tabel/kabar.ts';
 import { ketukanMuatLokal, KetukanMuatLokalCompanion, pembatalanKetukanLokal, PembatalanKetukanLokalCompanion } from './tabel/ketukan.ts';
@@ -76,6 +80,29 @@ describe('insert-and-update records', () => {
     expect(mentah("SELECT cuaca, galat FROM laporan_lokal WHERE id = 'L1'")).toEqual({ cuaca: null, galat: 'baru' });
     expect(mentah("SELECT cuaca FROM laporan_lokal WHERE id = 'L2'")).toEqual({ cuaca: 'hujan' });
   });
+});
+
+describe('every table', () => {
+  const contoh: Record<JenisKolom, unknown> = { text: 'x', integer: 7, double: 1.5, boolean: true, datetime: new Date(1714496400000) };
+
+  it.each(allSchemaEntities.map((t) => [getTableConfig(t).name, t] as const))(
+    '%s takes its defaults, and NULL elsewhere, for what an insert leaves absent',
+    (_nama, tabel) => {
+      const kolom = Object.entries(getTableColumns(tabel)) as [string, SQLiteColumn][];
+      const rekaman = Object.fromEntries(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f, k]) => [f, contoh[jenisKolom(k)]]));
+      const sebelum = detikSekarang();
+      sisipkan(db, tabel, rekaman).run();
+      const [baris] = db.select().from(tabel).all() as Record<string, unknown>[];
+      for (const [field, k] of kolom) {
+        const nilai = baris[field];
+        if (field in rekaman) expect(nilai, field).toEqual(rekaman[field]);
+        else if (is(k.default, SQL)) expect((nilai as Date).getTime() / 1000, field).toBeGreaterThanOrEqual(sebelum);
+        else if (k.default !== undefined) expect(nilai, field).toBe(k.default);
+        else if (k.primary) expect(nilai, field).toBe(1);
+        else expect(nilai, field).toBeNull();
+      }
+    },
+  );
 });
 
 describe('integrity check', () => {
