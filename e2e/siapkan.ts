@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import type { AddressInfo } from 'node:net';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
+import { DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,6 +16,7 @@ export default async function siapkan(project: TestProject) {
   const backend = await mulaiBackendLokal();
   process.env.VITE_BACKEND_URL = backend.url;
   process.env.VITE_BACKEND_KUNCI = backend.kunciPublik;
+  process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e' }, logLevel: 'warn' });
   const port = (server.httpServer.address() as AddressInfo).port;
