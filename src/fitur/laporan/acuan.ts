@@ -1,6 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
-import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
   acuanBorrowPit,
@@ -17,21 +16,24 @@ import {
 } from '../../inti/basis_data/tabel/acuan.ts';
 import { kabarLaporan, type KabarLaporanData } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
+import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Local lookups of the reference data and the office status. Lists without an order of their
 // own come in stored order, which is the order the last pull received them.
 
-export async function spk(basisData: BasisData, id: string): Promise<AcuanSpkData | null> {
-  const [baris] = await basisData.db.select().from(acuanSpk).where(eq(acuanSpk.id, id));
+type BisaBaca = Pick<KebutuhanRepositori, 'basisData'>;
+
+export async function spk(k: BisaBaca, id: string): Promise<AcuanSpkData | null> {
+  const [baris] = await k.basisData().db.select().from(acuanSpk).where(eq(acuanSpk.id, id));
   return baris ?? null;
 }
 
-export function itemSpk(basisData: BasisData, spkId: string): Promise<AcuanItemData[]> {
-  return basisData.db.select().from(acuanItem).where(eq(acuanItem.spkId, spkId)).orderBy(asc(acuanItem.noUrut), rowidDari(acuanItem));
+export function itemSpk(k: BisaBaca, spkId: string): Promise<AcuanItemData[]> {
+  return k.basisData().db.select().from(acuanItem).where(eq(acuanItem.spkId, spkId)).orderBy(asc(acuanItem.noUrut), rowidDari(acuanItem));
 }
 
-export async function pilihan(basisData: BasisData, kelompok: string): Promise<string[]> {
-  const baris = await basisData.db
+export async function pilihan(k: BisaBaca, kelompok: string): Promise<string[]> {
+  const baris = await k.basisData().db
     .select({ nilai: acuanPilihan.nilai })
     .from(acuanPilihan)
     .where(eq(acuanPilihan.kelompok, kelompok))
@@ -40,25 +42,25 @@ export async function pilihan(basisData: BasisData, kelompok: string): Promise<s
 }
 
 // By character codes (SQLite's own text order), not by the phone's language rules.
-export function borrowPit(basisData: BasisData): Promise<AcuanBorrowPitData[]> {
-  return basisData.db.select().from(acuanBorrowPit).orderBy(asc(acuanBorrowPit.nama), rowidDari(acuanBorrowPit));
+export function borrowPit(k: BisaBaca): Promise<AcuanBorrowPitData[]> {
+  return k.basisData().db.select().from(acuanBorrowPit).orderBy(asc(acuanBorrowPit.nama), rowidDari(acuanBorrowPit));
 }
 
-export function daftarSpk(basisData: BasisData): Promise<AcuanSpkData[]> {
-  return basisData.db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk));
+export function daftarSpk(k: BisaBaca): Promise<AcuanSpkData[]> {
+  return k.basisData().db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk));
 }
 
-export function daftarRuas(basisData: BasisData): Promise<AcuanRuasData[]> {
-  return basisData.db.select().from(acuanRuas).orderBy(rowidDari(acuanRuas));
+export function daftarRuas(k: BisaBaca): Promise<AcuanRuasData[]> {
+  return k.basisData().db.select().from(acuanRuas).orderBy(rowidDari(acuanRuas));
 }
 
-export function daftarSpkRuas(basisData: BasisData): Promise<AcuanSpkRuasData[]> {
-  return basisData.db.select().from(acuanSpkRuas).orderBy(rowidDari(acuanSpkRuas));
+export function daftarSpkRuas(k: BisaBaca): Promise<AcuanSpkRuasData[]> {
+  return k.basisData().db.select().from(acuanSpkRuas).orderBy(rowidDari(acuanSpkRuas));
 }
 
 // Each work order mapped to the segment of its latest report.
-export async function ruasTerakhirPerSpk(basisData: BasisData): Promise<Map<string, string>> {
-  const baris = await basisData.db
+export async function ruasTerakhirPerSpk(k: BisaBaca): Promise<Map<string, string>> {
+  const baris = await k.basisData().db
     .select({ spkId: laporanLokal.spkId, ruasId: laporanLokal.ruasId })
     .from(laporanLokal)
     .orderBy(asc(laporanLokal.tanggal), rowidDari(laporanLokal));
@@ -67,25 +69,29 @@ export async function ruasTerakhirPerSpk(basisData: BasisData): Promise<Map<stri
   return hasil;
 }
 
-export async function kabar(basisData: BasisData, laporanId: string): Promise<KabarLaporanData | null> {
-  const [baris] = await basisData.db.select().from(kabarLaporan).where(eq(kabarLaporan.id, laporanId));
+export async function kabar(k: BisaBaca, laporanId: string): Promise<KabarLaporanData | null> {
+  const [baris] = await k.basisData().db.select().from(kabarLaporan).where(eq(kabarLaporan.id, laporanId));
   return baris ?? null;
 }
 
-export function awasiKabar(basisData: BasisData): Aliran<KabarLaporanData[]> {
-  return basisData.awasi(basisData.db.select().from(kabarLaporan).orderBy(rowidDari(kabarLaporan)));
+export function awasiKabar(k: BisaBaca): Aliran<KabarLaporanData[]> {
+  const bd = k.basisData();
+  return bd.awasi(bd.db.select().from(kabarLaporan).orderBy(rowidDari(kabarLaporan)));
 }
 
-export function awasiSpk(basisData: BasisData): Aliran<AcuanSpkData[]> {
-  return basisData.awasi(basisData.db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk)));
+export function awasiSpk(k: BisaBaca): Aliran<AcuanSpkData[]> {
+  const bd = k.basisData();
+  return bd.awasi(bd.db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk)));
 }
 
-export function awasiRuas(basisData: BasisData): Aliran<AcuanRuasData[]> {
-  return basisData.awasi(basisData.db.select().from(acuanRuas).orderBy(rowidDari(acuanRuas)));
+export function awasiRuas(k: BisaBaca): Aliran<AcuanRuasData[]> {
+  const bd = k.basisData();
+  return bd.awasi(bd.db.select().from(acuanRuas).orderBy(rowidDari(acuanRuas)));
 }
 
-export function awasiItem(basisData: BasisData): Aliran<AcuanItemData[]> {
-  return basisData.awasi(basisData.db.select().from(acuanItem).orderBy(rowidDari(acuanItem)));
+export function awasiItem(k: BisaBaca): Aliran<AcuanItemData[]> {
+  const bd = k.basisData();
+  return bd.awasi(bd.db.select().from(acuanItem).orderBy(rowidDari(acuanItem)));
 }
 
 // Rows by id, in list order.

@@ -11,6 +11,7 @@ import { awasiCuacaHariIni, awasiKabarTemuan, awasiTarikanPit, cuacaBerlaku, kea
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;
+const k = { basisData: () => basisData };
 beforeEach(() => ({ basisData, tutup } = basisDataSementara()));
 afterEach(() => tutup());
 
@@ -55,7 +56,7 @@ describe('awasiCuacaHariIni', () => {
     ]) {
       await sisipkan(basisData.db, cuacaLokal, { id, laporanId: laporanId!, jam: jam!, kondisi: kondisi! });
     }
-    const { nilai, lepas } = amati(awasiCuacaHariIni(basisData, sekarang));
+    const { nilai, lepas } = amati(awasiCuacaHariIni(k, sekarang));
     await tenang(basisData);
     expect(nilai.at(-1)!.map((c) => c.id)).toEqual(['c3', 'c1', 'c2']);
     expect(cuacaBerlaku(nilai.at(-1)!, '08:30')).toBe('hujan');
@@ -87,12 +88,12 @@ describe('keadaanPit and awasiTarikanPit', () => {
     await armada('DT9', new Date(2025, 4, 2, 8, 0), new Date(2025, 4, 2));
     await armada('DT8', new Date(2025, 4, 3, 8, 0), hari, 'SPK2');
 
-    expect(await keadaanPit(basisData, 'L1')).toEqual({
+    expect(await keadaanPit(k, 'L1')).toEqual({
       armada: [expect.objectContaining({ unitKodeNorm: 'DT3' }), expect.objectContaining({ unitKodeNorm: 'DT2' }), expect.objectContaining({ unitKodeNorm: 'DT1' })],
       tarikan: null,
     });
 
-    const { nilai, lepas } = amati(awasiTarikanPit(basisData, 'SPK1', new Date(2025, 4, 3, 15, 45)));
+    const { nilai, lepas } = amati(awasiTarikanPit(k, 'SPK1', new Date(2025, 4, 3, 15, 45)));
     await tenang(basisData);
     expect(nilai).toEqual([null]);
     const ditarikPada = new Date(2025, 4, 3, 10, 0, 5);
@@ -100,14 +101,14 @@ describe('keadaanPit and awasiTarikanPit', () => {
     await tenang(basisData);
     const tarikan = { spkId: 'SPK1', tanggal: hari, ditarikPada, jumlahArmada: 3, jumlahKetukan: 7 };
     expect(nilai.at(-1)).toEqual(tarikan);
-    expect((await keadaanPit(basisData, 'L1'))?.tarikan).toEqual(tarikan);
+    expect((await keadaanPit(k, 'L1'))?.tarikan).toEqual(tarikan);
     lepas();
   });
 
   it('answers null for a report that is not there, and empty state for a report without pull', async () => {
-    expect(await keadaanPit(basisData, 'hilang')).toBeNull();
+    expect(await keadaanPit(k, 'hilang')).toBeNull();
     await laporan('L2', new Date(2025, 4, 3));
-    expect(await keadaanPit(basisData, 'L2')).toEqual({ armada: [], tarikan: null });
+    expect(await keadaanPit(k, 'L2')).toEqual({ armada: [], tarikan: null });
   });
 });
 
@@ -115,7 +116,7 @@ describe('awasiKabarTemuan', () => {
   it("follows the report's findings in stored order", async () => {
     const temuan = (id: string, laporanId: string) =>
       sisipkan(basisData.db, kabarTemuan, { id, laporanId, aturan: 'a', berat: 'tolak', pesan: 'p', status: 'terbuka' });
-    const { nilai, lepas } = amati(awasiKabarTemuan(basisData, 'L1'));
+    const { nilai, lepas } = amati(awasiKabarTemuan(k, 'L1'));
     await tenang(basisData);
     await temuan('z', 'L1');
     await temuan('a', 'L1');

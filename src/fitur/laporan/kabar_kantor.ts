@@ -1,7 +1,6 @@
 import { addSeconds, format, startOfDay } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
-import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
   armadaBerlakuLokal,
@@ -27,6 +26,8 @@ import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 // works. Both questions answer null when they get no usable answer: the caller then goes on.
 
 const teksHari = (d: Date): string => format(d, 'yyyy-MM-dd');
+
+type BisaBaca = Pick<KebutuhanRepositori, 'basisData'>;
 
 // The office's report id for this user, work order and day. When the office holds more than
 // one, the first is answered: any id means the day is taken, and reading two as "free" would
@@ -97,21 +98,24 @@ export async function pasanganSudahDilaporkan(
   }
 }
 
-export function awasiKabarTemuan(basisData: BasisData, laporanId: string): Aliran<KabarTemuanData[]> {
-  return basisData.awasi(
-    basisData.db.select().from(kabarTemuan).where(eq(kabarTemuan.laporanId, laporanId)).orderBy(rowidDari(kabarTemuan)),
+export function awasiKabarTemuan(k: BisaBaca, laporanId: string): Aliran<KabarTemuanData[]> {
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db.select().from(kabarTemuan).where(eq(kabarTemuan.laporanId, laporanId)).orderBy(rowidDari(kabarTemuan)),
   );
 }
 
-export function awasiKabarKuantitas(basisData: BasisData, laporanId: string): Aliran<KabarKuantitasData[]> {
-  return basisData.awasi(
-    basisData.db.select().from(kabarKuantitas).where(eq(kabarKuantitas.laporanId, laporanId)).orderBy(asc(kabarKuantitas.noUrut)),
+export function awasiKabarKuantitas(k: BisaBaca, laporanId: string): Aliran<KabarKuantitasData[]> {
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db.select().from(kabarKuantitas).where(eq(kabarKuantitas.laporanId, laporanId)).orderBy(asc(kabarKuantitas.noUrut)),
   );
 }
 
-export function awasiFaseBerlaku(basisData: BasisData, spkId: string, ruasId: string): Aliran<KabarFaseBerlakuData[]> {
-  return basisData.awasi(
-    basisData.db
+export function awasiFaseBerlaku(k: BisaBaca, spkId: string, ruasId: string): Aliran<KabarFaseBerlakuData[]> {
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db
       .select()
       .from(kabarFaseBerlaku)
       .where(and(eq(kabarFaseBerlaku.spkId, spkId), eq(kabarFaseBerlaku.ruasId, ruasId)))
@@ -121,11 +125,12 @@ export function awasiFaseBerlaku(basisData: BasisData, spkId: string, ruasId: st
 
 // The weather entries of every report dated today, all work orders in one list. The day is
 // fixed when the query is set up.
-export function awasiCuacaHariIni(basisData: BasisData, sekarang: Date): Aliran<CuacaLokalData[]> {
+export function awasiCuacaHariIni(k: BisaBaca, sekarang: Date): Aliran<CuacaLokalData[]> {
   const awal = startOfDay(sekarang);
   const akhir = addSeconds(awal, 86400);
-  return basisData.awasi(
-    basisData.db
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db
       .select({ cuaca: cuacaLokal })
       .from(cuacaLokal)
       .innerJoin(laporanLokal, eq(laporanLokal.id, cuacaLokal.laporanId))
@@ -148,8 +153,8 @@ export interface KeadaanPit {
   tarikan: TarikanPitData | null;
 }
 
-export async function keadaanPit(basisData: BasisData, laporanId: string): Promise<KeadaanPit | null> {
-  const db = basisData.db;
+export async function keadaanPit(k: BisaBaca, laporanId: string): Promise<KeadaanPit | null> {
+  const db = k.basisData().db;
   const [laporan] = await db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
   if (!laporan) return null;
   const hari = startOfDay(laporan.tanggal);
@@ -165,9 +170,10 @@ export async function keadaanPit(basisData: BasisData, laporanId: string): Promi
   return { armada, tarikan: tarikan ?? null };
 }
 
-export function awasiTarikanPit(basisData: BasisData, spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
-  return basisData.awasi(
-    basisData.db
+export function awasiTarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db
       .select()
       .from(tarikanPitLokal)
       .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, startOfDay(tanggal)))),

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BasisData } from '../../inti/basis_data/basis_data.ts';
+import { sisipkan } from '../../inti/basis_data/rekaman.ts';
+import { acuanBorrowPit, acuanItem, acuanPilihan, acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
+import { kabarLaporan } from '../../inti/basis_data/tabel/kabar.ts';
+import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
+import { borrowPit, itemSpk, kabar, pilihan, ruasTerakhirPerSpk, spk, daftarSpk, petaId } from './acuan.ts';
+import { basisDataSementara } from './bantuan_uji_tarik.ts';
+
+let basisData: BasisData;
+let tutup: () => Promise<void>;
+const k = { basisData: () => basisData };
+beforeEach(() => ({ basisData, tutup } = basisDataSementara()));
+afterEach(() => tutup());
+
+describe('lookups', () => {
+  it('answer empty or null before any pull', async () => {
+    expect(await spk(k, 'A')).toBeNull();
+    expect(await kabar(k, 'L1')).toBeNull();
+    expect(await daftarSpk(k)).toEqual([]);
+    expect(await pilihan(k, 'cuaca')).toEqual([]);
+    expect(await borrowPit(k)).toEqual([]);
+    expect(await ruasTerakhirPerSpk(k)).toEqual(new Map());
+  });
+
+  it('order items by number, choices by rank and pits by character codes, and keep stored order otherwise', async () => {
+    for (const [id, spkId, noUrut] of [['i3', 'A', 3], ['i1', 'A', 1], ['iB', 'B', 0], ['i2', 'A', 2]] as const) {
+      await sisipkan(basisData.db, acuanItem, { id, spkId, noUrut, deskripsi: id, satuan: 'm3' });
+    }
+    for (const [nilai, urutan] of [['hujan', 2], ['cerah', 0.5], ['mendung', 1]] as const) {
+      await sisipkan(basisData.db, acuanPilihan, { kelompok: 'cuaca', nilai, urutan });
+    }
+    await sisipkan(basisData.db, acuanPilihan, { kelompok: 'lain', nilai: 'x', urutan: 0 });
+    for (const [id, nama] of [['p1', 'bukit'], ['p2', 'Zamrud'], ['p3', 'Aren'], ['p4', 'ásam']] as const) {
+      await sisipkan(basisData.db, acuanBorrowPit, { id, nama });
+    }
+    for (const id of ['Z', 'A', 'M']) {
+      await sisipkan(basisData.db, acuanSpk, { id, noSpk: id, nama: id, zonaTarif: 'z', disiplin: 'jalan' });
+    }
+
+    expect((await itemSpk(k, 'A')).map((i) => i.id)).toEqual(['i1', 'i2', 'i3']);
+    expect(await pilihan(k, 'cuaca')).toEqual(['cerah', 'mendung', 'hujan']);
+    expect((await borrowPit(k)).map((p) => p.nama)).toEqual(['Aren', 'Zamrud', 'bukit', 'ásam']);
+    const semua = await daftarSpk(k);
+    expect(semua.map((s) => s.id)).toEqual(['Z', 'A', 'M']);
+    expect([...petaId(semua).keys()]).toEqual(['Z', 'A', 'M']);
+    expect(await spk(k, 'A')).toMatchObject({ id: 'A', peranSaya: null, kontrakId: null });
+  });
+
+  it('maps each work order to the segment of its latest report', async () => {
+    for (const [id, spkId, ruasId, tanggal] of [
+      ['l2', 'A', 'B-ruas', new Date(2025, 4, 5)],
+      ['l1', 'A', 'A-ruas', new Date(2025, 4, 3, 18, 0)],
+      ['l3', 'C', 'C-ruas', new Date(2025, 4, 1)],
+    ] as const) {
+      await sisipkan(basisData.db, laporanLokal, { id, spkId, ruasId, tanggal });
+    }
+    expect(await ruasTerakhirPerSpk(k)).toEqual(new Map([['C', 'C-ruas'], ['A', 'B-ruas']]));
+  });
+
+  it('reads the office status of one report', async () => {
+    await sisipkan(basisData.db, kabarLaporan, { id: 'L1', status: 'dikembalikan', jumlahKiriman: 2, temuanTolak: 1, temuanTanya: 0 });
+    expect(await kabar(k, 'L1')).toMatchObject({ id: 'L1', status: 'dikembalikan', jumlahKiriman: 2 });
+  });
+});
