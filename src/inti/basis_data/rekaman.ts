@@ -39,7 +39,7 @@ export function jenisKolom(kolom: SQLiteColumn): JenisKolom {
 }
 
 /** A stored integer: a REAL is truncated toward zero, a text must be a decimal number. */
-export function bacaBilanganBulat(nilai: unknown): number {
+function bacaBilanganBulat(nilai: unknown): number {
   if (typeof nilai === 'number') return Math.trunc(nilai);
   if (typeof nilai === 'bigint') return Number(nilai);
   if (typeof nilai === 'string' && /^\s*[+-]?\d+\s*$/.test(nilai)) return Number(nilai);
@@ -62,7 +62,7 @@ const aturanBaca: Record<JenisKolom, (nilai: unknown) => unknown> = {
 };
 
 /** Whole seconds since the epoch, truncated toward zero (Drizzle floors, which differs before 1970). */
-export function detikDari(waktu: Date): number {
+function detikDari(waktu: Date): number {
   return Math.trunc(waktu.getTime() / 1000);
 }
 
