@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
+import { buatWadah, type Wadah } from '../wadah.ts';
 import { BasisData } from './basis_data.ts';
 import type { BentukBaris, HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
+import { pembuatBasisDataAtom } from './penyedia.ts';
 
 // better-sqlite3 in this process: for tests, tools and benchmarks.
 
@@ -51,4 +53,11 @@ export function pengemudiNode(jalur: string): PengemudiBasisData {
 /** A `BasisData` on the file at `jalur` (created with the schema at its first statement). */
 export function bukaBasisData(jalur: string): BasisData {
   return new BasisData(pengemudiNode(jalur));
+}
+
+/** A provider container whose `basisDataProvider` is a database on the file at `jalur`. */
+export function buatWadahBerkas(jalur: string): Wadah {
+  const wadah = buatWadah();
+  wadah.store.set(pembuatBasisDataAtom, { buat: () => bukaBasisData(jalur) });
+  return wadah;
 }

@@ -1,0 +1,23 @@
+import type { BentukBaris, HasilPernyataan, NilaiSql } from './koneksi.ts';
+
+// The messages between the page and the database worker: one request per statement.
+
+export type PermintaanPekerja =
+  | { id: number; jenis: 'buka' }
+  | { id: number; jenis: 'jalankan'; sql: string; parameter: readonly NilaiSql[]; bentuk: BentukBaris }
+  | { id: number; jenis: 'eksekusi'; skrip: string }
+  | { id: number; jenis: 'tutup' };
+
+export interface GalatPekerja {
+  pesan: string;
+  nama: string;
+  kode?: number;
+}
+
+export type BalasanPekerja =
+  | { id: number; hasil: HasilPernyataan<BentukBaris> | null }
+  | { id: number; galat: GalatPekerja };
+
+export const NAMA_BERKAS = 'rantoba_balumat.sqlite';
+
+export const PESAN_TAB_LAIN = 'Aplikasi ini sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
