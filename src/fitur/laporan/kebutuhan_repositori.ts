@@ -1,0 +1,36 @@
+import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
+import type { Berkas } from '../../inti/platform/berkas.ts';
+import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
+
+// What the report repository reaches, each read at the moment an operation runs, so a new
+// database object or a new sign-in is picked up without rebuilding the repository.
+export interface KebutuhanRepositori {
+  readonly basisData: () => BasisData;
+  readonly klien: () => KlienSupabase;
+  readonly pengguna: () => Pengguna | null;
+  readonly sekarang: () => Date;
+  readonly buatId: () => string;
+  readonly berkas: () => Berkas;
+}
+
+// The rows a write statement changed.
+export function jumlahBerubah(hasil: unknown): number {
+  return (hasil as HasilTulis).changes;
+}
+
+// A refused write: its message is the whole sentence shown to the user.
+export class GalatArgumen extends Error {
+  constructor(pesan: string) {
+    super(pesan);
+    this.name = 'GalatArgumen';
+  }
+}
+
+// Deletes a file when it is there; a missing or undeletable file is no reason to stop.
+export async function hapusBerkasDiam(berkas: Berkas, jalur: string): Promise<void> {
+  try {
+    if ((await berkas.panjang(jalur)) !== null) await berkas.hapus(jalur);
+  } catch {
+    // the row goes regardless; a stray file costs only space
+  }
+}

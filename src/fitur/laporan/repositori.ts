@@ -1,0 +1,406 @@
+import { and, asc, desc, eq, gte, inArray, lt } from 'drizzle-orm';
+import { atom } from 'jotai';
+import { atomFamily, atomWithObservable } from 'jotai/utils';
+import type { Aliran } from '../../inti/aliran.ts';
+import type { BasisData } from '../../inti/basis_data/basis_data.ts';
+import {
+  barisLokal,
+  cuacaLokal,
+  denyutLokal,
+  faseKirimLokal,
+  fotoLokal,
+  kabarDenyut,
+  kabarKuantitas,
+  kabarTemuan,
+  kegiatanLokal,
+  kejadianLokal,
+  kendalaLokal,
+  kirimanTerakhirLokal,
+  laporanLokal,
+  loadSheetLokal,
+  loadSheetTripLokal,
+  perbarui,
+  progresTahapLokal,
+  rencanaLokal,
+  rowidDari,
+  sisipkan,
+  sumberDayaLokal,
+  syncQueue,
+  type BarisLokalData,
+  type CuacaLokalData,
+  type FotoLokalData,
+  type KegiatanLokalData,
+  type KejadianLokalData,
+  type KendalaLokalData,
+  type LaporanLokalCompanion,
+  type LaporanLokalData,
+  type LoadSheetLokalData,
+  type LoadSheetTripLokalData,
+  type ProgresTahapLokalData,
+  type RencanaLokalData,
+  type SumberDayaLokalData,
+} from '../../inti/basis_data/index.ts';
+import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
+import { berkas, type Berkas } from '../../inti/platform/berkas.ts';
+import { penggunaProvider, supabaseProvider, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
+import { uuidPerangkat } from '../../inti/uid.ts';
+import { wadahDari } from '../../inti/wadah.ts';
+import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import * as baris from './repositori_baris.ts';
+import * as foto from './repositori_foto.ts';
+import * as progres from './repositori_progres.ts';
+import * as rincian from './repositori_rincian.ts';
+import * as sumberDaya from './repositori_sumber_daya.ts';
+
+export interface KeadaanSebelumHapus {
+  adaDiKantor: boolean;
+  ditolak: number;
+  menunggu: number;
+}
+
+// The one way screens, rules and the outboxes read and write daily reports. It keeps no state:
+// every operation reaches the database (and the backend, files, clock) when it runs.
+export class RepositoriLaporan implements KebutuhanRepositori {
+  readonly basisData: () => BasisData;
+  readonly klien: () => KlienSupabase;
+  readonly pengguna: () => Pengguna | null;
+  readonly sekarang: () => Date;
+  readonly buatId: () => string;
+  readonly berkas: () => Berkas;
+
+  constructor(kebutuhan: KebutuhanRepositori) {
+    this.basisData = kebutuhan.basisData;
+    this.klien = kebutuhan.klien;
+    this.pengguna = kebutuhan.pengguna;
+    this.sekarang = kebutuhan.sekarang;
+    this.buatId = kebutuhan.buatId;
+    this.berkas = kebutuhan.berkas;
+  }
+
+  private get _db(): BasisData {
+    return this.basisData();
+  }
+
+  // The local midnight that begins the same calendar day.
+  static hariDari(waktu: Date): Date {
+    return new Date(waktu.getFullYear(), waktu.getMonth(), waktu.getDate());
+  }
+
+  static luasDariUkuran = baris.luasDariUkuran;
+  static keteranganRework = baris.keteranganRework;
+
+  // ---- the report itself ----
+
+  // One report per work order and calendar day; look-up and insert share one transaction, so
+  // two quick taps never make two.
+  buatDraf(isi: { ruasId: string; spkId: string; tanggal: Date }): Promise<string> {
+    return this._db.transaksi(async (tx) => {
+      const [ada] = await tx
+        .select({ id: laporanLokal.id })
+        .from(laporanLokal)
+        .where(syaratHari(isi.spkId, isi.tanggal))
+        .orderBy(asc(rowidDari(laporanLokal)))
+        .limit(1);
+      if (ada) return ada.id;
+      const id = this.buatId();
+      await sisipkan(tx, laporanLokal, { id, spkId: isi.spkId, ruasId: isi.ruasId, tanggal: isi.tanggal });
+      return id;
+    });
+  }
+
+  // Of two reports on one day (which buatDraf never makes) the one made first.
+  async draLaporanTanggalIni(spkId: string, tanggal: Date): Promise<string | null> {
+    const [ada] = await this._db.db
+      .select({ id: laporanLokal.id })
+      .from(laporanLokal)
+      .where(syaratHari(spkId, tanggal))
+      .orderBy(asc(rowidDari(laporanLokal)))
+      .limit(1);
+    return ada?.id ?? null;
+  }
+
+  async laporan(id: string): Promise<LaporanLokalData | null> {
+    const [baris] = await this._db.db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
+    return baris ?? null;
+  }
+
+  awasiLaporan(): Aliran<LaporanLokalData[]> {
+    const bd = this._db;
+    return bd.awasi(bd.db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal)));
+  }
+
+  awasiLaporanSatu(id: string): Aliran<LaporanLokalData | null> {
+    const bd = this._db;
+    return bd.awasi(bd.db.select().from(laporanLokal).where(eq(laporanLokal.id, id)), (b) => b[0] ?? null);
+  }
+
+  async perbaruiKepala(id: string, kepala: LaporanLokalCompanion): Promise<number> {
+    if (Object.values(kepala).every((v) => v === undefined)) return 0;
+    return jumlahBerubah(await perbarui(this._db.db, laporanLokal, kepala).where(eq(laporanLokal.id, id)));
+  }
+
+  async setTanpaKejadian(id: string, nilai: boolean): Promise<number> {
+    return jumlahBerubah(await perbarui(this._db.db, laporanLokal, { tanpaKejadian: nilai }).where(eq(laporanLokal.id, id)));
+  }
+
+  // A returned report becomes a draft again; its phases get fresh submission ids when sent.
+  async bukaUntukPerbaikan(id: string): Promise<number> {
+    return jumlahBerubah(
+      await perbarui(this._db.db, laporanLokal, { statusKirim: 'draf', galat: null }).where(eq(laporanLokal.id, id)),
+    );
+  }
+
+  async keadaanSebelumHapus(id: string): Promise<KeadaanSebelumHapus> {
+    const db = this._db.db;
+    const antre = await db.select({ status: syncQueue.status }).from(syncQueue).where(eq(syncQueue.laporanId, id));
+    const salinan = await db
+      .select({ koleksi: kirimanTerakhirLokal.koleksi })
+      .from(kirimanTerakhirLokal)
+      .where(eq(kirimanTerakhirLokal.laporanId, id));
+    return {
+      adaDiKantor: salinan.length > 0 || antre.some((b) => b.status === 'terkirim'),
+      ditolak: antre.filter((b) => b.status === 'gagal_permanen').length,
+      menunggu: antre.filter((b) => b.status !== 'gagal_permanen' && b.status !== 'terkirim').length,
+    };
+  }
+
+  // Everything of the report goes in one transaction; its photo files after the commit.
+  // Nothing is sent: what the office already holds stays there.
+  async hapusDraf(id: string): Promise<void> {
+    const db = this._db.db;
+    const sheet = await db.select({ id: loadSheetLokal.id }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, id));
+    const berkasFoto = await db.select({ jalur: fotoLokal.jalurLokal }).from(fotoLokal).where(eq(fotoLokal.laporanId, id));
+    await this._db.transaksi(async (tx) => {
+      if (sheet.length > 0) {
+        await tx.delete(loadSheetTripLokal).where(
+          inArray(
+            loadSheetTripLokal.loadSheetId,
+            sheet.map((s) => s.id),
+          ),
+        );
+      }
+      for (const t of [
+        fotoLokal,
+        loadSheetLokal,
+        barisLokal,
+        kendalaLokal,
+        kegiatanLokal,
+        progresTahapLokal,
+        cuacaLokal,
+        sumberDayaLokal,
+        rencanaLokal,
+        kejadianLokal,
+        faseKirimLokal,
+        denyutLokal,
+        kirimanTerakhirLokal,
+        kabarDenyut,
+        kabarKuantitas,
+        kabarTemuan,
+        syncQueue,
+      ]) {
+        await tx.delete(t).where(eq(t.laporanId, id));
+      }
+      await tx.delete(laporanLokal).where(eq(laporanLokal.id, id));
+    });
+    const b = this.berkas();
+    for (const f of berkasFoto) await hapusBerkasDiam(b, f.jalur);
+  }
+
+  // ---- work rows ----
+
+  tambahBaris(isi: baris.BarisBaru): Promise<string> {
+    return baris.tambahBaris(this, isi);
+  }
+
+  suntingBaris(isi: baris.BarisSunting): Promise<number> {
+    return baris.suntingBaris(this, isi);
+  }
+
+  hapusBaris(id: string): Promise<number> {
+    return baris.hapusBaris(this, id);
+  }
+
+  lebarTerakhir(ruasId: string, itemSpkId: string): Promise<number | null> {
+    return baris.lebarTerakhir(this, ruasId, itemSpkId);
+  }
+
+  awasiBaris(laporanId: string): Aliran<BarisLokalData[]> {
+    return baris.awasiBaris(this, laporanId);
+  }
+
+  // ---- load sheets, plans, obstacles, activities, resource changes ----
+
+  tambahLoadSheet(isi: rincian.LoadSheetBaru): Promise<string> {
+    return rincian.tambahLoadSheet(this, isi);
+  }
+
+  hapusLoadSheet(id: string): Promise<number> {
+    return rincian.hapusLoadSheet(this, id);
+  }
+
+  awasiLoadSheet(laporanId: string): Aliran<LoadSheetLokalData[]> {
+    return rincian.awasiLoadSheet(this, laporanId);
+  }
+
+  awasiTrip(loadSheetId: string): Aliran<LoadSheetTripLokalData[]> {
+    return rincian.awasiTrip(this, loadSheetId);
+  }
+
+  tambahRencana(isi: rincian.RencanaBaru): Promise<string> {
+    return rincian.tambahRencana(this, isi);
+  }
+
+  hapusRencana(id: string): Promise<number> {
+    return rincian.hapusRencana(this, id);
+  }
+
+  awasiRencana(laporanId: string): Aliran<RencanaLokalData[]> {
+    return rincian.awasiRencana(this, laporanId);
+  }
+
+  tambahKendala(isi: rincian.KendalaBaru): Promise<string> {
+    return rincian.tambahKendala(this, isi);
+  }
+
+  tutupKendala(id: string, jamSelesai: string): Promise<number> {
+    return rincian.tutupKendala(this, id, jamSelesai);
+  }
+
+  hapusKendala(id: string): Promise<number> {
+    return rincian.hapusKendala(this, id);
+  }
+
+  awasiKendala(laporanId: string): Aliran<KendalaLokalData[]> {
+    return rincian.awasiKendala(this, laporanId);
+  }
+
+  tambahKegiatan(isi: rincian.KegiatanBaru): Promise<string> {
+    return rincian.tambahKegiatan(this, isi);
+  }
+
+  hapusKegiatan(id: string): Promise<number> {
+    return rincian.hapusKegiatan(this, id);
+  }
+
+  awasiKegiatan(laporanId: string): Aliran<KegiatanLokalData[]> {
+    return rincian.awasiKegiatan(this, laporanId);
+  }
+
+  tambahKejadian(isi: rincian.KejadianBaru): Promise<void> {
+    return rincian.tambahKejadian(this, isi);
+  }
+
+  hapusKejadian(id: string): Promise<number> {
+    return rincian.hapusKejadian(this, id);
+  }
+
+  awasiKejadian(laporanId: string): Aliran<KejadianLokalData[]> {
+    return rincian.awasiKejadian(this, laporanId);
+  }
+
+  // ---- resources and weather ----
+
+  namaSumberDayaKembar(isi: { jenis: string; laporanId: string; nama: string; kecualiId?: string }): Promise<boolean> {
+    return sumberDaya.namaSumberDayaKembar(this, isi);
+  }
+
+  tambahSumberDaya(isi: sumberDaya.SumberDayaBaru): Promise<boolean> {
+    return sumberDaya.tambahSumberDaya(this, isi);
+  }
+
+  suntingSumberDaya(isi: sumberDaya.SumberDayaSunting): Promise<boolean> {
+    return sumberDaya.suntingSumberDaya(this, isi);
+  }
+
+  hapusSumberDaya(id: string): Promise<number> {
+    return sumberDaya.hapusSumberDaya(this, id);
+  }
+
+  salinSumberDaya(laporanId: string): Promise<sumberDaya.HasilSalinSumberDaya | null> {
+    return sumberDaya.salinSumberDaya(this, laporanId);
+  }
+
+  awasiSumberDaya(laporanId: string): Aliran<SumberDayaLokalData[]> {
+    return sumberDaya.awasiSumberDaya(this, laporanId);
+  }
+
+  catatCuaca(isi: sumberDaya.CuacaBaru): Promise<sumberDaya.HasilCuaca> {
+    return sumberDaya.catatCuaca(this, isi);
+  }
+
+  hapusCuaca(id: string): Promise<boolean> {
+    return sumberDaya.hapusCuaca(this, id);
+  }
+
+  awasiCuaca(laporanId: string): Aliran<CuacaLokalData[]> {
+    return sumberDaya.awasiCuaca(this, laporanId);
+  }
+
+  // ---- photos ----
+
+  tambahFoto(isi: foto.FotoBaru): Promise<number> {
+    return foto.tambahFoto(this, isi);
+  }
+
+  hapusFoto(id: string): Promise<void> {
+    return foto.hapusFoto(this, id);
+  }
+
+  awasiFoto(laporanId: string): Aliran<FotoLokalData[]> {
+    return foto.awasiFoto(this, laporanId);
+  }
+
+  awasiFotoTertunda(): Aliran<FotoLokalData[]> {
+    return foto.awasiFotoTertunda(this);
+  }
+
+  // ---- stage progress ----
+
+  simpanProgres(isi: progres.ProgresBaru): Promise<string | null> {
+    return progres.simpanProgres(this, isi);
+  }
+
+  awasiProgres(laporanId: string): Aliran<ProgresTahapLokalData[]> {
+    return progres.awasiProgres(this, laporanId);
+  }
+
+  // operasi lain
+}
+
+// Reports of one work order whose date falls on the same local calendar day.
+function syaratHari(spkId: string, tanggal: Date) {
+  const awal = RepositoriLaporan.hariDari(tanggal);
+  const besok = new Date(awal.getFullYear(), awal.getMonth(), awal.getDate() + 1);
+  return and(eq(laporanLokal.spkId, spkId), gte(laporanLokal.tanggal, awal), lt(laporanLokal.tanggal, besok));
+}
+
+// ---- providers ----
+
+export const repositoriProvider = atom((get) => {
+  const store = wadahDari(get).store;
+  return new RepositoriLaporan({
+    basisData: () => store.get(basisDataProvider),
+    klien: () => store.get(supabaseProvider),
+    pengguna: () => store.get(penggunaProvider),
+    sekarang: () => new Date(),
+    buatId: uuidPerangkat,
+    berkas,
+  });
+});
+
+// A live list per key; its query closes when the last view watching it goes.
+function aliranPerKunci<T>(awasi: (repo: RepositoriLaporan, kunci: string) => Aliran<T>) {
+  return atomFamily((kunci: string) => atomWithObservable((get) => awasi(get(repositoriProvider), kunci)));
+}
+
+export const daftarLaporanProvider = atomWithObservable((get) => get(repositoriProvider).awasiLaporan());
+export const laporanSatuProvider = aliranPerKunci((r, id) => r.awasiLaporanSatu(id));
+export const barisProvider = aliranPerKunci((r, id) => r.awasiBaris(id));
+export const loadSheetProvider = aliranPerKunci((r, id) => r.awasiLoadSheet(id));
+export const tripLoadSheetProvider = aliranPerKunci((r, id) => r.awasiTrip(id));
+export const rencanaProvider = aliranPerKunci((r, id) => r.awasiRencana(id));
+export const kendalaProvider = aliranPerKunci((r, id) => r.awasiKendala(id));
+export const kejadianProvider = aliranPerKunci((r, id) => r.awasiKejadian(id));
+export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
+export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
+export const fotoTertundaProvider = atomWithObservable((get) => get(repositoriProvider).awasiFotoTertunda());
