@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { asc, eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasisData, skemaAplikasi, type HasilTulis, type Skema } from './basis_data.ts';
+import { BasisData, galatAsli, skemaAplikasi, type HasilTulis, type Skema } from './basis_data.ts';
 import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
 import { bukaBasisData, pengemudiNode } from './node.ts';
 import { allSchemaEntities } from './skema.ts';
@@ -74,12 +74,12 @@ function versiBerkas(): number {
   return versi;
 }
 
-// Drizzle wraps a failed statement in its own error; the engine's (or ours) is its cause.
+// The error behind a failed statement.
 async function sebab(janji: PromiseLike<unknown>): Promise<unknown> {
   try {
     await janji;
   } catch (galat) {
-    return (galat as { cause?: unknown }).cause ?? galat;
+    return galatAsli(galat);
   }
   throw new Error('pernyataan tidak gagal');
 }

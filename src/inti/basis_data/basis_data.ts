@@ -1,3 +1,4 @@
+import { DrizzleQueryError } from 'drizzle-orm';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Aliran } from '../aliran.ts';
@@ -15,6 +16,14 @@ export interface HasilTulis {
   rows: unknown[];
   changes: number;
   lastInsertRowid: number;
+}
+
+/**
+ * The error behind a failed statement: Drizzle wraps the engine's error (or ours, such as the
+ * second-tab message or a remembered schema failure) in a `DrizzleQueryError` naming the SQL.
+ */
+export function galatAsli(galat: unknown): unknown {
+  return galat instanceof DrizzleQueryError && galat.cause !== undefined ? galat.cause : galat;
 }
 
 /** How a file is brought to the current schema. */
@@ -85,7 +94,8 @@ export interface BasisData extends TabelBasisData {}
  *   rolled back with it. Inside the body use only `tx`; the outer `db` waits for the transaction
  *   to end, so awaiting it inside the body never finishes. Drizzle's own `transaction()` and raw
  *   BEGIN/COMMIT are refused.
- * - A write answers `HasilTulis` (`changes`, `lastInsertRowid`).
+ * - A write answers `HasilTulis` (`changes`, `lastInsertRowid`). A failed statement rejects with
+ *   Drizzle's `DrizzleQueryError`; `galatAsli(e)` gives the error behind it.
  * - `basisData.awasi(db.select()…)` is a live query: it runs again after every write to a table
  *   it reads (after COMMIT for a transaction, never after a rollback) and delivers the new result.
  */
