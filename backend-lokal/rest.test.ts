@@ -175,7 +175,7 @@ describe('writes', () => {
     ['a missing key', checker, { ...ketukan('K9'), id: null }, 400, '23502'],
   ])('refuses an insert by %s and stores nothing', async (_nama, akun, baris, status, kode) => {
     const klien = akun ? await klienMasuk(akun) : buatKlien(backend()).klien;
-    const jawaban = await klien.from('ketukan_muat').insert(baris);
+    const jawaban = await klien.from('ketukan_muat').insert(baris as Record<string, unknown>);
     expect([jawaban.status, jawaban.error?.code]).toEqual([status, kode]);
     if (kode === '42501') expect(jawaban.error?.message).toContain('row-level security');
     expect(backend().tabel('ketukan_muat')).toEqual([]);
