@@ -5,6 +5,10 @@ import { sql } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { bukaBasisData } from '../../inti/basis_data/node.ts';
+import { PreferensiUji } from '../../inti/platform/preferensi_uji.ts';
+import { buatKlienSupabase, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
+import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 
 // Shared by the tests of the pulls and lookups: a real SQLite file per test, and a way to see
 // what live queries deliver.
@@ -33,4 +37,29 @@ export function amati<T>(aliran: Aliran<T>): { nilai: T[]; lepas: () => void } {
   const nilai: T[] = [];
   const langganan = aliran.subscribe((n) => nilai.push(n));
   return { nilai, lepas: () => langganan.unsubscribe() };
+}
+
+export interface StandInMasuk {
+  backend: BackendLokal;
+  klien: KlienSupabase;
+  pengguna: Pengguna;
+}
+
+// The stand-in with the supervisor signed in on a fresh client (reading tables needs a session).
+export async function standInMasuk(backend: BackendLokal): Promise<StandInMasuk> {
+  const klien = await buatKlienSupabase({ alamat: backend.url, kunciPublik: backend.kunciPublik, penyimpanan: new PreferensiUji() });
+  const { data, error } = await klien.auth.signInWithPassword({
+    email: AKUN_DEMO.pengawas.email,
+    password: AKUN_DEMO.pengawas.sandi,
+  });
+  if (error || !data.user) throw error ?? new Error('masuk gagal');
+  await klien.auth.stopAutoRefresh();
+  return { backend, klien, pengguna: data.user };
+}
+
+// The table requests of the log, as "table?query" with the query decoded, in order.
+export function permintaanTabel(backend: BackendLokal): string[] {
+  return backend.log
+    .filter((p) => p.jalur.startsWith('/rest/v1/'))
+    .map((p) => `${p.jalur.slice('/rest/v1/'.length)}?${decodeURIComponent(p.query.toString())}`);
 }
