@@ -1,0 +1,98 @@
+import { aliranAuth, bacaJawaban, GalatBackend, type KlienSupabase } from './supabase.ts';
+
+// What the outboxes share: who is signed in, the backend request that throws, and the value
+// forms of the backend rows.
+
+// The signed-in user's id, or null. Nothing goes out without one: the client would send under
+// the public key, and the backend's row rules would refuse that as if it were final.
+export async function penggunaMasuk(klien: KlienSupabase): Promise<string | null> {
+  try {
+    const { data } = await klien.auth.getSession();
+    return data.session?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// Calls `saat` each time a session begins where there was none; answers the unsubscribe.
+export function saatMasuk(klien: KlienSupabase, saat: () => void): () => void {
+  let adaSesi: boolean | null = null;
+  const langganan = aliranAuth(klien).subscribe((k) => {
+    const ada = k.session !== null;
+    if (adaSesi === false && ada) saat();
+    adaSesi = ada;
+  });
+  return () => langganan.unsubscribe();
+}
+
+// Runs one backend request: its data, or a GalatBackend telling a rejection from no answer.
+export async function minta<T>(permintaan: Parameters<typeof bacaJawaban>[0]): Promise<T> {
+  const jawaban = await bacaJawaban<T>(permintaan);
+  if (jawaban.jenis !== 'ok') throw new GalatBackend(jawaban);
+  return jawaban.data;
+}
+
+// The backend's code of a rejection, or undefined for anything that is not one.
+export function kodePenolakan(galat: unknown): string | null | undefined {
+  if (galat instanceof GalatBackend && galat.jawaban.jenis === 'tolak') return galat.jawaban.kode;
+  return undefined;
+}
+
+// A local calendar date as the backend's date text, "2025-05-01".
+export function teksTanggal(tanggal: Date): string {
+  const d = String(tanggal.getDate()).padStart(2, '0');
+  const b = String(tanggal.getMonth() + 1).padStart(2, '0');
+  return `${String(tanggal.getFullYear()).padStart(4, '0')}-${b}-${d}`;
+}
+
+// An instant as UTC ISO 8601 with milliseconds, "2025-05-01T01:02:03.000Z".
+export function teksWaktu(waktu: Date): string {
+  return waktu.toISOString();
+}
+
+// For passes nobody awaits: their failure waits for the next trigger.
+export function lepas(kerja: Promise<unknown>): void {
+  kerja.catch(() => undefined);
+}
+
+// One kind of record that goes to one backend table, row by row.
+export interface JenisKirim<R> {
+  tabel: string;
+  // The local rows not yet sent, oldest first.
+  tertunda(): Promise<R[]>;
+  objek(baris: R, oleh: string): Record<string, unknown>;
+  // Writes the outcome; `galat` null empties it.
+  tandai(baris: R, terkirim: boolean, galat: string | null): Promise<void>;
+  // The backend already holds a row with this key; by default that counts as sent.
+  sudahAda?(baris: R): Promise<void>;
+}
+
+const KODE_SUDAH_ADA = '23505';
+
+// Inserts every pending row of one kind, oldest first, each awaited. A row's failure is written
+// on the row and the rest go on; a local failure ends the sweep. Answers false when the session
+// ended on the way, leaving the rest for the next sign-in.
+export async function kirimSatuSatu<R>(klien: KlienSupabase, jenis: JenisKirim<R>): Promise<boolean> {
+  for (const baris of await jenis.tertunda()) {
+    const oleh = await penggunaMasuk(klien);
+    if (oleh === null) return false;
+    let galat: unknown = null;
+    try {
+      await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)));
+    } catch (e) {
+      galat = e;
+    }
+    if (galat === null) {
+      await jenis.tandai(baris, true, null);
+    } else if (galat instanceof GalatBackend) {
+      const j = galat.jawaban;
+      if (j.jenis === 'tanpaJawaban') await jenis.tandai(baris, false, null);
+      else if (j.kode !== KODE_SUDAH_ADA) await jenis.tandai(baris, false, j.pesan);
+      else if (jenis.sudahAda) await jenis.sudahAda(baris);
+      else await jenis.tandai(baris, true, null);
+    } else {
+      await jenis.tandai(baris, false, String(galat));
+    }
+  }
+  return true;
+}

@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { AKUN_DEMO, ID_DEMO } from '../../backend-lokal/demo.ts';
+import type { BackendLokal } from '../../backend-lokal/server.ts';
+import type { BasisData } from './basis_data/basis_data.ts';
+import { laporanLokal, sisipkan } from './basis_data/index.ts';
+import { bukaBasisData } from './basis_data/node.ts';
+import { KonektivitasUji } from './platform/konektivitas_uji.ts';
+import { PreferensiUji } from './platform/preferensi_uji.ts';
+import { buatKlienSupabase, type KlienSupabase } from './supabase.ts';
+
+// Test support for the outboxes: a database file, a client of the stand-in, a connectivity double.
+
+export interface LingkunganUji {
+  basisData: BasisData;
+  klien: KlienSupabase;
+  konektivitas: KonektivitasUji;
+  berkasDb: string;
+  masuk(akun?: keyof typeof AKUN_DEMO): Promise<string>;
+  tutup(): Promise<void>;
+}
+
+// Real timers stay for what the stand-in and the sockets need; the outboxes' own clock is fake.
+export function jamPalsu(): void {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof typeof AKUN_DEMO | null } = {}): Promise<LingkunganUji> {
+  const folder = mkdtempSync(join(tmpdir(), 'antrean-'));
+  const berkasDb = join(folder, 'uji.sqlite');
+  const basisData = bukaBasisData(berkasDb);
+  const klien = await buatKlienSupabase({ alamat: backend.url, kunciPublik: backend.kunciPublik, penyimpanan: new PreferensiUji() });
+  const masuk = async (akun: keyof typeof AKUN_DEMO = 'pengawas') => {
+    const a = AKUN_DEMO[akun];
+    const { data, error } = await klien.auth.signInWithPassword({ email: a.email, password: a.sandi });
+    if (error || !data.session) throw error ?? new Error('tanpa sesi');
+    await klien.auth.stopAutoRefresh();
+    return a.id;
+  };
+  const akun = opsi.masuk === undefined ? 'pengawas' : opsi.masuk;
+  if (akun !== null) await masuk(akun);
+  return {
+    basisData,
+    klien,
+    konektivitas: new KonektivitasUji(),
+    berkasDb,
+    masuk,
+    tutup: async () => {
+      await klien.auth.stopAutoRefresh();
+      await basisData.tutup();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+// Waits in real time (the stand-in answers over real sockets) until `periksa` stops throwing.
+export async function sampai<T>(periksa: () => T | Promise<T>, batasMs = 5000): Promise<T> {
+  const akhir = performance.now() + batasMs;
+  for (;;) {
+    try {
+      return await periksa();
+    } catch (e) {
+      if (performance.now() > akhir) throw e;
+      await new Promise((ok) => setImmediate(ok));
+    }
+  }
+}
+
+// Lets what is in flight settle: a few real turns of the event loop.
+export async function reda(ms = 50): Promise<void> {
+  const akhir = performance.now() + ms;
+  while (performance.now() < akhir) await new Promise((ok) => setImmediate(ok));
+}
+
+export const SPK = ID_DEMO.spkTanah;
+export const RUAS = ID_DEMO.ruasKm12;
+
+// A report head on the phone and the smallest payload the stand-in takes for it.
+export async function laporanBaru(basisData: BasisData, id = crypto.randomUUID(), tanggal = '2025-05-01') {
+  const [t, b, h] = tanggal.split('-').map(Number) as [number, number, number];
+  await sisipkan(basisData.db, laporanLokal, { id, spkId: SPK, ruasId: RUAS, tanggal: new Date(t, b - 1, h) });
+  return { id, payload: { id, spk_id: SPK, ruas_id: RUAS, tanggal } as Record<string, unknown> };
+}
