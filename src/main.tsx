@@ -1,12 +1,80 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { id } from 'date-fns/locale/id';
+import { BerandaSementara } from './fitur/beranda_sementara.tsx';
+import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
+import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
+import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
+import { preferensiMasuk, tombolKembali } from './inti/platform/index.ts';
+import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
+import { Rupa } from './inti/rupa.ts';
+import { setelan } from './inti/setelan.ts';
+import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
+import { AkarUi } from './inti/ui/akar_ui.tsx';
+import { muatHuruf } from './inti/ui/huruf.ts';
+import type { KunciNavigator } from './inti/ui/navigasi.tsx';
+import { buatWadah } from './inti/wadah.ts';
 
-function AplikasiBalumat() {
-  return <main>Rantoba Balumat</main>;
+export const _kunciNavigator: KunciNavigator = { current: null };
+
+// While a new answer is fetched the previous one holds; before the first, none.
+const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? null);
+
+// Only a definite true holds the user on the password screen; no answer lets them on.
+export function _GerbangSandi() {
+  const wajib = useAtomValue(wajibTerakhir);
+  return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AplikasiBalumat />
-  </StrictMode>,
-);
+export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKembali }) {
+  const pengguna = useAtomValue(penggunaProvider);
+  const sebelum = useRef(pengguna);
+  useEffect(() => {
+    if (sebelum.current && !pengguna) _kunciNavigator.current?.kembaliKeAwal();
+    sebelum.current = pengguna;
+  }, [pengguna]);
+  useEffect(() => {
+    document.title = 'Rantoba Balumat';
+  }, []);
+  // The Indonesian locale writes times as 00–23, whatever the phone's own setting.
+  return (
+    <ThemeProvider theme={Rupa.tema()}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={id}>
+        <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+export async function main(): Promise<void> {
+  const akar = document.getElementById('root')!;
+  let s;
+  try {
+    s = setelan();
+  } catch (e) {
+    // A build without its settings must say so on the screen, not show a blank page.
+    akar.textContent = e instanceof Error ? e.message : String(e);
+    throw e;
+  }
+  muatHuruf();
+  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk });
+  const wadah = buatWadah();
+  pasangKlien(wadah, klien);
+  await siapkanPengingatSaatMulai();
+  createRoot(akar).render(
+    <StrictMode>
+      <Provider store={wadah.store}>
+        <AplikasiBalumat />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+if (import.meta.env.MODE !== 'test') void main();

@@ -119,7 +119,7 @@ describe('stored sign-in', () => {
   });
 
   it('refreshes an expired token once the backend answers, without a new user value', async () => {
-    const p = await pelayan((m, url) =>
+    const p = await pelayan((_m, url) =>
       url.startsWith('/auth/v1/token?grant_type=refresh_token')
         ? { status: 200, body: JSON.stringify({ ...sesi(sekarang() + 3600), access_token: 'akses-2', refresh_token: 'segar-2' }) }
         : { status: 404 },
@@ -161,7 +161,7 @@ describe('stored sign-in', () => {
 
 describe('requests', () => {
   it('carry the version header and the right bearer on every service', async () => {
-    const p = await pelayan((m, url) => {
+    const p = await pelayan((_m, url) => {
       if (url.startsWith('/auth/v1/token')) return { status: 200, body: JSON.stringify(sesi(sekarang() + 3600)) };
       if (url.startsWith('/auth/v1/user')) return { status: 200, body: JSON.stringify(PENGGUNA) };
       if (url.startsWith('/auth/v1/logout')) return { status: 204 };
@@ -225,6 +225,7 @@ describe('bacaJawaban', () => {
       { jenis: 'tolak', pesan: 'Invalid login credentials', kode: 'invalid_credentials', status: 400 },
     ],
     ['auth service unavailable', { status: 503, body: 'down' }, (k) => k.auth.signInWithPassword({ email: 'a@b.c', password: 'x' }), { jenis: 'tanpaJawaban' }],
+    ['auth answering a gateway page', { status: 500, body: '<html>Internal</html>', headers: { 'content-type': 'text/html' } }, (k) => k.auth.signInWithPassword({ email: 'a@b.c', password: 'x' }), { jenis: 'tanpaJawaban' }],
     ['auth unreachable', 'putus', (k) => k.auth.signInWithPassword({ email: 'a@b.c', password: 'x' }), { jenis: 'tanpaJawaban' }],
     [
       'function error with a body',
@@ -256,7 +257,7 @@ describe('bacaJawaban', () => {
 
 describe('providers', () => {
   async function masukDengan(jawabPengguna: Jawab) {
-    const p = await pelayan((m, url) =>
+    const p = await pelayan((_m, url) =>
       url.startsWith('/auth/v1/token') ? { status: 200, body: JSON.stringify(sesi(sekarang() + 3600)) } : jawabPengguna,
     );
     const hasil = await siapkan(p.url, new PreferensiUji(), p.tutup);

@@ -268,7 +268,8 @@ function kodeDari(isi: unknown, status: number): string {
 
 async function bacaGalat(galat: unknown, status: number | undefined): Promise<Penolakan | TanpaJawaban> {
   if (isAuthError(galat)) {
-    if (isAuthRetryableFetchError(galat)) return tanpaJawaban(galat.message);
+    // A gateway error page or a cut-off body is not the service's answer.
+    if (isAuthRetryableFetchError(galat) || galat.name === 'AuthUnknownError') return tanpaJawaban(galat.message);
     const s = galat.status ?? 0;
     return tolak(galat.message, galat.code ?? (s ? String(s) : null), s);
   }

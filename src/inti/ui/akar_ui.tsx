@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { TombolKembali } from '../platform/tombol_kembali.ts';
 import { TuanLapisan, TumpukanLapisan } from './lapisan.tsx';
 import { Navigator, PenyediaNavigator, TumpukanRute, type KunciNavigator } from './navigasi.tsx';
@@ -7,11 +7,14 @@ import { AntreanSnack, TuanSnack } from './snack.tsx';
 // The UI plumbing every screen relies on: the navigation stack over `beranda`, the awaited
 // sheets and dialogs, and the snack-bar queue. `kunci` receives the navigator.
 export function AkarUi({ beranda, kunci, tombolKembali }: { beranda: ReactNode; kunci?: KunciNavigator; tombolKembali?: TombolKembali }) {
-  const [bagian] = useState(() => {
-    const navigator = new Navigator();
-    if (kunci) kunci.current = navigator;
-    return { navigator, lapisan: new TumpukanLapisan(), snack: new AntreanSnack() };
-  });
+  const [bagian] = useState(() => ({ navigator: new Navigator(), lapisan: new TumpukanLapisan(), snack: new AntreanSnack() }));
+  useEffect(() => {
+    if (!kunci) return;
+    kunci.current = bagian.navigator;
+    return () => {
+      if (kunci.current === bagian.navigator) kunci.current = null;
+    };
+  }, [kunci, bagian]);
   return (
     <PenyediaNavigator navigator={bagian.navigator}>
       <TuanSnack antrean={bagian.snack}>
