@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasisData, galatAsli, skemaAplikasi, type HasilTulis, type Skema } from './basis_data.ts';
 import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
 import { bukaBasisData, pengemudiNode } from './node.ts';
-import { allSchemaEntities } from './skema.ts';
+import { allSchemaEntities, tabelSkema } from './skema.ts';
 import { acuanRuas, acuanSpk, acuanSpkRuas } from './tabel/acuan.ts';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 
@@ -88,8 +88,13 @@ const ruas = (id: string, nama = `Ruas ${id}`) => ({ id, namaKanonik: nama });
 
 describe('opening the file', () => {
   it('makes no file until the first statement, then all 39 tables in creation order at version 43', async () => {
-    const bd = buat(pengemudiNode(jalur));
-    expect(bd.laporanLokal).toBe(bd.laporanLokal);
+    const { pengemudi, catat } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    for (const [nama, tabel] of Object.entries(tabelSkema)) {
+      expect(bd[nama as keyof typeof tabelSkema]).toBe(tabel);
+      expect(bd[nama as keyof typeof tabelSkema]).toBe(bd[nama as keyof typeof tabelSkema]);
+    }
+    expect(catat.buka).toBe(0);
     expect(existsSync(jalur)).toBe(false);
 
     await bd.db.select().from(bd.acuanRuas);
