@@ -29,6 +29,7 @@ beforeAll(async () => {
 afterAll(() => backend.tutup());
 beforeEach(async () => {
   backend.reset();
+  backend.atur({ batasBaris: null });
   ({ klien, pengguna } = await standInMasuk(backend));
   backend.log.length = 0;
   ({ basisData, tutup } = basisDataSementara());
