@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
@@ -24,7 +27,9 @@ import {
   sumberDayaLokal,
   syncQueue,
 } from '../../inti/basis_data/index.ts';
-import { RepositoriLaporan } from './repositori.ts';
+import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
+import { buangWadah } from '../../inti/wadah.ts';
+import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider, RepositoriLaporan } from './repositori.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
 
 let u: RepositoriUji;
@@ -320,5 +325,44 @@ describe('awasiLaporan', () => {
     await tunggu(() => daftar.nilai.at(-1)?.length === 3);
     expect(daftar.nilai.at(-1)!.map((l) => l.tanggal.getDate())).toEqual([7, 6, 5]);
     daftar.berhenti();
+  });
+});
+
+describe('providers', () => {
+  it('give the one repository of the container and live lists that follow its writes', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'penyedia-'));
+    const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));
+    try {
+      const repo = wadah.store.get(repositoriProvider);
+      expect(wadah.store.get(repositoriProvider)).toBe(repo);
+      const daftar: number[] = [];
+      const lepasDaftar = wadah.store.sub(daftarLaporanProvider, () => {
+        const v = wadah.store.get(daftarLaporanProvider);
+        if (Array.isArray(v)) daftar.push(v.length);
+      });
+      const id = await repo.buatDraf({ ruasId: 'r', spkId: SPK, tanggal: new Date(2025, 7, 5) });
+      const satu: (string | null)[] = [];
+      const lepasSatu = wadah.store.sub(laporanSatuProvider(id), () => {
+        const v = wadah.store.get(laporanSatuProvider(id));
+        if (!(v instanceof Promise)) satu.push(v?.id ?? null);
+      });
+      const baris: number[] = [];
+      const lepasBaris = wadah.store.sub(barisProvider(id), () => {
+        const v = wadah.store.get(barisProvider(id));
+        if (Array.isArray(v)) baris.push(v.length);
+      });
+      await tunggu(() => daftar.at(-1) === 1 && satu.at(-1) === id && baris.at(-1) === 0);
+
+      await repo.tambahBaris({ itemSpkId: 'i', laporanId: id, rework: false, reworkKeterangan: '', spot: null, tebal: null, luas: 10 });
+      await tunggu(() => baris.at(-1) === 1);
+      await repo.hapusDraf(id);
+      await tunggu(() => daftar.at(-1) === 0 && satu.at(-1) === null && baris.at(-1) === 0);
+      lepasDaftar();
+      lepasSatu();
+      lepasBaris();
+    } finally {
+      await buangWadah(wadah);
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
