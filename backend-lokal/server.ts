@@ -43,6 +43,8 @@ export interface OpsiAtur {
   // Rows per table answer at most, as the hosted service caps them; null lifts the cap.
   batasBaris?: number | null;
   umurTokenDetik?: number;
+  // Longest request line path and query the gateway takes; longer ones get 414. Null lifts it.
+  panjangUrlMaks?: number | null;
 }
 
 export interface BackendLokal {
@@ -117,6 +119,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
   const log: PermintaanTercatat[] = [];
   let aturan: (AturanSkrip & { sisa: number })[] = [];
   let url = '';
+  let panjangUrlMaks: number | undefined;
 
   const reset = () => {
     const demo = dataDemo(url);
@@ -129,6 +132,9 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     objek.clear();
     log.length = 0;
     aturan = [];
+    gudang.batasBaris = opsi.batasBaris;
+    panjangUrlMaks = undefined;
+    otentikasi.umurTokenDetik = 3600;
   };
 
   const tabel = (nama: string): Baris[] => {
@@ -147,6 +153,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     atur: (o) => {
       if (o.batasBaris !== undefined) gudang.batasBaris = o.batasBaris ?? undefined;
       if (o.umurTokenDetik !== undefined) otentikasi.umurTokenDetik = o.umurTokenDetik;
+      if (o.panjangUrlMaks !== undefined) panjangUrlMaks = o.panjangUrlMaks ?? undefined;
     },
     reset,
     tutup: () =>
@@ -225,6 +232,9 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
 
     log.push({ metode, jalur: alamat.pathname, query: alamat.searchParams, header, body, teksBody });
     const layanan = layananDari(alamat.pathname);
+    if (panjangUrlMaks !== undefined && (req.url ?? '').length > panjangUrlMaks) {
+      return tulisJawaban(res, { status: 414, teks: '414 Request-URI Too Large' }, false);
+    }
     if (!header['x-lumo-versi']) {
       return tulisJawaban(res, galatLayanan(layanan, 400, 'versi_tidak_ada', 'Header x-lumo-versi tidak ada.'), false);
     }
