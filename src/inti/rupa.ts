@@ -108,7 +108,6 @@ function buatTema(): Theme {
             color: WARNA.teksUtama,
             backgroundColor: WARNA.putih,
           },
-          text: { color: WARNA.navy },
         },
       },
       MuiIconButton: { styleOverrides: { root: { minWidth: TINGGI_SENTUH, minHeight: TINGGI_SENTUH } } },
