@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
 import { AntreanFoto } from './antrean_foto.ts';
@@ -129,5 +129,354 @@ describe('SyncQueue retries', () => {
     expect(panggilan(RPC_HARIAN)).toBe(12);
     expect(await laporan(id)).toMatchObject({ statusKirim: 'terkirim', galat: null });
     expect(backend.tabel('laporan_harian').map((l) => l.id)).toEqual([id]);
+  });
+});
+
+describe('SyncQueue failure rules', () => {
+  type Jawab = Parameters<BackendLokal['skrip']>[0];
+  it.each<[string, Omit<Jawab, 'jalur'>, number, string, number | null]>([
+    ['a transient rejection at the first attempt', { status: 503, kode: '40001', teks: 'could not serialize access' }, 0, 'gagal', 2],
+    ['a transient rejection at the tenth attempt', { status: 503, kode: '40P01', teks: 'deadlock detected' }, 9, 'gagal_permanen', null],
+    ['a gateway page without JSON at the tenth attempt', { status: 502, teks: '<html>Bad Gateway</html>' }, 9, 'gagal_permanen', null],
+    ['a rejection outside the transient list', { status: 400, kode: 'P0001', teks: 'item 4e00 milik SPK lain' }, 0, 'gagal_permanen', null],
+    ['no answer at the tenth attempt', { tolakSambungan: true }, 9, 'gagal', 60],
+    ['no answer at the twentieth attempt', { tolakSambungan: true }, 19, 'gagal', 60],
+  ])('%s', async (_nama, jawab, sebelumnya, status, jedaDetik) => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    await sisipkan(u.basisData.db, syncQueue, { laporanId: id, payload: JSON.stringify(payload), percobaan: sebelumnya });
+    backend.skrip({ jalur: RPC_HARIAN, ...jawab });
+    const a = antrean();
+    await a.proses();
+    const [baris] = await barisAntre(id);
+    const tolak = jawab.teks !== undefined;
+    const pesan = tolak ? kalimatPenolakan(jawab.teks!) : PESAN_MENUNGGU_SINYAL;
+    expect(baris).toMatchObject({ status, percobaan: sebelumnya + 1, galat: pesan });
+    expect(baris!.cobaTerakhir).toBeInstanceOf(Date);
+    expect(await laporan(id)).toMatchObject({ statusKirim: status === 'gagal' ? 'antre' : 'gagal', galat: pesan });
+
+    // The retry timer: due exactly after its delay, or never after a final rejection.
+    if (jedaDetik === null) {
+      await vi.advanceTimersByTimeAsync(120_000);
+      await reda();
+      expect(panggilan(RPC_HARIAN)).toBe(1);
+    } else {
+      await vi.advanceTimersByTimeAsync(jedaDetik * 1000 - 200);
+      expect(panggilan(RPC_HARIAN)).toBe(1);
+      await vi.advanceTimersByTimeAsync(400);
+      await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+      expect(panggilan(RPC_HARIAN)).toBe(2);
+    }
+  });
+
+  it('counts a payload that does not decode as a failed attempt that waits, never a final one', async () => {
+    const { id } = await laporanBaru(u.basisData);
+    await sisipkan(u.basisData.db, syncQueue, { laporanId: id, payload: '[1,2]', percobaan: 12 });
+    await antrean().proses();
+    expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: 13, galat: PESAN_MENUNGGU_SINYAL });
+    expect(panggilan(RPC_HARIAN)).toBe(0);
+  });
+
+  it('does not let a failed row hold back the rows after it', async () => {
+    const r1 = await laporanBaru(u.basisData);
+    const r2 = await laporanBaru(u.basisData, undefined, '2025-05-02');
+    const a = antrean();
+    backend.skrip({ jalur: RPC_HARIAN, status: 503, kode: '503', teks: 'sibuk', kali: 5 });
+    await a.enqueue(r1.id, r1.payload);
+    await a.enqueue(r2.id, r2.payload);
+    await sampai(async () => expect((await barisAntre(r2.id))[0]!.status).toBe('terkirim'));
+    expect((await barisAntre(r1.id))[0]!.status).toBe('gagal');
+    expect(backend.tabel('laporan_harian').map((l) => l.id)).toEqual([r2.id]);
+  });
+
+  it('takes a phase again as the same submission when its answer was lost', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    Object.assign(payload, { fase: 'progress', pengajuan_id: crypto.randomUUID() });
+    backend.skrip({ jalur: RPC_FASE, putusTengah: true });
+    const a = antrean();
+    await a.enqueue(id, payload, { rpc: 'kirim_fase_laporan', fase: 'progress' });
+    await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: 1 }));
+    await vi.advanceTimersByTimeAsync(2100);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    expect(backend.tabel('pengajuan_fase')).toHaveLength(1);
+  });
+
+  it('sends a row a killed pass left half-sent at the next start, without counting an attempt', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    await sisipkan(u.basisData.db, syncQueue, {
+      laporanId: id,
+      payload: JSON.stringify(payload),
+      status: 'mengirim',
+      percobaan: 3,
+      galat: 'lama',
+    });
+    const a = antrean();
+    // Nothing picks a row in "mengirim" before the start releases it.
+    await a.proses();
+    expect(panggilan(RPC_HARIAN)).toBe(0);
+    a.mulai();
+    await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'terkirim', percobaan: 3 }));
+    expect(panggilan(RPC_HARIAN)).toBe(1);
+  });
+
+  it('sends again every row of a report on a manual retry, oldest first, from the first attempt', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    const isi = JSON.stringify(payload);
+    for (const [status, percobaan] of [['terkirim', 0], ['gagal_permanen', 10], ['gagal', 4]] as const) {
+      await sisipkan(u.basisData.db, syncQueue, { laporanId: id, payload: isi, rpc: 'kirim_fase_laporan', fase: 'rencana', status, percobaan });
+    }
+    // Every phase send of the same submission is the same one to the office.
+    payload.fase = 'rencana';
+    payload.pengajuan_id = crypto.randomUUID();
+    await u.basisData.db.update(syncQueue).set({ payload: JSON.stringify(payload) });
+    await antrean().cobaLagi(id);
+    const baris = await barisAntre(id);
+    expect(baris.map((b) => [b.status, b.percobaan])).toEqual([
+      ['terkirim', 0],
+      ['terkirim', 0],
+      ['terkirim', 0],
+    ]);
+    expect(panggilan(RPC_FASE)).toBe(3);
+  });
+});
+
+describe('SyncQueue success bookkeeping', () => {
+  const FUNGSI = '/functions/v1/hitung-progres-tahap';
+
+  async function salinan(laporanId: string) {
+    const baris = await u.basisData.db.select().from(kirimanTerakhirLokal).where(eq(kirimanTerakhirLokal.laporanId, laporanId));
+    return new Map(baris.map((b) => [b.koleksi, b]));
+  }
+
+  it('marks what the payload carried, keeps last-sent copies, recounts, and stamps the phase last', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    const lain = await laporanBaru(u.basisData, undefined, '2025-05-02');
+    const { db } = u.basisData;
+    const lama = new Date(2025, 0, 1);
+    for (const fase of ['rencana', 'progress']) {
+      await sisipkan(db, faseKirimLokal, { laporanId: id, fase, pengajuanId: crypto.randomUUID() });
+    }
+    for (const [koleksi, isi] of [['baris_kerja', '[{"id":"b0"}]'], ['load_sheet', '[{"id":"l0"}]'], ['rencana', '[{"id":"r0"}]']]) {
+      await sisipkan(db, kirimanTerakhirLokal, { laporanId: id, koleksi: koleksi!, isi: isi!, padaPukul: lama });
+    }
+    for (const c of ['c1', 'c2']) await sisipkan(db, cuacaLokal, { id: c, laporanId: id, jam: c === 'c1' ? '07:00' : '09:00', kondisi: 'cerah' });
+    for (const d of ['d1', 'd2']) await sisipkan(db, denyutLokal, { id: d, laporanId: id, fase: 'rencana', dicatatPada: lama, tanpaPerubahan: false });
+    for (const p of ['p1', 'p2']) {
+      await sisipkan(db, progresTahapLokal, { id: p, laporanId: id, fase: 'galian', persen: 40, dicatatPada: lama, hitungTertunda: 'belum tersambung' });
+    }
+    await sisipkan(db, syncQueue, { laporanId: id, payload: '{}', fase: 'progress', status: 'gagal_permanen', percobaan: 1 });
+    await sisipkan(db, syncQueue, { laporanId: lain.id, payload: '{}', status: 'gagal_permanen', percobaan: 1 });
+
+    Object.assign(payload, {
+      fase: 'rencana',
+      pengajuan_id: crypto.randomUUID(),
+      cuaca_kejadian: [{ id: 'c1', jam: '07:00' }, { jam: '08:00' }, 'tanpa id'],
+      denyut: [{ id: 'd1' }, { id: 7 }],
+      progres_tahap: [{ id: 'p1', fase: 'galian', persen: 55 }],
+      pengiriman_agregat: { id: 'pa1', volume: 3.0 },
+      load_sheet: [],
+      rencana: 'bukan daftar',
+      kegiatan_harian: [{ id: 'k1' }],
+    });
+    // Hold the recount so the state between the copies and the phase stamp can be seen.
+    backend.skrip({ jalur: FUNGSI, tunda: 400, status: 200, json: {} });
+    const a = antrean();
+    await a.enqueue(id, payload, { rpc: 'kirim_fase_laporan', fase: 'rencana' });
+    await sampai(() => expect(panggilan(FUNGSI)).toBe(1));
+
+    expect((await barisAntre(id)).map((b) => b.status)).toEqual(['terkirim']);
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'draf', galat: null });
+    expect((await barisAntre(lain.id)).map((b) => b.status)).toEqual(['gagal_permanen']);
+    const terkirim = async (t: typeof cuacaLokal | typeof denyutLokal) =>
+      (await db.select({ id: t.id, terkirim: t.terkirim }).from(t).orderBy(t.id)).map((r) => [r.id, r.terkirim]);
+    expect(await terkirim(cuacaLokal)).toEqual([['c1', true], ['c2', false]]);
+    expect(await terkirim(denyutLokal)).toEqual([['d1', true], ['d2', false]]);
+    const s = await salinan(id);
+    expect([...s.keys()].sort()).toEqual(['baris_kerja', 'cuaca_kejadian', 'denyut', 'load_sheet', 'pengiriman_agregat', 'progres_tahap', 'rencana']);
+    expect(s.get('baris_kerja')!.isi).toBe('[{"id":"b0"}]');
+    expect(s.get('rencana')!.isi).toBe('[{"id":"r0"}]');
+    expect(s.get('load_sheet')!.isi).toBe('[]');
+    expect(s.get('pengiriman_agregat')!.isi).toBe('[{"id":"pa1","volume":3}]');
+    expect(s.get('cuaca_kejadian')!.isi).toBe('[{"id":"c1","jam":"07:00"},{"jam":"08:00"},"tanpa id"]');
+    const pukul = s.get('denyut')!.padaPukul.getTime();
+    for (const k of ['cuaca_kejadian', 'denyut', 'load_sheet', 'pengiriman_agregat', 'progres_tahap']) {
+      expect(s.get(k)!.padaPukul.getTime()).toBe(pukul);
+    }
+    const fase = async () => new Map((await db.select().from(faseKirimLokal)).map((f) => [f.fase, f.dikirimPada]));
+    expect((await fase()).get('rencana')).toBeNull();
+
+    await sampai(async () => expect((await fase()).get('rencana')).toBeInstanceOf(Date));
+    expect((await fase()).get('rencana')!.getTime()).toBeGreaterThanOrEqual(pukul);
+    expect((await fase()).get('progress')).toBeNull();
+    const catatan = await db.select({ id: progresTahapLokal.id, n: progresTahapLokal.hitungTertunda }).from(progresTahapLokal).orderBy(progresTahapLokal.id);
+    expect(catatan).toEqual([{ id: 'p1', n: null }, { id: 'p2', n: 'belum tersambung' }]);
+    expect(backend.log.find((l) => l.jalur === FUNGSI)!.body).toEqual({ spk_id: payload.spk_id });
+  });
+
+  it.each<[string | undefined, string, boolean]>([
+    [undefined, 'terkirim', false],
+    ['rencana', 'draf', true],
+    ['progress', 'draf', true],
+    ['penyelesaian', 'terkirim', true],
+  ])('after a send of phase %s the report is %s', async (fase, status, fasePanggilan) => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    if (fase) {
+      Object.assign(payload, { fase, pengajuan_id: crypto.randomUUID() });
+      await sisipkan(u.basisData.db, faseKirimLokal, { laporanId: id, fase, pengajuanId: String(payload.pengajuan_id) });
+    }
+    const a = antrean();
+    await a.enqueue(id, payload, fase ? { rpc: 'kirim_fase_laporan', fase } : {});
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    await reda();
+    expect(await laporan(id)).toMatchObject({ statusKirim: status, galat: null });
+    expect([panggilan(RPC_FASE), panggilan(RPC_HARIAN)]).toEqual(fasePanggilan ? [1, 0] : [0, 1]);
+    expect(backend.log.find((l) => l.jalur.startsWith('/rest/v1/rpc/'))!.body).toEqual({ p_laporan: payload });
+    const stempel = await u.basisData.db.select().from(faseKirimLokal);
+    expect(stempel.every((f) => f.dikirimPada instanceof Date)).toBe(true);
+  });
+
+  type Jawab = Omit<Parameters<BackendLokal['skrip']>[0], 'jalur'>;
+  it.each<[string, Jawab | null, string | null]>([
+    ['the office recounted', null, null],
+    ['the function answered 500', { status: 500, json: { message: 'gagal' } }, 'kantor menjawab 500'],
+    ['no connection', { tolakSambungan: true }, 'belum tersambung'],
+    ['a relay error', { status: 200, json: {}, header: { 'x-relay-error': 'true' } }, 'hitungan kantor gagal — akan dihitung ulang saat PC menyimpan estimasi'],
+    ['a relay error with a failing status', { status: 502, json: {}, header: { 'x-relay-error': 'true' } }, 'kantor menjawab 502'],
+  ])('keeps the recount outcome as the note when %s, and the send stands', async (_nama, jawab, catatan) => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    await sisipkan(u.basisData.db, progresTahapLokal, { id: 'p1', laporanId: id, fase: 'galian', persen: 10, dicatatPada: new Date(), hitungTertunda: 'lama' });
+    payload.progres_tahap = [{ id: 'p1', fase: 'galian', persen: 10 }];
+    if (jawab) backend.skrip({ jalur: FUNGSI, ...jawab });
+    await antrean().enqueue(id, payload);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    await sampai(async () => {
+      const [p] = await u.basisData.db.select().from(progresTahapLokal);
+      expect(p!.hitungTertunda).toBe(catatan);
+    });
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'terkirim', galat: null });
+  });
+
+  it('asks for no recount when the payload names no work order', async () => {
+    const { id } = await laporanBaru(u.basisData);
+    await sisipkan(u.basisData.db, progresTahapLokal, { id: 'p1', laporanId: id, fase: 'galian', persen: 10, dicatatPada: new Date(), hitungTertunda: 'lama' });
+    backend.skrip({ jalur: RPC_HARIAN, status: 200, json: {} });
+    await antrean().enqueue(id, { id, progres_tahap: [{ id: 'p1' }] });
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    await reda();
+    expect(panggilan(FUNGSI)).toBe(0);
+    expect((await u.basisData.db.select().from(progresTahapLokal))[0]!.hitungTertunda).toBe('lama');
+  });
+
+  it('never sends an accepted payload again when the local bookkeeping fails', async () => {
+    const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { id, payload } = await laporanBaru(u.basisData);
+    payload.baris_kerja = [];
+    await u.basisData.db.run(sql`DROP TABLE kiriman_terakhir_lokal`);
+    const a = antrean();
+    a.mulai();
+    await a.enqueue(id, payload);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'terkirim', galat: null });
+    await vi.advanceTimersByTimeAsync(120_000);
+    u.konektivitas.ubah('wifi');
+    await reda(200);
+    expect(panggilan(RPC_HARIAN)).toBe(1);
+    expect(peringatan).toHaveBeenCalled();
+  });
+});
+
+describe('SyncQueue passes', () => {
+  it('runs the after-pass work after every pass, an empty one too', async () => {
+    let kait = 0;
+    await antrean({ setelahPass: async () => void kait++ }).proses();
+    expect(kait).toBe(1);
+  });
+
+  it('serves requests made during a sweep with one more sweep before the after-pass work', async () => {
+    let kait = 0;
+    const a = antrean({ setelahPass: async () => void kait++ });
+    const r1 = await laporanBaru(u.basisData);
+    const r2 = await laporanBaru(u.basisData, undefined, '2025-05-02');
+    backend.skrip({ jalur: RPC_HARIAN, tunda: 300 });
+    const pass = a.proses();
+    await a.enqueue(r1.id, r1.payload);
+    await sampai(() => expect(panggilan(RPC_HARIAN)).toBe(1));
+    await a.enqueue(r2.id, r2.payload);
+    await a.proses();
+    await a.proses();
+    await pass;
+    expect((await barisAntre(r1.id))[0]!.status).toBe('terkirim');
+    expect((await barisAntre(r2.id))[0]!.status).toBe('terkirim');
+    expect(panggilan(RPC_HARIAN)).toBe(2);
+    expect(kait).toBe(1);
+  });
+
+  it('sweeps again when a row is queued while the after-pass work runs', async () => {
+    const r = await laporanBaru(u.basisData);
+    let lepasKait!: () => void;
+    let kait = 0;
+    const a = antrean({
+      setelahPass: () => {
+        kait++;
+        return kait === 1 ? new Promise<void>((ok) => (lepasKait = ok)) : Promise.resolve();
+      },
+    });
+    const pass = a.proses();
+    await sampai(() => expect(kait).toBe(1));
+    await a.enqueue(r.id, r.payload);
+    expect(panggilan(RPC_HARIAN)).toBe(0);
+    lepasKait();
+    await pass;
+    expect((await barisAntre(r.id))[0]!.status).toBe('terkirim');
+    expect(kait).toBe(2);
+  });
+
+  it('hands the photo outbox, then the pull, and skips the pull when the photos fail', async () => {
+    const urutan: string[] = [];
+    const foto = (gagal: boolean) =>
+      ({ proses: async () => (urutan.push('foto'), gagal ? Promise.reject(new Error('x')) : undefined) }) as unknown as AntreanFoto;
+    const tarik = async () => (urutan.push('tarik'), true);
+    await kaitSetelahPass(() => foto(false), tarik)();
+    await expect(kaitSetelahPass(() => foto(true), tarik)()).rejects.toThrow('x');
+    await kaitSetelahPass(() => foto(false), () => Promise.reject(new Error('tarik')))();
+    expect(urutan).toEqual(['foto', 'tarik', 'foto', 'foto']);
+  });
+
+  it('sends nothing while nobody is signed in, and goes as soon as someone signs in', async () => {
+    await u.tutup();
+    u = await lingkungan(backend, { masuk: null });
+    let kait = 0;
+    const a = antrean({ setelahPass: async () => void kait++ });
+    a.mulai();
+    const { id, payload } = await laporanBaru(u.basisData);
+    await a.enqueue(id, payload);
+    u.konektivitas.ubah('wifi');
+    await reda(200);
+    expect(panggilan(RPC_HARIAN)).toBe(0);
+    expect((await barisAntre(id))[0]).toMatchObject({ status: 'menunggu', percobaan: 0 });
+    expect(kait).toBe(0);
+    await u.masuk();
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+  });
+
+  it('starts a pass when the app returns to the foreground and when a connection returns, not when it goes', async () => {
+    const latarDepan = new LatarDepanUji();
+    const a = antrean({ latarDepan });
+    a.mulai();
+    await reda();
+    const { id, payload } = await laporanBaru(u.basisData);
+    // A row whose own retry is far off.
+    await sisipkan(u.basisData.db, syncQueue, { laporanId: id, payload: JSON.stringify(payload), status: 'gagal', percobaan: 8 });
+    latarDepan.kembali();
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    const r2 = await laporanBaru(u.basisData, undefined, '2025-05-02');
+    await sisipkan(u.basisData.db, syncQueue, { laporanId: r2.id, payload: JSON.stringify(r2.payload), status: 'gagal', percobaan: 8 });
+    u.konektivitas.ubah('tidakAda');
+    await reda(100);
+    expect((await barisAntre(r2.id))[0]!.status).toBe('gagal');
+    u.konektivitas.ubah('wifi');
+    await sampai(async () => expect((await barisAntre(r2.id))[0]!.status).toBe('terkirim'));
+
+    a.tutup();
+    expect(latarDepan.jumlahPendengar).toBe(0);
   });
 });
