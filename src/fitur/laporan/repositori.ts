@@ -167,18 +167,11 @@ export class RepositoriLaporan implements KebutuhanRepositori {
   // Everything of the report goes in one transaction; its photo files after the commit.
   // Nothing is sent: what the office already holds stays there.
   async hapusDraf(id: string): Promise<void> {
-    const db = this._db.db;
-    const sheet = await db.select({ id: loadSheetLokal.id }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, id));
-    const berkasFoto = await db.select({ jalur: fotoLokal.jalurLokal }).from(fotoLokal).where(eq(fotoLokal.laporanId, id));
-    await this._db.transaksi(async (tx) => {
-      if (sheet.length > 0) {
-        await tx.delete(loadSheetTripLokal).where(
-          inArray(
-            loadSheetTripLokal.loadSheetId,
-            sheet.map((s) => s.id),
-          ),
-        );
-      }
+    const berkasFoto = await this._db.transaksi(async (tx) => {
+      // Looked up inside the transaction, so a sheet or photo added meanwhile goes too.
+      const foto = await tx.select({ jalur: fotoLokal.jalurLokal }).from(fotoLokal).where(eq(fotoLokal.laporanId, id));
+      const sheet = tx.select({ id: loadSheetLokal.id }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, id));
+      await tx.delete(loadSheetTripLokal).where(inArray(loadSheetTripLokal.loadSheetId, sheet));
       for (const t of [
         fotoLokal,
         loadSheetLokal,
@@ -201,6 +194,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
         await tx.delete(t).where(eq(t.laporanId, id));
       }
       await tx.delete(laporanLokal).where(eq(laporanLokal.id, id));
+      return foto;
     });
     const b = this.berkas();
     for (const f of berkasFoto) await hapusBerkasDiam(b, f.jalur);
