@@ -7,12 +7,17 @@ export function jawabUnduhan(p: Permintaan): Jawaban {
   if (p.metode !== 'GET' || !/^\/unduhan\/[\w.-]+\.apk$/.test(p.url.pathname)) return { status: 404, teks: 'Not Found' };
   const header = { 'Content-Type': 'application/vnd.android.package-archive', 'Accept-Ranges': 'bytes' };
   const rentang = /^bytes=(\d+)-$/.exec(p.header['range'] ?? '');
-  if (!rentang) return { status: 200, bytes: PAKET, header };
+  // Hosts announce the size; the app refuses a package whose size it cannot check.
+  if (!rentang) return { status: 200, bytes: PAKET, header: { ...header, 'Content-Length': String(PAKET.length) } };
   const awal = Number(rentang[1]);
   if (awal >= PAKET.length) return { status: 416, header: { 'Content-Range': `bytes */${PAKET.length}` } };
   return {
     status: 206,
     bytes: PAKET.subarray(awal),
-    header: { ...header, 'Content-Range': `bytes ${awal}-${PAKET.length - 1}/${PAKET.length}` },
+    header: {
+      ...header,
+      'Content-Length': String(PAKET.length - awal),
+      'Content-Range': `bytes ${awal}-${PAKET.length - 1}/${PAKET.length}`,
+    },
   };
 }

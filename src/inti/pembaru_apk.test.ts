@@ -290,3 +290,29 @@ describe('release notes memory', () => {
     await expect(PembaruApk.kodeCatatanDibaca()).resolves.toBe(0);
   });
 });
+
+describe('download from the backend stand-in', () => {
+  it('fetches its package fresh, then resumes a cut-off partial file', async () => {
+    const { mulaiBackendLokal } = await import('../../backend-lokal/server.ts');
+    const backend = await mulaiBackendLokal();
+    try {
+      const url = `${backend.url}/unduhan/balumat-0.26.0.apk`;
+      const target = '/eksternal/v26-balumat-0.26.0.apk';
+      const utuh = await PembaruApk.unduh(url, KODE, new TandaBatal(), () => {});
+      expect(utuh).toBe(target);
+      const paketUtuh = fs.isi.get(target)!;
+      expect(await PembaruApk.bertandaZip(target)).toBe(true);
+
+      fs.isi.delete(target);
+      fs.isi.set(`${target}.part`, paketUtuh.slice(0, 1000));
+      const progres: [number, number][] = [];
+      await PembaruApk.unduh(url, KODE, new TandaBatal(), (d, t) => progres.push([d, t]));
+      expect(fs.isi.get(target)).toEqual(paketUtuh);
+      expect(progres[0]![0]).toBeGreaterThan(1000);
+      expect(progres[0]![1]).toBe(paketUtuh.length);
+      await expect(PembaruApk.berkasSiap(url, KODE)).resolves.toBe(target);
+    } finally {
+      await backend.tutup();
+    }
+  });
+});
