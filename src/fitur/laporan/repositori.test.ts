@@ -107,6 +107,8 @@ describe('report head', () => {
       ruasId: 'r',
     });
     expect(await u.repo.perbaruiKepala('tidak-ada', { cuaca: 'hujan' })).toBe(0);
+    // an edit that names no column changes nothing and is no error
+    expect(await u.repo.perbaruiKepala(id, {})).toBe(0);
     expect(await u.repo.laporan('tidak-ada')).toBeNull();
   });
 

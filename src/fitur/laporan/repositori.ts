@@ -26,9 +26,18 @@ import {
   sisipkan,
   sumberDayaLokal,
   syncQueue,
+  type AcuanBorrowPitData,
+  type AcuanItemData,
+  type AcuanRuasData,
+  type AcuanSpkData,
+  type AcuanSpkRuasData,
   type BarisLokalData,
   type CuacaLokalData,
   type FotoLokalData,
+  type KabarFaseBerlakuData,
+  type KabarKuantitasData,
+  type KabarLaporanData,
+  type KabarTemuanData,
   type KegiatanLokalData,
   type KejadianLokalData,
   type KendalaLokalData,
@@ -39,6 +48,7 @@ import {
   type ProgresTahapLokalData,
   type RencanaLokalData,
   type SumberDayaLokalData,
+  type TarikanPitData,
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { berkas, type Berkas } from '../../inti/platform/berkas.ts';
@@ -46,11 +56,15 @@ import { penggunaProvider, supabaseProvider, type KlienSupabase, type Pengguna }
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
 import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import * as acuan from './acuan.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
+import * as kantor from './kabar_kantor.ts';
 import * as progres from './repositori_progres.ts';
 import * as rincian from './repositori_rincian.ts';
 import * as sumberDaya from './repositori_sumber_daya.ts';
+import { tarikAcuan } from './tarik_acuan.ts';
+import { tarikKabar } from './tarik_kabar.ts';
 
 export interface KeadaanSebelumHapus {
   adaDiKantor: boolean;
@@ -169,7 +183,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
   async hapusDraf(id: string): Promise<void> {
     const berkasFoto = await this._db.transaksi(async (tx) => {
       // Looked up inside the transaction, so a sheet or photo added meanwhile goes too.
-      const foto = await tx.select({ jalur: fotoLokal.jalurLokal }).from(fotoLokal).where(eq(fotoLokal.laporanId, id));
+      const fotoLaporan = await tx.select({ jalur: fotoLokal.jalurLokal }).from(fotoLokal).where(eq(fotoLokal.laporanId, id));
       const sheet = tx.select({ id: loadSheetLokal.id }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, id));
       await tx.delete(loadSheetTripLokal).where(inArray(loadSheetTripLokal.loadSheetId, sheet));
       for (const t of [
@@ -194,7 +208,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
         await tx.delete(t).where(eq(t.laporanId, id));
       }
       await tx.delete(laporanLokal).where(eq(laporanLokal.id, id));
-      return foto;
+      return fotoLaporan;
     });
     const b = this.berkas();
     for (const f of berkasFoto) await hapusBerkasDiam(b, f.jalur);
@@ -356,6 +370,107 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
   awasiProgres(laporanId: string): Aliran<ProgresTahapLokalData[]> {
     return progres.awasiProgres(this, laporanId);
+  }
+
+  // ---- reference data and office feedback ----
+
+  tarikAcuan(): Promise<boolean> {
+    return tarikAcuan(this);
+  }
+
+  tarikKabar(): Promise<boolean> {
+    return tarikKabar(this);
+  }
+
+  spk(id: string): Promise<AcuanSpkData | null> {
+    return acuan.spk(this, id);
+  }
+
+  itemSpk(spkId: string): Promise<AcuanItemData[]> {
+    return acuan.itemSpk(this, spkId);
+  }
+
+  pilihan(kelompok: string): Promise<string[]> {
+    return acuan.pilihan(this, kelompok);
+  }
+
+  borrowPit(): Promise<AcuanBorrowPitData[]> {
+    return acuan.borrowPit(this);
+  }
+
+  daftarSpk(): Promise<AcuanSpkData[]> {
+    return acuan.daftarSpk(this);
+  }
+
+  daftarRuas(): Promise<AcuanRuasData[]> {
+    return acuan.daftarRuas(this);
+  }
+
+  daftarSpkRuas(): Promise<AcuanSpkRuasData[]> {
+    return acuan.daftarSpkRuas(this);
+  }
+
+  ruasTerakhirPerSpk(): Promise<Map<string, string>> {
+    return acuan.ruasTerakhirPerSpk(this);
+  }
+
+  kabar(laporanId: string): Promise<KabarLaporanData | null> {
+    return acuan.kabar(this, laporanId);
+  }
+
+  awasiKabar(): Aliran<KabarLaporanData[]> {
+    return acuan.awasiKabar(this);
+  }
+
+  awasiSpk(): Aliran<AcuanSpkData[]> {
+    return acuan.awasiSpk(this);
+  }
+
+  awasiRuas(): Aliran<AcuanRuasData[]> {
+    return acuan.awasiRuas(this);
+  }
+
+  awasiItem(): Aliran<AcuanItemData[]> {
+    return acuan.awasiItem(this);
+  }
+
+  laporanServerTanggalIni(spkId: string, tanggal: Date): Promise<string | null> {
+    return kantor.laporanServerTanggalIni(this, spkId, tanggal);
+  }
+
+  pasanganSudahDilaporkan(
+    pitId: string,
+    itemId: string,
+    material: string,
+    ruasId: string,
+    spkId: string,
+    tanggal: Date,
+  ): Promise<kantor.PasanganLoadSheet | null> {
+    return kantor.pasanganSudahDilaporkan(this, pitId, itemId, material, ruasId, spkId, tanggal);
+  }
+
+  awasiKabarTemuan(laporanId: string): Aliran<KabarTemuanData[]> {
+    return kantor.awasiKabarTemuan(this, laporanId);
+  }
+
+  awasiKabarKuantitas(laporanId: string): Aliran<KabarKuantitasData[]> {
+    return kantor.awasiKabarKuantitas(this, laporanId);
+  }
+
+  awasiFaseBerlaku(spkId: string, ruasId: string): Aliran<KabarFaseBerlakuData[]> {
+    return kantor.awasiFaseBerlaku(this, spkId, ruasId);
+  }
+
+  awasiCuacaHariIni(): Aliran<CuacaLokalData[]> {
+    return kantor.awasiCuacaHariIni(this, this.sekarang());
+  }
+
+  keadaanPit(laporanId: string): Promise<kantor.KeadaanPit | null> {
+    return kantor.keadaanPit(this, laporanId);
+  }
+
+  awasiTarikanPit(spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
+    return kantor.awasiTarikanPit(this, spkId, tanggal);
   }
 
   // operasi lain
