@@ -283,6 +283,12 @@ describe('the queue and transaksi', () => {
     expect(await bd.db.select().from(acuanRuas).where(eq(acuanRuas.id, 'x')).get()).toBeUndefined();
     expect(await bd.db.insert(acuanRuas).values(ruas('d')).returning({ id: acuanRuas.id })).toEqual([{ id: 'd' }]);
   });
+
+  it('binds raw booleans as 0/1 and raw dates as whole seconds', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    const tanggal = new Date(Date.UTC(2025, 4, 1, 1, 2, 3, 987));
+    expect(await bd.db.all(sql`SELECT ${true}, ${false}, ${tanggal}, ${null}`)).toEqual([[1, 0, Math.trunc(tanggal.getTime() / 1000), null]]);
+  });
 });
 
 describe('live queries', () => {
