@@ -1,5 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
-import type { Aliran } from '../../inti/aliran.ts';
+import { atom } from 'jotai';
+import { atomWithObservable } from 'jotai/utils';
+import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
   acuanBorrowPit,
@@ -17,6 +19,7 @@ import {
 import { kabarLaporan, type KabarLaporanData } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { repositoriProvider } from './repositori.ts';
 
 // Local lookups of the reference data and the office status. Lists without an order of their
 // own come in stored order, which is the order the last pull received them.
@@ -98,3 +101,20 @@ export function awasiItem(k: BisaBaca): Aliran<AcuanItemData[]> {
 export function petaId<T extends { id: string }>(baris: readonly T[]): Map<string, T> {
   return new Map(baris.map((b) => [b.id, b]));
 }
+
+// Each value of a stream, reshaped; subscribed to the source only while watched.
+function petakanAliran<T, U>(sumber: Aliran<T>, ubah: (nilai: T) => U): Aliran<U> {
+  return new SumberAliran<U>((tujuan) => {
+    const langganan = sumber.subscribe({ next: (n) => tujuan.kirim(ubah(n)), error: (e) => tujuan.gagal(e) });
+    return () => langganan.unsubscribe();
+  });
+}
+
+// ---- providers ----
+
+// Read once per creation: later pulls show only in a newly created provider.
+export const borrowPitProvider = atom((get) => get(repositoriProvider).borrowPit());
+export const kabarProvider = atomWithObservable((get) => get(repositoriProvider).awasiKabar());
+export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiSpk(), petaId));
+export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiRuas(), petaId));
+export const acuanItemPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiItem(), petaId));

@@ -1,11 +1,17 @@
-import { addSeconds, format, startOfDay } from 'date-fns';
+import { addSeconds, format } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
+import { atomFamily, atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
+import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
   armadaBerlakuLokal,
+  kabarBongkar,
+  kabarKetukan,
   tarikanPitLokal,
   type ArmadaBerlakuData,
+  type KabarBongkarData,
+  type KabarKetukanData,
   type TarikanPitData,
 } from '../../inti/basis_data/tabel/hitungan.ts';
 import {
@@ -21,6 +27,7 @@ import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rin
 import { bacaJawaban } from '../../inti/supabase.ts';
 import { BarisServer } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { RepositoriLaporan, repositoriProvider } from './repositori.ts';
 
 // The read side of the office feedback, and two questions put to the backend while the user
 // works. Both questions answer null when they get no usable answer: the caller then goes on.
@@ -126,7 +133,7 @@ export function awasiFaseBerlaku(k: BisaBaca, spkId: string, ruasId: string): Al
 // The weather entries of every report dated today, all work orders in one list. The day is
 // fixed when the query is set up.
 export function awasiCuacaHariIni(k: BisaBaca, sekarang: Date): Aliran<CuacaLokalData[]> {
-  const awal = startOfDay(sekarang);
+  const awal = RepositoriLaporan.hariDari(sekarang);
   const akhir = addSeconds(awal, 86400);
   const bd = k.basisData();
   return bd.awasi(
@@ -157,7 +164,7 @@ export async function keadaanPit(k: BisaBaca, laporanId: string): Promise<Keadaa
   const db = k.basisData().db;
   const [laporan] = await db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
   if (!laporan) return null;
-  const hari = startOfDay(laporan.tanggal);
+  const hari = RepositoriLaporan.hariDari(laporan.tanggal);
   const armada = await db
     .select()
     .from(armadaBerlakuLokal)
@@ -176,7 +183,62 @@ export function awasiTarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Alir
     bd.db
       .select()
       .from(tarikanPitLokal)
-      .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, startOfDay(tanggal)))),
+      .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, RepositoriLaporan.hariDari(tanggal)))),
     (baris) => baris[0] ?? null,
   );
 }
+
+// ---- providers ----
+
+type KunciFase = { ruasId: string; spkId: string };
+type KunciKetukan = { pitId: string; ruasId: string; spkId: string; tanggal: Date };
+type KunciBongkar = { ruasId: string; spkId: string; tanggal: Date };
+
+// Families are keyed by text: the record's values in a fixed order, a day as its local
+// midnight, so every render of one calendar day shares one live query.
+const faseBerlaku = atomFamily((kunci: string) => {
+  const [spkId, ruasId] = JSON.parse(kunci) as [string, string];
+  return atomWithObservable((get) => get(repositoriProvider).awasiFaseBerlaku(spkId, ruasId));
+});
+export const faseBerlakuProvider = (k: KunciFase) => faseBerlaku(JSON.stringify([k.spkId, k.ruasId]));
+
+const ketukanUntuk = atomFamily((kunci: string) => {
+  const [spkId, hari, pitId, ruasId] = JSON.parse(kunci) as [string, number, string, string];
+  return atomWithObservable((get): Aliran<KabarKetukanData | null> => {
+    const bd = get(basisDataProvider);
+    return bd.awasi(
+      bd.db
+        .select()
+        .from(kabarKetukan)
+        .where(
+          and(
+            eq(kabarKetukan.spkId, spkId),
+            eq(kabarKetukan.tanggal, new Date(hari)),
+            eq(kabarKetukan.borrowPitId, pitId),
+            eq(kabarKetukan.tujuanRuasId, ruasId),
+          ),
+        ),
+      (baris) => baris[0] ?? null,
+    );
+  });
+});
+export const ketukanUntukProvider = (k: KunciKetukan) =>
+  ketukanUntuk(JSON.stringify([k.spkId, RepositoriLaporan.hariDari(k.tanggal).getTime(), k.pitId, k.ruasId]));
+
+const bongkarUntuk = atomFamily((kunci: string) => {
+  const [spkId, hari, ruasId] = JSON.parse(kunci) as [string, number, string];
+  return atomWithObservable((get): Aliran<KabarBongkarData | null> => {
+    const bd = get(basisDataProvider);
+    return bd.awasi(
+      bd.db
+        .select()
+        .from(kabarBongkar)
+        .where(and(eq(kabarBongkar.spkId, spkId), eq(kabarBongkar.tanggal, new Date(hari)), eq(kabarBongkar.ruasId, ruasId))),
+      (baris) => baris[0] ?? null,
+    );
+  });
+});
+export const bongkarUntukProvider = (k: KunciBongkar) =>
+  bongkarUntuk(JSON.stringify([k.spkId, RepositoriLaporan.hariDari(k.tanggal).getTime(), k.ruasId]));
+
+export const cuacaHariIniProvider = atomWithObservable((get) => get(repositoriProvider).awasiCuacaHariIni());

@@ -1,4 +1,4 @@
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { and, eq, inArray, isNotNull, ne } from 'drizzle-orm';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { sisipkan, sisipkanAtauPerbarui } from '../../inti/basis_data/rekaman.ts';
@@ -29,6 +29,7 @@ import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal, type LaporanLokalData } from '../../inti/basis_data/tabel/laporan.ts';
 import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { RepositoriLaporan } from './repositori.ts';
 
 // The office's view of this phone's reports. Everything is read from the backend first, then
 // written in one transaction, so a failure anywhere leaves the local tables as they were.
@@ -166,7 +167,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   // the local midnight of their date, which is how every reader looks them up.
   const ketukan = jawabKetukan.map((b): KabarKetukanCompanion => ({
     spkId: b.teks('spk_id'),
-    tanggal: startOfDay(b.instan('tanggal')),
+    tanggal: RepositoriLaporan.hariDari(b.instan('tanggal')),
     borrowPitId: b.teks('borrow_pit_id'),
     tujuanRuasId: b.teks('tujuan_ruas_id'),
     muat: b.bulatAtauNol('muat'),
@@ -175,7 +176,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   }));
   const bongkar = jawabBongkar.map((b): KabarBongkarCompanion => ({
     spkId: b.teks('spk_id'),
-    tanggal: startOfDay(b.instan('tanggal')),
+    tanggal: RepositoriLaporan.hariDari(b.instan('tanggal')),
     ruasId: b.teks('ruas_id'),
     bongkar: b.bulatAtauNol('bongkar'),
     unit: b.bulatAtauNol('unit'),
@@ -183,7 +184,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   }));
   const armada = jawabArmada.map((b): ArmadaBerlakuLokalCompanion => ({
     spkId: b.teks('spk_id'),
-    tanggal: startOfDay(b.instan('tanggal')),
+    tanggal: RepositoriLaporan.hariDari(b.instan('tanggal')),
     unitKode: b.teks('unit_kode'),
     unitKodeNorm: b.teks('unit_kode_norm'),
     keadaan: b.teks('keadaan'),
@@ -231,7 +232,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   const ditarikPada = k.sekarang();
   const tarikan = diTangan.map((l): TarikanPitLokalCompanion => ({
     spkId: l.spkId,
-    tanggal: startOfDay(l.tanggal),
+    tanggal: RepositoriLaporan.hariDari(l.tanggal),
     ditarikPada,
     jumlahArmada: jumlahCocok(jawabArmada, l),
     jumlahKetukan: jumlahCocok(jawabKetukan, l),
