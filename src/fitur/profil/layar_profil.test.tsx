@@ -1,0 +1,95 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
+import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
+import { penggunaProvider } from '../../inti/supabase.ts';
+import { siapkanUji, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { buangWadah, type Wadah } from '../../inti/wadah.ts';
+import { LayarProfil } from './layar_profil.tsx';
+import { jumlahMenungguSementara, spkSementara } from './sumber_sementara.ts';
+
+let backend: BackendLokal;
+let wadah: Wadah;
+beforeAll(async () => {
+  backend = await mulaiBackendLokal();
+});
+afterAll(() => backend.tutup());
+beforeEach(async () => {
+  backend.reset();
+  const uji = await siapkanUji(backend.url, backend.kunciPublik);
+  wadah = uji.wadah;
+  await uji.klien.auth.signInWithPassword({ email: AKUN_DEMO.pengawas.email, password: AKUN_DEMO.pengawas.sandi });
+});
+afterEach(async () => {
+  cleanup();
+  await buangWadah(wadah);
+  vi.unstubAllEnvs();
+});
+
+describe('LayarProfil', () => {
+  it('shows who is signed in, the roles, the work-order count and the version', async () => {
+    wadah.store.set(
+      spkSementara,
+      new Map([
+        ['a', { peranSaya: 'js' }],
+        ['b', { peranSaya: 'js' }],
+        ['c', { peranSaya: null }],
+      ]),
+    );
+    tampilkanDi(wadah, <LayarProfil />);
+    await screen.findByText('Budi Santoso');
+    expect(screen.getByText('BS')).toBeTruthy();
+    expect(screen.getByText('JS')).toBeTruthy();
+    expect(screen.getByText('budi.santoso')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('kode 25')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('falls back when the name cannot be loaded', async () => {
+    backend.skrip({ jalur: '/rest/v1/pengguna', tolakSambungan: true, kali: 10 });
+    tampilkanDi(wadah, <LayarProfil />);
+    await screen.findByText('(nama belum tersedia)');
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('warns of waiting sends and names them in the sign-out question', async () => {
+    wadah.store.set(jumlahMenungguSementara, 3);
+    tampilkanDi(wadah, <LayarProfil />);
+    expect(screen.getByRole('status').textContent).toBe(
+      '3 kiriman masih menunggu sinyal. Kiriman itu tersimpan di HP ini — sambungkan dulu ke jaringan sebelum keluar, supaya tidak tertinggal.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Keluar dari akun?' });
+    expect(dialog.textContent).toContain(
+      'Ada 3 kiriman yang belum berangkat. Kiriman itu tetap tersimpan di HP ini, tetapi hanya dapat dikirim oleh akun yang membuatnya.',
+    );
+  });
+
+  it('keeps the user signed in on "Batal" or a dismissal, and signs out on "Keluar"', async () => {
+    tampilkanDi(wadah, <LayarProfil />);
+    const keluar = screen.getByRole('button', { name: 'Keluar' });
+    await userEvent.click(keluar);
+    let dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Anda perlu memasukkan username dan password lagi untuk masuk kembali.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
+    await userEvent.click(keluar);
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(wadah.store.get(penggunaProvider)).not.toBeNull();
+
+    await userEvent.click(keluar);
+    dialog = await screen.findByRole('dialog');
+    await act(() => userEvent.click(within(dialog).getByRole('button', { name: 'Keluar' })));
+    await waitFor(() => expect(wadah.store.get(penggunaProvider)).toBeNull());
+  });
+
+  it('opens the password change as a page', async () => {
+    tampilkanDi(wadah, <LayarProfil />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ubah password' }));
+    expect(await screen.findByLabelText('Password saat ini')).toBeTruthy();
+  });
+});
