@@ -1,0 +1,134 @@
+import { StrictMode } from 'react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { mulaiBackendLokal, type BackendLokal } from '../backend-lokal/server.ts';
+import { PreferensiUji } from './inti/platform/preferensi_uji.ts';
+import { TombolKembaliUji } from './inti/platform/tombol_kembali_uji.ts';
+import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
+import { siapkanUji } from './inti/ui/bantuan_uji.tsx';
+import { buangWadah, type Wadah } from './inti/wadah.ts';
+import { AplikasiBalumat, _kunciNavigator } from './main.tsx';
+
+let backend: BackendLokal;
+let wadah: Wadah;
+let klien: KlienSupabase;
+let tombol: TombolKembaliUji;
+
+beforeAll(async () => {
+  backend = await mulaiBackendLokal();
+});
+afterAll(() => backend.tutup());
+beforeEach(() => backend.reset());
+afterEach(async () => {
+  cleanup();
+  await buangWadah(wadah);
+  vi.unstubAllEnvs();
+});
+
+async function mulai(alamat = backend.url, pref = new PreferensiUji()) {
+  ({ wadah, klien } = await siapkanUji(alamat, backend.kunciPublik, pref));
+  tombol = new TombolKembaliUji();
+  render(
+    <StrictMode>
+      <Provider store={wadah.store}>
+        <AplikasiBalumat tombol={tombol} />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+async function masuk(akun: { email: string; sandi: string }) {
+  const { error } = await klien.auth.signInWithPassword({ email: akun.email, password: akun.sandi });
+  expect(error).toBeNull();
+}
+
+const layarMasuk = () => screen.findByRole('button', { name: 'Masuk ke LUMO' });
+
+describe('root routing', () => {
+  it('shows the sign-in screen on a first start', async () => {
+    await mulai();
+    await layarMasuk();
+  });
+
+  it('replaces the sign-in screen in place on sign-in', async () => {
+    await mulai();
+    await layarMasuk();
+    await act(() => masuk(AKUN_DEMO.pengawas));
+    await screen.findByText('Halo, Budi Santoso');
+    expect(_kunciNavigator.current!.bisaKembali).toBe(false);
+  });
+
+  it('holds an initial-password account on the change screen once the answer is true', async () => {
+    backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', tunda: 400, status: 200, json: true });
+    await mulai();
+    await act(() => masuk(AKUN_DEMO.sandiAwal));
+    // the role gate until the first answer arrives
+    await screen.findByText(/^Halo, /);
+    await screen.findByText('Ganti password awal');
+    expect(screen.queryByText(/^Halo, /)).toBeNull();
+  });
+
+  it.each([
+    ['false', { status: 200, json: false }],
+    ['a non-boolean', { status: 200, json: 'true' }],
+    ['a failure', { status: 500, kode: 'XX000', teks: 'rusak' }],
+  ])('lets the user on when the gate answers %s', async (_n, jawab) => {
+    backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
+    await mulai();
+    await act(() => masuk(AKUN_DEMO.sandiAwal));
+    await screen.findByText('Halo, Agus Pratama');
+    await new Promise((ok) => setTimeout(ok, 200));
+    expect(screen.queryByText('Ganti password awal')).toBeNull();
+  });
+
+  it('pops every pushed page when the user signs out from one', async () => {
+    await mulai();
+    await act(() => masuk(AKUN_DEMO.pengawas));
+    await userEvent.click(await screen.findByRole('button', { name: 'Profil' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ubah password' }));
+    await screen.findByLabelText('Password saat ini');
+    expect(_kunciNavigator.current!.daftarRute()).toHaveLength(2);
+    // sign out from the profile page under it, as its dialog would
+    act(() => void tombol.tekan());
+    await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Keluar' }));
+    await layarMasuk();
+    expect(_kunciNavigator.current!.bisaKembali).toBe(false);
+    expect(screen.queryByText('Informasi akun')).toBeNull();
+  });
+
+  it('starts past the sign-in screen offline with an expired stored token', async () => {
+    // sign in once online, then start again with the stored sign-in expired and no network
+    const pref = new PreferensiUji();
+    await mulai(backend.url, pref);
+    await act(() => masuk(AKUN_DEMO.pengawas));
+    cleanup();
+    await buangWadah(wadah);
+    const kunciLama = kunciSesi(backend.url);
+    const sesi = JSON.parse(pref.isi.get(kunciLama)!);
+    const mati = 'http://127.0.0.1:9';
+    pref.isi.set(kunciSesi(mati), JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
+    await mulai(mati, pref);
+    await screen.findByText('Halo, budi.santoso@balumat.test');
+    expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
+    expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
+  });
+
+  it('shows the sign-in screen when the backend no longer accepts the stored sign-in', async () => {
+    const pref = new PreferensiUji();
+    await mulai(backend.url, pref);
+    await act(() => masuk(AKUN_DEMO.pengawas));
+    cleanup();
+    await buangWadah(wadah);
+    const kunci = kunciSesi(backend.url);
+    const sesi = JSON.parse(pref.isi.get(kunci)!);
+    pref.isi.set(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600, refresh_token: 'dicabut' }));
+    await mulai(backend.url, pref);
+    await screen.findByText(/^Halo, /);
+    await layarMasuk();
+    await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
+  });
+});
