@@ -8,6 +8,7 @@ import { hitungProgresTahap, panggilProsedur } from './prosedur.ts';
 import { barisTabel, gantiIsi, layaniTabel } from './rest.ts';
 import { SKEMA, type Baris } from './skema.ts';
 import { layaniKendali } from './kendali.ts';
+import { setelahTulis } from './pemicu.ts';
 import { jawabUnduhan } from './unduhan.ts';
 
 export { KUNCI_PUBLIK_LOKAL };
@@ -187,12 +188,13 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     }
     if (layanan === 'rest') {
       const rpc = /^\/rest\/v1\/rpc\/([\w]+)$/.exec(jalur);
-      if (rpc) {
-        return p.metode === 'POST'
-          ? panggilProsedur(gudang, rpc[1], p.body, pelaku, otentikasi.akun)
-          : galatRest(405, 'PGRST101', 'Only POST is supported for this function');
-      }
-      return layaniTabel(gudang, decodeURIComponent(jalur.slice('/rest/v1/'.length)), p, pelaku);
+      if (rpc && p.metode !== 'POST') return galatRest(405, 'PGRST101', 'Only POST is supported for this function');
+      const tabel = rpc ? 'laporan_harian' : decodeURIComponent(jalur.slice('/rest/v1/'.length));
+      const j = rpc
+        ? panggilProsedur(gudang, rpc[1], p.body, pelaku, otentikasi.akun)
+        : layaniTabel(gudang, tabel, p, pelaku);
+      if (p.metode !== 'GET' && j.status < 300) setelahTulis(gudang, tabel);
+      return j;
     }
     if (layanan === 'storage') return layaniPenyimpanan(objek, p, pelaku);
     if (layanan === 'functions' && jalur === '/functions/v1/hitung-progres-tahap' && p.metode === 'POST') {
