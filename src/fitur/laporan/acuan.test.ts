@@ -4,8 +4,20 @@ import { sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { acuanBorrowPit, acuanItem, acuanPilihan, acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
 import { kabarLaporan } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
-import { borrowPit, itemSpk, kabar, pilihan, ruasTerakhirPerSpk, spk, daftarSpk, petaId } from './acuan.ts';
-import { basisDataSementara } from './bantuan_uji_tarik.ts';
+import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
+import {
+  acuanSpkPetaProvider,
+  borrowPit,
+  borrowPitProvider,
+  daftarSpk,
+  itemSpk,
+  kabar,
+  petaId,
+  pilihan,
+  ruasTerakhirPerSpk,
+  spk,
+} from './acuan.ts';
+import { amatiPenyedia, basisDataSementara, tunggu, wadahSementara } from './bantuan_uji_tarik.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;
@@ -61,5 +73,35 @@ describe('lookups', () => {
   it('reads the office status of one report', async () => {
     await sisipkan(basisData.db, kabarLaporan, { id: 'L1', status: 'dikembalikan', jumlahKiriman: 2, temuanTolak: 1, temuanTanya: 0 });
     expect(await kabar(k, 'L1')).toMatchObject({ id: 'L1', status: 'dikembalikan', jumlahKiriman: 2 });
+  });
+});
+
+describe('providers', () => {
+  it('keep the maps by id in list order and follow each committed change', async () => {
+    const { wadah, tutup: buang } = wadahSementara();
+    try {
+      const bd = wadah.store.get(basisDataProvider);
+      const peta = amatiPenyedia(wadah, acuanSpkPetaProvider);
+      await tunggu(() => peta.nilai.length > 0);
+      expect(peta.nilai.at(-1)).toEqual(new Map());
+      await bd.transaksi(async (tx) => {
+        for (const id of ['Z', 'A']) await sisipkan(tx, acuanSpk, { id, noSpk: id, nama: id, zonaTarif: 'z', disiplin: 'jalan' });
+      });
+      await tunggu(() => peta.nilai.at(-1)!.size === 2);
+      expect([...peta.nilai.at(-1)!.keys()]).toEqual(['Z', 'A']);
+      expect(peta.nilai.at(-1)!.get('A')).toMatchObject({ id: 'A', noSpk: 'A' });
+      expect(peta.nilai.map((m) => m.size)).toEqual([0, 2]);
+      peta.lepas();
+
+      await sisipkan(bd.db, acuanBorrowPit, { id: 'p1', nama: 'Pit' });
+      const lepasPit = wadah.store.sub(borrowPitProvider, () => undefined);
+      expect(await wadah.store.get(borrowPitProvider)).toEqual([{ id: 'p1', nama: 'Pit', bagian: null }]);
+      await sisipkan(bd.db, acuanBorrowPit, { id: 'p2', nama: 'Pit 2' });
+      // Read once while it is watched; a later pull shows only in a new one.
+      expect(await wadah.store.get(borrowPitProvider)).toHaveLength(1);
+      lepasPit();
+    } finally {
+      await buang();
+    }
   });
 });

@@ -31,8 +31,8 @@ export async function spk(k: BisaBaca, id: string): Promise<AcuanSpkData | null>
   return baris ?? null;
 }
 
-export function itemSpk(k: BisaBaca, spkId: string): Promise<AcuanItemData[]> {
-  return k.basisData().db.select().from(acuanItem).where(eq(acuanItem.spkId, spkId)).orderBy(asc(acuanItem.noUrut), rowidDari(acuanItem));
+export async function itemSpk(k: BisaBaca, spkId: string): Promise<AcuanItemData[]> {
+  return await k.basisData().db.select().from(acuanItem).where(eq(acuanItem.spkId, spkId)).orderBy(asc(acuanItem.noUrut), rowidDari(acuanItem));
 }
 
 export async function pilihan(k: BisaBaca, kelompok: string): Promise<string[]> {
@@ -45,20 +45,20 @@ export async function pilihan(k: BisaBaca, kelompok: string): Promise<string[]> 
 }
 
 // By character codes (SQLite's own text order), not by the phone's language rules.
-export function borrowPit(k: BisaBaca): Promise<AcuanBorrowPitData[]> {
-  return k.basisData().db.select().from(acuanBorrowPit).orderBy(asc(acuanBorrowPit.nama), rowidDari(acuanBorrowPit));
+export async function borrowPit(k: BisaBaca): Promise<AcuanBorrowPitData[]> {
+  return await k.basisData().db.select().from(acuanBorrowPit).orderBy(asc(acuanBorrowPit.nama), rowidDari(acuanBorrowPit));
 }
 
-export function daftarSpk(k: BisaBaca): Promise<AcuanSpkData[]> {
-  return k.basisData().db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk));
+export async function daftarSpk(k: BisaBaca): Promise<AcuanSpkData[]> {
+  return await k.basisData().db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk));
 }
 
-export function daftarRuas(k: BisaBaca): Promise<AcuanRuasData[]> {
-  return k.basisData().db.select().from(acuanRuas).orderBy(rowidDari(acuanRuas));
+export async function daftarRuas(k: BisaBaca): Promise<AcuanRuasData[]> {
+  return await k.basisData().db.select().from(acuanRuas).orderBy(rowidDari(acuanRuas));
 }
 
-export function daftarSpkRuas(k: BisaBaca): Promise<AcuanSpkRuasData[]> {
-  return k.basisData().db.select().from(acuanSpkRuas).orderBy(rowidDari(acuanSpkRuas));
+export async function daftarSpkRuas(k: BisaBaca): Promise<AcuanSpkRuasData[]> {
+  return await k.basisData().db.select().from(acuanSpkRuas).orderBy(rowidDari(acuanSpkRuas));
 }
 
 // Each work order mapped to the segment of its latest report.

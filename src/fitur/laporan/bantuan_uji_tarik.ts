@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { sql } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
-import { bukaBasisData } from '../../inti/basis_data/node.ts';
+import type { Atom } from 'jotai';
+import { bukaBasisData, buatWadahBerkas } from '../../inti/basis_data/node.ts';
+import { buangWadah, type Wadah } from '../../inti/wadah.ts';
 import { PreferensiUji } from '../../inti/platform/preferensi_uji.ts';
 import { buatKlienSupabase, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
@@ -62,4 +64,34 @@ export function permintaanTabel(backend: BackendLokal): string[] {
   return backend.log
     .filter((p) => p.jalur.startsWith('/rest/v1/'))
     .map((p) => `${p.jalur.slice('/rest/v1/'.length)}?${decodeURIComponent(p.query.toString())}`);
+}
+
+// A provider container on a file of its own, for the providers' tests.
+export function wadahSementara(): { wadah: Wadah; tutup: () => Promise<void> } {
+  const folder = mkdtempSync(join(tmpdir(), 'penyedia-'));
+  const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));
+  return {
+    wadah,
+    tutup: async () => {
+      await buangWadah(wadah);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+// Every settled value a provider takes while watched (values still loading are skipped).
+export function amatiPenyedia<T>(wadah: Wadah, penyedia: Atom<T>): { nilai: Awaited<T>[]; lepas: () => void } {
+  const nilai: Awaited<T>[] = [];
+  const catat = () => {
+    const v = wadah.store.get(penyedia);
+    if (!(v instanceof Promise)) nilai.push(v as Awaited<T>);
+  };
+  const lepas = wadah.store.sub(penyedia, catat);
+  catat();
+  return { nilai, lepas };
+}
+
+export async function tunggu(syarat: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !syarat(); i++) await new Promise((ok) => setTimeout(ok, 5));
+  if (!syarat()) throw new Error('syarat tidak terpenuhi');
 }

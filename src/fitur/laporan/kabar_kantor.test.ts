@@ -2,12 +2,21 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
-import { armadaBerlakuLokal, tarikanPitLokal } from '../../inti/basis_data/tabel/hitungan.ts';
+import { armadaBerlakuLokal, kabarBongkar, kabarKetukan, tarikanPitLokal } from '../../inti/basis_data/tabel/hitungan.ts';
 import { kabarTemuan } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
-import { amati, basisDataSementara, tenang } from './bantuan_uji_tarik.ts';
-import { awasiCuacaHariIni, awasiKabarTemuan, awasiTarikanPit, cuacaBerlaku, keadaanPit } from './kabar_kantor.ts';
+import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
+import { amati, amatiPenyedia, basisDataSementara, tenang, tunggu, wadahSementara } from './bantuan_uji_tarik.ts';
+import {
+  awasiCuacaHariIni,
+  awasiKabarTemuan,
+  awasiTarikanPit,
+  bongkarUntukProvider,
+  cuacaBerlaku,
+  keadaanPit,
+  ketukanUntukProvider,
+} from './kabar_kantor.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;
@@ -125,5 +134,33 @@ describe('awasiKabarTemuan', () => {
     expect(nilai[0]).toEqual([]);
     expect(nilai.at(-1)!.map((t) => t.id)).toEqual(['z', 'a']);
     lepas();
+  });
+});
+
+describe('providers of the pit totals', () => {
+  it('find the row of the calendar day when given a time of day, and share one query per day', async () => {
+    const { wadah, tutup: buang } = wadahSementara();
+    try {
+      const bd = wadah.store.get(basisDataProvider);
+      const kunci = { pitId: 'PIT1', ruasId: 'R1', spkId: 'SPK1', tanggal: new Date(2025, 4, 3, 14, 20) };
+      expect(ketukanUntukProvider(kunci)).toBe(ketukanUntukProvider({ ...kunci, tanggal: new Date(2025, 4, 3, 7, 0) }));
+      expect(ketukanUntukProvider(kunci)).not.toBe(ketukanUntukProvider({ ...kunci, tanggal: new Date(2025, 4, 4, 7, 0) }));
+      const ketukan = amatiPenyedia(wadah, ketukanUntukProvider(kunci));
+      const bongkar = amatiPenyedia(wadah, bongkarUntukProvider({ ruasId: 'R1', spkId: 'SPK1', tanggal: new Date(2025, 4, 3, 23, 59) }));
+      await tunggu(() => ketukan.nilai.length > 0 && bongkar.nilai.length > 0);
+      expect([ketukan.nilai.at(-1), bongkar.nilai.at(-1)]).toEqual([null, null]);
+
+      const hari = new Date(2025, 4, 3);
+      await sisipkan(bd.db, kabarKetukan, { spkId: 'SPK1', tanggal: hari, borrowPitId: 'PIT2', tujuanRuasId: 'R1', muat: 1, unit: 1 });
+      await sisipkan(bd.db, kabarKetukan, { spkId: 'SPK1', tanggal: hari, borrowPitId: 'PIT1', tujuanRuasId: 'R1', muat: 12, unit: 3 });
+      await sisipkan(bd.db, kabarBongkar, { spkId: 'SPK1', tanggal: hari, ruasId: 'R1', bongkar: 11, unit: 3 });
+      await tunggu(() => ketukan.nilai.at(-1) !== null && bongkar.nilai.at(-1) !== null);
+      expect(ketukan.nilai.at(-1)).toMatchObject({ borrowPitId: 'PIT1', muat: 12 });
+      expect(bongkar.nilai.at(-1)).toMatchObject({ bongkar: 11 });
+      ketukan.lepas();
+      bongkar.lepas();
+    } finally {
+      await buang();
+    }
   });
 });
