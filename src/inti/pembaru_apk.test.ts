@@ -16,7 +16,7 @@ function paket(n: number): Uint8Array {
   return p;
 }
 
-type Cara = 'rentang' | 'abaikanRentang' | 'tanpaPanjang' | 'rentangSalah' | 'putus' | 'status500';
+type Cara = 'rentang' | 'abaikanRentang' | 'tanpaPanjang' | 'rentangSalah' | 'tolakRentang' | 'putus' | 'status500';
 
 // A small file server that can misbehave in the ways a package host does.
 let server: Server;
@@ -31,6 +31,7 @@ beforeAll(async () => {
     const m = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     const dari = m ? Number(m[1]) : 0;
     if (cara === 'status500') return void res.writeHead(500).end('rusak');
+    if (cara === 'tolakRentang' && m) return void res.writeHead(416, { 'content-range': `bytes */${isi.length}` }).end();
     if (cara === 'tanpaPanjang') {
       res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive' });
       return void res.end(Buffer.from(isi));
@@ -119,6 +120,7 @@ describe('download', () => {
   it.each<[Cara, (string | undefined)[]]>([
     ['abaikanRentang', ['bytes=1000-']],
     ['rentangSalah', ['bytes=1000-', undefined]],
+    ['tolakRentang', ['bytes=1000-', undefined]],
   ])('starts the file over when the answer does not continue it (%s)', async (c, permintaan) => {
     cara = c;
     fs.isi.set(SEBAGIAN, new Uint8Array(1000).fill(9));
@@ -152,11 +154,13 @@ describe('download', () => {
     expect(diminta).toEqual([undefined, undefined]);
   });
 
-  it('a status other than 200 or 206 fails with the status', async () => {
+  it('a status other than 200 or 206 fails with the status and keeps the partial file', async () => {
     cara = 'status500';
+    fs.isi.set(SEBAGIAN, isi.slice(0, 1000));
     const e = await galatDari(unduh().janji);
     expect(e).toBeInstanceOf(GalatUnduhan);
     expect(e.message).toBe('Server membalas 500');
+    expect(fs.isi.get(SEBAGIAN)).toEqual(isi.slice(0, 1000));
   });
 
   it('a broken connection passes through unchanged and the next start resumes', async () => {

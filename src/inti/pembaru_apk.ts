@@ -109,9 +109,11 @@ export class PembaruApk {
     let offset = (await b.panjang(sebagian)) ?? 0;
     let jawaban = await unduhan().minta(alamat, offset > 0 ? offset : null);
     try {
-      // A partial answer that does not continue where the file stops would splice two
-      // different byte streams: start the file over instead.
-      if (offset > 0 && jawaban.status === 206 && awalRentang(jawaban.rentang) !== offset) {
+      // Only a partial answer that continues where the file stops is appended. Any other
+      // answer to a range (another start, 416, an error) starts the file over; a 200 carries
+      // the whole file and is written from the start below.
+      const menyambung = jawaban.status === 206 && awalRentang(jawaban.rentang) === offset;
+      if (offset > 0 && !menyambung && jawaban.status !== 200) {
         await jawaban.tutup();
         offset = 0;
         jawaban = await unduhan().minta(alamat, null);
