@@ -2,22 +2,17 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { id } from 'date-fns/locale/id';
 import { BerandaSementara } from './fitur/beranda_sementara.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
 import { preferensiMasuk, tombolKembali } from './inti/platform/index.ts';
 import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
-import { Rupa } from './inti/rupa.ts';
 import { setelan } from './inti/setelan.ts';
 import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
 import { AkarUi } from './inti/ui/akar_ui.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
+import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
 import { buatWadah } from './inti/wadah.ts';
 
@@ -42,14 +37,10 @@ export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKem
   useEffect(() => {
     document.title = 'Rantoba Balumat';
   }, []);
-  // The Indonesian locale writes times as 00–23, whatever the phone's own setting.
   return (
-    <ThemeProvider theme={Rupa.tema()}>
-      <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={id}>
-        <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
-      </LocalizationProvider>
-    </ThemeProvider>
+    <PenyediaRupa>
+      <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+    </PenyediaRupa>
   );
 }
 

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
 import { PreferensiUji } from '../platform/preferensi_uji.ts';
-import { Rupa } from '../rupa.ts';
 import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
 import { buatWadah, type Wadah } from '../wadah.ts';
 import { AkarUi } from './akar_ui.tsx';
 import type { KunciNavigator } from './navigasi.tsx';
+import { PenyediaRupa } from './penyedia_rupa.tsx';
 
 // For screen tests: the build settings of a phone pointed at `alamat`, a client over an
 // in-memory store, its container, and a way to show a view under the app's root.
@@ -25,9 +24,9 @@ export async function siapkanUji(alamat: string, kunciPublik: string, pref = new
 export function tampilkanDi(wadah: Wadah, isi: ReactNode, kunci?: KunciNavigator) {
   return render(
     <Provider store={wadah.store}>
-      <ThemeProvider theme={Rupa.tema()}>
+      <PenyediaRupa>
         <AkarUi beranda={isi} kunci={kunci} />
-      </ThemeProvider>
+      </PenyediaRupa>
     </Provider>,
   );
 }
