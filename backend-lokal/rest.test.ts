@@ -40,6 +40,7 @@ describe('reads', () => {
     ['lte on date texts', () => muat().lte('tanggal', '2025-05-02'), [5, 12, 0]],
     ['is null', () => muat().is('pencatat', null), [12]],
     ['not is null', () => muat().not('pencatat', 'is', null), [5, 0, 30]],
+    ['not eq leaves NULL out as well', () => muat().not('pencatat', 'eq', 'Sari'), [0, 30]],
     ['two filters together', () => muat().eq('spk_id', 'S2').in('tanggal', ['2025-05-03']), [30]],
     ['order ascending puts NULL last', () => muat().order('pencatat'), [30, 0, 5, 12]],
     ['order descending puts NULL first', () => muat().order('pencatat', { ascending: false }), [12, 5, 0, 30]],
@@ -60,6 +61,11 @@ describe('reads', () => {
       headers: { apikey: backend().kunciPublik, authorization: `Bearer ${(await klien.auth.getSession()).data.session!.access_token}`, 'x-lumo-versi': '25' },
     });
     expect(res.headers.get('content-range')).toBe('2-3/*');
+  });
+
+  it('counts without rows on a HEAD request', async () => {
+    const { data, count, error } = await klien.from('kabar_ketukan').select('*', { count: 'exact', head: true }).eq('spk_id', 'S2');
+    expect([data, count, error]).toEqual([null, 2, null]);
   });
 
   it('caps every answer at the row limit, so only paging reads everything', async () => {

@@ -386,7 +386,7 @@ export function layaniTabel(gudang: Gudang, tabel: string, p: Permintaan, pelaku
     return galatRest(404, 'PGRST205', `Could not find the table 'public.${tabel}' in the schema cache`);
   }
   try {
-    if (p.metode === 'GET') return baca(gudang, tabel, p, pelaku);
+    if (p.metode === 'GET' || p.metode === 'HEAD') return baca(gudang, tabel, p, pelaku);
     if (p.metode === 'POST') return tulis(gudang, tabel, p, pelaku);
     if (p.metode === 'DELETE') return hapus(gudang, tabel, p, pelaku);
     return galatRest(405, 'PGRST117', `Unsupported HTTP method: ${p.metode}`);

@@ -193,7 +193,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
       const j = rpc
         ? panggilProsedur(gudang, rpc[1], p.body, pelaku, otentikasi.akun)
         : layaniTabel(gudang, tabel, p, pelaku);
-      if (p.metode !== 'GET' && j.status < 300) setelahTulis(gudang, tabel);
+      if (p.metode !== 'GET' && p.metode !== 'HEAD' && j.status < 300) setelahTulis(gudang, tabel);
       return j;
     }
     if (layanan === 'storage') return layaniPenyimpanan(objek, p, pelaku);
