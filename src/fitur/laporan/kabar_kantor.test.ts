@@ -1,5 +1,7 @@
 import { eq } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
+import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { armadaBerlakuLokal, kabarBongkar, kabarKetukan, tarikanPitLokal } from '../../inti/basis_data/tabel/hitungan.ts';
@@ -7,7 +9,18 @@ import { kabarTemuan } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { amati, amatiPenyedia, basisDataSementara, tenang, tunggu, wadahSementara } from './bantuan_uji_tarik.ts';
+import type { Pengguna } from '../../inti/supabase.ts';
+import {
+  amati,
+  amatiPenyedia,
+  basisDataSementara,
+  permintaanTabel,
+  standInMasuk,
+  tenang,
+  tunggu,
+  wadahSementara,
+  type StandInMasuk,
+} from './bantuan_uji_tarik.ts';
 import {
   awasiCuacaHariIni,
   awasiKabarTemuan,
@@ -16,6 +29,8 @@ import {
   cuacaBerlaku,
   keadaanPit,
   ketukanUntukProvider,
+  laporanServerTanggalIni,
+  pasanganSudahDilaporkan,
 } from './kabar_kantor.ts';
 
 let basisData: BasisData;
@@ -162,5 +177,109 @@ describe('providers of the pit totals', () => {
     } finally {
       await buang();
     }
+  });
+});
+
+describe('questions to the office', () => {
+  let backend: BackendLokal;
+  let masuk: StandInMasuk;
+  let pengguna: Pengguna | null;
+  beforeAll(async () => {
+    backend = await mulaiBackendLokal();
+  });
+  afterAll(() => backend.tutup());
+  beforeEach(async () => {
+    backend.reset();
+    masuk = await standInMasuk(backend);
+    pengguna = masuk.pengguna;
+    backend.log.length = 0;
+  });
+  const kk = () => ({ klien: () => masuk.klien, pengguna: () => pengguna });
+  const saya = AKUN_DEMO.pengawas.id;
+  const laporanKantor = (id: string, tanggal: string, pelapor_id = saya, isi: unknown = {}) => ({
+    id,
+    spk_id: ID_DEMO.spkTanah,
+    ruas_id: ID_DEMO.ruasWellpad,
+    tanggal,
+    pelapor_id,
+    status: 'diterima',
+    isi,
+    diterima_pada: null,
+  });
+
+  describe('laporanServerTanggalIni', () => {
+    it("answers the office's id of this user's report on that local day", async () => {
+      backend.tabel('laporan_harian').push(laporanKantor('K1', '2025-05-03'), laporanKantor('K0', '2025-05-02'));
+      // Half past midnight local time is still the previous day in UTC.
+      expect(await laporanServerTanggalIni(kk(), ID_DEMO.spkTanah, new Date(2025, 4, 3, 0, 30))).toBe('K1');
+      expect(await laporanServerTanggalIni(kk(), ID_DEMO.spkTanah, new Date(2025, 4, 4))).toBeNull();
+      expect(permintaanTabel(backend)[0]).toBe(
+        `laporan_harian?select=id&spk_id=eq.${ID_DEMO.spkTanah}&tanggal=eq.2025-05-03&pelapor_id=eq.${saya}&limit=1`,
+      );
+    });
+
+    it('counts a day the office holds twice as taken', async () => {
+      backend.tabel('laporan_harian').push(laporanKantor('K1', '2025-05-03'), laporanKantor('K2', '2025-05-03'));
+      expect(await laporanServerTanggalIni(kk(), ID_DEMO.spkTanah, new Date(2025, 4, 3))).toBe('K1');
+    });
+
+    it('asks nothing while nobody is signed in', async () => {
+      pengguna = null;
+      expect(await laporanServerTanggalIni(kk(), ID_DEMO.spkTanah, new Date(2025, 4, 3))).toBeNull();
+      expect(backend.log).toEqual([]);
+    });
+
+    it.each([
+      ['a rejection', { status: 500, kode: 'XX000' }],
+      ['an id that is no text', { json: [{ id: 7 }] }],
+    ])('answers null on %s', async (_, skrip) => {
+      backend.tabel('laporan_harian').push(laporanKantor('K1', '2025-05-03'));
+      backend.skrip({ jalur: '/rest/v1/laporan_harian', ...skrip });
+      expect(await laporanServerTanggalIni(kk(), ID_DEMO.spkTanah, new Date(2025, 4, 3))).toBeNull();
+    });
+  });
+
+  describe('pasanganSudahDilaporkan', () => {
+    const tanya = () =>
+      pasanganSudahDilaporkan(kk(), ID_DEMO.pitMandau, ID_DEMO.itemTimbunan, 'sirtu', ID_DEMO.ruasWellpad, ID_DEMO.spkTanah, new Date(2025, 4, 3, 0, 30));
+
+    it("names another report's load sheet for the same pit and place, sending the six arguments in order", async () => {
+      const loadSheet = (item_spk_id: string, jenis_material: string) => ({
+        borrow_pit_id: ID_DEMO.pitMandau,
+        item_spk_id,
+        jenis_material,
+      });
+      backend.tabel('laporan_harian').push(
+        laporanKantor('K9', '2025-05-03', AKUN_DEMO.checker.id, { load_sheet: [loadSheet(ID_DEMO.itemGalian, 'tanah_timbun')] }),
+      );
+      expect(await tanya()).toEqual({ item: 'Galian tanah biasa', material: 'tanah_timbun', pelapor: 'Sari Wulandari', persis: false });
+      const rpc = backend.log.find((p) => p.jalur === '/rest/v1/rpc/load_sheet_pasangan')!;
+      expect(rpc.teksBody).toBe(
+        JSON.stringify({
+          p_spk_id: ID_DEMO.spkTanah,
+          p_tanggal: '2025-05-03',
+          p_pit_id: ID_DEMO.pitMandau,
+          p_ruas_id: ID_DEMO.ruasWellpad,
+          p_item_spk_id: ID_DEMO.itemTimbunan,
+          p_material: 'sirtu',
+        }),
+      );
+
+      (backend.tabel('laporan_harian')[0]!.isi as { load_sheet: unknown[] }).load_sheet.push(loadSheet(ID_DEMO.itemTimbunan, 'sirtu'));
+      expect(await tanya()).toMatchObject({ item: 'Timbunan tanah pilihan', persis: true });
+    });
+
+    it.each([
+      ['an empty list', { json: [] }, null],
+      ['empty fields', { json: [{ item: null, material: null, pelapor: null, persis: null }] }, { item: '', material: '', pelapor: '(tidak diketahui)', persis: false }],
+      ['only the first element counts', { json: [{ item: 'a', material: 'b', pelapor: 'c', persis: true }, 5] }, { item: 'a', material: 'b', pelapor: 'c', persis: true }],
+      ['an answer that is no list', { json: { item: 'a' } }, null],
+      ['a first element that is no object', { json: [5] }, null],
+      ['a field of another type', { json: [{ item: 3, material: null, pelapor: null, persis: true }] }, null],
+      ['a missing procedure', { status: 404, kode: 'PGRST202' }, null],
+    ])('%s', async (_, skrip, harapan) => {
+      backend.skrip({ jalur: '/rest/v1/rpc/load_sheet_pasangan', ...skrip });
+      expect(await tanya()).toEqual(harapan);
+    });
   });
 });
