@@ -10,8 +10,8 @@ import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The version views are placed by screens that do not exist yet, so this flow builds its own
 // small page around them, pointed at the shared stand-in.
-const akar = fileURLToPath(new URL('./halaman_versi/', import.meta.url));
-const keluaran = fileURLToPath(new URL('../.tmp/halaman-versi/', import.meta.url));
+const akar = fileURLToPath(new URL('./halaman_inti/', import.meta.url));
+const keluaran = fileURLToPath(new URL('../.tmp/halaman-inti/', import.meta.url));
 
 let peramban: Browser;
 let server: PreviewServer;
@@ -110,4 +110,18 @@ test('release notes of the installed version show once, also after a reload', as
   await halaman.waitForTimeout(1000);
   expect(await halaman.getByRole('dialog').count()).toBe(0);
   await halaman.context().close();
+});
+
+test('position capture through the browser: granted, then refused', async () => {
+  const halaman = await buka();
+  const ambil = (p: Page) => p.evaluate(() => (window as unknown as { ambilPosisi: () => Promise<unknown> }).ambilPosisi());
+  await expect(ambil(halaman)).resolves.toEqual({ lat: 1.6452, lon: 101.4478, akurasiM: 8, akurasiRendah: false });
+  await halaman.context().close();
+
+  const konteks = await peramban.newContext({ baseURL: asal, viewport: { width: 412, height: 915 } });
+  const tanpaIzin = await konteks.newPage();
+  await tanpaIzin.goto(`/?backend=${encodeURIComponent(inject('alamatBackend'))}&kunci=${KUNCI_PUBLIK_LOKAL}`);
+  // The question is dismissed in a headless browser: refused, to be asked again next time.
+  await expect(ambil(tanpaIzin)).resolves.toEqual({ jenis: 'izinDitolak', pesan: 'Izin lokasi ditolak. Coba lagi untuk memberi izin.' });
+  await konteks.close();
 });

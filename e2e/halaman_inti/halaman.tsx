@@ -1,5 +1,6 @@
-// A test page for the browser flow: the version views over a real backend client, placed as
-// the role gate and the report list will place them. Never part of the application build.
+// A test page for the browser flows of the core: the version views over a real backend client,
+// placed as the role gate and the report list will place them, and position capture through
+// the browser's location service. Never part of the application build.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
@@ -7,6 +8,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
+import { captureGps, GpsException } from '../../src/inti/gps.ts';
 import { preferensiMasuk } from '../../src/inti/platform/index.ts';
 import { Rupa } from '../../src/inti/rupa.ts';
 import { buatKlienSupabase, pasangKlien } from '../../src/inti/supabase.ts';
@@ -45,5 +47,17 @@ async function mulai() {
     </StrictMode>,
   );
 }
+
+// The flow calls this through the page and reads either the position or the failure's kind.
+Object.assign(window, {
+  ambilPosisi: async (opsi?: Parameters<typeof captureGps>[0]) => {
+    try {
+      return await captureGps(opsi);
+    } catch (e) {
+      if (e instanceof GpsException) return { jenis: e.jenis, pesan: e.pesan };
+      throw e;
+    }
+  },
+});
 
 void mulai();
