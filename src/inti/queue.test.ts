@@ -15,12 +15,23 @@ import {
 } from './basis_data/index.ts';
 import { LatarDepanUji } from './platform/latar_depan_uji.ts';
 import {
+  faseAntreProvider,
+  gagalPermanenProvider,
   jedaCobaLagi,
+  jumlahMenungguProvider,
   kaitSetelahPass,
   kalimatPenolakan,
   PESAN_MENUNGGU_SINYAL,
   SyncQueue,
+  syncQueueProvider,
 } from './queue.ts';
+import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
+import { pakaiBerkas } from './platform/berkas.ts';
+import { BerkasUji } from './platform/berkas_uji.ts';
+import { konektivitasProvider } from './platform/konektivitas_proses.ts';
+import { pasangKlien } from './supabase.ts';
+import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
+import type { Atom } from 'jotai';
 
 let backend: BackendLokal;
 let u: LingkunganUji;
@@ -478,5 +489,77 @@ describe('SyncQueue passes', () => {
 
     a.tutup();
     expect(latarDepan.jumlahPendengar).toBe(0);
+  });
+});
+
+describe('providers', () => {
+  async function wadahUji() {
+    const wadah = buatWadah();
+    wadah.store.set(pembuatBasisDataAtom, { buat: () => u.basisData });
+    wadah.store.set(konektivitasProvider, u.konektivitas);
+    pasangKlien(wadah, u.klien);
+    return wadah;
+  }
+
+  // Keeps a stream provider mounted and reads its latest value.
+  function amati<T>(wadah: Wadah, a: Atom<Promise<T> | T>): () => Promise<T> {
+    wadah.store.sub(a, () => undefined);
+    return async () => wadah.store.get(a);
+  }
+
+  it('count the waiting rows, map the refused ones and list the queued phases, live', async () => {
+    const wadah = await wadahUji();
+    const { db } = u.basisData;
+    const tambah = (laporanId: string, status: string, fase?: string, galat?: string) =>
+      sisipkan(db, syncQueue, { laporanId, payload: '{}', status, ...(fase && { fase }), ...(galat && { galat }) });
+    await tambah('r1', 'menunggu', 'rencana');
+    await tambah('r1', 'mengirim', 'progress');
+    await tambah('r1', 'gagal', 'penyelesaian');
+    await tambah('r1', 'terkirim', 'rencana');
+    await tambah('r1', 'menunggu');
+    await tambah('r2', 'gagal_permanen', undefined, 'lama');
+    await tambah('r2', 'gagal_permanen', undefined, 'terbaru');
+    await tambah('r3', 'gagal_permanen');
+    const jumlah = amati(wadah, jumlahMenungguProvider);
+    const permanen = amati(wadah, gagalPermanenProvider);
+    const fase = amati(wadah, faseAntreProvider('r1'));
+    expect(await jumlah()).toBe(4);
+    expect(await permanen()).toEqual(
+      new Map([
+        ['r2', 'terbaru'],
+        ['r3', 'Server menolak kiriman ini, dan sebabnya tidak tercatat.'],
+      ]),
+    );
+    expect(await fase()).toEqual(new Set(['rencana', 'progress']));
+    expect(await amati(wadah, faseAntreProvider('r9'))()).toEqual(new Set());
+
+    await db.update(syncQueue).set({ status: 'terkirim' }).where(eq(syncQueue.fase, 'rencana'));
+    await tambah('r4', 'gagal');
+    await sampai(async () => expect(await fase()).toEqual(new Set(['progress'])));
+    await sampai(async () => expect(await jumlah()).toBe(4));
+    await buangWadah(wadah);
+  });
+
+  it('builds one started outbox per container and stops it with the container', async () => {
+    pakaiBerkas(new BerkasUji());
+    const wadah = await wadahUji();
+    const a = wadah.store.get(syncQueueProvider);
+    expect(wadah.store.get(syncQueueProvider)).toBe(a);
+    const { id, payload } = await laporanBaru(u.basisData);
+    await a.enqueue(id, payload);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+
+    // A failure arms the retry; disposing the container cancels it and the listener.
+    const r2 = await laporanBaru(u.basisData, undefined, '2025-05-02');
+    backend.skrip({ jalur: RPC_HARIAN, status: 503, kode: '503', teks: 'sibuk' });
+    await a.enqueue(r2.id, r2.payload);
+    await sampai(async () => expect((await barisAntre(r2.id))[0]!.status).toBe('gagal'));
+    await reda();
+    expect(u.konektivitas.jumlahPendengar).toBe(1);
+    const pengatur = vi.getTimerCount();
+    await buangWadah(wadah);
+    expect(u.konektivitas.jumlahPendengar).toBe(0);
+    expect(vi.getTimerCount()).toBe(pengatur - 1);
+    pakaiBerkas(undefined);
   });
 });

@@ -16,7 +16,7 @@ export function adaSambungan(jenis: readonly JenisSambungan[]): boolean {
 // Shared by every implementation: fans one platform feed out to the listeners, dropping
 // repeats so a flapping radio does not start a pass per report of the same state.
 export abstract class PenyiarSambungan implements Konektivitas {
-  private readonly pendengar = new Set<PendengarSambungan>();
+  protected readonly pendengar = new Set<PendengarSambungan>();
   private terakhir: string | null = null;
 
   dengar(pendengar: PendengarSambungan): () => void {
