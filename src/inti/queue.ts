@@ -26,6 +26,7 @@ import { latarDepan, LatarDepanPeramban, type LatarDepan } from './platform/lata
 import { konektivitasProvider } from './platform/konektivitas_proses.ts';
 import { bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase, type Penolakan } from './supabase.ts';
 import { wadahDari } from './wadah.ts';
+import { repositoriProvider } from '../fitur/laporan/repositori.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
 export const KODE_SEMENTARA: readonly string[] = [
@@ -384,10 +385,6 @@ function statusSetelahTerkirim(baris: SyncQueueData): string {
 
 // ---- Providers ------------------------------------------------------------------------------
 
-// Stand-in for `RepositoriLaporan.tarikKabar`, the pull of the office's feedback after each
-// pass, until the report repository provides it; same signature.
-export const tarikKabarSetelahPass = (): Promise<boolean> => Promise.resolve(false);
-
 // The work after every pass: the photo outbox, then the pull. When the photos fail, the pull
 // waits for the next pass; a failing pull is ignored.
 export function kaitSetelahPass(antreanFoto: () => AntreanFoto, tarikKabar: () => Promise<boolean>): () => Promise<void> {
@@ -422,7 +419,10 @@ export const antreanFotoProvider = atom((get) => new AntreanFoto(get(basisDataPr
 export const syncQueueProvider = atom((get, { signal }) => {
   const wadah = wadahDari(get);
   const antrean = new SyncQueue({
-    setelahPass: kaitSetelahPass(() => wadah.store.get(antreanFotoProvider), tarikKabarSetelahPass),
+    setelahPass: kaitSetelahPass(
+      () => wadah.store.get(antreanFotoProvider),
+      () => wadah.store.get(repositoriProvider).tarikKabar(),
+    ),
     basisData: get(basisDataProvider),
     klien: klienDari(get),
     konektivitas: get(konektivitasProvider),
