@@ -33,7 +33,8 @@ export class NotifikasiCapacitor implements Notifikasi {
           smallIcon: n.ikonKecil,
           autoCancel: true,
           extra: {},
-          schedule: { at: n.pada, allowWhileIdle: true },
+          // The plugin parses the instant as UTC text ending in "Z"; a zoned date would not parse.
+          schedule: { at: new Date(n.pada.getTime()), allowWhileIdle: true },
         },
       ],
     });
