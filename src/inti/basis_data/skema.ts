@@ -98,12 +98,7 @@ const kolomAutoIncrement = (kolom: SQLiteColumn) => (kolom as { autoIncrement?: 
 
 const kutip = (nama: string) => `"${nama}"`;
 
-/**
- * The table statement: every column as `"name" TYPE NOT NULL|NULL[ DEFAULT d][ constraint]`,
- * then the key clause (left out for an autoincrement key) and the unique keys. `namaTabel`
- * names the statement's table in place of the table's own name, for a rebuild beside the old one.
- */
-export function teksCreateTable(tabel: SQLiteTable, namaTabel?: string): string {
+function batasanKolom(tabel: SQLiteTable): Map<string, string> {
   const config = getTableConfig(tabel);
   const batasan = new Map<string, string>();
   for (const cek of config.checks) batasan.set(cek.name, `CHECK (${teksSql(cek.value)})`);
@@ -113,18 +108,36 @@ export function teksCreateTable(tabel: SQLiteTable, namaTabel?: string): string 
     const sasaran = getTableConfig(acuan.foreignTable).name;
     batasan.set(kolom.name, `REFERENCES ${sasaran} (${acuan.foreignColumns.map((k) => k.name).join(', ')})`);
   }
+  return batasan;
+}
+
+function teksKolom(kolom: SQLiteColumn, batasan: Map<string, string>): string {
+  let teks = `${kutip(kolom.name)} ${kolom.getSQLType().toUpperCase()} ${kolom.notNull ? 'NOT NULL' : 'NULL'}`;
+  if (kolom.default !== undefined) teks += ` DEFAULT ${teksDefault(kolom)}`;
+  if (kolomAutoIncrement(kolom)) {
+    teks += ' PRIMARY KEY AUTOINCREMENT';
+  } else {
+    const lain = batasan.get(kolom.name);
+    if (lain) teks += ` ${lain}`;
+  }
+  return teks;
+}
+
+/** One column's definition exactly as the table statement writes it (for ADD COLUMN). */
+export function teksDefinisiKolom(tabel: SQLiteTable, kolom: SQLiteColumn): string {
+  return teksKolom(kolom, batasanKolom(tabel));
+}
+
+/**
+ * The table statement: every column as `"name" TYPE NOT NULL|NULL[ DEFAULT d][ constraint]`,
+ * then the key clause (left out for an autoincrement key) and the unique keys. `namaTabel`
+ * names the statement's table in place of the table's own name, for a rebuild beside the old one.
+ */
+export function teksCreateTable(tabel: SQLiteTable, namaTabel?: string): string {
+  const config = getTableConfig(tabel);
+  const batasan = batasanKolom(tabel);
   const kolomTabel = Object.values(getTableColumns(tabel)) as SQLiteColumn[];
-  const definisi = kolomTabel.map((kolom) => {
-    let teks = `${kutip(kolom.name)} ${kolom.getSQLType().toUpperCase()} ${kolom.notNull ? 'NOT NULL' : 'NULL'}`;
-    if (kolom.default !== undefined) teks += ` DEFAULT ${teksDefault(kolom)}`;
-    if (kolomAutoIncrement(kolom)) {
-      teks += ' PRIMARY KEY AUTOINCREMENT';
-    } else {
-      const lain = batasan.get(kolom.name);
-      if (lain) teks += ` ${lain}`;
-    }
-    return teks;
-  });
+  const definisi = kolomTabel.map((kolom) => teksKolom(kolom, batasan));
   const kunci = config.primaryKeys[0]?.columns ?? kolomTabel.filter((k) => k.primary);
   const klausa = [...definisi];
   if (!kolomTabel.some(kolomAutoIncrement)) klausa.push(`PRIMARY KEY (${kunci.map((k) => kutip(k.name)).join(', ')})`);
