@@ -9,7 +9,15 @@ import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import type { KlienSupabase } from '../../inti/supabase.ts';
 import { awasiKabar } from './acuan.ts';
-import { amati, basisDataSementara, permintaanTabel, standInMasuk, tenang } from './bantuan_uji_tarik.ts';
+import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
+import { pakaiBerkas } from '../../inti/platform/berkas.ts';
+import { BerkasUji } from '../../inti/platform/berkas_uji.ts';
+import { konektivitasProvider } from '../../inti/platform/konektivitas_proses.ts';
+import { KonektivitasUji } from '../../inti/platform/konektivitas_uji.ts';
+import { syncQueueProvider } from '../../inti/queue.ts';
+import { pasangKlien } from '../../inti/supabase.ts';
+import { buangWadah, buatWadah } from '../../inti/wadah.ts';
+import { amati, basisDataSementara, permintaanTabel, standInMasuk, tenang, tunggu } from './bantuan_uji_tarik.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
 
@@ -356,5 +364,29 @@ describe('tarikKabar', () => {
       expect(await basisData.db.select().from(kabarFaseBerlaku)).toEqual(sebelum);
       expect(await basisData.db.select().from(tarikanPitLokal)).toHaveLength(2);
     });
+  });
+});
+
+describe('after each outbox pass', () => {
+  it("the report outbox pulls the office's feedback, an empty pass included", async () => {
+    pakaiBerkas(new BerkasUji());
+    const wadah = buatWadah();
+    try {
+      const konektivitas = new KonektivitasUji();
+      wadah.store.set(pembuatBasisDataAtom, { buat: () => basisData });
+      wadah.store.set(konektivitasProvider, konektivitas);
+      pasangKlien(wadah, klien);
+      konektivitas.ubah('wifi');
+      await laporan('S1', 'A', new Date(2025, 3, 28), 'terkirim');
+      backend.tabel('kabar_laporan').push({ id: 'S1', status: 'disetujui', jumlah_kiriman: 1, alasan_kembali: null, tenggat_kembali: null, temuan_tolak: 0, temuan_tanya: 0 });
+      wadah.store.get(syncQueueProvider);
+      await tunggu(() => backend.log.some((p) => p.jalur === '/rest/v1/kabar_denyut'));
+      await tenang(basisData);
+      expect(await basisData.db.select({ id: kabarLaporan.id }).from(kabarLaporan)).toEqual([{ id: 'S1' }]);
+    } finally {
+      // Closes the outbox and the database; closing that again after the test does nothing.
+      await buangWadah(wadah);
+      pakaiBerkas(undefined);
+    }
   });
 });
