@@ -1,5 +1,3 @@
-import type { Baris } from './skema.ts';
-
 export interface Permintaan {
   metode: string;
   url: URL;
@@ -22,11 +20,6 @@ export interface Jawaban {
 export interface Pelaku {
   id: string;
   email: string;
-}
-
-export interface Gudang {
-  tabel: Map<string, Baris[]>;
-  batasBaris: number | undefined;
 }
 
 // The table service's error object, as the client hands it to the app.

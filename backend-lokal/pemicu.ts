@@ -1,6 +1,5 @@
-import { barisTabel, gantiIsi } from './rest.ts';
+import { barisTabel, gantiIsi, type Gudang } from './gudang.ts';
 import type { Baris } from './skema.ts';
-import type { Gudang } from './jawaban.ts';
 
 // What the office derives from what the phones send: counts per pit and place, fleet states in force,
 // load sheets per pit and pulse counts. Recounted after every write to a source table, for the work

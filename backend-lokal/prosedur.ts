@@ -1,7 +1,9 @@
 import type { AkunTersimpan } from './auth.ts';
-import { barisTabel, gantiIsi, sisipkan, tangkapRest, tolakRest } from './rest.ts';
+import { barisTabel, gantiIsi, type Gudang } from './gudang.ts';
+import { tangkapRest, tolakRest } from './kueri.ts';
+import { sisipkan } from './rest.ts';
 import type { Baris } from './skema.ts';
-import { galatRest, type Gudang, type Jawaban, type Pelaku } from './jawaban.ts';
+import { galatRest, type Jawaban, type Pelaku } from './jawaban.ts';
 
 // The stored procedures and the one server function the app calls.
 

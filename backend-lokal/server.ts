@@ -2,10 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { KUNCI_PUBLIK_LOKAL, Otentikasi, galatAuth, type AkunTersimpan } from './auth.ts';
 import { AKUN_DEMO, dataDemo } from './demo.ts';
-import { galatRest, type Gudang, type Jawaban, type Pelaku, type Permintaan } from './jawaban.ts';
+import { barisTabel, gantiIsi, type Gudang } from './gudang.ts';
+import { galatRest, type Jawaban, type Pelaku, type Permintaan } from './jawaban.ts';
 import { layaniPenyimpanan, type ObjekTersimpan } from './penyimpanan.ts';
 import { hitungProgresTahap, panggilProsedur } from './prosedur.ts';
-import { barisTabel, gantiIsi, layaniTabel } from './rest.ts';
+import { layaniTabel } from './rest.ts';
 import { SKEMA, type Baris } from './skema.ts';
 import { layaniKendali } from './kendali.ts';
 import { setelahTulis } from './pemicu.ts';
@@ -178,7 +179,8 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     if (layanan === 'auth') return otentikasi.layani(p);
     const bearer = /^Bearer (.+)$/i.exec(p.header['authorization'] ?? '')?.[1] ?? '';
     let pelaku: Pelaku | null = null;
-    if (bearer !== KUNCI_PUBLIK_LOKAL) {
+    // Without a bearer the gateway acts on the public key alone.
+    if (bearer !== KUNCI_PUBLIK_LOKAL && bearer !== '') {
       pelaku = otentikasi.pelaku(bearer);
       if (!pelaku) {
         return layanan === 'rest'
