@@ -1,7 +1,8 @@
-import { addSeconds, format } from 'date-fns';
+import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
+import { teksTanggal } from '../../inti/antrean_bersama.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
@@ -32,8 +33,6 @@ import { RepositoriLaporan, repositoriProvider } from './repositori.ts';
 // The read side of the office feedback, and two questions put to the backend while the user
 // works. Both questions answer null when they get no usable answer: the caller then goes on.
 
-const teksHari = (d: Date): string => format(d, 'yyyy-MM-dd');
-
 type BisaBaca = Pick<KebutuhanRepositori, 'basisData'>;
 
 // The office's report id for this user, work order and day. When the office holds more than
@@ -53,7 +52,7 @@ export async function laporanServerTanggalIni(
         .from('laporan_harian')
         .select('id')
         .eq('spk_id', spkId)
-        .eq('tanggal', teksHari(tanggal))
+        .eq('tanggal', teksTanggal(tanggal))
         .eq('pelapor_id', pengguna.id)
         .limit(1),
     );
@@ -85,7 +84,7 @@ export async function pasanganSudahDilaporkan(
     const jawaban = await bacaJawaban<unknown>(
       k.klien().rpc('load_sheet_pasangan', {
         p_spk_id: spkId,
-        p_tanggal: teksHari(tanggal),
+        p_tanggal: teksTanggal(tanggal),
         p_pit_id: pitId,
         p_ruas_id: ruasId,
         p_item_spk_id: itemId,

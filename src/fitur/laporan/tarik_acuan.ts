@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { teksTanggal } from '../../inti/antrean_bersama.ts';
 import { sisipkan, sisipkanAtauPerbarui } from '../../inti/basis_data/rekaman.ts';
 import {
   acuanBorrowPit,
@@ -76,7 +76,7 @@ export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
     );
 
     // Every row is read and checked before the transaction opens.
-    const hariIni = format(k.sekarang(), 'yyyy-MM-dd');
+    const hariIni = teksTanggal(k.sekarang());
     const peranSaya = peranSayaDari(penugasanSaya);
     const barisSpk = spk.map((b): AcuanSpkCompanion => ({
       id: b.teks('id'),

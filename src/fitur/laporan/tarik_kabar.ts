@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { and, eq, inArray, isNotNull, ne } from 'drizzle-orm';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { teksTanggal } from '../../inti/antrean_bersama.ts';
 import { sisipkan, sisipkanAtauPerbarui } from '../../inti/basis_data/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
 import {
@@ -72,8 +72,6 @@ async function untukPotongan(ids: readonly string[], kerja: (potongan: string[])
   for (const p of potongDaftar(ids, 500)) await kerja(p);
 }
 
-const teksHari = (d: Date): string => format(d, 'yyyy-MM-dd');
-
 function teksUraian(uraian: unknown[] | null): string {
   return (uraian ?? []).map((u) => (typeof u === 'string' ? u : JSON.stringify(u))).join('\n');
 }
@@ -129,7 +127,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
 
   const diTangan = await db.select().from(laporanLokal).where(ne(laporanLokal.statusKirim, 'terkirim'));
   const spkDiTangan = tanpaUlang(diTangan.map((l) => l.spkId));
-  const hariDiTangan = tanpaUlang(diTangan.map((l) => teksHari(l.tanggal)));
+  const hariDiTangan = tanpaUlang(diTangan.map((l) => teksTanggal(l.tanggal)));
   const saringTangan = [
     { kolom: 'spk_id', nilai: spkDiTangan },
     { kolom: 'tanggal', nilai: hariDiTangan },
@@ -228,7 +226,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   // The pit summary counts answer rows of the report's work order whose date text is the
   // report's day as sent, before any parsing.
   const jumlahCocok = (sumber: readonly BarisServer[], l: LaporanLokalData) =>
-    sumber.filter((b) => b.teks('spk_id') === l.spkId && b.teksAtauNull('tanggal') === teksHari(l.tanggal)).length;
+    sumber.filter((b) => b.teks('spk_id') === l.spkId && b.teksAtauNull('tanggal') === teksTanggal(l.tanggal)).length;
   const ditarikPada = k.sekarang();
   const tarikan = diTangan.map((l): TarikanPitLokalCompanion => ({
     spkId: l.spkId,
