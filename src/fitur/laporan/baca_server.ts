@@ -146,16 +146,17 @@ async function barisDari(kueri: KueriBaca, sumber: string): Promise<{ baris: unk
 // Every row of a source. The first answer is taken as it comes when it holds the whole count;
 // a capped answer is read again in pages ordered by the key, so no row is missed or repeated,
 // and a source that stops short of its count throws rather than hand back a partial copy.
-export async function bacaSemua(buat: () => KueriBaca, kunci: readonly string[], sumber: string): Promise<unknown[]> {
+export async function bacaSemua(buat: () => KueriBaca, kunci: readonly string[], sumber: string): Promise<BarisServer[]> {
+  const sebagaiBaris = (baris: unknown[]) => baris.map((b) => BarisServer.dari(b, sumber));
   const pertama = await barisDari(buat(), sumber);
-  if (pertama.baris.length >= pertama.jumlah) return pertama.baris;
+  if (pertama.baris.length >= pertama.jumlah) return sebagaiBaris(pertama.baris);
   const semua: unknown[] = [];
   for (;;) {
     let kueri = buat();
     for (const k of kunci) kueri = kueri.order(k);
     const { baris, jumlah } = await barisDari(kueri.range(semua.length, semua.length + UKURAN_HALAMAN - 1), sumber);
     semua.push(...baris);
-    if (semua.length >= jumlah) return semua;
+    if (semua.length >= jumlah) return sebagaiBaris(semua);
     if (baris.length === 0) throw new Error(`${sumber}: berhenti di ${semua.length} dari ${jumlah} baris`);
   }
 }

@@ -33,14 +33,12 @@ function baca(
   kunci: readonly string[],
   saring: (q: KueriBaca) => KueriBaca = (q) => q,
 ): Promise<BarisServer[]> {
-  return bacaSemua(() => saring(kueri(klien, sumber, kolom)), kunci, sumber).then((baris) =>
-    baris.map((b) => BarisServer.dari(b, sumber)),
-  );
+  return bacaSemua(() => saring(kueri(klien, sumber, kolom)), kunci, sumber);
 }
 
 // The user's role on each work order: "checker" over anything else, otherwise the first role
 // received; end dates of the user's own assignments are not looked at.
-export function peranSayaDari(penugasanSaya: readonly BarisServer[]): Map<string, string> {
+function peranSayaDari(penugasanSaya: readonly BarisServer[]): Map<string, string> {
   const peran = new Map<string, string[]>();
   for (const b of penugasanSaya) {
     const spkId = b.teks('spk_id');

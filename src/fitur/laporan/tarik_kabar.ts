@@ -60,7 +60,7 @@ async function bacaDalam(
         kunci,
         sumber,
       );
-      for (const x of baris) hasil.push(BarisServer.dari(x, sumber));
+      hasil.push(...baris);
     }
   }
   return hasil;
