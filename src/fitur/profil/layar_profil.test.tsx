@@ -7,7 +7,10 @@ import { penggunaProvider } from '../../inti/supabase.ts';
 import { siapkanUji, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
 import { buangWadah, type Wadah } from '../../inti/wadah.ts';
 import { LayarProfil } from './layar_profil.tsx';
-import { jumlahMenungguSementara, spkSementara } from './sumber_sementara.ts';
+import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
+import { sisipkan } from '../../inti/basis_data/rekaman.ts';
+import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
+import { syncQueue } from '../../inti/basis_data/tabel/kirim.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -29,16 +32,13 @@ afterEach(async () => {
 
 describe('LayarProfil', () => {
   it('shows who is signed in, the roles, the work-order count and the version', async () => {
-    wadah.store.set(
-      spkSementara,
-      new Map([
-        ['a', { peranSaya: 'js' }],
-        ['b', { peranSaya: 'js' }],
-        ['c', { peranSaya: null }],
-      ]),
-    );
+    const bd = wadah.store.get(basisDataProvider);
+    for (const [id, peranSaya] of [['a', 'js'], ['b', 'js'], ['c', null]] as const) {
+      await sisipkan(bd.db, acuanSpk, { id, noSpk: id, nama: `SPK ${id}`, zonaTarif: 'z', disiplin: 'jalan', peranSaya });
+    }
     tampilkanDi(wadah, <LayarProfil />);
     await screen.findByText('Budi Santoso');
+    await screen.findByText('3');
     expect(screen.getByText('BS')).toBeTruthy();
     expect(screen.getByText('JS')).toBeTruthy();
     expect(screen.getByText('budi.santoso')).toBeTruthy();
@@ -56,9 +56,12 @@ describe('LayarProfil', () => {
   });
 
   it('warns of waiting sends and names them in the sign-out question', async () => {
-    wadah.store.set(jumlahMenungguSementara, 3);
+    const bd = wadah.store.get(basisDataProvider);
+    for (const status of ['menunggu', 'gagal', 'mengirim', 'terkirim', 'gagal_permanen']) {
+      await sisipkan(bd.db, syncQueue, { laporanId: 'L1', payload: '{}', status });
+    }
     tampilkanDi(wadah, <LayarProfil />);
-    expect(screen.getByRole('status').textContent).toBe(
+    expect((await screen.findByRole('status')).textContent).toBe(
       '3 kiriman masih menunggu sinyal. Kiriman itu tersimpan di HP ini — sambungkan dulu ke jaringan sebelum keluar, supaya tidak tertinggal.',
     );
     await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,6 +10,8 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import Logout from '@mui/icons-material/Logout';
+import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { jumlahMenungguProvider } from '../../inti/queue.ts';
 import { WARNA } from '../../inti/rupa.ts';
 import { setelan, KODE_VERSI } from '../../inti/setelan.ts';
 import { keluarAkun, namaPenggunaProvider, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
@@ -17,15 +19,20 @@ import { useLapisan, type TumpukanLapisan } from '../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
 import { LayarGantiSandi } from './layar_ganti_sandi.tsx';
 import { _inisial, barisPeran, namaPenggunaTampil } from './profil.ts';
-import { jumlahMenungguSementara, spkSementara } from './sumber_sementara.ts';
 
 const namaTermuat = loadable(namaPenggunaProvider);
+const spkTermuat = loadable(acuanSpkPetaProvider);
+const menungguTermuat = loadable(jumlahMenungguProvider);
 
-// The last name that arrived stays while a new one loads; a failure shows the fallback.
-function useNamaPengguna(): string | null {
-  const n = useAtomValue(namaTermuat);
-  return n.state === 'hasData' ? n.data : null;
+type Termuat<T> = { state: 'hasData'; data: T } | { state: 'loading' } | { state: 'hasError'; error: unknown };
+
+// A value still loading or failed shows as its fallback.
+function useNilai<T>(termuat: Atom<Termuat<T>>, cadangan: T): T {
+  const n = useAtomValue(termuat);
+  return n.state === 'hasData' ? n.data : cadangan;
 }
+
+const TANPA_SPK: ReadonlyMap<string, { peranSaya: string | null }> = new Map();
 
 function _Kapsi({ teks }: { teks: string }) {
   return (
@@ -81,10 +88,10 @@ export function LayarProfil() {
   const store = useStore();
   const lapisan = useLapisan();
   const navigator = useNavigator();
-  const nama = useNamaPengguna();
+  const nama = useNilai(namaTermuat, null);
   const pengguna = useAtomValue(penggunaProvider);
-  const spk = useAtomValue(spkSementara);
-  const jumlahMenunggu = useAtomValue(jumlahMenungguSementara);
+  const spk = useNilai(spkTermuat, TANPA_SPK);
+  const jumlahMenunggu = useNilai(menungguTermuat, 0);
   const peran = barisPeran(spk.values());
 
   return (
