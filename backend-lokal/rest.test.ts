@@ -68,6 +68,12 @@ describe('reads', () => {
     expect([data, count, error]).toEqual([null, 2, null]);
   });
 
+  it('caps an answer at 1,000 rows as the hosted service does', async () => {
+    backend().tabel('pilihan_isian').push(...Array.from({ length: 1200 }, (_, i) => ({ kelompok: 'uji', nilai: `n${i}`, urutan: i })));
+    const { data } = await klien.from('pilihan_isian').select('nilai').eq('kelompok', 'uji');
+    expect(data).toHaveLength(1000);
+  });
+
   it('caps every answer at the row limit, so only paging reads everything', async () => {
     backend().atur({ batasBaris: 3 });
     const { data } = await muat();

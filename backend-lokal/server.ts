@@ -115,7 +115,9 @@ function tulisJawaban(res: ServerResponse, j: Jawaban, putusTengah: boolean): vo
 }
 
 export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: number } = {}): Promise<BackendLokal> {
-  const gudang: Gudang = { tabel: new Map(), batasBaris: opsi.batasBaris };
+  // The hosted service answers at most 1,000 rows unless told otherwise.
+  const batasAwal = opsi.batasBaris ?? 1000;
+  const gudang: Gudang = { tabel: new Map(), batasBaris: batasAwal };
   const otentikasi = new Otentikasi();
   const objek = new Map<string, ObjekTersimpan>();
   const log: PermintaanTercatat[] = [];
@@ -134,7 +136,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     objek.clear();
     log.length = 0;
     aturan = [];
-    gudang.batasBaris = opsi.batasBaris;
+    gudang.batasBaris = batasAwal;
     panjangUrlMaks = undefined;
     otentikasi.umurTokenDetik = 3600;
   };
