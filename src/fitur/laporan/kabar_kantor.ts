@@ -159,21 +159,30 @@ export interface KeadaanPit {
   tarikan: TarikanPitData | null;
 }
 
-export async function keadaanPit(k: BisaBaca, laporanId: string): Promise<KeadaanPit | null> {
-  const db = k.basisData().db;
-  const [laporan] = await db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
-  if (!laporan) return null;
-  const hari = RepositoriLaporan.hariDari(laporan.tanggal);
-  const armada = await db
-    .select()
+// The fleet states of a work order on a day (taken at local midnight), newest first.
+export async function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
+  return await k
+    .basisData()
+    .db.select()
     .from(armadaBerlakuLokal)
-    .where(and(eq(armadaBerlakuLokal.spkId, laporan.spkId), eq(armadaBerlakuLokal.tanggal, hari)))
+    .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, RepositoriLaporan.hariDari(tanggal))))
     .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
-  const [tarikan] = await db
-    .select()
+}
+
+// When the office's fleet figures of a work order and day were last pulled, or null.
+export async function tarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
+  const [baris] = await k
+    .basisData()
+    .db.select()
     .from(tarikanPitLokal)
-    .where(and(eq(tarikanPitLokal.spkId, laporan.spkId), eq(tarikanPitLokal.tanggal, hari)));
-  return { armada, tarikan: tarikan ?? null };
+    .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, RepositoriLaporan.hariDari(tanggal))));
+  return baris ?? null;
+}
+
+export async function keadaanPit(k: BisaBaca, laporanId: string): Promise<KeadaanPit | null> {
+  const [laporan] = await k.basisData().db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
+  if (!laporan) return null;
+  return { armada: await armada(k, laporan.spkId, laporan.tanggal), tarikan: await tarikanPit(k, laporan.spkId, laporan.tanggal) };
 }
 
 export function awasiTarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {

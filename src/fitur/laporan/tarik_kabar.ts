@@ -60,7 +60,7 @@ async function bacaDalam(
         kunci,
         sumber,
       );
-      hasil.push(...baris);
+      for (const x of baris) hasil.push(x);
     }
   }
   return hasil;
