@@ -5,7 +5,7 @@ import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/ser
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { armadaBerlakuLokal, kabarBongkar, kabarKetukan, tarikanPitLokal } from '../../inti/basis_data/tabel/hitungan.ts';
-import { kabarTemuan } from '../../inti/basis_data/tabel/kabar.ts';
+import { kabarFaseBerlaku, kabarKuantitas, kabarTemuan } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
@@ -23,6 +23,8 @@ import {
 } from './bantuan_uji_tarik.ts';
 import {
   awasiCuacaHariIni,
+  awasiFaseBerlaku,
+  awasiKabarKuantitas,
   awasiKabarTemuan,
   awasiTarikanPit,
   bongkarUntukProvider,
@@ -149,6 +151,24 @@ describe('awasiKabarTemuan', () => {
     expect(nilai[0]).toEqual([]);
     expect(nilai.at(-1)!.map((t) => t.id)).toEqual(['z', 'a']);
     lepas();
+  });
+});
+
+describe('awasiKabarKuantitas and awasiFaseBerlaku', () => {
+  it("follow one report's quantities by number and one segment's stages in stored order", async () => {
+    for (const [laporanId, noUrut] of [['L1', 3], ['L1', 1], ['L2', 2], ['L1', 2]] as const) {
+      await sisipkan(basisData.db, kabarKuantitas, { laporanId, noUrut, deskripsi: 'd', satuan: 'm3', qty: noUrut, uraian: '' });
+    }
+    for (const [ruasId, fase] of [['W1', 'rfd'], ['W2', 'site_kom'], ['W1', 'clearing_grubbing']] as const) {
+      await sisipkan(basisData.db, kabarFaseBerlaku, { spkId: 'SPK1', ruasId, fase, persen: 50, perTanggal: new Date(2025, 4, 1) });
+    }
+    const kuantitas = amati(awasiKabarKuantitas(k, 'L1'));
+    const fase = amati(awasiFaseBerlaku(k, 'SPK1', 'W1'));
+    await tenang(basisData);
+    expect(kuantitas.nilai.at(-1)!.map((q) => q.noUrut)).toEqual([1, 2, 3]);
+    expect(fase.nilai.at(-1)!.map((f) => f.fase)).toEqual(['rfd', 'clearing_grubbing']);
+    kuantitas.lepas();
+    fase.lepas();
   });
 });
 
