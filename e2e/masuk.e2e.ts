@@ -45,6 +45,21 @@ test('a supervisor signs in, opens the profile and signs out', async () => {
   await halaman.getByText('Halo, Budi Santoso').waitFor();
   await tangkap(halaman, 'beranda-sementara');
 
+  // a start without the backend and with the stored token expired still lands past sign-in
+  const alamat = inject('alamatBackend');
+  await halaman.context().route(`${alamat}/**`, (r) => r.abort('internetdisconnected'));
+  await halaman.evaluate(() => {
+    const kunci = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+    const sesi = JSON.parse(localStorage.getItem(kunci)!);
+    localStorage.setItem(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
+  });
+  await halaman.reload();
+  await halaman.getByText('Halo, budi.santoso@balumat.test').waitFor();
+  await tangkap(halaman, 'beranda-tanpa-sinyal');
+  await halaman.context().unroute(`${alamat}/**`);
+  await halaman.reload();
+  await halaman.getByText('Halo, Budi Santoso').waitFor();
+
   await halaman.getByRole('button', { name: 'Profil' }).click();
   await halaman.getByText('Informasi akun').waitFor();
   await expect.poll(() => halaman.getByText(AKUN_DEMO.pengawas.namaPengguna, { exact: true }).isVisible()).toBe(true);
