@@ -1,0 +1,17 @@
+import { expect, it } from 'vitest';
+import { bacaSetelan } from './setelan.ts';
+
+const LENGKAP = { VITE_BACKEND_URL: 'https://abcd.example.co/', VITE_BACKEND_KUNCI: 'kunci', VITE_DOMAIN_AKUN: 'Balumat.Test' };
+
+it('reads the build settings, without a trailing slash and with the domain in lower case', () => {
+  expect(bacaSetelan(LENGKAP)).toEqual({ alamatBackend: 'https://abcd.example.co', kunciPublik: 'kunci', domainAkun: 'balumat.test' });
+});
+
+it.each([
+  ['no address', { ...LENGKAP, VITE_BACKEND_URL: undefined }, /VITE_BACKEND_URL belum diisi/],
+  ['a blank key', { ...LENGKAP, VITE_BACKEND_KUNCI: '  ' }, /VITE_BACKEND_KUNCI belum diisi/],
+  ['no account domain', { ...LENGKAP, VITE_DOMAIN_AKUN: undefined }, /VITE_DOMAIN_AKUN belum diisi/],
+  ['an address that is no address', { ...LENGKAP, VITE_BACKEND_URL: 'bukan alamat' }, /bukan alamat yang sah/],
+])('stops a build with %s', (_n, env, pesan) => {
+  expect(() => bacaSetelan(env)).toThrow(pesan);
+});
