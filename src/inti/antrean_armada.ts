@@ -1,8 +1,11 @@
 import { asc, eq } from 'drizzle-orm';
-import { kirimSatuSatu, lepas, saatMasuk, teksTanggal, teksWaktu, type JenisKirim } from './antrean_bersama.ts';
+import { atom } from 'jotai';
+import { klienDari, kirimSatuSatu, lepas, saatMasuk, teksTanggal, teksWaktu, type JenisKirim } from './antrean_bersama.ts';
 import type { BasisData } from './basis_data/basis_data.ts';
 import { kejadianArmadaLokal, perbarui, rowidDari, type KejadianArmadaLokalData } from './basis_data/index.ts';
+import { basisDataProvider } from './basis_data/penyedia.ts';
 import type { KlienSupabase } from './supabase.ts';
+import { wadahDari } from './wadah.ts';
 
 // The fleet outbox: unit-state records go to `kejadian_armada`, one insert each, oldest first.
 export class AntreanArmada {
@@ -73,3 +76,13 @@ export class AntreanArmada {
     tandai: (r, terkirim, galat) => this._tandai(r.id, terkirim, { galat }),
   };
 }
+
+// The one fleet outbox of the container. One instance for every use, so a pass asked for while
+// one runs becomes one more sweep instead of a second, overlapping pass.
+export const antreanArmadaProvider = atom((get, { signal }) => {
+  const antrean = new AntreanArmada(get(basisDataProvider), klienDari(get));
+  antrean.mulai();
+  signal.addEventListener('abort', () => antrean.tutup());
+  wadahDari(get).saatBuang(() => antrean.tutup());
+  return antrean;
+});

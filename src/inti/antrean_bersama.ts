@@ -1,7 +1,16 @@
-import { aliranAuth, bacaJawaban, GalatBackend, type KlienSupabase } from './supabase.ts';
+import type { Getter } from 'jotai';
+import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from './supabase.ts';
 
 // What the outboxes share: who is signed in, the backend request that throws, and the value
 // forms of the backend rows.
+
+// The backend client for a provider. Read, not watched: the client stays the same object across
+// sign-ins, and a new outbox per auth event would lose its state and timers.
+export function klienDari(get: Getter): KlienSupabase {
+  const klien = get(klienSupabaseAtom);
+  if (!klien) throw new Error('Klien backend belum dipasang; panggil pasangKlien(wadah, klien).');
+  return klien;
+}
 
 // The signed-in user's id, or null. Nothing goes out without one: the client would send under
 // the public key, and the backend's row rules would refuse that as if it were final.

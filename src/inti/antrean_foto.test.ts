@@ -139,12 +139,8 @@ describe('AntreanFoto', () => {
     const ditolak = await fotoBaru(laporanId);
     const putus = await fotoBaru(laporanId);
     const baik = await fotoBaru(laporanId);
-    const urutan = (await u.basisData.db.select({ id: fotoLokal.id }).from(fotoLokal)).map((f) => f.id);
-    // Scripts follow the order the pass meets the photos; the two failing uploads come first.
-    const berunggah = urutan.filter((i) => i !== hilang.id && i !== rusak.id);
-    expect(berunggah).toEqual([ditolak.id, putus.id, baik.id]);
-    backend.skrip({ jalur: UNGGAH, status: 400, kode: 'InvalidKey', teks: 'Invalid key' });
-    backend.skrip({ jalur: UNGGAH, tolakSambungan: true });
+    backend.skrip({ jalur: new RegExp(ditolak.id), status: 400, kode: 'InvalidKey', teks: 'Invalid key' });
+    backend.skrip({ jalur: new RegExp(putus.id), tolakSambungan: true });
     await antrean().proses();
     expect(await foto(hilang.id)).toMatchObject({ pathServer: null, galat: PESAN_BERKAS_HILANG });
     expect((await foto(rusak.id)).galat).toBe(`Error: Berkas rusak: ${rusak.jalurLokal}`);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
-import { AntreanKetukan } from './antrean_ketukan.ts';
+import { AntreanKetukan, antreanKetukanProvider } from './antrean_ketukan.ts';
 import { jamPalsu, lingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
 import {
   ketukanBongkarLokal,
@@ -10,6 +10,10 @@ import {
   pembatalanKetukanLokal,
   sisipkan,
 } from './basis_data/index.ts';
+import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
+import { konektivitasProvider } from './platform/konektivitas_proses.ts';
+import { pasangKlien } from './supabase.ts';
+import { buangWadah, buatWadah } from './wadah.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;
@@ -209,5 +213,23 @@ describe('AntreanKetukan', () => {
     await u.masuk('checker');
     await sampai(async () => expect((await baris(ketukanMuatLokal))[0]!.terkirim).toBe(true));
     expect((POST('ketukan_muat')[0]!.body as { oleh: string }).oleh).toBe(backend.akun.checker.id);
+  });
+});
+
+describe('antreanKetukanProvider', () => {
+  it('gives the repository one outbox to start, and stops it with the container', async () => {
+    const wadah = buatWadah();
+    wadah.store.set(pembuatBasisDataAtom, { buat: () => u.basisData });
+    wadah.store.set(konektivitasProvider, u.konektivitas);
+    pasangKlien(wadah, u.klien);
+    const a = wadah.store.get(antreanKetukanProvider);
+    expect(wadah.store.get(antreanKetukanProvider)).toBe(a);
+    expect(u.konektivitas.jumlahPendengar).toBe(0);
+    await muat();
+    a.mulai();
+    await sampai(async () => expect((await baris(ketukanMuatLokal))[0]!.terkirim).toBe(true));
+    expect(u.konektivitas.jumlahPendengar).toBe(1);
+    await buangWadah(wadah);
+    expect(u.konektivitas.jumlahPendengar).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
+import { atom } from 'jotai';
 import {
+  klienDari,
   kirimSatuSatu,
   lepas,
   minta,
@@ -21,7 +23,10 @@ import {
   type KoreksiTujuanLokalData,
   type PembatalanKetukanLokalData,
 } from './basis_data/index.ts';
+import { basisDataProvider } from './basis_data/penyedia.ts';
 import { adaSambungan, type Konektivitas } from './platform/konektivitas.ts';
+import { konektivitasProvider } from './platform/konektivitas_proses.ts';
+import { wadahDari } from './wadah.ts';
 import type { KlienSupabase } from './supabase.ts';
 
 // The tap outbox: load taps, their cancellations, destination corrections and unload taps go
@@ -198,3 +203,13 @@ export class AntreanKetukan {
     }).where(eq(pembatalanKetukanLokal.ketukanId, r.ketukanId));
   }
 }
+
+// The one tap outbox of the container, for the checker repository to own: it starts it
+// (`mulai`) when it is built and stops it (`tutup`) when it is disposed; disposing the
+// container stops it too.
+export const antreanKetukanProvider = atom((get, { signal }) => {
+  const antrean = new AntreanKetukan(get(basisDataProvider), klienDari(get), get(konektivitasProvider));
+  signal.addEventListener('abort', () => antrean.tutup());
+  wadahDari(get).saatBuang(() => antrean.tutup());
+  return antrean;
+});

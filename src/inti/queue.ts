@@ -1,9 +1,9 @@
 import { FunctionsRelayError } from '@supabase/supabase-js';
 import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
-import { lepas, minta, penggunaMasuk, saatMasuk } from './antrean_bersama.ts';
+import { klienDari, lepas, minta, penggunaMasuk, saatMasuk } from './antrean_bersama.ts';
 import type { BasisData, DrizzleBasisData } from './basis_data/basis_data.ts';
 import {
   cuacaLokal,
@@ -24,7 +24,7 @@ import { berkas } from './platform/berkas.ts';
 import { adaSambungan, type Konektivitas } from './platform/konektivitas.ts';
 import { latarDepan, LatarDepanPeramban, type LatarDepan } from './platform/latar_depan.ts';
 import { konektivitasProvider } from './platform/konektivitas_proses.ts';
-import { bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase, type Penolakan } from './supabase.ts';
+import { bacaJawaban, GalatBackend, type KlienSupabase, type Penolakan } from './supabase.ts';
 import { wadahDari } from './wadah.ts';
 import { repositoriProvider } from '../fitur/laporan/repositori.ts';
 
@@ -396,14 +396,6 @@ export function kaitSetelahPass(antreanFoto: () => AntreanFoto, tarikKabar: () =
       // the pull keeps the local tables as they were
     }
   };
-}
-
-// Read, not watched: the client stays the same object across sign-ins, and a new outbox per
-// auth event would lose its retry timer.
-function klienDari(get: Getter): KlienSupabase {
-  const klien = get(klienSupabaseAtom);
-  if (!klien) throw new Error('Klien backend belum dipasang; panggil pasangKlien(wadah, klien).');
-  return klien;
 }
 
 // Node (tests, tools) has no page that could come back to the front.
