@@ -56,9 +56,11 @@ export interface BackendLokal {
   log: PermintaanTercatat[];
   // Stored objects by "bucket/path".
   objek: Map<string, ObjekTersimpan>;
+  // The live rows of a table: tests seed and inspect through it.
   tabel(nama: string): Baris[];
   skrip(aturan: AturanSkrip): void;
   atur(opsi: OpsiAtur): void;
+  // Demo rows, accounts and knobs back; scripts, log, sessions and stored objects gone.
   reset(): void;
   tutup(): Promise<void>;
 }
