@@ -22,7 +22,7 @@ interface Catatan {
   url: string;
   headers: IncomingHttpHeaders;
 }
-type Jawab = { status: number; body?: string; headers?: Record<string, string> } | 'putus';
+type Jawab = { status: number; body?: string; headers?: Record<string, string>; tunda?: number } | 'putus';
 
 async function pelayan(rute: (method: string, url: string) => Jawab) {
   const catatan: Catatan[] = [];
@@ -32,7 +32,7 @@ async function pelayan(rute: (method: string, url: string) => Jawab) {
       catatan.push({ method: req.method!, url: req.url!, headers: req.headers });
       const j = rute(req.method!, req.url!);
       if (j === 'putus') return void req.socket.destroy();
-      res.writeHead(j.status, { 'content-type': 'application/json', ...j.headers }).end(j.body ?? '');
+      setTimeout(() => res.writeHead(j.status, { 'content-type': 'application/json', ...j.headers }).end(j.body ?? ''), j.tunda ?? 0);
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -157,6 +157,24 @@ describe('stored sign-in', () => {
     expect(wadah.store.get(penggunaProvider)).toBeNull();
     expect([...pref.isi.keys()]).toEqual(['laporan-lain']);
   });
+});
+
+it('keeps the user signed out when a refresh under way answers after sign-out', async () => {
+  const p = await pelayan((_m, url) =>
+    url.startsWith('/auth/v1/token?grant_type=refresh_token')
+      ? { status: 200, tunda: 300, body: JSON.stringify({ ...sesi(sekarang() + 3600), refresh_token: 'segar-2' }) }
+      : { status: 204 },
+  );
+  const pref = new PreferensiUji();
+  pref.isi.set(kunciSesi(p.url), JSON.stringify(sesi(sekarang() + 3600)));
+  const { klien, wadah } = await siapkan(p.url, pref, p.tutup);
+  const segar = klien.auth.refreshSession();
+  await new Promise((ok) => setTimeout(ok, 50));
+  await keluarAkun(klien);
+  await segar;
+  await new Promise((ok) => setTimeout(ok, 100));
+  expect(wadah.store.get(penggunaProvider)).toBeNull();
+  expect(pref.isi.has(kunciSesi(p.url))).toBe(false);
 });
 
 describe('requests', () => {
