@@ -152,9 +152,12 @@ describe('AntreanKetukan', () => {
   it('takes over the id and reason of a cancellation the backend already holds for the tap', async () => {
     const ketukan = await muat();
     await antrean().proses();
-    backend.tabel('pembatalan_ketukan').push({
-      id: 'pb-kantor', ketukan_id: ketukan, keterangan: 'dibatalkan di HP lain', dicatat_pada: '2025-05-01T00:00:15.000Z', oleh: backend.akun.checker.id,
-    });
+    // Even two of them (the office's own data gone wrong) must not stall every later pass.
+    for (const [id, keterangan] of [['pb-kantor', 'dibatalkan di HP lain'], ['pb-kedua', 'ganda']]) {
+      backend.tabel('pembatalan_ketukan').push({
+        id, ketukan_id: ketukan, keterangan, dicatat_pada: '2025-05-01T00:00:15.000Z', oleh: backend.akun.checker.id,
+      });
+    }
     await batal(ketukan, { galat: 'lama' });
     await antrean().proses();
     expect((await baris(pembatalanKetukanLokal)).map((r) => [r.id, r.keterangan, r.terkirim, r.galat])).toEqual([
