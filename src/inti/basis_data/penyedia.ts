@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { atom } from 'jotai';
 import { wadahDari } from '../wadah.ts';
 import type { BasisData } from './basis_data.ts';
+import { bukaBasisDataAndroid } from './android.ts';
 import { bukaBasisDataPeramban } from './peramban.ts';
 
 export interface PembuatBasisData {
@@ -8,10 +10,13 @@ export interface PembuatBasisData {
 }
 
 /**
- * How `basisDataProvider` makes its database: the page's worker by default. A test sets it
- * before the first read to put the container's database on a file (`buatWadahBerkas` in node.ts).
+ * How `basisDataProvider` makes its database: native SQLite inside the Android shell, the page's
+ * worker elsewhere. A test sets it before the first read to put the container's database on a
+ * file (`buatWadahBerkas` in node.ts).
  */
-export const pembuatBasisDataAtom = atom<PembuatBasisData>({ buat: bukaBasisDataPeramban });
+export const pembuatBasisDataAtom = atom<PembuatBasisData>({
+  buat: () => (Capacitor.isNativePlatform() ? bukaBasisDataAndroid() : bukaBasisDataPeramban()),
+});
 
 /**
  * The one `BasisData` of the provider container: made on the first read (no file is touched
