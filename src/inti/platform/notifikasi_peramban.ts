@@ -8,9 +8,12 @@ export class NotifikasiPeramban implements Notifikasi {
 
   async buatSaluran(_saluran: SaluranNotifikasi): Promise<void> {}
 
+  // A browser may leave its prompt unanswered for ever; start-up must not wait on it, and a
+  // reminder checks the permission again when it falls due.
   async mintaIzin(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
+    if (Notification.permission === 'default') void Notification.requestPermission().catch(() => undefined);
+    return Notification.permission === 'granted';
   }
 
   async jadwalkan(n: NotifikasiTerjadwal): Promise<void> {
