@@ -162,6 +162,19 @@ describe('upgrading an older file', () => {
     expect(id.map((b) => b.id)).toEqual([1, 2, 4]);
   });
 
+  it.each([
+    [27, 'kendala_lokal', 'jam_selesai'],
+    [34, 'baris_lokal', 'lebar_m'],
+    [41, 'baris_lokal', 'sta_awal_m'],
+    [41, 'rencana_lokal', 'catatan'],
+  ])('relaxes the stricter rule a version-%i file had on %s.%s', async (versi, tabel, kolom) => {
+    tulisBerkasLama(jalur, versi);
+    const notNull = () => bacaBerkas(jalur, (b) => infoKolom(b, tabel).find((k) => k.name === kolom)!.notnull);
+    expect(notNull()).toBe(1);
+    await bukaDanTutup();
+    expect(notNull()).toBe(0);
+  });
+
   it('puts added columns after the older ones of a table that is never rebuilt', async () => {
     tulisBerkasLama(jalur, 1);
     await bukaDanTutup();
