@@ -146,7 +146,9 @@ class KoneksiAndroid implements KoneksiMentah {
       (baris ?? []).map((b) => (bentuk === 'objek' ? barisObjek(b as Record<string, unknown>) : barisLarik(b as Record<string, unknown>))) as Baris<B>[];
 
     if (KUERI.test(sql) && !KEMBALIAN.test(sql)) {
-      const { values: baris } = await this.plugin.query({ database, statement: `SELECT * FROM (${sql})`, values, readonly: false });
+      // The line break keeps a closing comment from swallowing the parenthesis.
+      const statement = `SELECT * FROM (${sql.replace(/;\s*$/, '')}\n)`;
+      const { values: baris } = await this.plugin.query({ database, statement, values, readonly: false });
       return { baris: bacaBaris(baris), perubahan: 0, idBarisTerakhir: 0 };
     }
     if (PRAGMA_BACA.test(sql)) {

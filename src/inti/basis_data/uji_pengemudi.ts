@@ -67,6 +67,8 @@ export function ujiPengemudi(nama: string, siapkan: (folder: string) => SiapanPe
       expect(Array.from(d as Uint8Array)).toEqual([0, 7, 255]);
       expect((await k.jalankan('SELECT 1 AS a, ? AS b', ['y'], 'objek')).baris).toEqual([{ a: 1, b: 'y' }]);
       expect((await k.jalankan('SELECT 1 WHERE 0')).baris).toEqual([]);
+      expect((await k.jalankan('SELECT 1 AS a; ')).baris).toEqual([[1]]);
+      expect((await k.jalankan('SELECT 1 AS a -- sebuah catatan')).baris).toEqual([[1]]);
     });
 
     it('reads a join whose tables share column names, and keeps the order and limit of a query', async () => {
