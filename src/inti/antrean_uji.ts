@@ -22,9 +22,12 @@ export interface LingkunganUji {
   tutup(): Promise<void>;
 }
 
-// Real timers stay for what the stand-in and the sockets need; the outboxes' own clock is fake.
-export function jamPalsu(): void {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+// Real timers stay for what the sockets need; the outboxes' clock is fake. It follows real time
+// unless `maju` is false: then only the test moves it, so a slow machine cannot make a timer
+// fall due early (the stand-in's scripted delays then never end on their own).
+export function jamPalsu(maju = true): void {
+  vi.useRealTimers();
+  vi.useFakeTimers({ shouldAdvanceTime: maju, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
 export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof typeof AKUN_DEMO | null } = {}): Promise<LingkunganUji> {

@@ -113,20 +113,27 @@ describe('SyncQueue retries', () => {
   it('keeps retrying offline at 2, 4, 8 … 60 s without ever giving up, and sends once the connection returns', async () => {
     backend.skrip({ jalur: RPC_HARIAN, tolakSambungan: true, kali: 11 });
     const { id, payload } = await laporanBaru(u.basisData);
+    jamPalsu(false);
     const a = antrean();
     a.mulai();
     await reda();
+    // A failed attempt is over once its report is marked; its retry is armed right after.
+    const gagalKe = (n: number) =>
+      sampai(async () => {
+        expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: n });
+        expect((await laporan(id)).galat).toBe(PESAN_MENUNGGU_SINYAL);
+        await reda(5);
+      });
     await a.enqueue(id, payload);
-    // Seconds after the first attempt at which each later one falls due.
-    const jadwal = [2, 6, 14, 30, 62, 122, 182, 242, 302, 362];
-    let t = 0;
-    await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: 1 }));
-    for (const [i, saat] of jadwal.entries()) {
-      await vi.advanceTimersByTimeAsync((saat - t) * 1000 - 300);
+    await gagalKe(1);
+    // Seconds after each failure at which the next attempt falls due: 2, 6, 14, 30, 62, 122, … in all.
+    for (const [i, jeda] of [2, 4, 8, 16, 32, 60, 60, 60, 60, 60].entries()) {
+      await u.basisData.db.update(laporanLokal).set({ galat: null });
+      await vi.advanceTimersByTimeAsync(jeda * 1000 - 1);
+      await reda(5);
       expect(panggilan(RPC_HARIAN)).toBe(i + 1);
-      await vi.advanceTimersByTimeAsync(600);
-      t = saat + 0.3;
-      await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: i + 2 }));
+      await vi.advanceTimersByTimeAsync(1);
+      await gagalKe(i + 2);
     }
     const [baris] = await barisAntre(id);
     expect(baris).toMatchObject({ status: 'gagal', percobaan: 11, galat: PESAN_MENUNGGU_SINYAL });
