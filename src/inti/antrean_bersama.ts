@@ -41,12 +41,6 @@ export async function minta<T>(permintaan: Parameters<typeof bacaJawaban>[0]): P
   return jawaban.data;
 }
 
-// The backend's code of a rejection, or undefined for anything that is not one.
-export function kodePenolakan(galat: unknown): string | null | undefined {
-  if (galat instanceof GalatBackend && galat.jawaban.jenis === 'tolak') return galat.jawaban.kode;
-  return undefined;
-}
-
 // A local calendar date as the backend's date text, "2025-05-01".
 export function teksTanggal(tanggal: Date): string {
   const d = String(tanggal.getDate()).padStart(2, '0');
