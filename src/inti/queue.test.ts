@@ -29,7 +29,7 @@ import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
 import { pakaiBerkas } from './platform/berkas.ts';
 import { BerkasUji } from './platform/berkas_uji.ts';
 import { konektivitasProvider } from './platform/konektivitas_proses.ts';
-import { pasangKlien } from './supabase.ts';
+import { keluarAkun, pasangKlien } from './supabase.ts';
 import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
 import type { Atom } from 'jotai';
 
@@ -474,6 +474,21 @@ describe('SyncQueue passes', () => {
     expect(kait).toBe(0);
     await u.masuk();
     await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+  });
+
+  it('stops a sweep at a sign-out, leaving the rest for the next user session', async () => {
+    const r1 = await laporanBaru(u.basisData);
+    const r2 = await laporanBaru(u.basisData, undefined, '2025-05-02');
+    const a = antrean();
+    backend.skrip({ jalur: RPC_HARIAN, tunda: 300 });
+    await a.enqueue(r1.id, r1.payload);
+    await a.enqueue(r2.id, r2.payload);
+    await sampai(() => expect(panggilan(RPC_HARIAN)).toBe(1));
+    await keluarAkun(u.klien);
+    await sampai(async () => expect((await barisAntre(r1.id))[0]!.status).toBe('terkirim'));
+    await reda(100);
+    expect(panggilan(RPC_HARIAN)).toBe(1);
+    expect((await barisAntre(r2.id))[0]).toMatchObject({ status: 'menunggu', percobaan: 0 });
   });
 
   it('starts a pass when the app returns to the foreground and when a connection returns, not when it goes', async () => {
