@@ -1,3 +1,4 @@
+import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
@@ -173,6 +174,20 @@ describe('AntreanKetukan', () => {
     expect((await baris(pembatalanKetukanLokal)).map((r) => [r.id, r.terkirim, r.galat])).toEqual([[id, false, 'lama']]);
     await antrean().proses();
     expect(POST('pembatalan_ketukan')).toHaveLength(2);
+  });
+
+  it('ends the pass at a local failure, leaving the later kinds for the next one', async () => {
+    await muat();
+    await sisipkan(u.basisData.db, ketukanBongkarLokal, {
+      id: 'b-1', spkId: SPK, tanggal: HARI, ruasId: ID_DEMO.ruasKm15, unitKode: 'DT-07', urutan: 1, dicatatPada: pada(1),
+    });
+    await u.basisData.db.run(sql`DROP TABLE koreksi_tujuan_lokal`);
+    const a = antrean();
+    await expect(a.proses()).rejects.toThrow(/koreksi_tujuan_lokal/);
+    expect((await baris(ketukanMuatLokal))[0]!.terkirim).toBe(true);
+    expect(POST('ketukan_bongkar')).toHaveLength(0);
+    // The failed pass does not leave the outbox busy.
+    await expect(a.proses()).rejects.toThrow(/koreksi_tujuan_lokal/);
   });
 
   it('delivers a tap written during a pass right after it, without another trigger', async () => {
