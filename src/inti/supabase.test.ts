@@ -229,6 +229,12 @@ describe('bacaJawaban', () => {
       (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }),
       { jenis: 'tolak', pesan: '<html>Bad Gateway</html>', kode: '502', status: 502 },
     ],
+    [
+      'hotspot sign-in page answering 200',
+      { status: 200, body: '<html>Masuk ke WiFi</html>', headers: { 'content-type': 'text/html' } },
+      (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }),
+      { jenis: 'tanpaJawaban' },
+    ],
     ['dropped connection on a procedure', 'putus', (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }), { jenis: 'tanpaJawaban' }],
     [
       'duplicate key on insert',

@@ -300,6 +300,9 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
   // Table and procedure answers: the client reports a network failure as status 0.
   if (typeof status === 'number') {
     if (status === 0) return tanpaJawaban(teksDari(galat, 'tidak ada jawaban'));
+    // A 2xx whose body is no JSON comes from something in between (a hotspot's sign-in page),
+    // not from the backend: the request may not have reached it.
+    if (status >= 200 && status < 300) return tanpaJawaban(teksDari(galat, `HTTP ${status} tanpa isi JSON`));
     return tolak(teksDari(galat, `HTTP ${status}`), kodeDari(galat, status), status);
   }
   // Thrown by fetch itself (refused, aborted) or anything unexpected: never treated as final.
