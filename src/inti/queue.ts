@@ -164,8 +164,13 @@ export class SyncQueue {
   }
 
   // Stores the send request, marks the report queued and starts a pass without waiting for it.
-  async enqueue(laporanId: string, payload: Payload, opsi: { rpc?: string; fase?: string } = {}): Promise<void> {
-    const { db } = this.basisData;
+  // Given `tx`, both writes join the caller's transaction; the pass then waits for its commit.
+  async enqueue(
+    laporanId: string,
+    payload: Payload,
+    opsi: { rpc?: string; fase?: string; tx?: DrizzleBasisData } = {},
+  ): Promise<void> {
+    const db = opsi.tx ?? this.basisData.db;
     const rekaman = SyncQueueCompanion.insert({ laporanId, payload: JSON.stringify(payload) });
     if (opsi.rpc !== undefined) rekaman.rpc = opsi.rpc;
     if (opsi.fase !== undefined) rekaman.fase = opsi.fase;

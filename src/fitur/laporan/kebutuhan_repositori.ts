@@ -1,5 +1,6 @@
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
 import type { Berkas } from '../../inti/platform/berkas.ts';
+import type { SyncQueue } from '../../inti/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 
 // What the report repository reaches, each read at the moment an operation runs, so a new
@@ -11,6 +12,7 @@ export interface KebutuhanRepositori {
   readonly sekarang: () => Date;
   readonly buatId: () => string;
   readonly berkas: () => Berkas;
+  readonly syncQueue: () => SyncQueue;
 }
 
 // The rows a write statement changed.

@@ -146,6 +146,7 @@ describe('asking for the aggregate load count', () => {
     ['by deliveries, one row of no kind', { basisAgregat: 'pengiriman', jenisHitungBaris: ['luas', null] }, true],
     ['by deliveries, another way, but a count stored', { basisAgregat: 'pengiriman', jenisHitungBaris: ['luas'], sudahTerisi: true }, true],
   ])('%s', (_, ubah, hasil) => {
-    expect(tanyakanJumlahLoad({ basisAgregat: null, disiplin: 'jalan', jenisHitungBaris: ['luas'], sudahTerisi: false, ...ubah })).toBe(hasil);
+    const dasar = { basisAgregat: null, disiplin: 'jalan', jenisHitungBaris: ['luas'], sudahTerisi: false };
+    expect(tanyakanJumlahLoad({ ...dasar, ...ubah })).toBe(hasil);
   });
 });

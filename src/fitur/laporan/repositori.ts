@@ -31,9 +31,13 @@ import {
   type AcuanRuasData,
   type AcuanSpkData,
   type AcuanSpkRuasData,
+  type ArmadaBerlakuData,
   type BarisLokalData,
   type CuacaLokalData,
+  type DenyutLokalData,
+  type FaseKirimLokalData,
   type FotoLokalData,
+  type KabarDenyutData,
   type KabarFaseBerlakuData,
   type KabarKuantitasData,
   type KabarLaporanData,
@@ -52,11 +56,15 @@ import {
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { berkas, type Berkas } from '../../inti/platform/berkas.ts';
+import { syncQueueProvider, type SyncQueue } from '../../inti/queue.ts';
 import { penggunaProvider, supabaseProvider, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
 import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as acuan from './acuan.ts';
+import * as denyut from './catat_denyut.ts';
+import type { FaseLaporan } from './fase.ts';
+import * as kiriman from './kirim_laporan.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
@@ -81,6 +89,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
   readonly sekarang: () => Date;
   readonly buatId: () => string;
   readonly berkas: () => Berkas;
+  readonly syncQueue: () => SyncQueue;
 
   constructor(kebutuhan: KebutuhanRepositori) {
     this.basisData = kebutuhan.basisData;
@@ -89,6 +98,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     this.sekarang = kebutuhan.sekarang;
     this.buatId = kebutuhan.buatId;
     this.berkas = kebutuhan.berkas;
+    this.syncQueue = kebutuhan.syncQueue;
   }
 
   private get _db(): BasisData {
@@ -473,6 +483,68 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return kantor.awasiTarikanPit(this, spkId, tanggal);
   }
 
+  // ---- sending and the hourly pulse ----
+
+  kirimFase(laporanId: string, fase: FaseLaporan): Promise<void> {
+    return kiriman.kirimFase(this, laporanId, fase);
+  }
+
+  kirim(laporanId: string): Promise<void> {
+    return kiriman.kirim(this, laporanId);
+  }
+
+  muatanFase(laporanId: string, fase: FaseLaporan): Promise<Record<string, unknown>> {
+    return kiriman.muatanFase(this, laporanId, fase);
+  }
+
+  muatanDar(laporanId: string): Promise<Record<string, unknown>> {
+    return kiriman.muatanDar(this, laporanId);
+  }
+
+  awasiFase(laporanId: string): Aliran<FaseKirimLokalData[]> {
+    return kiriman.awasiFase(this, laporanId);
+  }
+
+  awasiKirimanTerakhir(laporanId: string): Aliran<Map<string, Record<string, unknown>[]>> {
+    return kiriman.awasiKirimanTerakhir(this, laporanId);
+  }
+
+  keadaanDenyut(laporanId: string): Promise<denyut.KeadaanDenyut> {
+    return denyut.keadaanDenyut(this, laporanId);
+  }
+
+  catatDenyut(isi: denyut.DenyutBaru): Promise<DenyutLokalData> {
+    return denyut.catatDenyut(this, isi);
+  }
+
+  jamPencatatan(laporanId: string): Promise<(Date | null)[]> {
+    return denyut.jamPencatatan(this, laporanId);
+  }
+
+  denyutTerakhir(laporanId: string): Promise<DenyutLokalData | null> {
+    return denyut.denyutTerakhir(this, laporanId);
+  }
+
+  armada(spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
+    return kantor.armada(this, spkId, tanggal);
+  }
+
+  tarikanPit(spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
+    return kantor.tarikanPit(this, spkId, tanggal);
+  }
+
+  awasiDenyut(laporanId: string): Aliran<DenyutLokalData[]> {
+    return denyut.awasiDenyut(this, laporanId);
+  }
+
+  awasiKabarDenyut(laporanId: string): Aliran<KabarDenyutData | null> {
+    return denyut.awasiKabarDenyut(this, laporanId);
+  }
+
+  segarkanPengingat(): Promise<Date[]> {
+    return denyut.segarkanPengingat(this);
+  }
+
   // operasi lain
 }
 
@@ -494,6 +566,7 @@ export const repositoriProvider = atom((get) => {
     sekarang: () => new Date(),
     buatId: uuidPerangkat,
     berkas,
+    syncQueue: () => store.get(syncQueueProvider),
   });
 });
 

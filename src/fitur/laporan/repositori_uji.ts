@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { bukaBasisData } from '../../inti/basis_data/node.ts';
 import { BerkasUji } from '../../inti/platform/berkas_uji.ts';
+import { KonektivitasUji } from '../../inti/platform/konektivitas_uji.ts';
+import { SyncQueue } from '../../inti/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { RepositoriLaporan } from './repositori.ts';
 
@@ -14,15 +16,27 @@ export interface RepositoriUji {
   bd: BasisData;
   berkas: BerkasUji;
   jam: { sekarang: Date };
+  antrean: SyncQueue;
   tutup(): Promise<void>;
 }
 
-export function buatRepositoriUji(opsi: { klien?: () => KlienSupabase; pengguna?: () => Pengguna | null } = {}): RepositoriUji {
+// Without a client the outbox stores what is queued and sends nothing: nobody is signed in.
+const klienTanpaSesi = { auth: { getSession: async () => ({ data: { session: null } }) } } as unknown as KlienSupabase;
+
+export function buatRepositoriUji(
+  opsi: { klien?: () => KlienSupabase; pengguna?: () => Pengguna | null; klienAntrean?: KlienSupabase } = {},
+): RepositoriUji {
   const folder = mkdtempSync(join(tmpdir(), 'laporan-'));
   const bd = bukaBasisData(join(folder, 'rantoba_balumat.sqlite'));
   const berkas = new BerkasUji();
   const jam = { sekarang: new Date(2025, 7, 5, 9, 0) };
   let nomor = 0;
+  const antrean = new SyncQueue({
+    setelahPass: async () => undefined,
+    basisData: bd,
+    klien: opsi.klienAntrean ?? klienTanpaSesi,
+    konektivitas: new KonektivitasUji(),
+  });
   const repo = new RepositoriLaporan({
     basisData: () => bd,
     klien:
@@ -34,13 +48,16 @@ export function buatRepositoriUji(opsi: { klien?: () => KlienSupabase; pengguna?
     sekarang: () => new Date(jam.sekarang),
     buatId: () => `id-${++nomor}`,
     berkas: () => berkas,
+    syncQueue: () => antrean,
   });
   return {
     repo,
     bd,
     berkas,
     jam,
+    antrean,
     tutup: async () => {
+      antrean.tutup();
       await bd.tutup();
       rmSync(folder, { recursive: true, force: true });
     },

@@ -1,0 +1,221 @@
+// The hourly pulse of a report: what changed since the last one, recording a new one, and the
+// day's reminders that follow from the pulses.
+import { and, asc, desc, eq, gte, lt, sum } from 'drizzle-orm';
+import type { Aliran } from '../../inti/aliran.ts';
+import {
+  barisLokal,
+  cuacaLokal,
+  denyutLokal,
+  kabarDenyut,
+  kabarKetukan,
+  kejadianLokal,
+  kendalaLokal,
+  ketukanMuatLokal,
+  laporanLokal,
+  loadSheetLokal,
+  progresTahapLokal,
+  rowidDari,
+  sisipkan,
+  type ArmadaBerlakuData,
+  type DenyutLokalData,
+  type KabarDenyutData,
+} from '../../inti/basis_data/index.ts';
+import { Pengingat } from '../../inti/pengingat.ts';
+import { denyutSama, tanpaPerubahan } from './denyut.ts';
+import type { FaseLaporan } from './fase.ts';
+import { armada, tarikanPit } from './kabar_kantor.ts';
+import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { RepositoriLaporan } from './repositori.ts';
+
+// Why a pulse carries no position: the stored code and the words shown for it.
+export const SebabTanpaPosisi = {
+  izinDitolak: { kode: 'izin_ditolak', label: 'izin lokasi ditolak' },
+  gpsMati: { kode: 'gps_mati', label: 'GPS tidak aktif' },
+  tidakDapatFix: { kode: 'tidak_dapat_fix', label: 'GPS tidak mendapat posisi' },
+  tidakDicoba: { kode: 'tidak_dicoba', label: 'posisi tidak diambil' },
+} as const;
+export type SebabTanpaPosisi = (typeof SebabTanpaPosisi)[keyof typeof SebabTanpaPosisi];
+
+export interface KeadaanDenyut {
+  denyutTerakhir: DenyutLokalData | null;
+  jumlahCatatanBaru: number;
+  tanpaPerubahan: boolean;
+  armada: ArmadaBerlakuData[];
+  jumlahKetukan: number;
+  pitDitarikPada: Date | null;
+  sama: boolean;
+}
+
+export interface DenyutBaru {
+  akurasi: number | null;
+  fase: FaseLaporan;
+  laporanId: string;
+  lat: number | null;
+  lon: number | null;
+  sebab: SebabTanpaPosisi | null;
+}
+
+const STATUS_TERKIRIM = 'terkirim';
+
+function hariBerikut(hari: Date): Date {
+  return new Date(hari.getFullYear(), hari.getMonth(), hari.getDate() + 1);
+}
+
+function laporanDi(k: KebutuhanRepositori, id: string) {
+  return k
+    .basisData()
+    .db.select()
+    .from(laporanLokal)
+    .where(eq(laporanLokal.id, id))
+    .then((b) => b[0] ?? null);
+}
+
+export function denyutTerakhir(k: KebutuhanRepositori, laporanId: string): Promise<DenyutLokalData | null> {
+  return k
+    .basisData()
+    .db.select()
+    .from(denyutLokal)
+    .where(eq(denyutLokal.laporanId, laporanId))
+    .orderBy(desc(denyutLokal.dicatatPada), desc(rowidDari(denyutLokal)))
+    .limit(1)
+    .then((b) => b[0] ?? null);
+}
+
+// Every moment something was recorded for the report, in a fixed order; unset times stay in the
+// list as null and count for nothing.
+export async function jamPencatatan(k: KebutuhanRepositori, laporanId: string): Promise<(Date | null)[]> {
+  const { db } = k.basisData();
+  const dicatat = { dicatatPada: barisLokal.dicatatPada };
+  const waktu: (Date | null)[] = [
+    ...(await db.select(dicatat).from(barisLokal).where(eq(barisLokal.laporanId, laporanId))),
+    ...(await db.select({ dicatatPada: loadSheetLokal.dicatatPada }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, laporanId))),
+    ...(await db.select({ dicatatPada: kendalaLokal.dicatatPada }).from(kendalaLokal).where(eq(kendalaLokal.laporanId, laporanId))),
+    ...(await db.select({ dicatatPada: cuacaLokal.dicatatPada }).from(cuacaLokal).where(eq(cuacaLokal.laporanId, laporanId))),
+    ...(await db.select({ dicatatPada: kejadianLokal.dicatatPada }).from(kejadianLokal).where(eq(kejadianLokal.laporanId, laporanId))),
+    ...(await db
+      .select({ dicatatPada: progresTahapLokal.dicatatPada })
+      .from(progresTahapLokal)
+      .where(eq(progresTahapLokal.laporanId, laporanId))),
+  ].map((b) => b.dicatatPada);
+  const laporan = await laporanDi(k, laporanId);
+  if (!laporan) return waktu;
+  const hari = RepositoriLaporan.hariDari(laporan.tanggal);
+  for (const a of await armada(k, laporan.spkId, hari)) waktu.push(a.terjadiPada);
+  const ketukan = await db
+    .select({ dicatatPada: ketukanMuatLokal.dicatatPada })
+    .from(ketukanMuatLokal)
+    .where(
+      and(
+        eq(ketukanMuatLokal.spkId, laporan.spkId),
+        gte(ketukanMuatLokal.tanggal, hari),
+        lt(ketukanMuatLokal.tanggal, hariBerikut(hari)),
+      ),
+    )
+    .orderBy(asc(ketukanMuatLokal.dicatatPada), asc(rowidDari(ketukanMuatLokal)));
+  for (const t of ketukan) waktu.push(t.dicatatPada);
+  return waktu;
+}
+
+export async function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): Promise<KeadaanDenyut> {
+  const terakhir = await denyutTerakhir(k, laporanId);
+  const waktu = await jamPencatatan(k, laporanId);
+  const t = terakhir?.dicatatPada ?? null;
+  const jumlahCatatanBaru = waktu.filter((w) => w !== null && (t === null || w.getTime() > t.getTime())).length;
+  const laporan = await laporanDi(k, laporanId);
+  let daftarArmada: ArmadaBerlakuData[] = [];
+  let pitDitarikPada: Date | null = null;
+  let jumlahKetukan = 0;
+  if (laporan) {
+    const hari = RepositoriLaporan.hariDari(laporan.tanggal);
+    daftarArmada = await armada(k, laporan.spkId, hari);
+    pitDitarikPada = (await tarikanPit(k, laporan.spkId, hari))?.ditarikPada ?? null;
+    const [jumlah] = await k
+      .basisData()
+      .db.select({ muat: sum(kabarKetukan.muat).mapWith(Number) })
+      .from(kabarKetukan)
+      .where(and(eq(kabarKetukan.spkId, laporan.spkId), gte(kabarKetukan.tanggal, hari), lt(kabarKetukan.tanggal, hariBerikut(hari))));
+    jumlahKetukan = jumlah?.muat ?? 0;
+  }
+  const tetap = tanpaPerubahan(waktu, terakhir?.ketukanDibawa, jumlahKetukan, t);
+  return {
+    denyutTerakhir: terakhir,
+    jumlahCatatanBaru,
+    tanpaPerubahan: tetap,
+    armada: daftarArmada,
+    jumlahKetukan,
+    pitDitarikPada,
+    sama: denyutSama(k.sekarang(), tetap, t, terakhir?.tanpaPerubahan ?? false),
+  };
+}
+
+// A no-change pulse in the same hour as a no-change pulse would only repeat it: nothing is
+// written and the earlier one is answered.
+export async function catatDenyut(k: KebutuhanRepositori, isi: DenyutBaru): Promise<DenyutLokalData> {
+  const keadaan = await keadaanDenyut(k, isi.laporanId);
+  if (keadaan.sama && keadaan.denyutTerakhir) return keadaan.denyutTerakhir;
+  const id = k.buatId();
+  const { db } = k.basisData();
+  await sisipkan(db, denyutLokal, {
+    id,
+    laporanId: isi.laporanId,
+    fase: isi.fase,
+    dicatatPada: k.sekarang(),
+    tanpaPerubahan: keadaan.tanpaPerubahan,
+    lat: isi.lat,
+    lon: isi.lon,
+    akurasiM: isi.akurasi,
+    sebabTanpaPosisi: isi.sebab?.kode ?? null,
+    terkirim: false,
+    ketukanDibawa: keadaan.jumlahKetukan,
+  });
+  const [baris] = await db.select().from(denyutLokal).where(eq(denyutLokal.id, id));
+  return baris!;
+}
+
+export function awasiDenyut(k: KebutuhanRepositori, laporanId: string): Aliran<DenyutLokalData[]> {
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db
+      .select()
+      .from(denyutLokal)
+      .where(eq(denyutLokal.laporanId, laporanId))
+      .orderBy(asc(denyutLokal.dicatatPada), asc(rowidDari(denyutLokal))),
+  );
+}
+
+export function awasiKabarDenyut(k: KebutuhanRepositori, laporanId: string): Aliran<KabarDenyutData | null> {
+  const bd = k.basisData();
+  return bd.awasi(bd.db.select().from(kabarDenyut).where(eq(kabarDenyut.laporanId, laporanId)), (b) => b[0] ?? null);
+}
+
+function bagianJam(teks: string | undefined): number {
+  const n = Number.parseInt(teks ?? '', 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+// Reminders follow today's report that is not yet fully sent, from its start-of-work gate.
+export async function segarkanPengingat(k: KebutuhanRepositori): Promise<Date[]> {
+  const sekarang = k.sekarang();
+  const { db } = k.basisData();
+  const hariIni = RepositoriLaporan.hariDari(sekarang);
+  const laporan = (await db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal))).find(
+    (l) => RepositoriLaporan.hariDari(l.tanggal).getTime() === hariIni.getTime() && l.statusKirim !== STATUS_TERKIRIM,
+  );
+  const gerbang = laporan?.gerbangMulaiKerja;
+  if (!laporan || gerbang == null || !gerbang.includes(':')) {
+    await Pengingat.batalkan();
+    return [];
+  }
+  const [jam, menit] = gerbang.split(':');
+  const mulaiKerja = new Date(hariIni.getFullYear(), hariIni.getMonth(), hariIni.getDate(), bagianJam(jam), bagianJam(menit));
+  const denyut = await db
+    .select({ dicatatPada: denyutLokal.dicatatPada })
+    .from(denyutLokal)
+    .where(eq(denyutLokal.laporanId, laporan.id))
+    .orderBy(asc(denyutLokal.dicatatPada), asc(rowidDari(denyutLokal)));
+  return Pengingat.atur(
+    denyut.map((d) => d.dicatatPada),
+    mulaiKerja,
+    sekarang,
+  );
+}
