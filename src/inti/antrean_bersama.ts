@@ -1,8 +1,12 @@
+import { asc, eq } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Getter } from 'jotai';
+import type { BasisData } from './basis_data/basis_data.ts';
+import { perbarui, rowidDari, type Companion } from './basis_data/index.ts';
 import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from './supabase.ts';
 
-// What the outboxes share: who is signed in, the backend request that throws, and the value
-// forms of the backend rows.
+// What the outboxes share: who is signed in, the backend request that throws, the value forms
+// of the backend rows, one pass at a time, and the row-by-row sending of a local table.
 
 // The backend client for a provider. Read, not watched: the client stays the same object across
 // sign-ins, and a new outbox per auth event would lose its state and timers.
@@ -53,6 +57,32 @@ export function teksWaktu(waktu: Date): string {
   return waktu.toISOString();
 }
 
+// One pass at a time. A request while one runs asks for one more sweep right after it, so what
+// was written meanwhile does not wait for the next trigger.
+export class Giliran {
+  private sibuk = false;
+  private ulang = false;
+
+  // Sweeps until one ran without a request during it, or `sapu` answers false. `setelah` runs
+  // after a sweep no request overtook; a request during it also gets one more sweep.
+  async jalankan(sapu: () => Promise<boolean>, setelah?: () => Promise<void>): Promise<void> {
+    if (this.sibuk) {
+      this.ulang = true;
+      return;
+    }
+    this.sibuk = true;
+    try {
+      do {
+        this.ulang = false;
+        if (!(await sapu())) return;
+        if (!this.ulang && setelah) await setelah();
+      } while (this.ulang);
+    } finally {
+      this.sibuk = false;
+    }
+  }
+}
+
 // For passes nobody awaits: their failure waits for the next trigger.
 export function lepas(kerja: Promise<unknown>): void {
   kerja.catch(() => undefined);
@@ -68,6 +98,32 @@ export interface JenisKirim<R> {
   tandai(baris: R, terkirim: boolean, galat: string | null): Promise<void>;
   // The backend already holds a row with this key; by default that counts as sent.
   sudahAda?(baris: R): Promise<void>;
+}
+
+// A local table of records sent row by row: each row knows whether it went and what failed.
+type TabelKirim = SQLiteTable & { id: SQLiteColumn; dicatatPada: SQLiteColumn; terkirim: SQLiteColumn; galat: SQLiteColumn };
+
+// The kind of such a table: its unsent rows oldest first (the same second in the order
+// written), the outcome written on the row with its id.
+export function jenisTabel<T extends TabelKirim>(
+  basisData: BasisData,
+  lokal: T,
+  tabel: string,
+  objek: JenisKirim<T['$inferSelect']>['objek'],
+): JenisKirim<T['$inferSelect']> {
+  return {
+    tabel,
+    tertunda: () =>
+      basisData.db
+        .select()
+        .from(lokal)
+        .where(eq(lokal.terkirim, false))
+        .orderBy(asc(lokal.dicatatPada), asc(rowidDari(lokal))),
+    objek,
+    tandai: async (baris, terkirim, galat) => {
+      await perbarui(basisData.db, lokal, { terkirim, galat } as Companion<T>).where(eq(lokal.id, baris.id));
+    },
+  };
 }
 
 const KODE_SUDAH_ADA = '23505';

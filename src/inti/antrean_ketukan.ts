@@ -1,6 +1,8 @@
-import { asc, eq } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { atom } from 'jotai';
 import {
+  Giliran,
+  jenisTabel,
   klienDari,
   kirimSatuSatu,
   lepas,
@@ -17,7 +19,6 @@ import {
   koreksiTujuanLokal,
   pembatalanKetukanLokal,
   perbarui,
-  rowidDari,
   type KetukanBongkarLokalData,
   type KetukanMuatLokalData,
   type KoreksiTujuanLokalData,
@@ -36,15 +37,35 @@ export class AntreanKetukan {
   private readonly klien: KlienSupabase;
   private readonly konektivitas: Konektivitas;
   private langganan: (() => void) | null = null;
-  private sibuk = false;
   // A tap written while a pass runs gets one more sweep right after, not a wait for the next trigger.
-  private ulang = false;
+  private readonly giliran = new Giliran();
   private lepasMasuk: (() => void) | null = null;
+  // The four kinds, in the order a pass sends them: a cancellation follows its tap.
+  private readonly jenis: readonly (() => Promise<boolean>)[];
 
   constructor(basisData: BasisData, klien: KlienSupabase, konektivitas: Konektivitas) {
     this.basisData = basisData;
     this.klien = klien;
     this.konektivitas = konektivitas;
+    const muat = jenisTabel(basisData, ketukanMuatLokal, 'ketukan_muat', objekMuat);
+    // Cancellations are keyed by their tap: adopting the backend's cancellation changes `id`.
+    const pembatalan: JenisKirim<PembatalanKetukanLokalData> = {
+      ...jenisTabel(basisData, pembatalanKetukanLokal, 'pembatalan_ketukan', objekPembatalan),
+      tandai: async (r, terkirim, galat) => {
+        await perbarui(basisData.db, pembatalanKetukanLokal, { terkirim, galat }).where(
+          eq(pembatalanKetukanLokal.ketukanId, r.ketukanId),
+        );
+      },
+      sudahAda: (r) => this._selaraskanPembatalan(r),
+    };
+    const koreksi = jenisTabel(basisData, koreksiTujuanLokal, 'koreksi_tujuan_ketukan', objekKoreksi);
+    const bongkar = jenisTabel(basisData, ketukanBongkarLokal, 'ketukan_bongkar', objekBongkar);
+    this.jenis = [
+      () => kirimSatuSatu(klien, muat),
+      () => kirimSatuSatu(klien, pembatalan),
+      () => kirimSatuSatu(klien, koreksi),
+      () => kirimSatuSatu(klien, bongkar),
+    ];
   }
 
   mulai(): void {
@@ -57,21 +78,12 @@ export class AntreanKetukan {
   }
 
   async proses(): Promise<void> {
-    if (this.sibuk) {
-      this.ulang = true;
-      return;
-    }
-    this.sibuk = true;
-    try {
-      do {
-        this.ulang = false;
-        for (const kirim of this.jenis) {
-          if (!(await kirim())) return;
-        }
-      } while (this.ulang);
-    } finally {
-      this.sibuk = false;
-    }
+    await this.giliran.jalankan(async () => {
+      for (const kirim of this.jenis) {
+        if (!(await kirim())) return false;
+      }
+      return true;
+    });
   }
 
   tutup(): void {
@@ -80,113 +92,6 @@ export class AntreanKetukan {
     this.lepasMasuk?.();
     this.lepasMasuk = null;
   }
-
-  // The four kinds, in the order a pass sends them: a cancellation follows its tap.
-  private readonly jenis: readonly (() => Promise<boolean>)[] = [
-    () => kirimSatuSatu(this.klien, this._muat),
-    () => kirimSatuSatu(this.klien, this._pembatalan),
-    () => kirimSatuSatu(this.klien, this._koreksi),
-    () => kirimSatuSatu(this.klien, this._bongkar),
-  ];
-
-  private readonly _muat: JenisKirim<KetukanMuatLokalData> = {
-    tabel: 'ketukan_muat',
-    tertunda: () =>
-      this.basisData.db
-        .select()
-        .from(ketukanMuatLokal)
-        .where(eq(ketukanMuatLokal.terkirim, false))
-        .orderBy(asc(ketukanMuatLokal.dicatatPada), asc(rowidDari(ketukanMuatLokal))),
-    objek: (r, oleh) => ({
-      id: r.id,
-      spk_id: r.spkId,
-      tanggal: teksTanggal(r.tanggal),
-      borrow_pit_id: r.borrowPitId,
-      tujuan_ruas_id: r.tujuanRuasId,
-      unit_kode: r.unitKode,
-      trip_ke: r.tripKe,
-      bucket: r.bucket,
-      bucket_diamati: r.bucketDiamati,
-      alat_muat_kode: r.alatMuatKode,
-      dicatat_pada: teksWaktu(r.dicatatPada),
-      oleh,
-    }),
-    tandai: async (r, terkirim, galat) => {
-      await perbarui(this.basisData.db, ketukanMuatLokal, { terkirim, galat }).where(eq(ketukanMuatLokal.id, r.id));
-    },
-  };
-
-  // Cancellations are keyed by their tap: adopting the backend's cancellation changes `id`.
-  private readonly _pembatalan: JenisKirim<PembatalanKetukanLokalData> = {
-    tabel: 'pembatalan_ketukan',
-    tertunda: () =>
-      this.basisData.db
-        .select()
-        .from(pembatalanKetukanLokal)
-        .where(eq(pembatalanKetukanLokal.terkirim, false))
-        .orderBy(asc(pembatalanKetukanLokal.dicatatPada), asc(rowidDari(pembatalanKetukanLokal))),
-    objek: (r, oleh) => ({
-      id: r.id,
-      ketukan_id: r.ketukanId,
-      keterangan: r.keterangan,
-      dicatat_pada: teksWaktu(r.dicatatPada),
-      oleh,
-    }),
-    tandai: async (r, terkirim, galat) => {
-      await perbarui(this.basisData.db, pembatalanKetukanLokal, { terkirim, galat }).where(
-        eq(pembatalanKetukanLokal.ketukanId, r.ketukanId),
-      );
-    },
-    sudahAda: (r) => this._selaraskanPembatalan(r),
-  };
-
-  private readonly _koreksi: JenisKirim<KoreksiTujuanLokalData> = {
-    tabel: 'koreksi_tujuan_ketukan',
-    tertunda: () =>
-      this.basisData.db
-        .select()
-        .from(koreksiTujuanLokal)
-        .where(eq(koreksiTujuanLokal.terkirim, false))
-        .orderBy(asc(koreksiTujuanLokal.dicatatPada), asc(rowidDari(koreksiTujuanLokal))),
-    // The name of who ordered it stays on the phone; the backend knows the person by id.
-    objek: (r, oleh) => ({
-      id: r.id,
-      ketukan_id: r.ketukanId,
-      tujuan_ruas_id: r.tujuanRuasId,
-      atas_perintah: r.atasPerintah,
-      sebab: r.sebab,
-      keterangan: r.keterangan,
-      dialihkan_pada: teksWaktu(r.dialihkanPada),
-      dicatat_pada: teksWaktu(r.dicatatPada),
-      oleh,
-    }),
-    tandai: async (r, terkirim, galat) => {
-      await perbarui(this.basisData.db, koreksiTujuanLokal, { terkirim, galat }).where(eq(koreksiTujuanLokal.id, r.id));
-    },
-  };
-
-  private readonly _bongkar: JenisKirim<KetukanBongkarLokalData> = {
-    tabel: 'ketukan_bongkar',
-    tertunda: () =>
-      this.basisData.db
-        .select()
-        .from(ketukanBongkarLokal)
-        .where(eq(ketukanBongkarLokal.terkirim, false))
-        .orderBy(asc(ketukanBongkarLokal.dicatatPada), asc(rowidDari(ketukanBongkarLokal))),
-    objek: (r, oleh) => ({
-      id: r.id,
-      spk_id: r.spkId,
-      tanggal: teksTanggal(r.tanggal),
-      ruas_id: r.ruasId,
-      unit_kode: r.unitKode,
-      urutan: r.urutan,
-      dicatat_pada: teksWaktu(r.dicatatPada),
-      oleh,
-    }),
-    tandai: async (r, terkirim, galat) => {
-      await perbarui(this.basisData.db, ketukanBongkarLokal, { terkirim, galat }).where(eq(ketukanBongkarLokal.id, r.id));
-    },
-  };
 
   // The backend already holds a cancellation of this tap (maybe made on another phone): take
   // over its id and reason. When it holds none after all, the row waits for the next pass.
@@ -202,6 +107,61 @@ export class AntreanKetukan {
       galat: null,
     }).where(eq(pembatalanKetukanLokal.ketukanId, r.ketukanId));
   }
+}
+
+function objekMuat(r: KetukanMuatLokalData, oleh: string): Record<string, unknown> {
+  return {
+    id: r.id,
+    spk_id: r.spkId,
+    tanggal: teksTanggal(r.tanggal),
+    borrow_pit_id: r.borrowPitId,
+    tujuan_ruas_id: r.tujuanRuasId,
+    unit_kode: r.unitKode,
+    trip_ke: r.tripKe,
+    bucket: r.bucket,
+    bucket_diamati: r.bucketDiamati,
+    alat_muat_kode: r.alatMuatKode,
+    dicatat_pada: teksWaktu(r.dicatatPada),
+    oleh,
+  };
+}
+
+function objekPembatalan(r: PembatalanKetukanLokalData, oleh: string): Record<string, unknown> {
+  return {
+    id: r.id,
+    ketukan_id: r.ketukanId,
+    keterangan: r.keterangan,
+    dicatat_pada: teksWaktu(r.dicatatPada),
+    oleh,
+  };
+}
+
+// The name of who ordered it stays on the phone; the backend knows the person by id.
+function objekKoreksi(r: KoreksiTujuanLokalData, oleh: string): Record<string, unknown> {
+  return {
+    id: r.id,
+    ketukan_id: r.ketukanId,
+    tujuan_ruas_id: r.tujuanRuasId,
+    atas_perintah: r.atasPerintah,
+    sebab: r.sebab,
+    keterangan: r.keterangan,
+    dialihkan_pada: teksWaktu(r.dialihkanPada),
+    dicatat_pada: teksWaktu(r.dicatatPada),
+    oleh,
+  };
+}
+
+function objekBongkar(r: KetukanBongkarLokalData, oleh: string): Record<string, unknown> {
+  return {
+    id: r.id,
+    spk_id: r.spkId,
+    tanggal: teksTanggal(r.tanggal),
+    ruas_id: r.ruasId,
+    unit_kode: r.unitKode,
+    urutan: r.urutan,
+    dicatat_pada: teksWaktu(r.dicatatPada),
+    oleh,
+  };
 }
 
 // The one tap outbox of the container, for the checker repository to own: it starts it

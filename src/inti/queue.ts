@@ -3,7 +3,7 @@ import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
-import { klienDari, lepas, minta, penggunaMasuk, saatMasuk } from './antrean_bersama.ts';
+import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatMasuk } from './antrean_bersama.ts';
 import type { BasisData, DrizzleBasisData } from './basis_data/basis_data.ts';
 import {
   cuacaLokal,
@@ -148,8 +148,7 @@ export class SyncQueue {
   private readonly konektivitas: Konektivitas;
   private langganan: (() => void) | null = null;
   private pengatur: ReturnType<typeof setTimeout> | null = null;
-  private sibuk = false;
-  private ulang = false;
+  private readonly giliran = new Giliran();
   private readonly latarDepan: LatarDepan | undefined;
   private lepasLain: (() => void)[] = [];
   private pembebasan: Promise<unknown> = Promise.resolve();
@@ -181,26 +180,16 @@ export class SyncQueue {
 
   // One pass. While one runs, a request only asks for one more sweep after it.
   async proses(): Promise<void> {
-    if (this.sibuk) {
-      this.ulang = true;
-      return;
-    }
-    this.sibuk = true;
-    try {
-      for (;;) {
-        this.ulang = false;
-        if (!(await this._sapu())) return;
-        if (this.ulang) continue;
+    await this.giliran.jalankan(
+      () => this._sapu(),
+      async () => {
         try {
           await this.setelahPass();
         } catch {
           // the photo outbox and the pull keep their own failures
         }
-        if (!this.ulang) return;
-      }
-    } finally {
-      this.sibuk = false;
-    }
+      },
+    );
   }
 
   // The user's retry of one report: every row of it goes again, from its first attempt.
