@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
+import { describe, expect, it } from 'vitest';
+import type { BackendLokal } from '../../backend-lokal/server.ts';
 import { AntreanArmada, antreanArmadaProvider } from './antrean_armada.ts';
-import { jamPalsu, lingkungan, reda, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
+import { lingkungan, pakaiLingkungan, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
 import { kejadianArmadaLokal, sisipkan } from './basis_data/index.ts';
 import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
 import { pasangKlien } from './supabase.ts';
@@ -10,21 +10,9 @@ import { buangWadah, buatWadah } from './wadah.ts';
 let backend: BackendLokal;
 let u: LingkunganUji;
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(async () => {
-  await backend.tutup();
-});
-beforeEach(async () => {
-  backend.reset();
-  jamPalsu();
-  u = await lingkungan(backend);
-});
-afterEach(async () => {
-  await reda();
-  vi.useRealTimers();
-  await u.tutup();
+pakaiLingkungan((b, l) => {
+  backend = b;
+  u = l;
 });
 
 const JALUR = '/rest/v1/kejadian_armada';

@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BackendLokal } from '../../backend-lokal/server.ts';
 import { AntreanFoto, PESAN_BERKAS_HILANG } from './antrean_foto.ts';
-import { jamPalsu, laporanBaru, lingkungan, reda, SPK, type LingkunganUji } from './antrean_uji.ts';
+import { laporanBaru, lingkungan, pakaiLingkungan, SPK, type LingkunganUji } from './antrean_uji.ts';
 import { faseKirimLokal, fotoLokal, laporanLokal, sisipkan } from './basis_data/index.ts';
 import { BerkasUji } from './platform/berkas_uji.ts';
 
@@ -10,22 +10,12 @@ let backend: BackendLokal;
 let u: LingkunganUji;
 let berkas: BerkasUji;
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
+pakaiLingkungan((b, l) => {
+  backend = b;
+  u = l;
 });
-afterAll(async () => {
-  await backend.tutup();
-});
-beforeEach(async () => {
-  backend.reset();
-  jamPalsu();
-  u = await lingkungan(backend);
+beforeEach(() => {
   berkas = new BerkasUji();
-});
-afterEach(async () => {
-  await reda();
-  vi.useRealTimers();
-  await u.tutup();
 });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ID_DEMO } from '../../backend-lokal/demo.ts';
-import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
+import type { BackendLokal } from '../../backend-lokal/server.ts';
 import { AntreanKetukan, antreanKetukanProvider } from './antrean_ketukan.ts';
-import { jamPalsu, lingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
+import { lingkungan, pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
 import {
   ketukanBongkarLokal,
   ketukanMuatLokal,
@@ -20,23 +20,18 @@ let backend: BackendLokal;
 let u: LingkunganUji;
 const dibuka: AntreanKetukan[] = [];
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(async () => {
-  await backend.tutup();
-});
-beforeEach(async () => {
-  backend.reset();
-  jamPalsu();
-  u = await lingkungan(backend, { masuk: 'checker' });
-});
-afterEach(async () => {
-  for (const a of dibuka.splice(0)) a.tutup();
-  await reda();
-  vi.useRealTimers();
-  await u.tutup();
-});
+pakaiLingkungan(
+  (b, l) => {
+    backend = b;
+    u = l;
+  },
+  {
+    masuk: 'checker',
+    sebelumTutup: () => {
+      for (const a of dibuka.splice(0)) a.tutup();
+    },
+  },
+);
 
 function antrean(): AntreanKetukan {
   const a = new AntreanKetukan(u.basisData, u.klien, u.konektivitas);

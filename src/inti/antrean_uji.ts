@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { pakaiBackend } from '../../backend-lokal/klien_uji.ts';
 import { AKUN_DEMO, ID_DEMO } from '../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../backend-lokal/server.ts';
 import type { BasisData } from './basis_data/basis_data.ts';
@@ -44,18 +45,44 @@ export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof ty
   };
   const akun = opsi.masuk === undefined ? 'pengawas' : opsi.masuk;
   if (akun !== null) await masuk(akun);
-  return {
+  const u: LingkunganUji = {
     basisData,
     klien,
     konektivitas: new KonektivitasUji(),
     berkasDb,
     masuk,
     tutup: async () => {
+      terbuka.delete(u);
       await klien.auth.stopAutoRefresh();
       await basisData.tutup();
       rmSync(folder, { recursive: true, force: true });
     },
   };
+  terbuka.add(u);
+  return u;
+}
+
+// What `lingkungan` opened and nobody closed yet; each test's end closes them.
+const terbuka = new Set<LingkunganUji>();
+
+// The hooks of an outbox test file: one stand-in for the file; before each test the fake clock
+// and an environment signed in as `masuk`, handed to `pasang`. After each, `sebelumTutup` (the
+// outboxes the test opened) runs, what is in flight settles, and the test's environments close.
+export function pakaiLingkungan(
+  pasang: (backend: BackendLokal, u: LingkunganUji) => void,
+  opsi: { masuk?: keyof typeof AKUN_DEMO; sebelumTutup?: () => void } = {},
+): void {
+  const backend = pakaiBackend();
+  beforeEach(async () => {
+    jamPalsu();
+    pasang(backend(), await lingkungan(backend(), { masuk: opsi.masuk }));
+  });
+  afterEach(async () => {
+    opsi.sebelumTutup?.();
+    await reda();
+    vi.useRealTimers();
+    for (const u of [...terbuka]) await u.tutup();
+  });
 }
 
 // Waits in real time (the stand-in answers over real sockets) until `periksa` stops throwing.

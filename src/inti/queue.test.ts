@@ -1,8 +1,8 @@
 import { eq, sql } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { BackendLokal } from '../../backend-lokal/server.ts';
 import { AntreanFoto } from './antrean_foto.ts';
-import { jamPalsu, laporanBaru, lingkungan, reda, sampai, type LingkunganUji } from './antrean_uji.ts';
+import { jamPalsu, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean_uji.ts';
 import {
   cuacaLokal,
   denyutLokal,
@@ -37,23 +37,17 @@ let backend: BackendLokal;
 let u: LingkunganUji;
 const dibuka: SyncQueue[] = [];
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(async () => {
-  await backend.tutup();
-});
-beforeEach(async () => {
-  backend.reset();
-  jamPalsu();
-  u = await lingkungan(backend);
-});
-afterEach(async () => {
-  for (const a of dibuka.splice(0)) a.tutup();
-  await reda();
-  vi.useRealTimers();
-  await u.tutup();
-});
+pakaiLingkungan(
+  (b, l) => {
+    backend = b;
+    u = l;
+  },
+  {
+    sebelumTutup: () => {
+      for (const a of dibuka.splice(0)) a.tutup();
+    },
+  },
+);
 
 function antrean(opsi: { setelahPass?: () => Promise<unknown>; latarDepan?: LatarDepanUji } = {}): SyncQueue {
   const a = new SyncQueue({
