@@ -1,20 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../backend-lokal/server.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pakaiBackend } from '../../backend-lokal/klien_uji.ts';
+import type { BackendLokal } from '../../backend-lokal/server.ts';
 import { PreferensiUji } from './platform/preferensi_uji.ts';
 import { buatKlienSupabase, pasangKlien } from './supabase.ts';
 import { bacaanKabarVersi, kabarVersiProvider, type KabarVersi } from './versi.ts';
 import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
 
+const standIn = pakaiBackend();
 let backend: BackendLokal;
 let wadah: Wadah;
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-
 beforeEach(async () => {
-  backend.reset();
+  backend = standIn();
   wadah = buatWadah();
   pasangKlien(wadah, await buatKlienSupabase({ alamat: backend.url, kunciPublik: backend.kunciPublik, penyimpanan: new PreferensiUji() }));
 });

@@ -1,27 +1,18 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mulaiBackendLokal, type AturanSkrip, type BackendLokal } from '../../../backend-lokal/server.ts';
+import { describe, expect, it } from 'vitest';
+import type { AturanSkrip, BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider } from '../../inti/supabase.ts';
-import { siapkanUji, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
-import { buangWadah, type Wadah } from '../../inti/wadah.ts';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import type { Wadah } from '../../inti/wadah.ts';
 import { LayarMasuk } from './layar_masuk.tsx';
 
 let backend: BackendLokal;
 let wadah: Wadah;
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(async () => {
-  backend.reset();
-  ({ wadah } = await siapkanUji(backend.url, backend.kunciPublik));
+pakaiLayar((b, uji) => {
+  backend = b;
+  ({ wadah } = uji);
   tampilkanDi(wadah, <LayarMasuk />);
-});
-afterEach(async () => {
-  cleanup();
-  await buangWadah(wadah);
-  vi.unstubAllEnvs();
 });
 
 const TOKEN = '/auth/v1/token';

@@ -1,11 +1,11 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
-import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider } from '../../inti/supabase.ts';
-import { siapkanUji, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
-import { buangWadah, type Wadah } from '../../inti/wadah.ts';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import type { Wadah } from '../../inti/wadah.ts';
 import { LayarProfil } from './layar_profil.tsx';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
@@ -14,20 +14,10 @@ import { syncQueue } from '../../inti/basis_data/tabel/kirim.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(async () => {
-  backend.reset();
-  const uji = await siapkanUji(backend.url, backend.kunciPublik);
+pakaiLayar(async (b, uji) => {
+  backend = b;
   wadah = uji.wadah;
   await uji.klien.auth.signInWithPassword({ email: AKUN_DEMO.pengawas.email, password: AKUN_DEMO.pengawas.sandi });
-});
-afterEach(async () => {
-  cleanup();
-  await buangWadah(wadah);
-  vi.unstubAllEnvs();
 });
 
 describe('LayarProfil', () => {
