@@ -3,10 +3,12 @@ import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Getter } from 'jotai';
 import type { BasisData } from './basis_data/basis_data.ts';
 import { perbarui, rowidDari, type Companion } from './basis_data/index.ts';
+import { adaSambungan, type Konektivitas } from './platform/konektivitas.ts';
 import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from './supabase.ts';
 
-// What the outboxes share: who is signed in, the backend request that throws, the value forms
-// of the backend rows, one pass at a time, and the row-by-row sending of a local table.
+// What the outboxes share: who is signed in, when something may go out, the backend request
+// that throws, the value forms of the backend rows, one pass at a time, and the row-by-row
+// sending of a local table.
 
 // The backend client for a provider. Read, not watched: the client stays the same object across
 // sign-ins, and a new outbox per auth event would lose its state and timers.
@@ -36,6 +38,19 @@ export function saatMasuk(klien: KlienSupabase, saat: () => void): () => void {
     adaSesi = ada;
   });
   return () => langganan.unsubscribe();
+}
+
+// Calls `jalan` whenever something may go out again: a connection comes back, or someone signs
+// in. Answers the unsubscribe of both.
+export function saatBisaKirim(konektivitas: Konektivitas, klien: KlienSupabase, jalan: () => void): () => void {
+  const lepasSambungan = konektivitas.dengar((jenis) => {
+    if (adaSambungan(jenis)) jalan();
+  });
+  const lepasMasuk = saatMasuk(klien, jalan);
+  return () => {
+    lepasSambungan();
+    lepasMasuk();
+  };
 }
 
 // Runs one backend request: its data, or a GalatBackend telling a rejection from no answer.

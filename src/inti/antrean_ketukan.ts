@@ -7,7 +7,7 @@ import {
   kirimSatuSatu,
   lepas,
   minta,
-  saatMasuk,
+  saatBisaKirim,
   teksTanggal,
   teksWaktu,
   type JenisKirim,
@@ -25,7 +25,7 @@ import {
   type PembatalanKetukanLokalData,
 } from './basis_data/index.ts';
 import { basisDataProvider } from './basis_data/penyedia.ts';
-import { adaSambungan, type Konektivitas } from './platform/konektivitas.ts';
+import type { Konektivitas } from './platform/konektivitas.ts';
 import { konektivitasProvider } from './platform/konektivitas_proses.ts';
 import { wadahDari } from './wadah.ts';
 import type { KlienSupabase } from './supabase.ts';
@@ -36,10 +36,9 @@ export class AntreanKetukan {
   private readonly basisData: BasisData;
   private readonly klien: KlienSupabase;
   private readonly konektivitas: Konektivitas;
-  private langganan: (() => void) | null = null;
   // A tap written while a pass runs gets one more sweep right after, not a wait for the next trigger.
   private readonly giliran = new Giliran();
-  private lepasMasuk: (() => void) | null = null;
+  private lepasPemicu: (() => void) | null = null;
   // The four kinds, in the order a pass sends them: a cancellation follows its tap.
   private readonly jenis: readonly (() => Promise<boolean>)[];
 
@@ -71,10 +70,7 @@ export class AntreanKetukan {
   mulai(): void {
     const jalan = () => lepas(this.proses());
     jalan();
-    this.langganan = this.konektivitas.dengar((jenis) => {
-      if (adaSambungan(jenis)) jalan();
-    });
-    this.lepasMasuk = saatMasuk(this.klien, jalan);
+    this.lepasPemicu = saatBisaKirim(this.konektivitas, this.klien, jalan);
   }
 
   async proses(): Promise<void> {
@@ -87,10 +83,8 @@ export class AntreanKetukan {
   }
 
   tutup(): void {
-    this.langganan?.();
-    this.langganan = null;
-    this.lepasMasuk?.();
-    this.lepasMasuk = null;
+    this.lepasPemicu?.();
+    this.lepasPemicu = null;
   }
 
   // The backend already holds a cancellation of this tap (maybe made on another phone): take

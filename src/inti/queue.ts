@@ -3,7 +3,7 @@ import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
-import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatMasuk } from './antrean_bersama.ts';
+import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim } from './antrean_bersama.ts';
 import type { BasisData, DrizzleBasisData } from './basis_data/basis_data.ts';
 import {
   cuacaLokal,
@@ -21,7 +21,7 @@ import {
 } from './basis_data/index.ts';
 import { basisDataProvider } from './basis_data/penyedia.ts';
 import { berkas } from './platform/berkas.ts';
-import { adaSambungan, type Konektivitas } from './platform/konektivitas.ts';
+import type { Konektivitas } from './platform/konektivitas.ts';
 import { latarDepan, LatarDepanPeramban, type LatarDepan } from './platform/latar_depan.ts';
 import { konektivitasProvider } from './platform/konektivitas_proses.ts';
 import { bacaJawaban, GalatBackend, type KlienSupabase, type Penolakan } from './supabase.ts';
@@ -146,11 +146,10 @@ export class SyncQueue {
   private readonly basisData: BasisData;
   private readonly klien: KlienSupabase;
   private readonly konektivitas: Konektivitas;
-  private langganan: (() => void) | null = null;
   private pengatur: ReturnType<typeof setTimeout> | null = null;
   private readonly giliran = new Giliran();
   private readonly latarDepan: LatarDepan | undefined;
-  private lepasLain: (() => void)[] = [];
+  private lepasPemicu: (() => void)[] = [];
   private pembebasan: Promise<unknown> = Promise.resolve();
   private ditutup = false;
 
@@ -202,20 +201,15 @@ export class SyncQueue {
 
   mulai(): void {
     this.pembebasan = this._bebaskanTersangkut().catch(() => undefined);
-    lepas(this.proses());
     const jalan = () => lepas(this.proses());
-    this.langganan = this.konektivitas.dengar((jenis) => {
-      if (adaSambungan(jenis)) jalan();
-    });
-    this.lepasLain.push(saatMasuk(this.klien, jalan));
-    if (this.latarDepan) this.lepasLain.push(this.latarDepan.saatKembali(jalan));
+    jalan();
+    this.lepasPemicu.push(saatBisaKirim(this.konektivitas, this.klien, jalan));
+    if (this.latarDepan) this.lepasPemicu.push(this.latarDepan.saatKembali(jalan));
   }
 
   tutup(): void {
     this.ditutup = true;
-    this.langganan?.();
-    this.langganan = null;
-    for (const l of this.lepasLain.splice(0)) l();
+    for (const l of this.lepasPemicu.splice(0)) l();
     if (this.pengatur !== null) clearTimeout(this.pengatur);
     this.pengatur = null;
   }

@@ -6,12 +6,12 @@ import { buatKlienSupabase, pasangKlien } from './supabase.ts';
 import { bacaanKabarVersi, kabarVersiProvider, type KabarVersi } from './versi.ts';
 import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
 
-const standIn = pakaiBackend();
+const ambilBackend = pakaiBackend();
 let backend: BackendLokal;
 let wadah: Wadah;
 
 beforeEach(async () => {
-  backend = standIn();
+  backend = ambilBackend();
   wadah = buatWadah();
   pasangKlien(wadah, await buatKlienSupabase({ alamat: backend.url, kunciPublik: backend.kunciPublik, penyimpanan: new PreferensiUji() }));
 });
