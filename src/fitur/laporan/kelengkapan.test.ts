@@ -40,8 +40,11 @@ const loadSheet = {
 const { rencana, progress, penyelesaian } = FaseLaporan;
 
 describe('what a send still lacks', () => {
+  it.each([null, rencana, progress, penyelesaian])('a complete report lacks nothing when sent as %s', (fase) => {
+    expect(kekurangan({ ...lengkap, fase })).toEqual([]);
+  });
+
   it.each<[string, Partial<IsiKelengkapan>, object[]]>([
-    ['nothing, for each kind of send', {}, []],
     ['plan: nothing with no plan row but an obstacle', { fase: rencana, jumlahRencana: 0, jumlahKendala: 1 }, []],
     ['plan: no plan row and no obstacle', { fase: rencana, jumlahRencana: 0 }, [{ bagian: 'Rencana', pesan: BELUM_ADA_BARIS, fase: null }]],
     [
@@ -115,9 +118,6 @@ describe('what a send still lacks', () => {
     ],
   ])('%s', (_, ubah, hasil) => {
     expect(kekurangan({ ...lengkap, ...ubah })).toEqual(hasil);
-    if (Object.keys(ubah).length === 0) {
-      for (const fase of Object.values(FaseLaporan)) expect(kekurangan({ ...lengkap, fase })).toEqual([]);
-    }
   });
 
   it('counts the rows with neither width nor area', () => {
