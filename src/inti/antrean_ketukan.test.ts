@@ -25,12 +25,7 @@ pakaiLingkungan(
     backend = b;
     u = l;
   },
-  {
-    masuk: 'checker',
-    sebelumTutup: () => {
-      for (const a of dibuka.splice(0)) a.tutup();
-    },
-  },
+  { masuk: 'checker', dibuka },
 );
 
 function antrean(): AntreanKetukan {

@@ -66,11 +66,11 @@ export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof ty
 const terbuka = new Set<LingkunganUji>();
 
 // The hooks of an outbox test file: one stand-in for the file; before each test the fake clock
-// and an environment signed in as `masuk`, handed to `pasang`. After each, `sebelumTutup` (the
-// outboxes the test opened) runs, what is in flight settles, and the test's environments close.
+// and an environment signed in as `masuk`, handed to `pasang`. After each, the outboxes the test
+// put in `dibuka` stop, what is in flight settles, and the test's environments close.
 export function pakaiLingkungan(
   pasang: (backend: BackendLokal, u: LingkunganUji) => void,
-  opsi: { masuk?: keyof typeof AKUN_DEMO; sebelumTutup?: () => void } = {},
+  opsi: { masuk?: keyof typeof AKUN_DEMO; dibuka?: { tutup(): void }[] } = {},
 ): void {
   const backend = pakaiBackend();
   beforeEach(async () => {
@@ -78,7 +78,7 @@ export function pakaiLingkungan(
     pasang(backend(), await lingkungan(backend(), { masuk: opsi.masuk }));
   });
   afterEach(async () => {
-    opsi.sebelumTutup?.();
+    for (const a of opsi.dibuka?.splice(0) ?? []) a.tutup();
     await reda();
     vi.useRealTimers();
     for (const u of [...terbuka]) await u.tutup();

@@ -42,11 +42,7 @@ pakaiLingkungan(
     backend = b;
     u = l;
   },
-  {
-    sebelumTutup: () => {
-      for (const a of dibuka.splice(0)) a.tutup();
-    },
-  },
+  { dibuka },
 );
 
 function antrean(opsi: { setelahPass?: () => Promise<unknown>; latarDepan?: LatarDepanUji } = {}): SyncQueue {
