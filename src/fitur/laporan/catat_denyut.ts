@@ -85,9 +85,8 @@ export function denyutTerakhir(k: KebutuhanRepositori, laporanId: string): Promi
 // list as null and count for nothing.
 export async function jamPencatatan(k: KebutuhanRepositori, laporanId: string): Promise<(Date | null)[]> {
   const { db } = k.basisData();
-  const dicatat = { dicatatPada: barisLokal.dicatatPada };
   const waktu: (Date | null)[] = [
-    ...(await db.select(dicatat).from(barisLokal).where(eq(barisLokal.laporanId, laporanId))),
+    ...(await db.select({ dicatatPada: barisLokal.dicatatPada }).from(barisLokal).where(eq(barisLokal.laporanId, laporanId))),
     ...(await db.select({ dicatatPada: loadSheetLokal.dicatatPada }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, laporanId))),
     ...(await db.select({ dicatatPada: kendalaLokal.dicatatPada }).from(kendalaLokal).where(eq(kendalaLokal.laporanId, laporanId))),
     ...(await db.select({ dicatatPada: cuacaLokal.dicatatPada }).from(cuacaLokal).where(eq(cuacaLokal.laporanId, laporanId))),
