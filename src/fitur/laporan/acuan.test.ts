@@ -100,6 +100,11 @@ describe('providers', () => {
       // Read once while it is watched; a later pull shows only in a new one.
       expect(await wadah.store.get(borrowPitProvider)).toHaveLength(1);
       lepasPit();
+      // Watched anew after nobody watched it: the pits pulled meanwhile are read.
+      const pit = amatiPenyedia(wadah, borrowPitProvider);
+      await tunggu(() => pit.nilai.at(-1)?.length === 2);
+      expect(pit.nilai.at(-1)!.map((p) => p.id)).toEqual(['p1', 'p2']);
+      pit.lepas();
     } finally {
       await buang();
     }

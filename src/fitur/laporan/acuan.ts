@@ -1,5 +1,4 @@
 import { asc, eq } from 'drizzle-orm';
-import { atom } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
@@ -112,8 +111,26 @@ function petakanAliran<T, U>(sumber: Aliran<T>, ubah: (nilai: T) => U): Aliran<U
 
 // ---- providers ----
 
-// Read once per creation: later pulls show only in a newly created provider.
-export const borrowPitProvider = atom((get) => get(repositoriProvider).borrowPit());
+// One read of a future each time a view starts watching: a plain atom would keep its first
+// answer for the whole run, so pits pulled later would never show.
+function bacaSaatDiamati<T>(baca: () => Promise<T>): Aliran<T> {
+  return new SumberAliran<T>((tujuan) => {
+    let aktif = true;
+    baca().then(
+      (nilai) => aktif && tujuan.kirim(nilai),
+      (galat: unknown) => aktif && tujuan.gagal(galat),
+    );
+    return () => {
+      aktif = false;
+    };
+  });
+}
+
+// Read once per creation: later pulls show only when a view watches it anew.
+export const borrowPitProvider = atomWithObservable((get) => {
+  const repo = get(repositoriProvider);
+  return bacaSaatDiamati(() => repo.borrowPit());
+});
 export const kabarProvider = atomWithObservable((get) => get(repositoriProvider).awasiKabar());
 export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiSpk(), petaId));
 export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiRuas(), petaId));
