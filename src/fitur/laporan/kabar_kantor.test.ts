@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
@@ -29,6 +29,7 @@ import {
   awasiTarikanPit,
   bongkarUntukProvider,
   cuacaBerlaku,
+  cuacaHariIniProvider,
   keadaanPit,
   ketukanUntukProvider,
   laporanServerTanggalIni,
@@ -92,6 +93,32 @@ describe('awasiCuacaHariIni', () => {
     await tenang(basisData);
     expect(nilai.at(-1)!.map((c) => c.id)).toEqual(['c4', 'c3', 'c1', 'c2']);
     lepas();
+  });
+
+  it('takes the day anew each time a view starts watching the provider', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 4, 3, 22, 0));
+    const { wadah, tutup: buang } = wadahSementara();
+    try {
+      const bd = wadah.store.get(basisDataProvider);
+      for (const [id, tanggal] of [['L3', new Date(2025, 4, 3)], ['L4', new Date(2025, 4, 4)]] as const) {
+        await sisipkan(bd.db, laporanLokal, { id, spkId: id, ruasId: 'R1', tanggal });
+        await sisipkan(bd.db, cuacaLokal, { id: `c-${id}`, laporanId: id, jam: '07:00', kondisi: 'cerah' });
+      }
+      const malam = amatiPenyedia(wadah, cuacaHariIniProvider);
+      await tunggu(() => malam.nilai.length > 0);
+      expect(malam.nilai.at(-1)!.map((c) => c.id)).toEqual(['c-L3']);
+      malam.lepas();
+
+      vi.setSystemTime(new Date(2025, 4, 4, 6, 0));
+      const pagi = amatiPenyedia(wadah, cuacaHariIniProvider);
+      await tunggu(() => pagi.nilai.at(-1)?.[0]?.id === 'c-L4');
+      expect(pagi.nilai.at(-1)!.map((c) => c.id)).toEqual(['c-L4']);
+      pagi.lepas();
+    } finally {
+      await buang();
+      vi.useRealTimers();
+    }
   });
 });
 

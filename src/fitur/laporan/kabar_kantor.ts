@@ -1,7 +1,7 @@
 import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
-import type { Aliran } from '../../inti/aliran.ts';
+import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { teksTanggal } from '../../inti/antrean_bersama.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
@@ -249,4 +249,12 @@ const bongkarUntuk = atomFamily((kunci: string) => {
 export const bongkarUntukProvider = (k: KunciBongkar) =>
   bongkarUntuk(JSON.stringify([k.spkId, RepositoriLaporan.hariDari(k.tanggal).getTime(), k.ruasId]));
 
-export const cuacaHariIniProvider = atomWithObservable((get) => get(repositoriProvider).awasiCuacaHariIni());
+// The day window is taken each time a view starts watching, so a screen opened after
+// midnight shows the new day and not the day the provider was first read.
+export const cuacaHariIniProvider = atomWithObservable((get) => {
+  const repo = get(repositoriProvider);
+  return new SumberAliran<CuacaLokalData[]>((tujuan) => {
+    const langganan = repo.awasiCuacaHariIni().subscribe({ next: (n) => tujuan.kirim(n), error: (e) => tujuan.gagal(e) });
+    return () => langganan.unsubscribe();
+  });
+});
