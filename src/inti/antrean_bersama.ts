@@ -29,12 +29,14 @@ export async function penggunaMasuk(klien: KlienSupabase): Promise<string | null
   }
 }
 
-// Calls `saat` each time a session begins where there was none; answers the unsubscribe.
+// Calls `saat` each time a session becomes usable: one begins where there was none, or a token
+// that ran out while the backend was out of reach is refreshed at last (a pass in between found
+// nobody signed in and armed no retry). Answers the unsubscribe.
 export function saatMasuk(klien: KlienSupabase, saat: () => void): () => void {
   let adaSesi: boolean | null = null;
   const langganan = aliranAuth(klien).subscribe((k) => {
     const ada = k.session !== null;
-    if (adaSesi === false && ada) saat();
+    if ((adaSesi === false && ada) || (adaSesi !== null && k.event === 'TOKEN_REFRESHED')) saat();
     adaSesi = ada;
   });
   return () => langganan.unsubscribe();

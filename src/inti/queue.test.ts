@@ -481,6 +481,34 @@ describe('SyncQueue passes', () => {
     expect((await barisAntre(r2.id))[0]).toMatchObject({ status: 'menunggu', percobaan: 0 });
   });
 
+  it('goes once a sign-in that ran out while the backend was out of reach is refreshed', async () => {
+    const a = antrean();
+    a.mulai();
+    await reda();
+    // Two hours in the field without data: the token runs out, and each of the (at most eight)
+    // refreshes the client tries within its half-minute of retries finds no answer.
+    vi.setSystemTime(Date.now() + 2 * 3600_000);
+    backend.skrip({ jalur: '/auth/v1/token', tolakSambungan: true, kali: 8 });
+    const { id, payload } = await laporanBaru(u.basisData);
+    await a.enqueue(id, payload);
+    for (let i = 0; i < 8; i++) {
+      await vi.advanceTimersByTimeAsync(5_000);
+      await reda(10);
+    }
+    expect(backend.log.filter((l) => l.jalur === '/auth/v1/token').length).toBeGreaterThan(1);
+    expect(panggilan(RPC_HARIAN)).toBe(0);
+    expect((await barisAntre(id))[0]).toMatchObject({ status: 'menunggu', percobaan: 0 });
+    // The signal is back, with no change of connection kind: past its cool-down after the
+    // failure, the client's own refresh succeeds.
+    await vi.advanceTimersByTimeAsync(60_000);
+    const sesi = u.klien.auth.getSession();
+    await sampai(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+      expect((await barisAntre(id))[0]!.status).toBe('terkirim');
+    });
+    expect((await sesi).data.session).not.toBeNull();
+  });
+
   it('starts a pass when the app returns to the foreground and when a connection returns, not when it goes', async () => {
     const latarDepan = new LatarDepanUji();
     const a = antrean({ latarDepan });
