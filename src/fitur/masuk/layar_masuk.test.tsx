@@ -53,6 +53,18 @@ describe('LayarMasuk', () => {
     expect((screen.getByRole('button', { name: 'Masuk ke LUMO' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it.each([
+    ['an empty user name', '   ', 'Pengawas#2025'],
+    ['an empty password', 'budi.santoso', ''],
+  ])('answers %s without asking the service', async (_n, nama, sandi) => {
+    if (nama) await userEvent.type(screen.getByLabelText('Username'), nama);
+    if (sandi) await userEvent.type(screen.getByLabelText('Password'), sandi);
+    await userEvent.click(screen.getByRole('button', { name: 'Masuk ke LUMO' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Username atau password tidak cocok.');
+    expect(permintaanMasuk()).toHaveLength(0);
+    expect((screen.getByRole('button', { name: 'Masuk ke LUMO' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('clears the previous error when trying again', async () => {
     await isiDanMasuk('budi.santoso', 'salah');
     await screen.findByRole('alert');

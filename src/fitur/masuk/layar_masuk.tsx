@@ -24,6 +24,7 @@ import { KotakGalat } from './kotak_galat.tsx';
 import logo from './logo.svg';
 
 const TANPA_SAMBUNGAN = 'Tidak ada sambungan. Masuk hanya perlu sekali — cari sinyal sebentar, sesudah itu laporan dapat diisi tanpa sinyal.';
+const TIDAK_COCOK = 'Username atau password tidak cocok.';
 
 export function LayarMasuk() {
   const store = useStore();
@@ -49,12 +50,17 @@ export function LayarMasuk() {
     setSibuk(true);
     setGalat(null);
     try {
+      // An empty field can never match an account; the service would answer it in English.
+      if (namaPengguna.trim() === '' || sandi === '') {
+        setGalat(TIDAK_COCOK);
+        return;
+      }
       const klien = store.get(supabaseProvider);
       // The password goes exactly as typed: blanks may be part of it.
       const jawaban = await bacaJawaban(klien.auth.signInWithPassword({ email: alamatAkun(namaPengguna), password: sandi }));
       if (!hidup.current) return;
       if (jawaban.jenis === 'tolak') {
-        setGalat(jawaban.pesan.includes('Invalid login') ? 'Username atau password tidak cocok.' : jawaban.pesan);
+        setGalat(jawaban.pesan.includes('Invalid login') ? TIDAK_COCOK : jawaban.pesan);
       } else if (jawaban.jenis === 'tanpaJawaban') {
         setGalat(TANPA_SAMBUNGAN);
       }
