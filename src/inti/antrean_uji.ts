@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { pakaiBackend } from '../../backend-lokal/klien_uji.ts';
 import { AKUN_DEMO, ID_DEMO } from '../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../backend-lokal/server.ts';
 import type { BasisData } from './basis_data/basis_data.ts';
 import { laporanLokal, sisipkan } from './basis_data/index.ts';
-import { bukaBasisData } from './basis_data/node.ts';
+import { basisDataSementara } from './basis_data/node.ts';
 import { KonektivitasUji } from './platform/konektivitas_uji.ts';
 import { PreferensiUji } from './platform/preferensi_uji.ts';
 import { buatKlienSupabase, type KlienSupabase } from './supabase.ts';
@@ -32,9 +29,7 @@ export function jamPalsu(maju = true): void {
 }
 
 export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof typeof AKUN_DEMO | null } = {}): Promise<LingkunganUji> {
-  const folder = mkdtempSync(join(tmpdir(), 'antrean-'));
-  const berkasDb = join(folder, 'uji.sqlite');
-  const basisData = bukaBasisData(berkasDb);
+  const { basisData, berkas: berkasDb, tutup: tutupBasisData } = basisDataSementara();
   const klien = await buatKlienSupabase({ alamat: backend.url, kunciPublik: backend.kunciPublik, penyimpanan: new PreferensiUji() });
   const masuk = async (akun: keyof typeof AKUN_DEMO = 'pengawas') => {
     const a = AKUN_DEMO[akun];
@@ -54,8 +49,7 @@ export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof ty
     tutup: async () => {
       terbuka.delete(u);
       await klien.auth.stopAutoRefresh();
-      await basisData.tutup();
-      rmSync(folder, { recursive: true, force: true });
+      await tutupBasisData();
     },
   };
   terbuka.add(u);

@@ -17,7 +17,8 @@ import {
   ruasTerakhirPerSpk,
   spk,
 } from './acuan.ts';
-import { amatiPenyedia, basisDataSementara, tunggu, wadahSementara } from './bantuan_uji_tarik.ts';
+import { amatiPenyedia, tunggu, wadahSementara } from './bantuan_uji_tarik.ts';
+import { basisDataSementara } from '../../inti/basis_data/node.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;

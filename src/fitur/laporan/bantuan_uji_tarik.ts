@@ -5,7 +5,7 @@ import { sql } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import type { Atom } from 'jotai';
-import { bukaBasisData, buatWadahBerkas } from '../../inti/basis_data/node.ts';
+import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
 import { buangWadah, type Wadah } from '../../inti/wadah.ts';
 import { PreferensiUji } from '../../inti/platform/preferensi_uji.ts';
 import { buatKlienSupabase, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
@@ -14,18 +14,6 @@ import type { BackendLokal } from '../../../backend-lokal/server.ts';
 
 // Shared by the tests of the pulls and lookups: a real SQLite file per test, and a way to see
 // what live queries deliver.
-
-export function basisDataSementara(): { basisData: BasisData; tutup: () => Promise<void> } {
-  const folder = mkdtempSync(join(tmpdir(), 'tarik-'));
-  const basisData = bukaBasisData(join(folder, 'uji.sqlite'));
-  return {
-    basisData,
-    tutup: async () => {
-      await basisData.tutup();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
 
 // Lets every woken live query run and deliver.
 export async function tenang(basisData: BasisData): Promise<void> {

@@ -13,7 +13,6 @@ import type { Pengguna } from '../../inti/supabase.ts';
 import {
   amati,
   amatiPenyedia,
-  basisDataSementara,
   permintaanTabel,
   standInMasuk,
   tenang,
@@ -21,6 +20,7 @@ import {
   wadahSementara,
   type StandInMasuk,
 } from './bantuan_uji_tarik.ts';
+import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import {
   awasiCuacaHariIni,
   awasiFaseBerlaku,

@@ -17,7 +17,8 @@ import { KonektivitasUji } from '../../inti/platform/konektivitas_uji.ts';
 import { syncQueueProvider } from '../../inti/queue.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
-import { amati, basisDataSementara, permintaanTabel, standInMasuk, tenang, tunggu } from './bantuan_uji_tarik.ts';
+import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './bantuan_uji_tarik.ts';
+import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { buatWadah, type Wadah } from '../wadah.ts';
 import { BasisData } from './basis_data.ts';
@@ -60,4 +63,19 @@ export function buatWadahBerkas(jalur: string): Wadah {
   const wadah = buatWadah();
   wadah.store.set(pembuatBasisDataAtom, { buat: () => bukaBasisData(jalur) });
   return wadah;
+}
+
+/** A database on a file of its own in a fresh temporary folder; `tutup` closes it and removes the folder. */
+export function basisDataSementara(): { basisData: BasisData; berkas: string; tutup: () => Promise<void> } {
+  const folder = mkdtempSync(join(tmpdir(), 'balumat-'));
+  const berkas = join(folder, 'rantoba_balumat.sqlite');
+  const basisData = bukaBasisData(berkas);
+  return {
+    basisData,
+    berkas,
+    tutup: async () => {
+      await basisData.tutup();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
