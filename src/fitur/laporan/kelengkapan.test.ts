@@ -92,6 +92,7 @@ describe('what a send still lacks', () => {
       [{ bagian: 'Jam kerja', pesan: 'Selesai kerja harus setelah mulai kerja', fase: null }],
     ],
     ['a blank typed start is not replaced by the gate', { jamKerjaMulai: ' ', gerbangMulaiKerja: '17:30', jamKerjaSelesai: '17:00' }, []],
+    ['an empty typed start is not replaced by the gate either', { jamKerjaMulai: '', gerbangMulaiKerja: '17:30', jamKerjaSelesai: '17:00' }, []],
     [
       'earthwork without load sheets while a plan expects loads',
       { disiplin: 'earthwork', rencanaButuhLoad: true, jumlahBaris: 0, barisTanpaLebar: 2 },
@@ -104,6 +105,8 @@ describe('what a send still lacks', () => {
     ['closing: one weather entry and nothing else needs no declaration', { fase: penyelesaian }, []],
     ['closing: no weather, obstacle or change needs the declaration', { fase: penyelesaian, jumlahCuaca: 0 }, [penutup]],
     ['closing: declared', { fase: penyelesaian, jumlahCuaca: 0, tanpaKejadian: true }, []],
+    ['closing: an obstacle alone needs no declaration', { fase: penyelesaian, jumlahCuaca: 0, jumlahKendala: 1 }, []],
+    ['closing: a resource change alone needs no declaration', { fase: penyelesaian, jumlahCuaca: 0, jumlahKejadian: 1 }, []],
     [
       'closing: every item, in order',
       { fase: penyelesaian, sudahAntrePagi: false, ...tanpaGerbang, jamKerjaSelesai: null, jumlahBaris: 0, barisTanpaLebar: 1, jumlahCuaca: 0 },

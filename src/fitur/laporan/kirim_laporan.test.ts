@@ -153,7 +153,8 @@ async function isiFixture(bd: BasisData) {
     dicatatPada: pukul(11, 35),
   });
   await sisipkan(db, cuacaLokal, { id: 'c-2', laporanId: LAPORAN, jam: '12:00', kondisi: 'hujan', dicatatPada: pukul(12, 1) });
-  await sisipkan(db, cuacaLokal, { id: 'c-1', laporanId: LAPORAN, jam: '08:00', kondisi: 'cerah', dicatatPada: pukul(8, 1) });
+  // Typed in late for the morning: the list goes by the clock time written, not by when it was typed.
+  await sisipkan(db, cuacaLokal, { id: 'c-1', laporanId: LAPORAN, jam: '08:00', kondisi: 'cerah', dicatatPada: pukul(12, 30) });
   await sisipkan(db, denyutLokal, {
     id: 'd-2',
     laporanId: LAPORAN,
@@ -451,6 +452,13 @@ describe('queued payloads', () => {
     expect(Object.keys(penutupan!)).not.toContain('pengiriman_agregat');
     expect(Object.keys(penutupan!)).not.toContain('progres_tahap');
     expect(penutupan).toMatchObject({ cuaca_kejadian: [], denyut: [], baris_kerja: [], load_sheet: [], tanpa_kejadian: false });
+  });
+
+  it('a count without a spread count sends the count alone', async () => {
+    await sisipkan(u.bd.db, laporanLokal, { id: 'lap-3', spkId: 'spk-1', ruasId: 'ruas-1', tanggal: pukul(0), jumlahLoad: 40 });
+    await u.repo.kirimFase('lap-3', FaseLaporan.penyelesaian);
+    const [baris] = await antre();
+    expect(baris!.payload).toContain('"pengiriman_agregat":{"jumlah_load":40}');
   });
 
   it('nothing is queued or recorded for a report that does not exist', async () => {
