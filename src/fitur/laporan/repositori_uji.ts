@@ -1,10 +1,7 @@
 // For tests only: a report repository on a fresh SQLite file, with a settable clock, readable
 // ids, photo files in memory and, when a test needs the backend, a client of its choosing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
-import { bukaBasisData } from '../../inti/basis_data/node.ts';
+import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { BerkasUji } from '../../inti/platform/berkas_uji.ts';
 import { KonektivitasUji } from '../../inti/platform/konektivitas_uji.ts';
 import { SyncQueue } from '../../inti/queue.ts';
@@ -26,8 +23,7 @@ const klienTanpaSesi = { auth: { getSession: async () => ({ data: { session: nul
 export function buatRepositoriUji(
   opsi: { klien?: () => KlienSupabase; pengguna?: () => Pengguna | null; klienAntrean?: KlienSupabase } = {},
 ): RepositoriUji {
-  const folder = mkdtempSync(join(tmpdir(), 'laporan-'));
-  const bd = bukaBasisData(join(folder, 'rantoba_balumat.sqlite'));
+  const { basisData: bd, tutup: tutupBasisData } = basisDataSementara();
   const berkas = new BerkasUji();
   const jam = { sekarang: new Date(2025, 7, 5, 9, 0) };
   let nomor = 0;
@@ -58,8 +54,7 @@ export function buatRepositoriUji(
     antrean,
     tutup: async () => {
       antrean.tutup();
-      await bd.tutup();
-      rmSync(folder, { recursive: true, force: true });
+      await tutupBasisData();
     },
   };
 }
