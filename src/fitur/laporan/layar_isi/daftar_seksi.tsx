@@ -1,0 +1,4 @@
+import type { DaftarSeksi } from './seksi.ts';
+
+// Each section registers here; the screen shows only those that exist.
+export const daftarSeksi: DaftarSeksi = {};
