@@ -3,6 +3,7 @@ import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
@@ -160,20 +161,27 @@ export interface KeadaanPit {
 }
 
 // The fleet states of a work order on a day (taken at local midnight), newest first.
-export async function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
-  return await k
-    .basisData()
-    .db.select()
+export function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
+  return armadaDi(k.basisData().db, spkId, tanggal);
+}
+
+// The same read on a given database handle, so it can run inside a caller's transaction.
+export async function armadaDi(db: DrizzleBasisData, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
+  return await db
+    .select()
     .from(armadaBerlakuLokal)
     .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, RepositoriLaporan.hariDari(tanggal))))
     .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
 }
 
 // When the office's fleet figures of a work order and day were last pulled, or null.
-export async function tarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
-  const [baris] = await k
-    .basisData()
-    .db.select()
+export function tarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
+  return tarikanPitDi(k.basisData().db, spkId, tanggal);
+}
+
+export async function tarikanPitDi(db: DrizzleBasisData, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
+  const [baris] = await db
+    .select()
     .from(tarikanPitLokal)
     .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, RepositoriLaporan.hariDari(tanggal))));
   return baris ?? null;
