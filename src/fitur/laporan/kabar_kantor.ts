@@ -2,6 +2,7 @@ import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
+import { HEADER_ATAS_NAMA } from '../../inti/ambil_berbatas.ts';
 import { teksTanggal } from '../../inti/antrean_bersama.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
@@ -36,6 +37,17 @@ import { RepositoriLaporan, repositoriProvider } from './repositori.ts';
 
 type BisaBaca = Pick<KebutuhanRepositori, 'basisData'>;
 
+// The office's reports of the signed-in user for a work order and day.
+function laporanHariItu(k: Pick<KebutuhanRepositori, 'klien'>, penggunaId: string, spkId: string, tanggal: Date) {
+  return k
+    .klien()
+    .from('laporan_harian')
+    .select('id')
+    .eq('spk_id', spkId)
+    .eq('tanggal', teksTanggal(tanggal))
+    .eq('pelapor_id', penggunaId);
+}
+
 // The office's report id for this user, work order and day. When the office holds more than
 // one, the first is answered: any id means the day is taken, and reading two as "free" would
 // invite yet another duplicate.
@@ -47,21 +59,31 @@ export async function laporanServerTanggalIni(
   const pengguna = k.pengguna();
   if (!pengguna) return null;
   try {
-    const jawaban = await bacaJawaban<unknown>(
-      k
-        .klien()
-        .from('laporan_harian')
-        .select('id')
-        .eq('spk_id', spkId)
-        .eq('tanggal', teksTanggal(tanggal))
-        .eq('pelapor_id', pengguna.id)
-        .limit(1),
-    );
+    const jawaban = await bacaJawaban<unknown>(laporanHariItu(k, pengguna.id, spkId, tanggal).limit(1));
     if (jawaban.jenis !== 'ok' || !Array.isArray(jawaban.data) || jawaban.data.length === 0) return null;
     return BarisServer.dari(jawaban.data[0], 'laporan_harian').teksAtauNull('id');
   } catch {
     return null;
   }
+}
+
+// Whether the office holds this very report: the same id, for this user, its work order and
+// day. Null when it cannot tell: no answer, nobody signed in, a session that ended on the way
+// (the question is asked under the user's own token, never as an empty answer under the public
+// key), or no such report on the phone.
+export async function laporanDiKantor(
+  k: Pick<KebutuhanRepositori, 'basisData' | 'klien' | 'pengguna'>,
+  laporanId: string,
+): Promise<boolean | null> {
+  const pengguna = k.pengguna();
+  if (!pengguna) return null;
+  const [laporan] = await k.basisData().db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
+  if (!laporan) return null;
+  const jawaban = await bacaJawaban<unknown>(
+    laporanHariItu(k, pengguna.id, laporan.spkId, laporan.tanggal).eq('id', laporanId).setHeader(HEADER_ATAS_NAMA, pengguna.id),
+  );
+  if (jawaban.jenis !== 'ok' || !Array.isArray(jawaban.data)) return null;
+  return jawaban.data.some((b) => BarisServer.dari(b, 'laporan_harian').teksAtauNull('id') === laporanId);
 }
 
 export interface PasanganLoadSheet {

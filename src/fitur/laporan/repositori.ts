@@ -448,6 +448,10 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return kantor.laporanServerTanggalIni(this, spkId, tanggal);
   }
 
+  laporanDiKantor(laporanId: string): Promise<boolean | null> {
+    return kantor.laporanDiKantor(this, laporanId);
+  }
+
   pasanganSudahDilaporkan(
     pitId: string,
     itemId: string,

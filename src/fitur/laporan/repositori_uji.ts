@@ -32,8 +32,10 @@ export function buatRepositoriUji(
     basisData: bd,
     klien: opsi.klienAntrean ?? klienTanpaSesi,
     konektivitas: new KonektivitasUji(),
+    // As the app wires it: the office is asked through the repository.
+    laporanDiKantor: (laporanId) => repo.laporanDiKantor(laporanId),
   });
-  const repo = new RepositoriLaporan({
+  const repo: RepositoriLaporan = new RepositoriLaporan({
     basisData: () => bd,
     klien:
       opsi.klien ??
