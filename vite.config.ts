@@ -1,14 +1,22 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bacaSetelan } from './src/inti/setelan.ts';
 
-export default defineConfig(({ command, mode }) => {
-  // A build without its settings would ship a page that cannot start: refuse it here, with the same sentence.
-  if (command === 'build') bacaSetelan({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+// A build of the app without its settings would ship a page that cannot start: refuse it, with the
+// sentence the page would show. Test and benchmark pages name their own input and need none.
+function setelanWajib(): Plugin {
   return {
-    plugins: [react()],
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022' },
+    name: 'setelan-wajib',
+    apply: 'build',
+    configResolved(config) {
+      if (config.build.rollupOptions.input === undefined) bacaSetelan({ ...loadEnv(config.mode, config.envDir || config.root, 'VITE_'), ...process.env });
+    },
   };
+}
+
+export default defineConfig({
+  plugins: [react(), setelanWajib()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022' },
 });
