@@ -181,7 +181,7 @@ describe('log and reset', () => {
   });
 
   it('is driven the same way over HTTP from another process', async () => {
-    const kendali = kendaliBackend(backend().url);
+    const kendali = kendaliBackend(backend().url, backend().tokenKendali);
     await kendali.skrip({ jalur: /^\/rest\/v1\/sp/, json: [{ id: 'dari-skrip' }] });
     await kendali.isiTabel('borrow_pit', [{ id: 'P9', nama: 'Pit Uji', bagian: null }]);
     const klien = await klienMasuk();
