@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureGps, ensureLocationReady, GpsException, type JenisGagalGps } from './gps.ts';
 import { pakaiLokasi, type PosisiPlatform } from './platform/lokasi.ts';
-import { LokasiUji } from './platform/lokasi_uji.ts';
+import { LokasiUji } from './platform/lokasi.uji.ts';
 
 const SEKARANG = Date.UTC(2026, 0, 5, 3, 0, 0);
 let lok: LokasiUji;

@@ -3,7 +3,7 @@
 import { and, eq, inArray } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { teksTanggal } from '../../inti/kirim/antrean_bersama.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   faseKirimLokal,

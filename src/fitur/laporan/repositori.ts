@@ -56,7 +56,7 @@ import {
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { berkas, type Berkas } from '../../inti/platform/berkas.ts';
-import { syncQueueProvider, type SyncQueue } from '../../inti/queue.ts';
+import { syncQueueProvider, type SyncQueue } from '../../inti/kirim/queue.ts';
 import { penggunaProvider, supabaseProvider, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';

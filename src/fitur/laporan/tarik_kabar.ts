@@ -1,6 +1,6 @@
 import { and, eq, inArray, isNotNull, ne } from 'drizzle-orm';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { teksTanggal } from '../../inti/kirim/antrean_bersama.ts';
 import { sisipkan, sisipkanAtauPerbarui } from '../../inti/basis_data/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
 import {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { adaSambungan, type JenisSambungan } from './konektivitas.ts';
 import { KonektivitasPeramban } from './konektivitas_peramban.ts';
-import { KonektivitasUji } from './konektivitas_uji.ts';
+import { KonektivitasUji } from './konektivitas.uji.ts';
 
 describe('konektivitas', () => {
   it.each<[JenisSambungan[], boolean]>([

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pakaiBerkas } from '../../platform/berkas.ts';
-import { BerkasUji } from '../../platform/berkas_uji.ts';
-import { pakaiPapanKlip } from '../../platform/papan_klip.ts';
-import { PapanKlipUji } from '../../platform/papan_klip_uji.ts';
-import { pakaiPemasang } from '../../platform/pemasang.ts';
-import { PemasangUji } from '../../platform/pemasang_uji.ts';
-import { pakaiTautan } from '../../platform/tautan.ts';
-import { TautanUji } from '../../platform/tautan_uji.ts';
-import { pakaiUnduhan } from '../../platform/unduhan.ts';
-import { UnduhanUji } from '../../platform/unduhan_uji.ts';
-import { AkarUi } from '../akar_ui.tsx';
+import { pakaiBerkas } from '../platform/berkas.ts';
+import { BerkasUji } from '../platform/berkas.uji.ts';
+import { pakaiPapanKlip } from '../platform/papan_klip.ts';
+import { PapanKlipUji } from '../platform/papan_klip.uji.ts';
+import { pakaiPemasang } from '../platform/pemasang.ts';
+import { PemasangUji } from '../platform/pemasang.uji.ts';
+import { pakaiTautan } from '../platform/tautan.ts';
+import { TautanUji } from '../platform/tautan.uji.ts';
+import { pakaiUnduhan } from '../platform/unduhan.ts';
+import { UnduhanUji } from '../platform/unduhan.uji.ts';
+import { AkarUi } from '../ui/akar_ui.tsx';
 import { teksStatusUnduh, TombolPerbarui } from './tombol_perbarui.tsx';
 
 const URL_APK = 'https://rilis.balumat.test/lumo-0.26.0.apk';

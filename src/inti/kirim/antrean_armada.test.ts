@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BackendLokal } from '../../backend-lokal/server.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanArmada, antreanArmadaProvider } from './antrean_armada.ts';
-import { lingkungan, pakaiLingkungan, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
-import { kejadianArmadaLokal, sisipkan } from './basis_data/index.ts';
-import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
-import { pasangKlien } from './supabase.ts';
-import { buangWadah, buatWadah } from './wadah.ts';
+import { lingkungan, pakaiLingkungan, sampai, SPK, type LingkunganUji } from './antrean.uji.ts';
+import { kejadianArmadaLokal, sisipkan } from '../basis_data/index.ts';
+import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
+import { pasangKlien } from '../supabase.ts';
+import { buangWadah, buatWadah } from '../wadah.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;

@@ -2,9 +2,9 @@
 // ids, photo files in memory and, when a test needs the backend, a client of its choosing.
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
-import { BerkasUji } from '../../inti/platform/berkas_uji.ts';
-import { KonektivitasUji } from '../../inti/platform/konektivitas_uji.ts';
-import { SyncQueue } from '../../inti/queue.ts';
+import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
+import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
+import { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { RepositoriLaporan } from './repositori.ts';
 

@@ -1,10 +1,10 @@
 import { asc, eq } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Getter } from 'jotai';
-import type { BasisData } from './basis_data/basis_data.ts';
-import { perbarui, rowidDari, type Companion } from './basis_data/index.ts';
-import { adaSambungan, type Konektivitas } from './platform/konektivitas.ts';
-import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from './supabase.ts';
+import type { BasisData } from '../basis_data/basis_data.ts';
+import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
+import { adaSambungan, type Konektivitas } from '../platform/konektivitas.ts';
+import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from '../supabase.ts';
 
 // What the outboxes share: who is signed in, when something may go out, the backend request
 // that throws, the value forms of the backend rows, one pass at a time, and the row-by-row

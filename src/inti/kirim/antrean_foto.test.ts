@@ -1,10 +1,10 @@
 import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BackendLokal } from '../../backend-lokal/server.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanFoto, PESAN_BERKAS_HILANG } from './antrean_foto.ts';
-import { laporanBaru, lingkungan, pakaiLingkungan, SPK, type LingkunganUji } from './antrean_uji.ts';
-import { faseKirimLokal, fotoLokal, laporanLokal, sisipkan } from './basis_data/index.ts';
-import { BerkasUji } from './platform/berkas_uji.ts';
+import { laporanBaru, lingkungan, pakaiLingkungan, SPK, type LingkunganUji } from './antrean.uji.ts';
+import { faseKirimLokal, fotoLokal, laporanLokal, sisipkan } from '../basis_data/index.ts';
+import { BerkasUji } from '../platform/berkas.uji.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;

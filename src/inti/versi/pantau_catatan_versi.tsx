@@ -6,10 +6,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { PembaruApk } from '../../pembaru_apk.ts';
-import { KODE_VERSI } from '../../setelan.ts';
-import { kabarVersiProvider, type KabarVersi } from '../../versi.ts';
-import { useLapisan } from '../lapisan.tsx';
+import { PembaruApk } from './pembaru_apk.ts';
+import { KODE_VERSI } from '../setelan.ts';
+import { kabarVersiProvider, type KabarVersi } from './versi.ts';
+import { useLapisan } from '../ui/lapisan.tsx';
 
 // Shows the installed version's release notes once per phone; draws nothing itself.
 export function PantauCatatanVersi() {

@@ -12,7 +12,7 @@ import {
   teksWaktu,
   type JenisKirim,
 } from './antrean_bersama.ts';
-import type { BasisData } from './basis_data/basis_data.ts';
+import type { BasisData } from '../basis_data/basis_data.ts';
 import {
   ketukanBongkarLokal,
   ketukanMuatLokal,
@@ -23,12 +23,12 @@ import {
   type KetukanMuatLokalData,
   type KoreksiTujuanLokalData,
   type PembatalanKetukanLokalData,
-} from './basis_data/index.ts';
-import { basisDataProvider } from './basis_data/penyedia.ts';
-import type { Konektivitas } from './platform/konektivitas.ts';
-import { konektivitasProvider } from './platform/konektivitas_proses.ts';
-import { wadahDari } from './wadah.ts';
-import type { KlienSupabase } from './supabase.ts';
+} from '../basis_data/index.ts';
+import { basisDataProvider } from '../basis_data/penyedia.ts';
+import type { Konektivitas } from '../platform/konektivitas.ts';
+import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import { wadahDari } from '../wadah.ts';
+import type { KlienSupabase } from '../supabase.ts';
 
 // The tap outbox: load taps, their cancellations, destination corrections and unload taps go
 // to their backend tables one insert at a time, each kind oldest first.

@@ -1,9 +1,9 @@
 import { and, eq, isNotNull, isNull } from 'drizzle-orm';
 import { minta, penggunaMasuk, teksWaktu } from './antrean_bersama.ts';
-import type { BasisData } from './basis_data/basis_data.ts';
-import { faseKirimLokal, fotoLokal, laporanLokal, perbarui, type FotoLokalData } from './basis_data/index.ts';
-import type { Berkas } from './platform/berkas.ts';
-import { GalatBackend, type KlienSupabase } from './supabase.ts';
+import type { BasisData } from '../basis_data/basis_data.ts';
+import { faseKirimLokal, fotoLokal, laporanLokal, perbarui, type FotoLokalData } from '../basis_data/index.ts';
+import type { Berkas } from '../platform/berkas.ts';
+import { GalatBackend, type KlienSupabase } from '../supabase.ts';
 
 export const EMBER_FOTO = 'foto-balumat';
 export const PESAN_BERKAS_HILANG = 'Berkas fotonya sudah tidak ada di perangkat ini.';

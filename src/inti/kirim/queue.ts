@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
 import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim } from './antrean_bersama.ts';
-import type { BasisData, DrizzleBasisData } from './basis_data/basis_data.ts';
+import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
   cuacaLokal,
   denyutLokal,
@@ -18,15 +18,15 @@ import {
   SyncQueueCompanion,
   syncQueue,
   type SyncQueueData,
-} from './basis_data/index.ts';
-import { basisDataProvider } from './basis_data/penyedia.ts';
-import { berkas } from './platform/berkas.ts';
-import type { Konektivitas } from './platform/konektivitas.ts';
-import { latarDepan, LatarDepanPeramban, type LatarDepan } from './platform/latar_depan.ts';
-import { konektivitasProvider } from './platform/konektivitas_proses.ts';
-import { bacaJawaban, GalatBackend, type KlienSupabase, type Penolakan } from './supabase.ts';
-import { wadahDari } from './wadah.ts';
-import { repositoriProvider } from '../fitur/laporan/repositori.ts';
+} from '../basis_data/index.ts';
+import { basisDataProvider } from '../basis_data/penyedia.ts';
+import { berkas } from '../platform/berkas.ts';
+import type { Konektivitas } from '../platform/konektivitas.ts';
+import { latarDepan, LatarDepanPeramban, type LatarDepan } from '../platform/latar_depan.ts';
+import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import { bacaJawaban, GalatBackend, type KlienSupabase, type Penolakan } from '../supabase.ts';
+import { wadahDari } from '../wadah.ts';
+import { repositoriProvider } from '../../fitur/laporan/repositori.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
 export const KODE_SEMENTARA: readonly string[] = [

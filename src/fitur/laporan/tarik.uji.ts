@@ -7,7 +7,7 @@ import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import type { Atom } from 'jotai';
 import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
 import { buangWadah, type Wadah } from '../../inti/wadah.ts';
-import { PreferensiUji } from '../../inti/platform/preferensi_uji.ts';
+import { PreferensiUji } from '../../inti/platform/preferensi.uji.ts';
 import { buatKlienSupabase, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';

@@ -8,11 +8,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import Download from '@mui/icons-material/Download';
-import { GalatUnduhan, PembaruApk, TandaBatal } from '../../pembaru_apk.ts';
-import { papanKlip } from '../../platform/papan_klip.ts';
-import { tautan } from '../../platform/tautan.ts';
-import { WARNA } from '../../rupa.ts';
-import { useLapisan } from '../lapisan.tsx';
+import { GalatUnduhan, PembaruApk, TandaBatal } from './pembaru_apk.ts';
+import { papanKlip } from '../platform/papan_klip.ts';
+import { tautan } from '../platform/tautan.ts';
+import { WARNA } from '../rupa.ts';
+import { useLapisan } from '../ui/lapisan.tsx';
 
 const TEKS_TERPUTUS = 'Unduhan terputus. Coba lagi — unduhan akan dilanjutkan, bukan diulang dari awal.';
 

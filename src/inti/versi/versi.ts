@@ -1,8 +1,8 @@
 // What the backend announces as the newest version, read again on demand, never an error.
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { KODE_VERSI } from './setelan.ts';
-import { bacaJawaban, supabaseProvider } from './supabase.ts';
+import { KODE_VERSI } from '../setelan.ts';
+import { bacaJawaban, supabaseProvider } from '../supabase.ts';
 
 export interface KabarVersi {
   kodeTerpasang: number;

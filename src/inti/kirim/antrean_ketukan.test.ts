@@ -1,20 +1,20 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { ID_DEMO } from '../../backend-lokal/demo.ts';
-import type { BackendLokal } from '../../backend-lokal/server.ts';
+import { ID_DEMO } from '../../../backend-lokal/demo.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanKetukan, antreanKetukanProvider } from './antrean_ketukan.ts';
-import { lingkungan, pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean_uji.ts';
+import { lingkungan, pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean.uji.ts';
 import {
   ketukanBongkarLokal,
   ketukanMuatLokal,
   koreksiTujuanLokal,
   pembatalanKetukanLokal,
   sisipkan,
-} from './basis_data/index.ts';
-import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
-import { konektivitasProvider } from './platform/konektivitas_proses.ts';
-import { pasangKlien } from './supabase.ts';
-import { buangWadah, buatWadah } from './wadah.ts';
+} from '../basis_data/index.ts';
+import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
+import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import { pasangKlien } from '../supabase.ts';
+import { buangWadah, buatWadah } from '../wadah.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;

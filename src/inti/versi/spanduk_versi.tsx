@@ -3,10 +3,10 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { latarDepan } from '../../platform/latar_depan.ts';
-import { WARNA } from '../../rupa.ts';
-import { KODE_VERSI } from '../../setelan.ts';
-import { kabarVersiProvider } from '../../versi.ts';
+import { latarDepan } from '../platform/latar_depan.ts';
+import { WARNA } from '../rupa.ts';
+import { KODE_VERSI } from '../setelan.ts';
+import { kabarVersiProvider } from './versi.ts';
 import { PantauCatatanVersi } from './pantau_catatan_versi.tsx';
 import { TombolPerbarui } from './tombol_perbarui.tsx';
 

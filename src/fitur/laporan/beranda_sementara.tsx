@@ -9,9 +9,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { namaPenggunaProvider, penggunaProvider } from '../inti/supabase.ts';
-import { useNavigator, useRute } from '../inti/ui/navigasi.tsx';
-import { LayarProfil } from './profil/layar_profil.tsx';
+import { namaPenggunaProvider, penggunaProvider } from '../../inti/supabase.ts';
+import { useNavigator, useRute } from '../../inti/ui/navigasi.tsx';
+import { LayarProfil } from '../profil/layar_profil.tsx';
 
 const namaTermuat = loadable(namaPenggunaProvider);
 

@@ -10,11 +10,11 @@ import {
   teksWaktu,
   type JenisKirim,
 } from './antrean_bersama.ts';
-import type { BasisData } from './basis_data/basis_data.ts';
-import { kejadianArmadaLokal, type KejadianArmadaLokalData } from './basis_data/index.ts';
-import { basisDataProvider } from './basis_data/penyedia.ts';
-import type { KlienSupabase } from './supabase.ts';
-import { wadahDari } from './wadah.ts';
+import type { BasisData } from '../basis_data/basis_data.ts';
+import { kejadianArmadaLokal, type KejadianArmadaLokalData } from '../basis_data/index.ts';
+import { basisDataProvider } from '../basis_data/penyedia.ts';
+import type { KlienSupabase } from '../supabase.ts';
+import { wadahDari } from '../wadah.ts';
 
 // The fleet outbox: unit-state records go to `kejadian_armada`, one insert each, oldest first.
 export class AntreanArmada {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { pakaiBackend } from '../../backend-lokal/klien_uji.ts';
-import { AKUN_DEMO, ID_DEMO } from '../../backend-lokal/demo.ts';
-import type { BackendLokal } from '../../backend-lokal/server.ts';
-import type { BasisData } from './basis_data/basis_data.ts';
-import { laporanLokal, sisipkan } from './basis_data/index.ts';
-import { basisDataSementara } from './basis_data/node.ts';
-import { KonektivitasUji } from './platform/konektivitas_uji.ts';
-import { PreferensiUji } from './platform/preferensi_uji.ts';
-import { buatKlienSupabase, type KlienSupabase } from './supabase.ts';
+import { pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
+import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
+import type { BasisData } from '../basis_data/basis_data.ts';
+import { laporanLokal, sisipkan } from '../basis_data/index.ts';
+import { basisDataSementara } from '../basis_data/node.ts';
+import { KonektivitasUji } from '../platform/konektivitas.uji.ts';
+import { PreferensiUji } from '../platform/preferensi.uji.ts';
+import { buatKlienSupabase, type KlienSupabase } from '../supabase.ts';
 
 // Test support for the outboxes: a database file, a client of the stand-in, a connectivity double.
 

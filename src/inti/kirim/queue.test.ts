@@ -1,8 +1,8 @@
 import { eq, sql } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendLokal } from '../../backend-lokal/server.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanFoto } from './antrean_foto.ts';
-import { jamPalsu, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean_uji.ts';
+import { jamPalsu, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean.uji.ts';
 import {
   cuacaLokal,
   denyutLokal,
@@ -12,8 +12,8 @@ import {
   progresTahapLokal,
   sisipkan,
   syncQueue,
-} from './basis_data/index.ts';
-import { LatarDepanUji } from './platform/latar_depan_uji.ts';
+} from '../basis_data/index.ts';
+import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
 import {
   faseAntreProvider,
   gagalPermanenProvider,
@@ -25,12 +25,12 @@ import {
   SyncQueue,
   syncQueueProvider,
 } from './queue.ts';
-import { pembuatBasisDataAtom } from './basis_data/penyedia.ts';
-import { pakaiBerkas } from './platform/berkas.ts';
-import { BerkasUji } from './platform/berkas_uji.ts';
-import { konektivitasProvider } from './platform/konektivitas_proses.ts';
-import { keluarAkun, pasangKlien } from './supabase.ts';
-import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
+import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
+import { pakaiBerkas } from '../platform/berkas.ts';
+import { BerkasUji } from '../platform/berkas.uji.ts';
+import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import { keluarAkun, pasangKlien } from '../supabase.ts';
+import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
 import type { Atom } from 'jotai';
 
 let backend: BackendLokal;

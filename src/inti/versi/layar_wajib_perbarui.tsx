@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { WARNA } from '../../rupa.ts';
-import type { KabarVersi } from '../../versi.ts';
+import { WARNA } from '../rupa.ts';
+import type { KabarVersi } from './versi.ts';
 import { TombolPerbarui } from './tombol_perbarui.tsx';
 
 const TEKS_BAWAAN =

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pakaiBackend } from '../../backend-lokal/klien_uji.ts';
-import type { BackendLokal } from '../../backend-lokal/server.ts';
-import { PreferensiUji } from './platform/preferensi_uji.ts';
-import { buatKlienSupabase, pasangKlien } from './supabase.ts';
+import { pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
+import { PreferensiUji } from '../platform/preferensi.uji.ts';
+import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
 import { bacaanKabarVersi, kabarVersiProvider, type KabarVersi } from './versi.ts';
-import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
+import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
 
 const ambilBackend = pakaiBackend();
 let backend: BackendLokal;

@@ -1,8 +1,8 @@
 // Downloads a newer package of the application into a partial file beside its target,
 // resumes it, checks it, and hands it to the system installer.
-import { berkas, namaDari } from './platform/berkas.ts';
-import { pemasang } from './platform/pemasang.ts';
-import { unduhan } from './platform/unduhan.ts';
+import { berkas, namaDari } from '../platform/berkas.ts';
+import { pemasang } from '../platform/pemasang.ts';
+import { unduhan } from '../platform/unduhan.ts';
 
 // The web page from which the package can be fetched with a browser.
 export const ALAMAT_UNDUH_CADANGAN: string = import.meta.env.VITE_ALAMAT_UNDUH_APK || 'https://balumat.id/lumo/unduh';

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ALAMAT_UNDUH_CADANGAN, GalatUnduhan, PembaruApk, TandaBatal, _Dibatalkan } from './pembaru_apk.ts';
-import { pakaiBerkas } from './platform/berkas.ts';
-import { BerkasUji } from './platform/berkas_uji.ts';
-import { pakaiPemasang, type HasilPasang } from './platform/pemasang.ts';
-import { PemasangUji } from './platform/pemasang_uji.ts';
-import { pakaiUnduhan } from './platform/unduhan.ts';
+import { pakaiBerkas } from '../platform/berkas.ts';
+import { BerkasUji } from '../platform/berkas.uji.ts';
+import { pakaiPemasang, type HasilPasang } from '../platform/pemasang.ts';
+import { PemasangUji } from '../platform/pemasang.uji.ts';
+import { pakaiUnduhan } from '../platform/unduhan.ts';
 
 // A package: the ZIP signature and then a recognisable byte pattern.
 function paket(n: number): Uint8Array {
@@ -176,7 +176,7 @@ describe('download', () => {
   });
 
   it('a body shorter than announced fails with the counts', async () => {
-    const { UnduhanUji } = await import('./platform/unduhan_uji.ts');
+    const { UnduhanUji } = await import('../platform/unduhan.uji.ts');
     const u = new UnduhanUji();
     u.naskah.push({ status: 200, panjang: 9000, potongan: [paket(3000)] });
     pakaiUnduhan(u);
@@ -186,7 +186,7 @@ describe('download', () => {
   });
 
   it('a set token stops at the next piece, keeping what was written', async () => {
-    const { UnduhanUji } = await import('./platform/unduhan_uji.ts');
+    const { UnduhanUji } = await import('../platform/unduhan.uji.ts');
     const u = new UnduhanUji();
     u.naskah.push({ status: 200, panjang: 3000, potongan: [paket(1000), paket(1000), paket(1000)] });
     pakaiUnduhan(u);
@@ -297,7 +297,7 @@ describe('release notes memory', () => {
 
 describe('download from the backend stand-in', () => {
   it('fetches its package fresh, then resumes a cut-off partial file', async () => {
-    const { mulaiBackendLokal } = await import('../../backend-lokal/server.ts');
+    const { mulaiBackendLokal } = await import('../../../backend-lokal/server.ts');
     const backend = await mulaiBackendLokal();
     try {
       const url = `${backend.url}/unduhan/balumat-0.26.0.apk`;
