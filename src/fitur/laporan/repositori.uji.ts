@@ -6,6 +6,7 @@ import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
 import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
 import { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
+import { pembukuanLaporan } from './pembukuan_kiriman.ts';
 import { RepositoriLaporan } from './repositori.ts';
 
 export interface RepositoriUji {
@@ -27,10 +28,12 @@ export function buatRepositoriUji(
   const berkas = new BerkasUji();
   const jam = { sekarang: new Date(2025, 7, 5, 9, 0) };
   let nomor = 0;
+  const klienAntrean = opsi.klienAntrean ?? klienTanpaSesi;
   const antrean = new SyncQueue({
     setelahPass: async () => undefined,
+    pembukuan: pembukuanLaporan(() => bd, () => klienAntrean),
     basisData: bd,
-    klien: opsi.klienAntrean ?? klienTanpaSesi,
+    klien: klienAntrean,
     konektivitas: new KonektivitasUji(),
   });
   const repo = new RepositoriLaporan({

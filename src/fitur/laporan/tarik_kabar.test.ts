@@ -14,7 +14,7 @@ import { pakaiBerkas } from '../../inti/platform/berkas.ts';
 import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
 import { konektivitasProvider } from '../../inti/platform/konektivitas_proses.ts';
 import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
-import { syncQueueProvider } from '../../inti/kirim/queue.ts';
+import { syncQueueProvider } from './penyedia.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
 import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './tarik.uji.ts';

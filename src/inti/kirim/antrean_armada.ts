@@ -6,10 +6,9 @@ import {
   kirimSatuSatu,
   lepas,
   saatMasuk,
-  teksTanggal,
-  teksWaktu,
   type JenisKirim,
 } from './antrean_bersama.ts';
+import { teksTanggal, teksWaktu } from '../tanggal.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { kejadianArmadaLokal, type KejadianArmadaLokalData } from '../basis_data/index.ts';
 import { basisDataProvider } from '../basis_data/penyedia.ts';

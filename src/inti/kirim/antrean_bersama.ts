@@ -62,18 +62,6 @@ export async function minta<T>(permintaan: Parameters<typeof bacaJawaban>[0]): P
   return jawaban.data;
 }
 
-// A local calendar date as the backend's date text, "2025-05-01".
-export function teksTanggal(tanggal: Date): string {
-  const d = String(tanggal.getDate()).padStart(2, '0');
-  const b = String(tanggal.getMonth() + 1).padStart(2, '0');
-  return `${String(tanggal.getFullYear()).padStart(4, '0')}-${b}-${d}`;
-}
-
-// An instant as UTC ISO 8601 with milliseconds, "2025-05-01T01:02:03.000Z".
-export function teksWaktu(waktu: Date): string {
-  return waktu.toISOString();
-}
-
 // One pass at a time. A request while one runs asks for one more sweep right after it, so what
 // was written meanwhile does not wait for the next trigger.
 export class Giliran {

@@ -1,5 +1,6 @@
 import { and, eq, isNotNull, isNull } from 'drizzle-orm';
-import { minta, penggunaMasuk, teksWaktu } from './antrean_bersama.ts';
+import { minta, penggunaMasuk } from './antrean_bersama.ts';
+import { teksWaktu } from '../tanggal.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { faseKirimLokal, fotoLokal, laporanLokal, perbarui, type FotoLokalData } from '../basis_data/index.ts';
 import type { Berkas } from '../platform/berkas.ts';

@@ -8,10 +8,9 @@ import {
   lepas,
   minta,
   saatBisaKirim,
-  teksTanggal,
-  teksWaktu,
   type JenisKirim,
 } from './antrean_bersama.ts';
+import { teksTanggal, teksWaktu } from '../tanggal.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import {
   ketukanBongkarLokal,

@@ -1,4 +1,3 @@
-import { FunctionsRelayError } from '@supabase/supabase-js';
 import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
@@ -6,15 +5,10 @@ import { AntreanFoto } from './antrean_foto.ts';
 import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim } from './antrean_bersama.ts';
 import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
-  cuacaLokal,
-  denyutLokal,
   faseKirimLokal,
-  kirimanTerakhirLokal,
   laporanLokal,
   perbarui,
-  progresTahapLokal,
   sisipkan,
-  sisipkanAtauPerbarui,
   SyncQueueCompanion,
   syncQueue,
   type SyncQueueData,
@@ -23,10 +17,7 @@ import { basisDataProvider } from '../basis_data/penyedia.ts';
 import { berkas } from '../platform/berkas.ts';
 import type { Konektivitas } from '../platform/konektivitas.ts';
 import { latarDepan, LatarDepanPeramban, type LatarDepan } from '../platform/latar_depan.ts';
-import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
-import { bacaJawaban, GalatBackend, type KlienSupabase, type Penolakan } from '../supabase.ts';
-import { wadahDari } from '../wadah.ts';
-import { repositoriProvider } from '../../fitur/laporan/repositori.ts';
+import { GalatBackend, type KlienSupabase, type Penolakan } from '../supabase.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
 export const KODE_SEMENTARA: readonly string[] = [
@@ -87,27 +78,10 @@ export function kalimatPenolakan(pesan: string): string {
   return pesan;
 }
 
-// Collections of a payload whose last-sent copy is kept, in the order they are stored.
-const KOLEKSI = [
-  'baris_kerja',
-  'load_sheet',
-  'kendala',
-  'sumber_daya',
-  'sumber_daya_kejadian',
-  'rencana',
-  'cuaca_kejadian',
-  'denyut',
-  'pengiriman_agregat',
-  'progres_tahap',
-] as const;
-
 const RPC_LAPORAN = 'kirim_laporan_harian';
 const FASE_PENUTUP = 'penyelesaian';
-const FUNGSI_HITUNG = 'hitung-progres-tahap';
-const HITUNG_GAGAL = 'hitungan kantor gagal — akan dihitung ulang saat PC menyimpan estimasi';
-const HITUNG_TANPA_SINYAL = 'belum tersambung';
 
-type Payload = Record<string, unknown>;
+export type Payload = Record<string, unknown>;
 
 function bentukObjek(nilai: unknown): nilai is Payload {
   return typeof nilai === 'object' && nilai !== null && !Array.isArray(nilai);
@@ -119,19 +93,23 @@ function uraiPayload(teks: string): Payload {
   return nilai;
 }
 
-// The text ids of a payload list; items without one still belong to the list's copy.
-function idDari(nilai: unknown): string[] {
-  if (!Array.isArray(nilai)) return [];
-  return nilai.flatMap((item) => (bentukObjek(item) && typeof item.id === 'string' ? [item.id] : []));
-}
-
 function penolakan(galat: unknown): Penolakan | null {
   return galat instanceof GalatBackend && galat.jawaban.jenis === 'tolak' ? galat.jawaban : null;
+}
+
+// What the owner of the reports does with a payload the backend accepted, besides marking its
+// row and report sent.
+export interface PembukuanKiriman {
+  // Inside the transaction that marks the row sent.
+  bukukan(tx: DrizzleBasisData, laporanId: string, payload: Payload): Promise<void>;
+  // After that commit; a failure here is logged and changes nothing of the send.
+  setelahDiterima(payload: Payload): Promise<void>;
 }
 
 export interface OpsiSyncQueue {
   // Runs after every pass: the photo outbox, then the pull of the office's feedback.
   setelahPass: () => Promise<unknown>;
+  pembukuan: PembukuanKiriman;
   basisData: BasisData;
   klien: KlienSupabase;
   konektivitas: Konektivitas;
@@ -143,6 +121,7 @@ export interface OpsiSyncQueue {
 // one row at a time, oldest first, retrying what may still pass.
 export class SyncQueue {
   private readonly setelahPass: () => Promise<unknown>;
+  private readonly pembukuan: PembukuanKiriman;
   private readonly basisData: BasisData;
   private readonly klien: KlienSupabase;
   private readonly konektivitas: Konektivitas;
@@ -155,6 +134,7 @@ export class SyncQueue {
 
   constructor(opsi: OpsiSyncQueue) {
     this.setelahPass = opsi.setelahPass;
+    this.pembukuan = opsi.pembukuan;
     this.basisData = opsi.basisData;
     this.klien = opsi.klien;
     this.konektivitas = opsi.konektivitas;
@@ -301,7 +281,7 @@ export class SyncQueue {
       );
     }
     try {
-      await this._hitungProgres(payload);
+      await this.pembukuan.setelahDiterima(payload);
     } catch (galat) {
       console.warn('Catatan hitungan progres tidak tersimpan:', galat);
     }
@@ -323,47 +303,7 @@ export class SyncQueue {
     await tx
       .delete(syncQueue)
       .where(and(eq(syncQueue.laporanId, baris.laporanId), eq(syncQueue.status, 'gagal_permanen')));
-    const cuaca = idDari(payload.cuaca_kejadian);
-    if (cuaca.length > 0) await perbarui(tx, cuacaLokal, { terkirim: true }).where(inArray(cuacaLokal.id, cuaca));
-    const denyut = idDari(payload.denyut);
-    if (denyut.length > 0) await perbarui(tx, denyutLokal, { terkirim: true }).where(inArray(denyutLokal.id, denyut));
-    const padaPukul = new Date();
-    for (const koleksi of KOLEKSI) {
-      const nilai = payload[koleksi];
-      const daftar = bentukObjek(nilai) ? [nilai] : nilai;
-      if (!Array.isArray(daftar)) continue;
-      await sisipkanAtauPerbarui(tx, kirimanTerakhirLokal, {
-        laporanId: baris.laporanId,
-        koleksi,
-        isi: JSON.stringify(daftar),
-        padaPukul,
-      });
-    }
-  }
-
-  // Asks the office to recount stage progress for the work order and keeps its outcome as a
-  // note on the entries the payload carried. Only writing the note can fail.
-  private async _hitungProgres(payload: Payload): Promise<void> {
-    const id = idDari(payload.progres_tahap);
-    const spkId = payload.spk_id;
-    if (id.length === 0 || spkId === undefined || spkId === null) return;
-    const catatan = await this._catatanHitung(spkId);
-    await perbarui(this.basisData.db, progresTahapLokal, { hitungTertunda: catatan }).where(
-      inArray(progresTahapLokal.id, id),
-    );
-  }
-
-  private async _catatanHitung(spkId: unknown): Promise<string | null> {
-    const hasil = await this.klien.functions.invoke(FUNGSI_HITUNG, { body: { spk_id: spkId } });
-    // A relay failure is an answer, but not the function's: it did not count.
-    if (hasil.error instanceof FunctionsRelayError) {
-      const status = (hasil.error.context as Response).status;
-      return status >= 300 ? `kantor menjawab ${status}` : HITUNG_GAGAL;
-    }
-    const jawaban = await bacaJawaban(hasil);
-    if (jawaban.jenis === 'ok') return null;
-    if (jawaban.jenis === 'tanpaJawaban') return HITUNG_TANPA_SINYAL;
-    return jawaban.status >= 300 ? `kantor menjawab ${jawaban.status}` : HITUNG_GAGAL;
+    await this.pembukuan.bukukan(tx, baris.laporanId, payload);
   }
 }
 
@@ -387,32 +327,12 @@ export function kaitSetelahPass(antreanFoto: () => AntreanFoto, tarikKabar: () =
 }
 
 // Node (tests, tools) has no page that could come back to the front.
-function latarDepanHalaman(): LatarDepan | undefined {
+export function latarDepanHalaman(): LatarDepan | undefined {
   const ld = latarDepan();
   return ld instanceof LatarDepanPeramban && typeof document === 'undefined' ? undefined : ld;
 }
 
 export const antreanFotoProvider = atom((get) => new AntreanFoto(get(basisDataProvider), klienDari(get), berkas()));
-
-// The one report outbox of the container, started at its first read. A new database object
-// stops this one and builds and starts another.
-export const syncQueueProvider = atom((get, { signal }) => {
-  const wadah = wadahDari(get);
-  const antrean = new SyncQueue({
-    setelahPass: kaitSetelahPass(
-      () => wadah.store.get(antreanFotoProvider),
-      () => wadah.store.get(repositoriProvider).tarikKabar(),
-    ),
-    basisData: get(basisDataProvider),
-    klien: klienDari(get),
-    konektivitas: get(konektivitasProvider),
-    latarDepan: latarDepanHalaman(),
-  });
-  antrean.mulai();
-  signal.addEventListener('abort', () => antrean.tutup());
-  wadah.saatBuang(() => antrean.tutup());
-  return antrean;
-});
 
 const STATUS_MENUNGGU = ['menunggu', 'gagal', 'mengirim'];
 
