@@ -27,7 +27,7 @@ export function _GerbangSandi() {
   return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
 }
 
-export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKembali }) {
+export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
   const pengguna = useAtomValue(penggunaProvider);
   const sebelum = useRef(pengguna);
   useEffect(() => {
@@ -55,7 +55,7 @@ export async function main(): Promise<void> {
     throw e;
   }
   muatHuruf();
-  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk });
+  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();
   pasangKlien(wadah, klien);
   await siapkanPengingatSaatMulai();

@@ -33,7 +33,7 @@ async function mulai() {
   const q = new URLSearchParams(location.search);
   muatHuruf();
   const wadah = buatWadah();
-  pasangKlien(wadah, await buatKlienSupabase({ alamat: q.get('backend')!, kunciPublik: q.get('kunci')!, penyimpanan: preferensiMasuk }));
+  pasangKlien(wadah, await buatKlienSupabase({ alamat: q.get('backend')!, kunciPublik: q.get('kunci')!, penyimpanan: preferensiMasuk() }));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ThemeProvider theme={Rupa.tema()}>

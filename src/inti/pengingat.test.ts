@@ -6,10 +6,10 @@ import type { NotifikasiUji } from './platform/notifikasi.uji.ts';
 async function muat() {
   vi.resetModules();
   const { NotifikasiUji } = await import('./platform/notifikasi.uji.ts');
-  const { pakaiNotifikasi } = await import('./platform/notifikasi.ts');
+  const { pakaiPlatform } = await import('./platform/layanan.ts');
   const modul = await import('./pengingat.ts');
   const uji = new NotifikasiUji();
-  pakaiNotifikasi(uji);
+  pakaiPlatform({ notifikasi: uji });
   return { ...modul, uji };
 }
 

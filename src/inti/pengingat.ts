@@ -2,7 +2,8 @@
 // that the day has not been closed. The hours come from the working-hour rules.
 import { TZDate } from '@date-fns/tz';
 import { jadwalPengingat, jadwalPenutupan, ZONA_WAKTU } from './jam_kerja.ts';
-import { notifikasi, type Notifikasi, type SaluranNotifikasi } from './platform/notifikasi.ts';
+import type { Notifikasi, SaluranNotifikasi } from './platform/notifikasi';
+import { notifikasi } from './platform/index.ts';
 
 const SALURAN: SaluranNotifikasi = {
   id: 'denyut',

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampai } from '../../inti/kirim/antrean.uji.ts';
 import {
   armadaBerlakuLokal,
@@ -20,7 +20,7 @@ import {
   type DenyutLokalData,
 } from '../../inti/basis_data/index.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
-import { pakaiNotifikasi } from '../../inti/platform/notifikasi.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
 import { SebabTanpaPosisi } from './catat_denyut.ts';
 import { FaseLaporan } from './fase.ts';
@@ -188,11 +188,8 @@ describe('a pulse at the edges of the hour, and the reminders that follow', () =
 
   beforeAll(async () => {
     uji = new NotifikasiUji();
-    pakaiNotifikasi(uji);
+    pakaiPlatform({ notifikasi: uji });
     await Pengingat.siapkan();
-  });
-  afterAll(() => {
-    pakaiNotifikasi(undefined);
   });
 
   const jamTerjadwal = () =>

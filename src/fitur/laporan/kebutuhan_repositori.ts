@@ -1,5 +1,5 @@
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
-import type { Berkas } from '../../inti/platform/berkas.ts';
+import type { Berkas } from '../../inti/platform/berkas';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 

@@ -14,9 +14,8 @@ import {
 import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
 import { laporanBaru, pakaiLingkungan, reda, sampai, type LingkunganUji } from '../../inti/kirim/antrean.uji.ts';
 import { SyncQueue } from '../../inti/kirim/queue.ts';
-import { pakaiBerkas } from '../../inti/platform/berkas.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
-import { konektivitasProvider } from '../../inti/platform/konektivitas_proses.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
 import { pembukuanLaporan } from './pembukuan_kiriman.ts';
@@ -209,13 +208,13 @@ describe('syncQueueProvider', () => {
   async function wadahUji() {
     const wadah = buatWadah();
     wadah.store.set(pembuatBasisDataAtom, { buat: () => u.basisData });
-    wadah.store.set(konektivitasProvider, u.konektivitas);
+    pakaiPlatform({ konektivitas: u.konektivitas });
     pasangKlien(wadah, u.klien);
     return wadah;
   }
 
   it('builds one started outbox per container and stops it with the container', async () => {
-    pakaiBerkas(new BerkasUji());
+    pakaiPlatform({ berkas: new BerkasUji() });
     const wadah = await wadahUji();
     const a = wadah.store.get(syncQueueProvider);
     expect(wadah.store.get(syncQueueProvider)).toBe(a);
@@ -234,6 +233,5 @@ describe('syncQueueProvider', () => {
     await buangWadah(wadah);
     expect(u.konektivitas.jumlahPendengar).toBe(0);
     expect(vi.getTimerCount()).toBe(pengatur - 1);
-    pakaiBerkas(undefined);
   });
 });

@@ -2,8 +2,7 @@ import { atom } from 'jotai';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { kaitSetelahPass, antreanFotoProvider, latarDepanHalaman, SyncQueue } from '../../inti/kirim/queue.ts';
 import { klienDari } from '../../inti/kirim/antrean_bersama.ts';
-import { berkas } from '../../inti/platform/berkas.ts';
-import { konektivitasProvider } from '../../inti/platform/konektivitas_proses.ts';
+import { berkas, konektivitas } from '../../inti/platform/index.ts';
 import { penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
@@ -39,7 +38,7 @@ export const syncQueueProvider = atom((get, { signal }) => {
     pembukuan: pembukuanLaporan(() => basisData, () => klien),
     basisData,
     klien,
-    konektivitas: get(konektivitasProvider),
+    konektivitas: konektivitas(),
     latarDepan: latarDepanHalaman(),
   });
   antrean.mulai();

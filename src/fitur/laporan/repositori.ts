@@ -54,7 +54,7 @@ import {
   type SumberDayaLokalData,
   type TarikanPitData,
 } from '../../inti/basis_data/index.ts';
-import type { Berkas } from '../../inti/platform/berkas.ts';
+import type { Berkas } from '../../inti/platform/berkas';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { hariDari } from '../../inti/tanggal.ts';

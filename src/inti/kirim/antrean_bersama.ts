@@ -3,7 +3,8 @@ import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Getter } from 'jotai';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
-import { adaSambungan, type Konektivitas } from '../platform/konektivitas.ts';
+import type { Konektivitas } from '../platform/konektivitas';
+import { adaSambungan } from '../platform/sambungan.ts';
 import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from '../supabase.ts';
 
 // What the outboxes share: who is signed in, when something may go out, the backend request

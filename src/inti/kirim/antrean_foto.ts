@@ -3,7 +3,7 @@ import { minta, penggunaMasuk } from './antrean_bersama.ts';
 import { teksWaktu } from '../tanggal.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { faseKirimLokal, fotoLokal, laporanLokal, perbarui, type FotoLokalData } from '../basis_data/index.ts';
-import type { Berkas } from '../platform/berkas.ts';
+import type { Berkas } from '../platform/berkas';
 import { GalatBackend, type KlienSupabase } from '../supabase.ts';
 
 export const EMBER_FOTO = 'foto-balumat';

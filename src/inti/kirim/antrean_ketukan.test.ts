@@ -12,7 +12,7 @@ import {
   sisipkan,
 } from '../basis_data/index.ts';
 import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
-import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import { pakaiPlatform } from '../platform/layanan.ts';
 import { pasangKlien } from '../supabase.ts';
 import { buangWadah, buatWadah } from '../wadah.ts';
 
@@ -228,7 +228,7 @@ describe('antreanKetukanProvider', () => {
   it('gives the repository one outbox to start, and stops it with the container', async () => {
     const wadah = buatWadah();
     wadah.store.set(pembuatBasisDataAtom, { buat: () => u.basisData });
-    wadah.store.set(konektivitasProvider, u.konektivitas);
+    pakaiPlatform({ konektivitas: u.konektivitas });
     pasangKlien(wadah, u.klien);
     const a = wadah.store.get(antreanKetukanProvider);
     expect(wadah.store.get(antreanKetukanProvider)).toBe(a);

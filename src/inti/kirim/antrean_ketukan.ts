@@ -24,8 +24,8 @@ import {
   type PembatalanKetukanLokalData,
 } from '../basis_data/index.ts';
 import { basisDataProvider } from '../basis_data/penyedia.ts';
-import type { Konektivitas } from '../platform/konektivitas.ts';
-import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import type { Konektivitas } from '../platform/konektivitas';
+import { konektivitas } from '../platform/index.ts';
 import { wadahDari } from '../wadah.ts';
 import type { KlienSupabase } from '../supabase.ts';
 
@@ -161,7 +161,7 @@ function objekBongkar(r: KetukanBongkarLokalData, oleh: string): Record<string, 
 // (`mulai`) when it is built and stops it (`tutup`) when it is disposed; disposing the
 // container stops it too.
 export const antreanKetukanProvider = atom((get, { signal }) => {
-  const antrean = new AntreanKetukan(get(basisDataProvider), klienDari(get), get(konektivitasProvider));
+  const antrean = new AntreanKetukan(get(basisDataProvider), klienDari(get), konektivitas());
   signal.addEventListener('abort', () => antrean.tutup());
   wadahDari(get).saatBuang(() => antrean.tutup());
   return antrean;

@@ -16,7 +16,7 @@ import {
   SyncQueue,
 } from './queue.ts';
 import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
-import { konektivitasProvider } from '../platform/konektivitas_proses.ts';
+import { pakaiPlatform } from '../platform/layanan.ts';
 import { keluarAkun, pasangKlien } from '../supabase.ts';
 import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
 import type { Atom } from 'jotai';
@@ -380,7 +380,7 @@ describe('providers', () => {
   async function wadahUji() {
     const wadah = buatWadah();
     wadah.store.set(pembuatBasisDataAtom, { buat: () => u.basisData });
-    wadah.store.set(konektivitasProvider, u.konektivitas);
+    pakaiPlatform({ konektivitas: u.konektivitas });
     pasangKlien(wadah, u.klien);
     return wadah;
   }

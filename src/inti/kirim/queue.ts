@@ -14,9 +14,10 @@ import {
   type SyncQueueData,
 } from '../basis_data/index.ts';
 import { basisDataProvider } from '../basis_data/penyedia.ts';
-import { berkas } from '../platform/berkas.ts';
-import type { Konektivitas } from '../platform/konektivitas.ts';
-import { latarDepan, LatarDepanPeramban, type LatarDepan } from '../platform/latar_depan.ts';
+import { berkas, latarDepan } from '../platform/index.ts';
+import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
+import type { Konektivitas } from '../platform/konektivitas';
+import type { LatarDepan } from '../platform/latar_depan';
 import { GalatBackend, type KlienSupabase, type Penolakan } from '../supabase.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.

@@ -1,4 +1,5 @@
-import { PenyiarSambungan, type JenisSambungan } from './konektivitas.ts';
+import type { JenisSambungan } from './konektivitas.ts';
+import { PenyiarSambungan } from './sambungan.ts';
 
 // Test double: a test reports connection changes by hand; repeats are dropped as on a phone.
 export class KonektivitasUji extends PenyiarSambungan {

@@ -1,12 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ALAMAT_UNDUH_CADANGAN, GalatUnduhan, PembaruApk, TandaBatal, _Dibatalkan } from './pembaru_apk.ts';
-import { pakaiBerkas } from '../platform/berkas.ts';
+import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
-import { pakaiPemasang, type HasilPasang } from '../platform/pemasang.ts';
+import type { HasilPasang } from '../platform/pemasang';
 import { PemasangUji } from '../platform/pemasang.uji.ts';
-import { pakaiUnduhan } from '../platform/unduhan.ts';
 
 // A package: the ZIP signature and then a recognisable byte pattern.
 function paket(n: number): Uint8Array {
@@ -65,16 +64,10 @@ const SEBAGIAN = `${TARGET}.part`;
 beforeEach(() => {
   fs = new BerkasUji();
   pasangUji = new PemasangUji();
-  pakaiBerkas(fs);
-  pakaiPemasang(pasangUji);
+  pakaiPlatform({ berkas: fs, pemasang: pasangUji });
   isi = paket(10_000);
   cara = 'rentang';
   diminta = [];
-});
-afterEach(() => {
-  pakaiBerkas(undefined);
-  pakaiPemasang(undefined);
-  pakaiUnduhan(undefined);
 });
 
 function unduh(tanda = new TandaBatal()) {
@@ -179,7 +172,7 @@ describe('download', () => {
     const { UnduhanUji } = await import('../platform/unduhan.uji.ts');
     const u = new UnduhanUji();
     u.naskah.push({ status: 200, panjang: 9000, potongan: [paket(3000)] });
-    pakaiUnduhan(u);
+    pakaiPlatform({ unduhan: u });
     const e = await galatDari(unduh().janji);
     expect(e.message).toBe('Unduhan terputus pada 3000 dari 9000 byte.');
     expect(fs.isi.get(SEBAGIAN)!.length).toBe(3000);
@@ -189,7 +182,7 @@ describe('download', () => {
     const { UnduhanUji } = await import('../platform/unduhan.uji.ts');
     const u = new UnduhanUji();
     u.naskah.push({ status: 200, panjang: 3000, potongan: [paket(1000), paket(1000), paket(1000)] });
-    pakaiUnduhan(u);
+    pakaiPlatform({ unduhan: u });
     const tanda = new TandaBatal();
     const janji = PembaruApk.unduh(alamat(), KODE, tanda, (d) => {
       if (d === 1000) tanda.batalkan();

@@ -1,8 +1,11 @@
 // Downloads a newer package of the application into a partial file beside its target,
 // resumes it, checks it, and hands it to the system installer.
-import { berkas, namaDari } from '../platform/berkas.ts';
-import { pemasang } from '../platform/pemasang.ts';
-import { unduhan } from '../platform/unduhan.ts';
+import { berkas, pemasang, unduhan } from '../platform/index.ts';
+
+// The last part of a "/" separated path.
+function namaDari(jalur: string): string {
+  return jalur.slice(jalur.lastIndexOf('/') + 1);
+}
 
 // The web page from which the package can be fetched with a browser.
 export const ALAMAT_UNDUH_CADANGAN: string = import.meta.env.VITE_ALAMAT_UNDUH_APK || 'https://balumat.id/lumo/unduh';

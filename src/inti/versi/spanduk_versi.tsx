@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import { latarDepan } from '../platform/latar_depan.ts';
+import { latarDepan } from '../platform/index.ts';
 import { WARNA } from '../rupa.ts';
 import { KODE_VERSI } from '../setelan.ts';
 import { kabarVersiProvider } from './versi.ts';

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pakaiBerkas } from '../platform/berkas.ts';
+import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
-import { pakaiPapanKlip } from '../platform/papan_klip.ts';
 import { PapanKlipUji } from '../platform/papan_klip.uji.ts';
-import { pakaiPemasang } from '../platform/pemasang.ts';
 import { PemasangUji } from '../platform/pemasang.uji.ts';
-import { pakaiTautan } from '../platform/tautan.ts';
 import { TautanUji } from '../platform/tautan.uji.ts';
-import { pakaiUnduhan } from '../platform/unduhan.ts';
 import { UnduhanUji } from '../platform/unduhan.uji.ts';
 import { AkarUi } from '../ui/akar_ui.tsx';
 import { teksStatusUnduh, TombolPerbarui } from './tombol_perbarui.tsx';
@@ -35,19 +31,10 @@ beforeEach(() => {
   pemasang = new PemasangUji();
   tautan = new TautanUji();
   klip = new PapanKlipUji();
-  pakaiBerkas(fs);
-  pakaiUnduhan(unduh);
-  pakaiPemasang(pemasang);
-  pakaiTautan(tautan);
-  pakaiPapanKlip(klip);
+  pakaiPlatform({ berkas: fs, unduhan: unduh, pemasang, tautan, papanKlip: klip });
 });
 afterEach(() => {
   cleanup();
-  pakaiBerkas(undefined);
-  pakaiUnduhan(undefined);
-  pakaiPemasang(undefined);
-  pakaiTautan(undefined);
-  pakaiPapanKlip(undefined);
 });
 
 function tampilkan(ringkas: boolean, url = URL_APK) {

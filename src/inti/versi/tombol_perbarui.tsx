@@ -9,8 +9,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import Download from '@mui/icons-material/Download';
 import { GalatUnduhan, PembaruApk, TandaBatal } from './pembaru_apk.ts';
-import { papanKlip } from '../platform/papan_klip.ts';
-import { tautan } from '../platform/tautan.ts';
+import { papanKlip, tautan } from '../platform/index.ts';
 import { WARNA } from '../rupa.ts';
 import { useLapisan } from '../ui/lapisan.tsx';
 

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, useAtomValue } from 'jotai';
-import { pakaiBerkas } from '../platform/berkas.ts';
+import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
-import { pakaiLatarDepan } from '../platform/latar_depan.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
 import { PreferensiUji } from '../platform/preferensi.uji.ts';
 import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
@@ -52,15 +51,12 @@ beforeEach(async () => {
   bacaan = 0;
   fs = new BerkasUji();
   latar = new LatarDepanUji();
-  pakaiBerkas(fs);
-  pakaiLatarDepan(latar);
+  pakaiPlatform({ berkas: fs, latarDepan: latar });
   wadah = await wadahBaru();
 });
 afterEach(async () => {
   cleanup();
   await buangWadah(wadah);
-  pakaiBerkas(undefined);
-  pakaiLatarDepan(undefined);
   vi.unstubAllGlobals();
 });
 
