@@ -20,6 +20,7 @@ export default async function siapkan(project: TestProject) {
   process.env.VITE_BACKEND_URL = backend.url;
   process.env.VITE_BACKEND_KUNCI = backend.kunciPublik;
   process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
+  process.env.VITE_ALAMAT_UNDUH_APK = `${backend.url}/unduhan/`;
   // The flows run in child processes, which inherit it.
   process.env[ENV_TOKEN_KENDALI] = backend.tokenKendali;
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
