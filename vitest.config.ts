@@ -12,6 +12,9 @@ export default defineConfig({
     env: { TZ: 'Asia/Jakarta' },
     testTimeout: 20_000,
     passWithNoTests: true,
+    // Tests end in .test.ts(x), test support in .uji.ts(x); app code never imports either
+    // (src/susunan.test.ts checks it).
+    setupFiles: ['src/inti/platform/pulihkan.uji.ts'],
     projects: [
       {
         extends: true,

@@ -10,7 +10,7 @@ import {
   type LoadSheetBaru,
   type RencanaBaru,
 } from './repositori_rincian.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
