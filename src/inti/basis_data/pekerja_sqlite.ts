@@ -80,7 +80,7 @@ async function tutup(): Promise<void> {
   lepasKunci = null;
 }
 
-async function layani(permintaan: PermintaanPekerja): Promise<HasilPernyataan<BentukBaris> | null> {
+async function layani(permintaan: PermintaanPekerja): Promise<HasilPernyataan<BentukBaris> | boolean | null> {
   switch (permintaan.jenis) {
     case 'buka':
       await buka();
@@ -91,6 +91,9 @@ async function layani(permintaan: PermintaanPekerja): Promise<HasilPernyataan<Be
       if (!db) throw new Error('Basis data belum dibuka.');
       db.exec(permintaan.skrip);
       return null;
+    case 'dalamTransaksi':
+      if (!db || !sqlite3) throw new Error('Basis data belum dibuka.');
+      return sqlite3.capi.sqlite3_get_autocommit(db) === 0;
     case 'tutup':
       await tutup();
       return null;

@@ -25,7 +25,7 @@ export function pengemudiPeramban(): PengemudiBasisData {
     galatPekerja = galat instanceof Error ? galat : new Error(String(galat));
   }
   let berikut = 1;
-  const menunggu = new Map<number, { selesai: (h: HasilPernyataan<BentukBaris> | null) => void; gagal: (e: Error) => void }>();
+  const menunggu = new Map<number, { selesai: (h: HasilPernyataan<BentukBaris> | boolean | null) => void; gagal: (e: Error) => void }>();
 
   const gagalSemua = (galat: Error) => {
     galatPekerja = galat;
@@ -47,7 +47,7 @@ export function pengemudiPeramban(): PengemudiBasisData {
   }
 
   const kirim = (permintaan: Permintaan) =>
-    new Promise<HasilPernyataan<BentukBaris> | null>((selesai, gagal) => {
+    new Promise<HasilPernyataan<BentukBaris> | boolean | null>((selesai, gagal) => {
       if (galatPekerja || !pekerja) return gagal(galatPekerja);
       const id = berikut++;
       menunggu.set(id, { selesai, gagal });
@@ -58,6 +58,7 @@ export function pengemudiPeramban(): PengemudiBasisData {
     jalankan: async <B extends BentukBaris = 'larik'>(sql: string, parameter: readonly NilaiSql[] = [], bentuk?: B) =>
       (await kirim({ jenis: 'jalankan', sql, parameter, bentuk: bentuk ?? 'larik' })) as HasilPernyataan<B>,
     eksekusi: async (skrip) => void (await kirim({ jenis: 'eksekusi', skrip })),
+    dalamTransaksi: async () => (await kirim({ jenis: 'dalamTransaksi' })) === true,
     tutup: async () => void (await kirim({ jenis: 'tutup' })),
   };
 

@@ -6,6 +6,7 @@ export type PermintaanPekerja =
   | { id: number; jenis: 'buka' }
   | { id: number; jenis: 'jalankan'; sql: string; parameter: readonly NilaiSql[]; bentuk: BentukBaris }
   | { id: number; jenis: 'eksekusi'; skrip: string }
+  | { id: number; jenis: 'dalamTransaksi' }
   | { id: number; jenis: 'tutup' };
 
 export interface GalatPekerja {
@@ -15,7 +16,7 @@ export interface GalatPekerja {
 }
 
 export type BalasanPekerja =
-  | { id: number; hasil: HasilPernyataan<BentukBaris> | null }
+  | { id: number; hasil: HasilPernyataan<BentukBaris> | boolean | null }
   | { id: number; galat: GalatPekerja };
 
 export const NAMA_BERKAS = 'rantoba_balumat.sqlite';
