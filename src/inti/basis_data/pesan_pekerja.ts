@@ -22,3 +22,14 @@ export type BalasanPekerja =
 export const NAMA_BERKAS = 'rantoba_balumat.sqlite';
 
 export const PESAN_TAB_LAIN = 'Aplikasi ini sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
+
+/** The name of the error a second tab's open fails with, across the worker boundary. */
+export const NAMA_GALAT_TAB_LAIN = 'GalatTabLain';
+
+/** The lock a page's worker holds for its life: whoever holds it has the file. */
+export const NAMA_KUNCI = 'rantoba_balumat-basis-data';
+
+/** Whether a failed statement was refused because another tab has the file. */
+export function adalahGalatTabLain(galat: unknown): boolean {
+  return galat instanceof Error && galat.name === NAMA_GALAT_TAB_LAIN;
+}
