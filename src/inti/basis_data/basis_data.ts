@@ -45,7 +45,7 @@ export const skemaAplikasi: Skema = {
 };
 
 /** How long a statement may wait behind a transaction that does nothing before it is called off. */
-export const BATAS_MACET_MS = 2000;
+const BATAS_MACET_MS = 2000;
 
 const pesanMacet = (ms: number) =>
   `Pernyataan ini menunggu ${ms / 1000} detik di belakang transaksi yang tidak bergerak, lalu dibatalkan. ` +
@@ -257,8 +257,9 @@ export class BasisData {
 
   /**
    * The watchdog of a transaction that others wait for: when its body has run no statement for
-   * a whole period, whoever waits is called off. A body awaiting `db` inside itself is among
-   * them and so gets an error instead of waiting for good; the others would have waited as long.
+   * a whole period, whoever waits is called off, none of them having run. A body awaiting `db`
+   * or `transaksi` inside itself is among them and so gets an error instead of waiting for good;
+   * which waiter is the body's own cannot be told, so the others go with it.
    */
   private jaga(t: TransaksiBerjalan): void {
     if (t.pengawas) return;
