@@ -300,7 +300,7 @@ SAVEPOINT s`))],
         const antre = bd.db.insert(acuanRuas).values(ruas('antre')).then(() => 'tersimpan');
         expect(await sebab(gagal)).toMatchObject({ message: expect.stringMatching(/pakai tx saja/) });
         expect(await sebab(antre)).toMatchObject({ message: expect.stringMatching(/tidak bergerak/) });
-        expect(peringatan).toHaveBeenCalled();
+        expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/^Transaksi macet: Error: Pernyataan ini menunggu/));
       } finally {
         peringatan.mockRestore();
       }

@@ -2,6 +2,7 @@ import { DrizzleQueryError } from 'drizzle-orm';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Aliran } from '../aliran.ts';
+import { catatGagal } from '../catat.ts';
 import { Antrean } from './antrean.ts';
 import type { HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { aliranLangsung, PenyimpanLangsung, type KueriLangsung } from './langsung.ts';
@@ -272,7 +273,7 @@ export class BasisData {
         return;
       }
       const galat = new Error(pesanMacet(this.batasMacetMs));
-      console.warn(galat.message);
+      catatGagal('Transaksi macet', galat);
       for (const batalkan of [...t.penunggu]) batalkan(galat);
       t.penunggu.clear();
     }, this.batasMacetMs);

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { sql } from 'drizzle-orm';
 import { atom } from 'jotai';
+import { catatGagal } from '../catat.ts';
 import { wadahDari } from '../wadah.ts';
 import { galatAsli, type BasisData } from './basis_data.ts';
 import { bukaBasisDataAndroid } from './android.ts';
@@ -46,8 +47,11 @@ export const tabLainProvider = atom(
       await get(basisDataProvider).db.run(sql`SELECT 1`);
       return;
     } catch (galat) {
-      // Any other failure shows where a screen meets it.
-      if (!adalahGalatTabLain(galatAsli(galat))) return;
+      // Any other failure shows where a screen meets it; here it is only noted.
+      if (!adalahGalatTabLain(galatAsli(galat))) {
+        catatGagal('Basis data belum dapat dibuka', galatAsli(galat));
+        return;
+      }
     }
     set(tabLainAtom, true);
     await tungguTabLainTutup();
