@@ -1,5 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
-import { atomWithObservable } from 'jotai/utils';
+import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
@@ -131,6 +131,14 @@ export const borrowPitProvider = atomWithObservable((get) => {
   const repo = get(repositoriProvider);
   return bacaSaatDiamati(() => repo.borrowPit());
 });
+// A choice list by its group name, read again each time a sheet or section starts watching it,
+// so a list pulled meanwhile reaches the next opening.
+export const pilihanProvider = atomFamily((kelompok: string) =>
+  atomWithObservable((get) => {
+    const repo = get(repositoriProvider);
+    return bacaSaatDiamati(() => repo.pilihan(kelompok));
+  }),
+);
 export const kabarProvider = atomWithObservable((get) => get(repositoriProvider).awasiKabar());
 export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiSpk(), petaId));
 export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiRuas(), petaId));

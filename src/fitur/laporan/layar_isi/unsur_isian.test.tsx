@@ -1,0 +1,243 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _ChipPilih } from '../../../inti/ui/chip.tsx';
+import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
+import { AkarUi } from '../../../inti/ui/akar_ui.tsx';
+import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
+import { PenyediaRupa } from '../../../inti/ui/penyedia_rupa.tsx';
+import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
+import { ChipPilih } from './chip_pilih.tsx';
+import { _awalJam, _KotakJam, pilihJam } from './kotak_jam.tsx';
+
+afterEach(cleanup);
+
+let lapisan: TumpukanLapisan;
+function Tangkap() {
+  lapisan = useLapisan();
+  return null;
+}
+
+function tampil(isi: React.ReactNode) {
+  return render(
+    <PenyediaRupa>
+      <AkarUi
+        beranda={
+          <>
+            <Tangkap />
+            {isi}
+          </>
+        }
+      />
+    </PenyediaRupa>,
+  );
+}
+
+describe('_awalJam', () => {
+  const sekarang = new Date(2026, 2, 2, 14, 37);
+  it.each([
+    ['07:30', { jam: 7, menit: 30 }],
+    ['00:00', { jam: 0, menit: 0 }],
+    ['23:59', { jam: 23, menit: 59 }],
+    // nothing that reads as a clock time opens at the time now
+    ['25:00', { jam: 14, menit: 37 }],
+    ['7.30', { jam: 14, menit: 37 }],
+    ['', { jam: 14, menit: 37 }],
+    [null, { jam: 14, menit: 37 }],
+  ])('%j opens at %j', (nilai, awal) => {
+    expect(_awalJam(nilai, sekarang)).toEqual(awal);
+  });
+});
+
+async function pilihDiPemilih(jam: string, menit: string) {
+  const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
+  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: `${jam} jam` }));
+  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: `${menit} menit` }));
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+}
+
+describe('pilihJam', () => {
+  it.each([
+    ['7', '5', '07:05'],
+    ['9', '5', '09:05'],
+    ['8', '31', '08:31'],
+    ['0', '0', '00:00'],
+    ['23', '59', '23:59'],
+  ])('choosing %s h %s min hands over %s, in one-minute steps and 24 hours', async (jam, menit, teks) => {
+    tampil(null);
+    const onPilih = vi.fn();
+    let selesai: Promise<void>;
+    act(() => void (selesai = pilihJam(lapisan, '06:00', onPilih)));
+    await pilihDiPemilih(jam, menit);
+    await selesai!;
+    expect(onPilih.mock.calls).toEqual([[teks]]);
+  });
+
+  it('opens at the given time and shows no AM/PM', async () => {
+    tampil(null);
+    act(() => void pilihJam(lapisan, '07:30', () => {}));
+    const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
+    const jam = within(dialog).getByRole('listbox', { name: 'Pilih jam' });
+    const menit = within(dialog).getByRole('listbox', { name: 'Pilih menit' });
+    expect(within(jam).getByRole('option', { selected: true }).textContent).toBe('07');
+    expect(within(menit).getByRole('option', { selected: true }).textContent).toBe('30');
+    expect(within(jam).getAllByRole('option')).toHaveLength(24);
+    expect(within(menit).getAllByRole('option')).toHaveLength(60);
+    expect(dialog.textContent).not.toMatch(/AM|PM/);
+  });
+
+  it('calls nothing when cancelled or dismissed', async () => {
+    tampil(null);
+    const onPilih = vi.fn();
+    let selesai: Promise<void>;
+    act(() => void (selesai = pilihJam(lapisan, null, onPilih)));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Batal' }));
+    await selesai!;
+    act(() => void (selesai = pilihJam(lapisan, null, onPilih)));
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    await selesai!;
+    expect(onPilih).not.toHaveBeenCalled();
+  });
+});
+
+describe('_KotakJam', () => {
+  it('opens the picker at its value and hands the choice over', async () => {
+    const onPilih = vi.fn();
+    tampil(<_KotakJam label="1 · DCU" nilai="07:40" aktif onPilih={onPilih} />);
+    const kotak = screen.getByRole('button', { name: '1 · DCU, 07:40' });
+    expect(kotak.textContent).toContain('07:40');
+    await userEvent.click(kotak);
+    await pilihDiPemilih('7', '41');
+    expect(onPilih).toHaveBeenCalledWith('07:41');
+  });
+
+  it('without a value shows its label inside; when not enabled no picker opens and the value is grey', async () => {
+    tampil(
+      <>
+        <_KotakJam label="2 · TBT" aktif onPilih={() => {}} petunjuk="jam selesai gerbang" />
+        <_KotakJam label="3 · PTI / SWC" nilai="08:00" aktif={false} onPilih={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '2 · TBT' }).textContent).toBe('2 · TBT\u{F20F}');
+    expect(screen.getByText('jam selesai gerbang')).toBeTruthy();
+    const mati = screen.getByRole('button', { name: '3 · PTI / SWC, 08:00' });
+    expect(mati.hasAttribute('disabled') || mati.getAttribute('aria-disabled') === 'true').toBe(true);
+    expect(getComputedStyle(within(mati).getByText('08:00')).color.toUpperCase()).toBe('#4E515A');
+    await userEvent.click(mati, { pointerEventsCheck: 0 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('_hapusDenganTanya', () => {
+  it.each([
+    ['Hapus', true],
+    ['Batal', false],
+    ['dismiss', false],
+  ])('answering %s deletes: %s', async (jawab, dihapus) => {
+    tampil(null);
+    let selesaiHapus = false;
+    const hapus = vi.fn(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      selesaiHapus = true;
+    });
+    let selesai: Promise<void>;
+    act(() => void (selesai = _hapusDenganTanya(lapisan, 'baris kerja ini', hapus)));
+    const dialog = await screen.findByRole('dialog', { name: 'Hapus baris kerja ini?' });
+    expect(dialog.textContent).toContain('Kalau baris ini sudah sampai di kantor, kiriman berikutnya menariknya kembali dari sana juga.');
+    const tombol = within(dialog).getAllByRole('button').map((b) => b.textContent);
+    expect(tombol).toEqual(['Hapus', 'Batal']);
+    if (jawab === 'dismiss') await userEvent.keyboard('{Escape}');
+    else await userEvent.click(within(dialog).getByRole('button', { name: jawab }));
+    await selesai!;
+    expect(hapus).toHaveBeenCalledTimes(dihapus ? 1 : 0);
+    // the call ends only after the deletion it waited for
+    expect(selesaiHapus).toBe(dihapus);
+  });
+
+  it('the row button runs its action', async () => {
+    const onHapus = vi.fn();
+    tampil(<_TombolHapusBaris onHapus={onHapus} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus' }));
+    expect(onHapus).toHaveBeenCalledOnce();
+  });
+});
+
+describe('choices', () => {
+  it('ChipPilih labels each code, marks the chosen one, and hands a tapped code over, the chosen one too', async () => {
+    const onPilih = vi.fn();
+    tampil(<ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Kategori" />} opsi={['tenaga', 'patok_survey']} nilai="tenaga" onPilih={onPilih} />);
+    expect(screen.getByRole('button', { name: /Manpower/ }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Patok survey' }).getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(screen.getByRole('button', { name: /Manpower/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Patok survey' }));
+    expect(onPilih.mock.calls).toEqual([['tenaga'], ['patok_survey']]);
+  });
+
+  it('ChipPilih with a value outside its options marks none; with no options shows only the label', () => {
+    tampil(
+      <>
+        <ChipPilih label="Sisi" opsi={['kiri', 'kanan']} nilai="tengah" onPilih={() => {}} />
+        <ChipPilih label="Kosong" opsi={[]} onPilih={() => {}} />
+      </>,
+    );
+    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
+    expect(screen.getAllByRole('group')[1]!.textContent).toBe('Kosong');
+  });
+
+  it('_ChipPilih fills navy when chosen; one not enabled looks the same and ignores taps', async () => {
+    const onTap = vi.fn();
+    tampil(
+      <>
+        <_ChipPilih label="Cerah" terpilih aktif onTap={onTap} />
+        <_ChipPilih label="Hujan" terpilih aktif={false} onTap={onTap} />
+      </>,
+    );
+    const cerah = screen.getByRole('button', { name: 'Cerah' });
+    const hujan = screen.getByRole('button', { name: 'Hujan' });
+    expect(getComputedStyle(cerah).backgroundColor).toBe(getComputedStyle(hujan).backgroundColor);
+    expect(getComputedStyle(cerah).backgroundColor.toUpperCase()).toBe('#1B365D');
+    await userEvent.click(hujan);
+    expect(onTap).not.toHaveBeenCalled();
+    await userEvent.click(cerah);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('sheet parts', () => {
+  it('_MasihPerlu lists what is missing with a full stop, and draws nothing when nothing is', () => {
+    const { container } = render(
+      <PenyediaRupa>
+        <div data-testid="a">
+          <_MasihPerlu kurang={['kategori', 'jam mulai']} />
+        </div>
+        <div data-testid="b">
+          <_MasihPerlu kurang={[]} />
+        </div>
+      </PenyediaRupa>,
+    );
+    expect(screen.getByTestId('a').textContent).toBe('Masih perlu: kategori, jam mulai.');
+    expect(screen.getByTestId('b').childElementCount).toBe(0);
+    expect(container).toBeTruthy();
+  });
+
+  it('_KepalaLembar closes its sheet with no result', async () => {
+    tampil(null);
+    let hasil: Promise<string | undefined>;
+    act(() => void (hasil = lapisan.lembar<string>(() => <_KepalaLembar judul="Tambah kendala" />, { label: 'Tambah kendala' })));
+    const lembar = await screen.findByRole('dialog', { name: 'Tambah kendala' });
+    expect(within(lembar).getByRole('heading', { name: 'Tambah kendala' })).toBeTruthy();
+    await userEvent.click(within(lembar).getByRole('button', { name: 'Tutup' }));
+    await expect(hasil!).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('_Blok shows its title, hint, badge, action and body', () => {
+    tampil(<_Blok judul="Jam gerbang pagi" ikon={<span>i</span>} petunjuk="Petunjuk" isi={<p>isi</p>} aksi={<button>Aksi</button>} lencana={<span>lencana</span>} aksen="#A67C52" />);
+    const blok = screen.getByRole('region', { name: 'Jam gerbang pagi' });
+    expect(within(blok).getByRole('heading', { name: 'Jam gerbang pagi' })).toBeTruthy();
+    expect(blok.textContent).toBe('iJam gerbang pagilencanaAksiPetunjukisi');
+  });
+});
