@@ -22,7 +22,7 @@ import {
 import { Pengingat } from '../../inti/pengingat.ts';
 import { pakaiNotifikasi } from '../../inti/platform/notifikasi.ts';
 import { NotifikasiUji } from '../../inti/platform/notifikasi_uji.ts';
-import { SebabTanpaPosisi } from './catat_denyut.ts';
+import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 import { FaseLaporan } from './fase.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
 
