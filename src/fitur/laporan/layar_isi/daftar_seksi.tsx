@@ -1,4 +1,7 @@
 import type { DaftarSeksi } from './seksi.ts';
+import { SeksiGerbang } from './seksi_gerbang.tsx';
 
 // Each section registers here; the screen shows only those that exist.
-export const daftarSeksi: DaftarSeksi = {};
+export const daftarSeksi: DaftarSeksi = {
+  gerbang: SeksiGerbang,
+};
