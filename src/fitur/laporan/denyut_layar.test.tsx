@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { cuacaLokal, denyutLokal, laporanLokal, sisipkan, syncQueue } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { pakaiLokasi, type IzinLokasi, type PosisiPlatform } from '../../inti/platform/lokasi.ts';
-import { LokasiUji } from '../../inti/platform/lokasi_uji.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
+import type { IzinLokasi, PosisiPlatform } from '../../inti/platform/lokasi.ts';
+import { LokasiUji } from '../../inti/platform/lokasi.uji.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
-import { pakaiNotifikasi } from '../../inti/platform/notifikasi.ts';
-import { NotifikasiUji } from '../../inti/platform/notifikasi_uji.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import type { Wadah } from '../../inti/wadah.ts';
 import { SheetDenyut } from './denyut_layar.tsx';
@@ -35,14 +35,14 @@ pakaiLayar(async (_b, uji) => {
 beforeEach(async () => {
   vi.useFakeTimers({ now: SEKARANG, shouldAdvanceTime: true });
   lok = new LokasiUji();
-  pakaiLokasi(lok);
+  pakaiPlatform({ lokasi: lok });
   notif = new NotifikasiUji();
-  pakaiNotifikasi(notif);
+  pakaiPlatform({ notifikasi: notif });
   await Pengingat.siapkan();
 });
 afterEach(() => {
-  pakaiLokasi(undefined);
-  pakaiNotifikasi(undefined);
+  pakaiPlatform({ lokasi: undefined });
+  pakaiPlatform({ notifikasi: undefined });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -127,7 +127,7 @@ describe('SheetDenyut', () => {
     }
     const menggantung = new IzinMenggantung();
     menggantung.izin = 'ditolak';
-    pakaiLokasi(menggantung);
+    pakaiPlatform({ lokasi: menggantung });
     await buka();
     const tombol = await screen.findByRole('button', { name: 'Menunggu posisi…' });
     expect((tombol as HTMLButtonElement).disabled).toBe(true);
