@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { useStore } from 'jotai';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
-import { useLapisan } from '../../../inti/ui/lapisan.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
-import { useTermuat } from '../../../inti/ui/termuat.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { Isian } from '../../../inti/ui/unsur.tsx';
 import { Gerbang, gerbangTidakBerurut, jedaPerluSebab, jedaSudahDijelaskan, selisihMenit } from '../jam.ts';
 import { kendalaProvider, repositoriProvider } from '../repositori.ts';
@@ -21,9 +20,9 @@ const IkonDiisi = Isian.diisi.ikon;
 export function SeksiGerbang({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const lapisan = useLapisan();
+  const konteks = useKonteksTampilan();
   const store = useStore();
-  const { nilai: kendala } = useTermuat(kendalaProvider(laporanId));
+  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), []);
   const { gerbangDcu: dcu, gerbangTbt: tbt, gerbangPtiSwc: pti, gerbangMulaiKerja: mulai } = laporan;
 
   const simpan = (kepala: LaporanLokalCompanion) => {
@@ -34,11 +33,11 @@ export function SeksiGerbang({ laporanId, laporan, terkunci, muatUlang }: PropsS
   };
 
   const urutan = useMemo(() => gerbangTidakBerurut({ dcu, mulaiKerja: mulai, ptiSwc: pti, tbt }), [dcu, mulai, pti, tbt]);
-  const dijelaskan = jedaSudahDijelaskan((kendala ?? []).map((k) => [k.jamMulai, k.jamSelesai] as const), pti, mulai);
+  const dijelaskan = jedaSudahDijelaskan(kendala.map((k) => [k.jamMulai, k.jamSelesai] as const), pti, mulai);
   const jeda = jedaPerluSebab(pti, mulai) && !dijelaskan ? selisihMenit(pti, mulai) : null;
   const buka = sambungan.bukaSheetKendala;
   // The times as they stood when the warning was drawn.
-  const onCatat = buka && pti && mulai ? () => void buka({ lapisan, snack, store }, laporanId, { jamMulai: pti, jamSelesai: mulai }) : undefined;
+  const onCatat = buka && pti && mulai ? () => void buka(konteks, store, laporanId, { jamMulai: pti, jamSelesai: mulai }) : undefined;
 
   const kotak = (label: string, nilai: string | null, tulis: (jam: string) => LaporanLokalCompanion) => (
     <_KotakJam label={label} nilai={nilai} aktif={!terkunci} onPilih={(jam) => simpan(tulis(jam))} />

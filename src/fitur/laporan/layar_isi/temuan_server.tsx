@@ -4,7 +4,7 @@ import { atomWithObservable } from 'jotai/utils';
 import { useAtomValue } from 'jotai';
 import type { KabarTemuanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
-import { useTermuat } from '../../../inti/ui/termuat.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../repositori.ts';
 import { NADA } from './nada.tsx';
@@ -17,8 +17,8 @@ export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanDa
 export function _TemuanServer({ laporanId }: { laporanId: string }) {
   const repo = useAtomValue(repositoriProvider);
   const sumber = useMemo(() => atomWithObservable(() => repo.awasiKabarTemuan(laporanId)), [repo, laporanId]);
-  const { nilai } = useTermuat(sumber);
-  const terbuka = temuanTerbuka(nilai ?? []);
+  const nilai = useNilaiTerakhir(sumber, []);
+  const terbuka = temuanTerbuka(nilai);
   if (terbuka.length === 0) return null;
   return (
     <Box component="section" aria-label="Catatan pemeriksa" sx={{ mb: 2 }}>
