@@ -162,7 +162,13 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   const store = useStore();
   const tampilan = useKonteksTampilan();
   const rute = useRute();
-  const [isi, setIsi] = useState<IsiLayar | null>(null);
+  const [isi, setIsiState] = useState<IsiLayar | null>(null);
+  // The send reads the head it has just reloaded, before the screen has redrawn.
+  const isiTerakhir = useRef<IsiLayar | null>(null);
+  const setIsi = useCallback((nilai: IsiLayar) => {
+    isiTerakhir.current = nilai;
+    setIsiState(nilai);
+  }, []);
   const [dimuat, setDimuat] = useState(false);
   const [galat, setGalat] = useState<string | null>(null);
   const [mengirim, setMengirim] = useState(false);
@@ -199,7 +205,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
       if (tampilan.masihTampil()) setGalat(pesanGalat(e));
     }
     if (tampilan.masihTampil()) setDimuat(true);
-  }, [repo, laporanId, tampilan]);
+  }, [repo, laporanId, tampilan, setIsi]);
 
   useEffect(() => {
     void muat();
@@ -244,8 +250,8 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   });
 
   // What the send reads when it runs, not when it was started.
-  const kini = useRef({ isi, loadSheet: loadSheet.length, tanyaProgres, ruas, teratas: rute.teratas });
-  kini.current = { isi, loadSheet: loadSheet.length, tanyaProgres, ruas, teratas: rute.teratas };
+  const kini = useRef({ loadSheet: loadSheet.length, tanyaProgres, ruas, teratas: rute.teratas });
+  kini.current = { loadSheet: loadSheet.length, tanyaProgres, ruas, teratas: rute.teratas };
   const memeriksa = useRef(false);
 
   const keLangkah = (i: number) => {
@@ -264,7 +270,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
         tampilan,
         laporanId,
         fase,
-        isi: () => kini.current.isi,
+        isi: () => isiTerakhir.current,
         jumlahLoadSheet: () => kini.current.loadSheet,
         tanyaProgres: () => kini.current.tanyaProgres,
         ruas: () => kini.current.ruas,
