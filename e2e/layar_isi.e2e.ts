@@ -199,3 +199,108 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   await tangkap(halaman, 'isi-pagi-sudah-dikirim');
   await halaman.context().close();
 });
+
+test('offline the morning stays queued at "Menunggu sinyal…" and leaves once the signal is back', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await halaman.getByText('Langkah 1 dari 3').waitFor();
+  await pilihJam(halaman, '1 · DCU', '07:05');
+  await tangkap(halaman, 'isi-pagi-satu-jam');
+  await halaman.getByRole('button', { name: /^2 · TBT/ }).click();
+  const pemilih = halaman.getByRole('dialog', { name: 'Pilih jam' });
+  await pemilih.getByRole('option', { name: '7 jam', exact: true }).waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-pemilih-jam');
+  await pemilih.getByRole('listbox', { name: 'Pilih menit' }).getByRole('option', { name: '15 menit', exact: true }).click();
+  await pemilih.getByRole('button', { name: 'Pilih' }).click();
+  await pilihJam(halaman, '3 · PTI / SWC', '07:20');
+  await pilihJam(halaman, '4 · Boleh mulai kerja', '07:30');
+  await halaman.evaluate(async () => {
+    const laporanId = await window.uji.idLaporan();
+    await window.uji.repo().tambahKendala({ laporanId, kategori: 'hujan', jamMulai: '07:30', jamSelesai: null, keterangan: 'Hujan deras' });
+  });
+
+  await halaman.context().setOffline(true);
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Perencanaan' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Kirim Perencanaan' });
+  await sheet.getByText(/^Posisi /).waitFor();
+  await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
+  const menunggu = halaman.getByRole('button', { name: 'Menunggu sinyal…' });
+  await menunggu.waitFor();
+  expect(await menunggu.isDisabled()).toBe(true);
+  await tangkap(halaman, 'isi-pagi-menunggu-sinyal');
+  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+
+  // Reopened while still offline: still waiting.
+  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Menunggu sinyal…' }).waitFor();
+  const dikirim = async () => (await backend.log()).filter((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST').length;
+  expect(await dikirim()).toBe(0);
+
+  await halaman.context().setOffline(false);
+  await halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' }).waitFor({ timeout: 20_000 });
+  expect(await dikirim()).toBe(1);
+  await halaman.context().close();
+});
+
+test('the progress and closing phases, the single page, and a locked report, step by step', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/014' }).click();
+  await halaman.getByText('Langkah 1 dari 3').waitFor();
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/014/ });
+
+  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
+  expect(await teksDi(halaman.getByRole('navigation', { name: 'Langkah' }))).toBe('1\nKeadaan\n2\nKerja\n3\nKirim');
+  await tangkap(halaman, 'isi-progress-langkah-1');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByText('Volume tidak diisi di sini.', { exact: false }).waitFor();
+  await tangkap(halaman, 'isi-progress-langkah-2');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Progress' }).click();
+  await halaman.getByText('Belum dapat dikirim — 1 isian wajib masih kosong.').waitFor();
+  await tangkap(halaman, 'isi-progress-langkah-3');
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+
+  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Penyelesaian' }).click();
+  const panel = halaman.getByRole('main').getByRole('alert').filter({ hasText: 'Belum dapat dikirim' });
+  await panel.getByRole('button', { name: 'Buka Perencanaan' }).waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-sore-kurang');
+  await panel.getByRole('button', { name: 'Buka Perencanaan' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  // The panel replaced the closing: back leads home.
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  await halaman.getByText('Halo, Budi Santoso').waitFor();
+
+  await kartu.getByRole('button', { name: 'Satu halaman' }).click();
+  await halaman.getByRole('heading', { name: 'Senin, 2 Mar 2026' }).waitFor();
+  await halaman.getByText('SPK/SHB/2025/014 · Senin, 2 Mar 2026', { exact: true }).waitFor();
+  await tangkap(halaman, 'isi-satu-halaman');
+
+  await halaman.getByRole('button', { name: 'Hapus dari HP ini' }).click();
+  const tanya = halaman.getByRole('dialog', { name: 'Hapus laporan ini dari HP?' });
+  await tanya.getByText('Isinya belum pernah diterima kantor, jadi tidak ada salinannya di sana.').waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-hapus-tanya');
+  await tanya.getByRole('button', { name: 'Batal' }).click();
+  await tanya.waitFor({ state: 'detached' });
+
+  // Locked: the whole report queued (the stand-in refuses nothing, so it is queued offline).
+  await halaman.context().setOffline(true);
+  await halaman.evaluate(async () => window.uji.repo().kirim(await window.uji.idLaporan()));
+  await halaman.getByText('Laporan ini terkunci karena sudah diantrekan. Perbaikan dilakukan setelah kantor mengembalikannya.').waitFor();
+  expect(await halaman.getByRole('contentinfo').count()).toBe(0);
+  expect(await halaman.getByRole('button', { name: 'Hapus dari HP ini' }).count()).toBe(0);
+  await tangkap(halaman, 'isi-satu-halaman-terkunci');
+  await halaman.context().close();
+});
