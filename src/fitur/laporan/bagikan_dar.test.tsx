@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
@@ -15,11 +15,10 @@ import {
   sisipkan,
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { pakaiPapanKlip } from '../../inti/platform/papan_klip.ts';
-import { PapanKlipUji } from '../../inti/platform/papan_klip_uji.ts';
-import { pakaiTautan } from '../../inti/platform/tautan.ts';
-import { TautanUji } from '../../inti/platform/tautan_uji.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
+import { PapanKlipUji } from '../../inti/platform/papan_klip.uji.ts';
+import { TautanUji } from '../../inti/platform/tautan.uji.ts';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import type { Wadah } from '../../inti/wadah.ts';
 import { bagikanDar } from './bagikan_dar.tsx';
@@ -55,13 +54,8 @@ pakaiLayar(async (b, uji) => {
 
 beforeEach(() => {
   klip = new PapanKlipUji();
-  pakaiPapanKlip(klip);
   tautan = new TautanUji();
-  pakaiTautan(tautan);
-});
-afterEach(() => {
-  pakaiPapanKlip(undefined);
-  pakaiTautan(undefined);
+  pakaiPlatform({ papanKlip: klip, tautan });
 });
 
 function Pembuka({ laporanId }: { laporanId: string }) {

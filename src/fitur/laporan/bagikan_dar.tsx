@@ -1,18 +1,18 @@
 // Sharing the daily-report text: gathered from the report, shown in a sheet, copied or handed
 // to the messaging application.
-import { useEffect, useRef, useState } from 'react';
 import type { createStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { papanKlip } from '../../inti/platform/papan_klip.ts';
-import { tautan } from '../../inti/platform/tautan.ts';
+import { papanKlip, tautan } from '../../inti/platform/index.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { namaPenggunaProvider } from '../../inti/supabase.ts';
 import type { TumpukanLapisan } from '../../inti/ui/lapisan.tsx';
+import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack, type AntreanSnack } from '../../inti/ui/snack.tsx';
+import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { repositoriProvider, type RepositoriLaporan } from './repositori.ts';
 import { tautanWa } from './tautan_wa.ts';
 import { susunTeksDar } from './teks_dar.ts';
@@ -72,33 +72,23 @@ export async function bagikanDar(konteks: KonteksBagikan, store: Store, laporanI
 
 export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDitutup: boolean }) {
   const snack = useSnack();
-  const hidup = useRef(false);
-  const [membuka, setMembuka] = useState(false);
-
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const { sibuk: membuka, jalankan, masihTerbuka } = useSibuk();
 
   async function _salin(pesan: string) {
     try {
       await papanKlip().salin(teks);
     } catch {
-      if (hidup.current) snack.tampilkan('Teks DAR tidak dapat disalin — tahan teksnya di atas, lalu pilih Salin.');
+      if (masihTerbuka()) snack.tampilkan('Teks DAR tidak dapat disalin — tahan teksnya di atas, lalu pilih Salin.');
       return;
     }
-    if (hidup.current) snack.tampilkan(pesan);
+    if (masihTerbuka()) snack.tampilkan(pesan);
   }
 
-  async function bukaWhatsApp() {
-    if (membuka) return;
-    setMembuka(true);
-    const terbuka = await tautan().buka(tautanWa(teks));
-    if (!hidup.current) return;
-    setMembuka(false);
-    if (!terbuka) await _salin('WhatsApp tidak dapat dibuka — teks sudah tersalin, tempel di grup.');
+  function bukaWhatsApp() {
+    void jalankan(async () => {
+      const terbuka = await tautan().buka(tautanWa(teks));
+      if (!terbuka && masihTerbuka()) await _salin('WhatsApp tidak dapat dibuka — teks sudah tersalin, tempel di grup.');
+    });
   }
 
   return (
@@ -140,9 +130,16 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
         <Button variant="outlined" startIcon={<ContentCopy />} onClick={() => void _salin('Teks DAR tersalin — tempel di grup WhatsApp.')} sx={{ flex: 1, minWidth: 0 }}>
           Salin
         </Button>
-        <Button variant="contained" startIcon={<WhatsApp />} disabled={membuka} onClick={() => void bukaWhatsApp()} sx={{ flex: 1, minWidth: 0 }}>
+        <TombolSibuk
+          variant="contained"
+          sibuk={membuka}
+          labelSibuk="Membuka WhatsApp…"
+          startIcon={<WhatsApp />}
+          onClick={bukaWhatsApp}
+          sx={{ flex: 1, minWidth: 0 }}
+        >
           Buka WhatsApp
-        </Button>
+        </TombolSibuk>
       </Box>
     </Box>
   );

@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { cuacaLokal, denyutLokal, laporanLokal, sisipkan, syncQueue } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { pakaiLokasi, type IzinLokasi, type PosisiPlatform } from '../../inti/platform/lokasi.ts';
-import { LokasiUji } from '../../inti/platform/lokasi_uji.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
+import type { IzinLokasi, PosisiPlatform } from '../../inti/platform/lokasi.ts';
+import { LokasiUji } from '../../inti/platform/lokasi.uji.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
-import { pakaiNotifikasi } from '../../inti/platform/notifikasi.ts';
-import { NotifikasiUji } from '../../inti/platform/notifikasi_uji.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import type { Wadah } from '../../inti/wadah.ts';
 import { SheetDenyut } from './denyut_layar.tsx';
@@ -35,14 +35,11 @@ pakaiLayar(async (_b, uji) => {
 beforeEach(async () => {
   vi.useFakeTimers({ now: SEKARANG, shouldAdvanceTime: true });
   lok = new LokasiUji();
-  pakaiLokasi(lok);
   notif = new NotifikasiUji();
-  pakaiNotifikasi(notif);
+  pakaiPlatform({ lokasi: lok, notifikasi: notif });
   await Pengingat.siapkan();
 });
 afterEach(() => {
-  pakaiLokasi(undefined);
-  pakaiNotifikasi(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -127,10 +124,11 @@ describe('SheetDenyut', () => {
     }
     const menggantung = new IzinMenggantung();
     menggantung.izin = 'ditolak';
-    pakaiLokasi(menggantung);
+    pakaiPlatform({ lokasi: menggantung });
     await buka();
     const tombol = await screen.findByRole('button', { name: 'Menunggu posisi…' });
-    expect((tombol as HTMLButtonElement).disabled).toBe(true);
+    expect(tombol.getAttribute('aria-busy')).toBe('true');
+    expect(tombol.getAttribute('aria-disabled')).toBe('true');
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     await screen.findByText(/Tanpa posisi — GPS tidak mendapat posisi/);
     expect(screen.getByText(/GPS tidak menjawab dalam 20 detik/).textContent).toBe(
@@ -211,6 +209,28 @@ describe('SheetDenyut', () => {
     expect(jawaban).toEqual([]);
     await pengguna().click(lagi);
     await waitFor(() => expect(jawaban).toEqual([true]));
+    expect(await denyut()).toHaveLength(1);
+  });
+
+  it('records once however often the busy button is pressed', async () => {
+    lok.fix = posisi();
+    let lepas = () => {};
+    const asli = RepositoriLaporan.prototype.catatDenyut;
+    const catat = vi.spyOn(RepositoriLaporan.prototype, 'catatDenyut').mockImplementation(async function (this: RepositoriLaporan, isi) {
+      await new Promise<void>((ok) => (lepas = ok));
+      return asli.call(this, isi);
+    });
+    await buka();
+    const kirim = await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' });
+    await waitFor(() => expect((kirim as HTMLButtonElement).disabled).toBe(false));
+    await pengguna().click(kirim);
+    const sibuk = await screen.findByRole('button', { name: 'Mencatat…' });
+    expect(sibuk.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Ubah' })).toHaveProperty('disabled', true);
+    sibuk.click();
+    lepas();
+    await waitFor(() => expect(jawaban).toEqual([true]));
+    expect(catat).toHaveBeenCalledTimes(1);
     expect(await denyut()).toHaveLength(1);
   });
 

@@ -16,7 +16,7 @@ import {
   sisipkan,
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../inti/wadah.ts';
 import { KartuTercatat } from './kartu_tercatat.tsx';
 

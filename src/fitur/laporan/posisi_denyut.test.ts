@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pakaiLokasi, type IzinLokasi, type PosisiPlatform } from '../../inti/platform/lokasi.ts';
-import { LokasiUji } from '../../inti/platform/lokasi_uji.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
+import type { IzinLokasi, PosisiPlatform } from '../../inti/platform/lokasi.ts';
+import { LokasiUji } from '../../inti/platform/lokasi.uji.ts';
 import { ambilPosisiDenyut } from './posisi_denyut.ts';
 import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 
@@ -21,10 +22,9 @@ class LokasiMenunggu extends LokasiUji {
 beforeEach(() => {
   vi.useFakeTimers({ now: SEKARANG });
   lok = new LokasiUji();
-  pakaiLokasi(lok);
+  pakaiPlatform({ lokasi: lok });
 });
 afterEach(() => {
-  pakaiLokasi(undefined);
   vi.useRealTimers();
 });
 
@@ -58,7 +58,7 @@ describe('ambilPosisiDenyut', () => {
   it('gives up after twenty seconds in all, e.g. while a permission dialog stays open', async () => {
     const menunggu = new LokasiMenunggu();
     menunggu.izin = 'ditolak';
-    pakaiLokasi(menunggu);
+    pakaiPlatform({ lokasi: menunggu });
     let hasil: unknown = null;
     void ambilPosisiDenyut().then((h) => (hasil = h));
     await vi.advanceTimersByTimeAsync(19_999);
