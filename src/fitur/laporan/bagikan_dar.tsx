@@ -92,17 +92,28 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1, pb: 2 }}>
-      <Box aria-hidden sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
-      <Typography component="h2" sx={{ fontFamily: HURUF, fontSize: 22, fontWeight: 700, color: WARNA.teksUtama }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        px: 2,
+        pt: 1,
+        pb: 2,
+        maxHeight: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom) - 24px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box aria-hidden sx={{ alignSelf: 'center', flexShrink: 0, width: 40, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
+      <Typography component="h2" sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 22, fontWeight: 700, color: WARNA.teksUtama }}>
         {JUDUL}
       </Typography>
-      <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>
+      <Typography sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>
         Yang tercatat di kantor tetap isi laporan di aplikasi. Menyunting teks ini di WhatsApp tidak mengubahnya — kalau ada yang perlu
         dibetulkan, betulkan juga di laporannya.
       </Typography>
       {belumDitutup && (
-        <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.coklat }}>
+        <Typography sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.coklat }}>
           Hari ini belum ditutup — teks berisi catatan sampai saat ini.
         </Typography>
       )}
@@ -114,6 +125,9 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
           backgroundColor: WARNA.latar,
           px: 1.5,
           py: 1.25,
+          // The box gives way first, so the buttons always stay on screen.
+          flex: '0 1 auto',
+          minHeight: 96,
           maxHeight: '45vh',
           overflowY: 'auto',
           whiteSpace: 'pre-wrap',
@@ -126,7 +140,7 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
       >
         {teks}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, flexShrink: 0 }}>
         <Button variant="outlined" startIcon={<ContentCopy />} onClick={() => void _salin('Teks DAR tersalin — tempel di grup WhatsApp.')} sx={{ flex: 1, minWidth: 0 }}>
           Salin
         </Button>

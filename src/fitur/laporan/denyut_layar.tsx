@@ -48,6 +48,7 @@ import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 type HasilLembar = boolean | HasilDenyut;
 
 const JUDUL = 'Lapor jam ini';
+const KELAS_GULIR = 'daftar-perubahan-gulir';
 const TANPA_SALINAN: ReadonlyMap<string, readonly Record<string, unknown>[]> = new Map();
 
 const IKON_PIT: Record<BarisPit['ikon'], SvgIconComponent> = {
@@ -113,7 +114,7 @@ function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPe
       <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>
         {tanpaPerubahan ? 'SUDAH TERCATAT HARI INI' : 'YANG IKUT BERANGKAT'}
       </Typography>
-      <Box sx={{ flex: '1 1 auto', minHeight: 48, overflowY: 'auto' }}>{muatan && <DaftarPerubahan muatan={muatan} salinan={salinan} />}</Box>
+      <Box className={KELAS_GULIR} sx={{ flex: '1 1 auto', minHeight: 96, overflowY: 'auto' }}>{muatan && <DaftarPerubahan muatan={muatan} salinan={salinan} />}</Box>
     </>
   );
 }
@@ -217,6 +218,8 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
         pb: 2,
         maxHeight: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom) - 24px)',
         boxSizing: 'border-box',
+        // Only the change list gives way; a long sheet scrolls as a whole.
+        [`& > :not(.${KELAS_GULIR})`]: { flexShrink: 0 },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
