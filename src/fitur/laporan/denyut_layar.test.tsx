@@ -35,14 +35,11 @@ pakaiLayar(async (_b, uji) => {
 beforeEach(async () => {
   vi.useFakeTimers({ now: SEKARANG, shouldAdvanceTime: true });
   lok = new LokasiUji();
-  pakaiPlatform({ lokasi: lok });
   notif = new NotifikasiUji();
-  pakaiPlatform({ notifikasi: notif });
+  pakaiPlatform({ lokasi: lok, notifikasi: notif });
   await Pengingat.siapkan();
 });
 afterEach(() => {
-  pakaiPlatform({ lokasi: undefined });
-  pakaiPlatform({ notifikasi: undefined });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -130,7 +127,8 @@ describe('SheetDenyut', () => {
     pakaiPlatform({ lokasi: menggantung });
     await buka();
     const tombol = await screen.findByRole('button', { name: 'Menunggu posisi…' });
-    expect((tombol as HTMLButtonElement).disabled).toBe(true);
+    expect(tombol.getAttribute('aria-busy')).toBe('true');
+    expect(tombol.getAttribute('aria-disabled')).toBe('true');
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     await screen.findByText(/Tanpa posisi — GPS tidak mendapat posisi/);
     expect(screen.getByText(/GPS tidak menjawab dalam 20 detik/).textContent).toBe(
@@ -211,6 +209,28 @@ describe('SheetDenyut', () => {
     expect(jawaban).toEqual([]);
     await pengguna().click(lagi);
     await waitFor(() => expect(jawaban).toEqual([true]));
+    expect(await denyut()).toHaveLength(1);
+  });
+
+  it('records once however often the busy button is pressed', async () => {
+    lok.fix = posisi();
+    let lepas = () => {};
+    const asli = RepositoriLaporan.prototype.catatDenyut;
+    const catat = vi.spyOn(RepositoriLaporan.prototype, 'catatDenyut').mockImplementation(async function (this: RepositoriLaporan, isi) {
+      await new Promise<void>((ok) => (lepas = ok));
+      return asli.call(this, isi);
+    });
+    await buka();
+    const kirim = await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' });
+    await waitFor(() => expect((kirim as HTMLButtonElement).disabled).toBe(false));
+    await pengguna().click(kirim);
+    const sibuk = await screen.findByRole('button', { name: 'Mencatat…' });
+    expect(sibuk.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Ubah' })).toHaveProperty('disabled', true);
+    sibuk.click();
+    lepas();
+    await waitFor(() => expect(jawaban).toEqual([true]));
+    expect(catat).toHaveBeenCalledTimes(1);
     expect(await denyut()).toHaveLength(1);
   });
 

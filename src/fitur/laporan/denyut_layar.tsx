@@ -1,8 +1,9 @@
 // The hourly pulse sheet "Lapor jam ini", opened from a report card.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -22,6 +23,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { GpsResult } from '../../inti/gps.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
+import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import type { KeadaanDenyut } from './catat_denyut.ts';
 import { _Baris, DaftarPerubahan, tipis, WARNA_DENYUT } from './daftar_perubahan.tsx';
@@ -46,6 +48,7 @@ import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 type HasilLembar = boolean | HasilDenyut;
 
 const JUDUL = 'Lapor jam ini';
+const KELAS_GULIR = 'daftar-perubahan-gulir';
 const TANPA_SALINAN: ReadonlyMap<string, readonly Record<string, unknown>[]> = new Map();
 
 const IKON_PIT: Record<BarisPit['ikon'], SvgIconComponent> = {
@@ -111,7 +114,7 @@ function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPe
       <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>
         {tanpaPerubahan ? 'SUDAH TERCATAT HARI INI' : 'YANG IKUT BERANGKAT'}
       </Typography>
-      <Box sx={{ flex: '1 1 auto', minHeight: 48, overflowY: 'auto' }}>{muatan && <DaftarPerubahan muatan={muatan} salinan={salinan} />}</Box>
+      <Box className={KELAS_GULIR} sx={{ flex: '1 1 auto', minHeight: 96, overflowY: 'auto' }}>{muatan && <DaftarPerubahan muatan={muatan} salinan={salinan} />}</Box>
     </>
   );
 }
@@ -123,18 +126,15 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
   const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
   const [pesan, setPesan] = useState<string | null>(null);
   const [mengambil, setMengambil] = useState(true);
-  const [merekam, setMerekam] = useState(false);
+  const { sibuk: merekam, jalankan, masihTerbuka } = useSibuk();
   const [tanpaPerubahan, setTanpaPerubahan] = useState<boolean | null>(null);
   const [keadaan, setKeadaan] = useState<KeadaanDenyut | null>(null);
   const [galatBaca, setGalatBaca] = useState<string | null>(null);
-  const hidup = useRef(false);
-  const sibuk = useRef(false);
-
   async function tangkap() {
     setMengambil(true);
     setPesan(null);
     const h = await ambilPosisiDenyut();
-    if (!hidup.current) return;
+    if (!masihTerbuka()) return;
     setPosisi(h.posisi);
     setSebab(h.sebab);
     setPesan(h.pesan);
@@ -142,72 +142,67 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
   }
 
   useEffect(() => {
-    hidup.current = true;
     let batal = false;
     repo.keadaanDenyut(laporanId).then(
       (k) => {
-        if (batal || !hidup.current) return;
+        if (batal) return;
         setKeadaan(k);
         setTanpaPerubahan(k.tanpaPerubahan);
         if (k.sama) setMengambil(false);
         else void tangkap();
       },
       (e: unknown) => {
-        if (batal || !hidup.current) return;
+        if (batal) return;
         setGalatBaca(`Catatan laporan tidak terbaca: ${pesanGalat(e)}`);
         setMengambil(false);
       },
     );
     return () => {
       batal = true;
-      hidup.current = false;
     };
     // Read once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function kirim() {
-    if (sibuk.current) return;
-    sibuk.current = true;
-    setMerekam(true);
-    let langkah = 'catat';
-    try {
-      await repo.catatDenyut({
-        laporanId,
-        fase,
-        lat: posisi?.lat ?? null,
-        lon: posisi?.lon ?? null,
-        akurasi: posisi?.akurasiM ?? null,
-        sebab: posisi ? null : (sebab ?? SebabTanpaPosisi.tidakDicoba),
-      });
-      langkah = 'antre';
-      if (fase === FaseLaporan.progress) await repo.kirimFase(laporanId, FaseLaporan.progress);
-      langkah = 'pengingat';
-      await repo.segarkanPengingat();
-      if (hidup.current) tutup(true);
-    } catch (e) {
-      const sebabnya = pesanGalat(e);
-      if (langkah === 'pengingat') {
-        // The pulse is recorded and on its way; only the next reminders could not be set.
-        snack.tampilkan(`Denyut tercatat, tetapi pengingat jam berikutnya tidak dapat diatur: ${sebabnya}`);
-        if (hidup.current) tutup(true);
-        return;
+  function kirim() {
+    void jalankan(async () => {
+      let langkah: 'catat' | 'antre' | 'pengingat' = 'catat';
+      try {
+        await repo.catatDenyut({
+          laporanId,
+          fase,
+          lat: posisi?.lat ?? null,
+          lon: posisi?.lon ?? null,
+          akurasi: posisi?.akurasiM ?? null,
+          sebab: posisi ? null : (sebab ?? SebabTanpaPosisi.tidakDicoba),
+        });
+        langkah = 'antre';
+        if (fase === FaseLaporan.progress) await repo.kirimFase(laporanId, FaseLaporan.progress);
+        langkah = 'pengingat';
+        await repo.segarkanPengingat();
+        if (masihTerbuka()) tutup(true);
+      } catch (e) {
+        const sebabnya = pesanGalat(e);
+        if (langkah === 'pengingat') {
+          // The pulse is recorded and on its way; only the next reminders could not be set.
+          snack.tampilkan(`Denyut tercatat, tetapi pengingat jam berikutnya tidak dapat diatur: ${sebabnya}`);
+          if (masihTerbuka()) tutup(true);
+          return;
+        }
+        if (!masihTerbuka()) return;
+        snack.tampilkan(
+          langkah === 'catat'
+            ? `Denyut tidak tersimpan di HP: ${sebabnya}`
+            : `Denyut tersimpan di HP, tetapi Progress belum masuk queue kirim: ${sebabnya}. Coba kirim lagi.`,
+        );
       }
-      if (!hidup.current) return;
-      snack.tampilkan(
-        langkah === 'catat'
-          ? `Denyut tidak tersimpan di HP: ${sebabnya}`
-          : `Denyut tersimpan di HP, tetapi Progress belum masuk queue kirim: ${sebabnya}. Coba kirim lagi.`,
-      );
-      setMerekam(false);
-    } finally {
-      sibuk.current = false;
-    }
+    });
   }
 
   const sekarang = new Date();
   const ulang = keadaan?.sama ?? false;
-  const bisaKirim = !merekam && !mengambil && tanpaPerubahan !== null;
+  const menunggu = merekam || mengambil;
+  const bisaKirim = !menunggu && tanpaPerubahan !== null;
   const labelKirim = labelKirimDenyut({ merekam, mengambilPosisi: mengambil, keadaan });
   const warnaPosisi = posisi ? WARNA_DENYUT.hijau : WARNA_DENYUT.coklat;
   const IkonPosisi = mengambil ? GpsNotFixed : posisi ? MyLocation : WarningAmberRounded;
@@ -223,6 +218,8 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
         pb: 2,
         maxHeight: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom) - 24px)',
         boxSizing: 'border-box',
+        // Only the change list gives way; a long sheet scrolls as a whole.
+        [`& > :not(.${KELAS_GULIR})`]: { flexShrink: 0 },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -274,15 +271,19 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
         <Button variant="outlined" disabled={merekam} onClick={() => tutup(HasilDenyut.ubah)} sx={{ flex: 1, minWidth: 0 }}>
           Ubah
         </Button>
+        {/* While it waits the button keeps its colour and shows a spinner; it takes no press. */}
         <Button
           variant="contained"
-          disabled={!bisaKirim}
-          onClick={() => void kirim()}
-          startIcon={ulang ? <CheckCircle /> : <MonitorHeartOutlined />}
+          disabled={!menunggu && !bisaKirim}
+          aria-disabled={!bisaKirim || undefined}
+          aria-busy={menunggu || undefined}
+          onClick={bisaKirim ? kirim : undefined}
+          startIcon={menunggu ? <CircularProgress size={20} color="inherit" /> : ulang ? <CheckCircle /> : <MonitorHeartOutlined />}
           sx={{
             flex: 2,
             minWidth: 0,
             minHeight: TINGGI_SENTUH,
+            ...(menunggu ? { pointerEvents: 'none' } : {}),
             ...(ulang ? { backgroundColor: WARNA_DENYUT.abuMuda, color: WARNA_DENYUT.abu, '&:hover': { backgroundColor: WARNA.garisMuda } } : {}),
           }}
         >

@@ -25,7 +25,6 @@ beforeEach(() => {
   pakaiPlatform({ lokasi: lok });
 });
 afterEach(() => {
-  pakaiPlatform({ lokasi: undefined });
   vi.useRealTimers();
 });
 

@@ -1,5 +1,6 @@
 import type { createStore } from 'jotai';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { bagikanDar } from '../bagikan_dar.tsx';
 
 export type Wadah = ReturnType<typeof createStore>;
 
@@ -14,4 +15,4 @@ export interface SambunganLayarIsi {
   bukaSheetKendala?: (konteks: KonteksTampilan, store: Wadah, laporanId: string, jam: { jamMulai: string; jamSelesai: string }) => Promise<unknown>;
 }
 
-export const sambungan: SambunganLayarIsi = {};
+export const sambungan: SambunganLayarIsi = { bagikanDar };
