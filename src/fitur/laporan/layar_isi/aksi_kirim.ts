@@ -5,6 +5,7 @@ import { pertama } from '../../../inti/aliran.ts';
 import type { AcuanItemData, AcuanRuasData, AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
+import { catatGagal } from '../../../inti/catat.ts';
 import { Pengingat } from '../../../inti/pengingat.ts';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { FaseLaporan } from '../fase.ts';
@@ -187,7 +188,7 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
     else await repo.segarkanPengingat();
   } catch (e) {
     galatPengingat = pesanGalat(e);
-    console.warn('Pengingat tidak diperbarui sesudah kiriman:', galatPengingat);
+    catatGagal('Pengingat tidak diperbarui sesudah kiriman', e);
   }
   await k.muat();
   k.setMengirim(false);

@@ -1,7 +1,6 @@
 // The texts and checks of the filling screen's send, from plain values. No React here.
 import type { AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
-import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
-import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
+import type { BarisLokalData, LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { KendalaLokalData, RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
 import { FaseLaporan } from '../fase.ts';
 import { barisTanpaLebarDari, kekurangan, type Kurang } from '../kelengkapan.ts';
