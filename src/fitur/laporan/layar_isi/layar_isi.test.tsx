@@ -287,10 +287,10 @@ describe('the send', () => {
     expect((await denyut())[0]).toMatchObject({ lat: null, lon: null, sebabTanpaPosisi: 'izin_ditolak' });
   });
 
-  it('a send that throws shows why and brings the button back', async () => {
+  it.each(['catatDenyut', 'kirimFase'] as const)('a send whose %s throws shows why and brings the button back', async (langkah) => {
     await laporan(GERBANG);
     await kendala();
-    vi.spyOn(RepositoriLaporan.prototype, 'kirimFase').mockRejectedValueOnce(new Error('Penyimpanan HP penuh.'));
+    vi.spyOn(RepositoriLaporan.prototype, langkah).mockRejectedValueOnce(new Error('Penyimpanan HP penuh.'));
     await buka(FaseLaporan.rencana);
     await keLangkah3();
     await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
@@ -302,6 +302,25 @@ describe('the send', () => {
     expect((tombol as HTMLButtonElement).disabled).toBe(false);
     expect(tombol.getAttribute('aria-busy')).toBeNull();
     expect(await antrean()).toEqual([]);
+  });
+
+  it('a failed reminder refresh still queues once, says so, and leaves no busy button', async () => {
+    await laporan(GERBANG);
+    await kendala();
+    vi.spyOn(RepositoriLaporan.prototype, 'segarkanPengingat').mockRejectedValueOnce(new Error('Notifikasi mati.'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await buka(FaseLaporan.rencana);
+    await keLangkah3();
+    await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
+    const lembar = await screen.findByRole('dialog', { name: 'Kirim Perencanaan' });
+    await within(lembar).findByText(/^Posisi /);
+    await pengguna().click(within(lembar).getByRole('button', { name: 'Kirim' }));
+    await screen.findByText(/^Perencanaan masuk queue kirim\./);
+    expect(await screen.findByRole('button', { name: 'Menunggu sinyal…' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Menyiapkan…' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    await screen.findByText('Pengingat jam belum diperbarui: Notifikasi mati.');
+    expect(await antrean()).toHaveLength(1);
   });
 
   it('the closing states "no change" before the check, shows it, and cancels every reminder', async () => {
