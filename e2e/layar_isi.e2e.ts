@@ -60,6 +60,8 @@ async function masuk(): Promise<Page> {
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
   await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
   return halaman;
 }
 

@@ -1,6 +1,6 @@
 // Until the report list exists: make today's report of a work order, or open a report kept on
 // the phone at one of its phases.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,9 +26,14 @@ export function MasukLaporanSementara() {
   const laporan = useNilaiTerakhir(daftarLaporanProvider, []);
   const [sibuk, setSibuk] = useState(false);
 
-  useEffect(() => {
-    void repo.tarikAcuan();
-  }, [repo]);
+  const tarik = async () => {
+    setSibuk(true);
+    try {
+      if (!(await repo.tarikAcuan())) snack.tampilkan('Data acuan belum tertarik. Periksa sinyal, lalu coba lagi.');
+    } finally {
+      setSibuk(false);
+    }
+  };
 
   const buat = async (spkId: string) => {
     setSibuk(true);
@@ -49,6 +54,9 @@ export function MasukLaporanSementara() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Button variant="outlined" disabled={sibuk} onClick={() => void tarik()}>
+        Tarik data acuan
+      </Button>
       {[...spk.values()]
         .filter((s) => s.peranSaya === 'js')
         .map((s) => (
