@@ -87,7 +87,7 @@ async function sebab(janji: PromiseLike<unknown>): Promise<unknown> {
 const ruas = (id: string, nama = `Ruas ${id}`) => ({ id, namaKanonik: nama });
 
 describe('opening the file', () => {
-  it('makes no file until the first statement, then all 39 tables in creation order at version 43', async () => {
+  it('makes no file until the first statement, then all 39 tables in creation order at version 44', async () => {
     const { pengemudi, catat } = pengemudiCatat();
     const bd = buat(pengemudi);
     for (const [nama, tabel] of Object.entries(tabelSkema)) {
@@ -104,16 +104,16 @@ describe('opening the file', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
       .pluck()
       .all();
-    const lain = berkas.prepare("SELECT count(*) FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL").pluck().get();
+    const lain = berkas.prepare("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL ORDER BY rowid").pluck().all();
     berkas.close();
     expect(nama).toEqual(allSchemaEntities.map((t) => getTableConfig(t).name));
     expect(nama).toHaveLength(39);
-    expect(lain).toBe(0);
-    expect(versiBerkas()).toBe(43);
+    expect(lain).toEqual(['ketukan_muat_lokal_hari', 'ketukan_bongkar_lokal_hari']);
+    expect(versiBerkas()).toBe(44);
   });
 
-  it('runs no schema statement on a file already at version 43', async () => {
-    berkasPadaVersi(43);
+  it('runs no schema statement on a file already at version 44', async () => {
+    berkasPadaVersi(44);
     const { pengemudi, pernyataan } = pengemudiCatat();
     const bd = buat(pengemudi);
     await bd.db.select().from(bd.acuanRuas);
@@ -123,7 +123,7 @@ describe('opening the file', () => {
   it.each([
     ['an older file', 7],
     ['a file from a newer build', 50],
-  ])('hands %s to the upgrade once, then marks it 43', async (_nama, versi) => {
+  ])('hands %s to the upgrade once, then marks it 44', async (_nama, versi) => {
     berkasPadaVersi(versi);
     const tingkatkan = vi.fn(async (_k: KoneksiMentah, _dari: number) => undefined);
     const bd = buat(pengemudiNode(jalur), { ...skemaAplikasi, tingkatkan });
@@ -131,7 +131,7 @@ describe('opening the file', () => {
     await bd.db.select().from(bd.acuanRuas);
     expect(tingkatkan).toHaveBeenCalledTimes(1);
     expect(tingkatkan.mock.calls[0]![1]).toBe(versi);
-    expect(versiBerkas()).toBe(43);
+    expect(versiBerkas()).toBe(44);
   });
 
   it('remembers a failed upgrade for the object’s life and leaves the stored version alone', async () => {

@@ -6,7 +6,7 @@ import { Antrean } from './antrean.ts';
 import type { HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { aliranLangsung, PenyimpanLangsung, tabelDitulis, type KueriLangsung } from './langsung.ts';
 import { jalankanUpgrade } from './migrasi.ts';
-import { allSchemaEntities, schemaVersion, tabelSkema, teksCreateTable } from './skema.ts';
+import { allSchemaEntities, schemaVersion, tabelSkema, teksCreateIndex, teksCreateTable } from './skema.ts';
 
 /** A Drizzle instance over the connection: `BasisData.db` outside a transaction, `tx` inside one. */
 export type DrizzleBasisData = SqliteRemoteDatabase;
@@ -32,6 +32,8 @@ export interface Skema {
   /** Every table, in creation order. */
   readonly tabel: readonly SQLiteTable[];
   teksCreateTable(tabel: SQLiteTable): string;
+  /** The table's index statements, run right after its table statement on a new file. */
+  teksCreateIndex(tabel: SQLiteTable): readonly string[];
   /** Upgrades a file whose stored version is neither 0 nor `versi`. */
   tingkatkan(k: KoneksiMentah, dariVersi: number): Promise<void>;
 }
@@ -40,6 +42,7 @@ export const skemaAplikasi: Skema = {
   versi: schemaVersion,
   tabel: allSchemaEntities,
   teksCreateTable: (tabel) => teksCreateTable(tabel),
+  teksCreateIndex: (tabel) => teksCreateIndex(tabel),
   tingkatkan: jalankanUpgrade,
 };
 
@@ -68,7 +71,10 @@ function drizzleAtas(jalankan: (sql: string, parameter: NilaiSql[]) => Promise<H
 async function siapkanSkema(k: KoneksiMentah, versi: number, skema: Skema): Promise<void> {
   if (versi === skema.versi) return;
   if (versi === 0) {
-    for (const tabel of skema.tabel) await k.jalankan(skema.teksCreateTable(tabel));
+    for (const tabel of skema.tabel) {
+      await k.jalankan(skema.teksCreateTable(tabel));
+      for (const indeks of skema.teksCreateIndex(tabel)) await k.jalankan(indeks);
+    }
   } else {
     await skema.tingkatkan(k, versi);
   }
