@@ -374,6 +374,67 @@ describe('live queries', () => {
     expect(pernyataan.filter((s) => s.startsWith('select')).length).toBe(sebelum);
   });
 
+  it('builds the select once and shares one run among the queries of the same statement, each with its own records', async () => {
+    const { pengemudi, pernyataan } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    const pertama = bd.db.select({ a: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id);
+    const bangun = vi.spyOn(pertama, 'getSQL');
+    const satu = amati(bd.awasi(pertama));
+    const dua = amati(bd.awasi(bd.db.select({ b: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id), (baris) => baris.length));
+    await tenang(bd);
+    for (const id of ['x', 'y']) {
+      await bd.db.insert(acuanRuas).values(ruas(id));
+      await tenang(bd);
+    }
+    expect(satu.nilai.at(-1)).toEqual([{ a: 'x' }, { a: 'y' }]);
+    expect(dua.nilai).toEqual([0, 1, 2]);
+    expect(bangun).toHaveBeenCalledTimes(1);
+    expect(pernyataan.filter((s) => s.startsWith('select'))).toHaveLength(3);
+
+    // A third watcher gets the last rows at once, without a run of its own.
+    const sebelum = pernyataan.length;
+    const tiga = amati(bd.awasi(bd.db.select({ c: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)));
+    expect(tiga.nilai).toEqual([[{ c: 'x' }, { c: 'y' }]]);
+    expect(pernyataan.length).toBe(sebelum);
+
+    // The run stops only when the last of them leaves.
+    satu.langganan.unsubscribe();
+    dua.langganan.unsubscribe();
+    await bd.db.insert(acuanRuas).values(ruas('z'));
+    await tenang(bd);
+    expect(tiga.nilai.at(-1)).toHaveLength(3);
+    tiga.langganan.unsubscribe();
+    const akhir = pernyataan.filter((s) => s.startsWith('select')).length;
+    await bd.db.insert(acuanRuas).values(ruas('w'));
+    await tenang(bd);
+    expect(pernyataan.filter((s) => s.startsWith('select')).length).toBe(akhir);
+  });
+
+  it('keeps queries with other values apart', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    await bd.db.insert(acuanRuas).values([ruas('a'), ruas('b')]);
+    const dari = (id: string) => amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas).where(eq(acuanRuas.id, id))));
+    const a = dari('a');
+    const b = dari('b');
+    await tenang(bd);
+    expect([a.nilai, b.nilai]).toEqual([[[{ id: 'a' }]], [[{ id: 'b' }]]]);
+  });
+
+  it('queues its run after a write ahead of what the writer does next', async () => {
+    const { pengemudi, pernyataan } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas)));
+    await tenang(bd);
+    const mulai = pernyataan.length;
+    await bd.db.insert(acuanRuas).values(ruas('a'));
+    await bd.db.select().from(acuanSpk);
+    expect(pernyataan.slice(mulai).map((s) => s.split(' ').slice(0, 3).join(' '))).toEqual([
+      'insert into "acuan_ruas"',
+      'select "id" from',
+      'select "id", "no_spk",',
+    ]);
+  });
+
   it('delivers a failing run as an error and the next good run as a value; raw writes wake too', async () => {
     const bd = buat(pengemudiNode(jalur));
     const nilai: unknown[] = [];

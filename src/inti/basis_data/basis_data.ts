@@ -110,7 +110,7 @@ export class BasisData {
   private readonly pengemudi: PengemudiBasisData;
   private readonly skema: Skema;
   private readonly antrean = new Antrean();
-  private readonly langsung = new PenyimpanLangsung();
+  private readonly langsung = new PenyimpanLangsung((sql, parameter) => this.jalankanDiAntrean(sql, parameter));
   private koneksi: KoneksiMentah | null = null;
   private galatSkema: { galat: unknown } | null = null;
   private ditutup = false;
@@ -153,9 +153,15 @@ export class BasisData {
     });
   }
 
-  /** A live query over a select of `db`; `ubah` shapes each result (e.g. the first row). */
+  /**
+   * A live query over a select of `db`; `ubah` shapes each result (e.g. the first row). The
+   * select is built once; each run sends its SQL as it stands and maps the rows, and live
+   * queries of the same statement and values share one run.
+   */
   awasi<T, U = T>(kueri: KueriLangsung<T>, ubah?: (hasil: T) => U): Aliran<U> {
-    return aliranLangsung(this.langsung, kueri, ubah);
+    const siap = kueri.prepare();
+    const { sql, params } = siap.getQuery();
+    return aliranLangsung(this.langsung, { sql, parameter: params.map(keNilaiSql), petakan: (baris) => siap.mapAllResult(baris) as T }, ubah);
   }
 
   /** Closes the live queries, then the connection, after the statements already queued. */
@@ -180,7 +186,7 @@ export class BasisData {
     if (this.ditutup) throw new Error('Basis data sudah ditutup dan tidak dapat dibuka lagi.');
   }
 
-  private jalankanDiAntrean(sql: string, parameter: NilaiSql[]): Promise<HasilPernyataan> {
+  private jalankanDiAntrean(sql: string, parameter: readonly NilaiSql[]): Promise<HasilPernyataan> {
     this.pastikanTerbuka();
     return this.antrean.giliran(async () => {
       const k = await this.sambungan();
