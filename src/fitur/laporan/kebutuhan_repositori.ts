@@ -20,14 +20,6 @@ export function jumlahBerubah(hasil: unknown): number {
   return (hasil as HasilTulis).changes;
 }
 
-// A refused write: its message is the whole sentence shown to the user.
-export class GalatArgumen extends Error {
-  constructor(pesan: string) {
-    super(pesan);
-    this.name = 'GalatArgumen';
-  }
-}
-
 // Deletes a file when it is there; a missing or undeletable file is no reason to stop.
 export async function hapusBerkasDiam(berkas: Berkas, jalur: string): Promise<void> {
   try {

@@ -15,6 +15,8 @@ export class LatarDepanCapacitor implements LatarDepan {
 
 export class LatarDepanPeramban implements LatarDepan {
   saatKembali(dengar: () => void): () => void {
+    // Outside a page (Node tools) nothing ever comes back to the front.
+    if (typeof document === 'undefined') return () => undefined;
     const saatTampak = () => {
       if (document.visibilityState === 'visible') dengar();
     };
