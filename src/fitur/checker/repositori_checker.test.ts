@@ -8,7 +8,6 @@ import {
   acuanPmcowSpk,
   ketukanBongkarLokal,
   ketukanMuatLokal,
-  koreksiTujuanLokal,
   pembatalanKetukanLokal,
   setupCheckerLokal,
   sisipkan,
@@ -78,7 +77,7 @@ const bongkarLama = (ubah: Partial<typeof ketukanBongkarLokal.$inferInsert> = {}
   });
 const ketukMuat = (unitKode = 'DT-07', ubah: Partial<Parameters<RepositoriChecker['ketukMuat']>[0]> = {}) =>
   repo.ketukMuat({ spkId: SPK, borrowPitId: PIT, tujuanRuasId: RUAS, unitKode, bucketDiamati: false, ...ubah });
-const ketukBongkar = (unitKode = 'DT-07', ruasId = RUAS) => repo.ketukBongkar({ spkId: SPK, ruasId, unitKode });
+const ketukBongkar = (unitKode = 'DT-07', ruasId: string = RUAS) => repo.ketukBongkar({ spkId: SPK, ruasId, unitKode });
 const barisMuat = () => db().select().from(ketukanMuatLokal).orderBy(ketukanMuatLokal.dicatatPada);
 const barisBongkar = () => db().select().from(ketukanBongkarLokal).orderBy(ketukanBongkarLokal.dicatatPada);
 

@@ -2,7 +2,7 @@ import { and, asc, count, desc, eq } from 'drizzle-orm';
 import { atom } from 'jotai';
 import type { Aliran } from '../../inti/aliran.ts';
 import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/antrean_ketukan.ts';
-import type { BasisData, DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
+import { galatAsli, type BasisData, type DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   acuanPmcowSpk,
   ketukanBongkarLokal,
@@ -85,7 +85,11 @@ export function koreksiBerlaku(koreksi: readonly KoreksiTujuanLokalData[]): Map<
 
 // A pass nobody waits for: what it could not send stays on the rows; only a local failure ends up here.
 function mulaiKirim(pass: Promise<void>): void {
-  pass.catch((galat: unknown) => console.warn('Kiriman ketukan berhenti:', galat instanceof Error ? galat.message : galat));
+  pass.catch((galat: unknown) => {
+    // The engine's own error: the wrapping one names the statement's values.
+    const asli = galatAsli(galat);
+    console.warn('Kiriman ketukan berhenti:', asli instanceof Error ? asli.message : String(asli));
+  });
 }
 
 function syaratHari<T extends typeof ketukanMuatLokal | typeof ketukanBongkarLokal | typeof setupCheckerLokal>(

@@ -4,7 +4,7 @@ import type { Aliran } from '../../inti/aliran.ts';
 import { antreanArmadaProvider, type AntreanArmada } from '../../inti/antrean_armada.ts';
 import { teksTanggal } from '../../inti/antrean_bersama.ts';
 import { bacaSemua, kueri } from '../../inti/baca_server.ts';
-import type { BasisData } from '../../inti/basis_data/basis_data.ts';
+import { galatAsli, type BasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   armadaBerlakuLokal,
   kabarLoadPitLokal,
@@ -49,7 +49,11 @@ function syaratHari(tabel: TabelHari, spkId: string, hari: Date) {
 
 // A pass nobody waits for: what it could not send stays on the rows; only a local failure ends up here.
 function mulaiKirim(pass: Promise<void>): void {
-  pass.catch((galat: unknown) => console.warn('Kiriman keadaan unit berhenti:', galat instanceof Error ? galat.message : galat));
+  pass.catch((galat: unknown) => {
+    // The engine's own error: the wrapping one names the statement's values.
+    const asli = galatAsli(galat);
+    console.warn('Kiriman keadaan unit berhenti:', asli instanceof Error ? asli.message : String(asli));
+  });
 }
 
 // The one way the pit screen reads and writes the state of a work order's fleet for today.
