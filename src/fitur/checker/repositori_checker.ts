@@ -100,10 +100,39 @@ function syaratHari<T extends typeof ketukanMuatLokal | typeof ketukanBongkarLok
   return and(eq(tabel.spkId, spkId), eq(tabel.tanggal, hari));
 }
 
-// The trip number and unload sequence: taps of the truck so far today, plus one.
-async function berikutnya(db: DrizzleBasisData, tabel: typeof ketukanMuatLokal | typeof ketukanBongkarLokal, syarat: ReturnType<typeof and>) {
-  const [hasil] = await db.select({ n: count() }).from(tabel).where(syarat);
-  return Number(hasil?.n ?? 0) + 1;
+// The trip number: the truck's load taps of the work order so far today, at any pit, plus one.
+async function tripBerikut(db: DrizzleBasisData, spkId: string, hari: Date, unitKode: string): Promise<number> {
+  const t = ketukanMuatLokal;
+  const [hasil] = await db.select({ n: count() }).from(t).where(and(syaratHari(t, spkId, hari), eq(t.unitKode, unitKode)));
+  return (hasil?.n ?? 0) + 1;
+}
+
+// The unload sequence: the same, per receiving segment.
+async function urutanBerikut(db: DrizzleBasisData, spkId: string, hari: Date, ruasId: string, unitKode: string): Promise<number> {
+  const t = ketukanBongkarLokal;
+  const [hasil] = await db
+    .select({ n: count() })
+    .from(t)
+    .where(and(syaratHari(t, spkId, hari), eq(t.ruasId, ruasId), eq(t.unitKode, unitKode)));
+  return (hasil?.n ?? 0) + 1;
+}
+
+export interface IsiSetup {
+  spkId: string;
+  tempat: TempatChecker;
+  borrowPitId?: string | null;
+  ruasId?: string | null;
+  daftar: readonly string[];
+}
+
+export interface IsiKetukMuat {
+  spkId: string;
+  borrowPitId: string;
+  tujuanRuasId: string;
+  unitKode: string;
+  bucket?: number | null;
+  bucketDiamati: boolean;
+  alatMuatKode?: string | null;
 }
 
 // The one way the checker's screens read and write the truck-counting data on the phone. Taps,
@@ -178,7 +207,7 @@ export class RepositoriChecker {
   }
 
   // Every column is written, so a location setup over a pit setup of the day clears its pit and list.
-  async simpanSetup(isi: { spkId: string; tempat: TempatChecker; borrowPitId?: string | null; ruasId?: string | null; daftar: readonly string[] }): Promise<void> {
+  async simpanSetup(isi: IsiSetup): Promise<void> {
     const daftar = rapikanExca(isi.daftar);
     const sekarang = new Date();
     await sisipkanAtauPerbarui(this._db.db, setupCheckerLokal, {
@@ -224,23 +253,15 @@ export class RepositoriChecker {
   // Counts every tap of the truck today at any pit, cancelled and redirected ones too; the hull
   // code is compared exactly as stored.
   tripBerikutnya(spkId: string, unitKode: string): Promise<number> {
-    return berikutnya(this._db.db, ketukanMuatLokal, and(syaratHari(ketukanMuatLokal, spkId, RepositoriChecker.hariIni()), eq(ketukanMuatLokal.unitKode, unitKode)));
+    return tripBerikut(this._db.db, spkId, RepositoriChecker.hariIni(), unitKode);
   }
 
   // The count and the insert are one transaction: two quick taps of one truck get two numbers.
-  async ketukMuat(isi: {
-    spkId: string;
-    borrowPitId: string;
-    tujuanRuasId: string;
-    unitKode: string;
-    bucket?: number | null;
-    bucketDiamati: boolean;
-    alatMuatKode?: string | null;
-  }): Promise<void> {
+  async ketukMuat(isi: IsiKetukMuat): Promise<void> {
     const sekarang = new Date();
     const hari = hariDari(sekarang);
     await this._db.transaksi(async (tx) => {
-      const tripKe = await berikutnya(tx, ketukanMuatLokal, and(syaratHari(ketukanMuatLokal, isi.spkId, hari), eq(ketukanMuatLokal.unitKode, isi.unitKode)));
+      const tripKe = await tripBerikut(tx, isi.spkId, hari, isi.unitKode);
       await sisipkan(tx, ketukanMuatLokal, {
         id: this.kebutuhan.buatId(),
         spkId: isi.spkId,
@@ -279,11 +300,7 @@ export class RepositoriChecker {
     const sekarang = new Date();
     const hari = hariDari(sekarang);
     await this._db.transaksi(async (tx) => {
-      const urutan = await berikutnya(
-        tx,
-        ketukanBongkarLokal,
-        and(syaratHari(ketukanBongkarLokal, isi.spkId, hari), eq(ketukanBongkarLokal.ruasId, isi.ruasId), eq(ketukanBongkarLokal.unitKode, isi.unitKode)),
-      );
+      const urutan = await urutanBerikut(tx, isi.spkId, hari, isi.ruasId, isi.unitKode);
       await sisipkan(tx, ketukanBongkarLokal, {
         id: this.kebutuhan.buatId(),
         spkId: isi.spkId,

@@ -38,6 +38,15 @@ export interface KebutuhanPit {
   readonly latarDepan?: LatarDepan;
 }
 
+// What the unit-state sheet hands over, as typed.
+export interface IsiCatat {
+  keadaan: string;
+  lokasiCatatan: string;
+  sebab: string;
+  spkId: string;
+  unitKode: string;
+}
+
 const KOLOM_BERLAKU = 'spk_id, tanggal, unit_kode, unit_kode_norm, keadaan, sebab, lokasi_catatan, terjadi_pada, dinyatakan_oleh';
 const KOLOM_LOAD = 'spk_id, tanggal, borrow_pit_id, baris, lokasi, pencatat';
 
@@ -108,7 +117,9 @@ export class RepositoriPit {
   /** Today's load-sheet news of the work order, in stored order. */
   awasiLoad(spkId: string): Aliran<KabarLoadPitData[]> {
     return this.hariIniBersama(JSON.stringify(['load', spkId]), (bd, hari) =>
-      bd.awasi(bd.db.select().from(kabarLoadPitLokal).where(syaratHari(kabarLoadPitLokal, spkId, hari)).orderBy(asc(rowidDari(kabarLoadPitLokal)))),
+      bd.awasi(
+        bd.db.select().from(kabarLoadPitLokal).where(syaratHari(kabarLoadPitLokal, spkId, hari)).orderBy(asc(rowidDari(kabarLoadPitLokal))),
+      ),
     );
   }
 
@@ -116,7 +127,7 @@ export class RepositoriPit {
    * Records one unit's new state. A state other than "siap" needs a reason; "siap" keeps none.
    * Stored first, then handed to the fleet outbox without waiting for it.
    */
-  async catat(isi: { keadaan: string; lokasiCatatan: string; sebab: string; spkId: string; unitKode: string }): Promise<KejadianArmadaLokalData> {
+  async catat(isi: IsiCatat): Promise<KejadianArmadaLokalData> {
     const sebab = isi.sebab.trim();
     if (isi.keadaan !== 'siap' && sebab === '') throw new GalatArgumen(PESAN_SEBAB_WAJIB);
     const id = this.kebutuhan.buatId();

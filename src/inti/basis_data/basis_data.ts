@@ -161,7 +161,8 @@ export class BasisData {
   awasi<T, U = T>(kueri: KueriLangsung<T>, ubah?: (hasil: T) => U): Aliran<U> {
     const siap = kueri.prepare();
     const { sql, params } = siap.getQuery();
-    return aliranLangsung(this.langsung, { sql, parameter: params.map(keNilaiSql), petakan: (baris) => siap.mapAllResult(baris) as T }, ubah);
+    const petakan = (baris: NilaiSql[][]) => siap.mapAllResult(baris) as T;
+    return aliranLangsung(this.langsung, { sql, parameter: params.map(keNilaiSql), petakan }, ubah);
   }
 
   /** Closes the live queries, then the connection, after the statements already queued. */
