@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { and, count, countDistinct, eq, sql } from 'drizzle-orm';
-import { AntreanKetukan } from '../src/inti/antrean_ketukan.ts';
+import { AntreanKetukan } from '../src/inti/kirim/antrean_ketukan.ts';
 import type { Aliran } from '../src/inti/aliran.ts';
 import type { BasisData } from '../src/inti/basis_data/basis_data.ts';
 import { ketukanMuatLokal, sisipkan, type KetukanMuatLokalCompanion } from '../src/inti/basis_data/index.ts';
 import { bukaBasisData } from '../src/inti/basis_data/node.ts';
-import { hariIni } from '../src/inti/hari.ts';
-import { KonektivitasUji } from '../src/inti/platform/konektivitas_uji.ts';
-import { PreferensiUji } from '../src/inti/platform/preferensi_uji.ts';
+import { hariIni } from '../src/inti/tanggal.ts';
+import { KonektivitasUji } from '../src/inti/platform/konektivitas.uji.ts';
+import { PreferensiUji } from '../src/inti/platform/preferensi.uji.ts';
 import { buatKlienSupabase } from '../src/inti/supabase.ts';
 import { RepositoriChecker } from '../src/fitur/checker/repositori_checker.ts';
 

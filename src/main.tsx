@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { BerandaSementara } from './fitur/beranda_sementara.tsx';
+import { BerandaSementara } from './fitur/laporan/beranda_sementara.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
@@ -11,10 +11,12 @@ import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
 import { setelan } from './inti/setelan.ts';
 import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
 import { AkarUi } from './inti/ui/akar_ui.tsx';
+import { GerbangTabLain } from './inti/ui/gerbang_tab_lain.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
 import { buatWadah } from './inti/wadah.ts';
+import { catatGagal } from './inti/catat.ts';
 
 export const _kunciNavigator: KunciNavigator = { current: null };
 
@@ -27,7 +29,7 @@ export function _GerbangSandi() {
   return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
 }
 
-export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKembali }) {
+export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
   const pengguna = useAtomValue(penggunaProvider);
   const sebelum = useRef(pengguna);
   useEffect(() => {
@@ -39,23 +41,32 @@ export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKem
   }, []);
   return (
     <PenyediaRupa>
-      <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+      <GerbangTabLain>
+        <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+      </GerbangTabLain>
     </PenyediaRupa>
   );
 }
 
-export async function main(): Promise<void> {
-  const akar = document.getElementById('root')!;
-  let s;
+// A start that fails says so on the page instead of leaving it blank (or stuck at "Memuat…").
+export function tampilkanGagalMulai(akar: HTMLElement, e: unknown): void {
+  const pesan = e instanceof Error ? e.message : String(e);
+  akar.textContent = pesan.startsWith('Setelan build') ? pesan : `Aplikasi tidak dapat dimulai: ${pesan}. Tutup aplikasi, lalu buka lagi.`;
+  catatGagal('Aplikasi tidak dapat dimulai', e);
+}
+
+export async function main(akar: HTMLElement = document.getElementById('root')!): Promise<void> {
   try {
-    s = setelan();
+    await mulai(akar);
   } catch (e) {
-    // A build without its settings must say so on the screen, not show a blank page.
-    akar.textContent = e instanceof Error ? e.message : String(e);
-    throw e;
+    tampilkanGagalMulai(akar, e);
   }
+}
+
+async function mulai(akar: HTMLElement): Promise<void> {
+  const s = setelan();
   muatHuruf();
-  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk });
+  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();
   pasangKlien(wadah, klien);
   await siapkanPengingatSaatMulai();

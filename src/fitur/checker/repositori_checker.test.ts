@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { Aliran } from '../../inti/aliran.ts';
-import { AntreanKetukan } from '../../inti/antrean_ketukan.ts';
-import { pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from '../../inti/antrean_uji.ts';
+import { AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
+import { pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from '../../inti/kirim/antrean.uji.ts';
 import {
   acuanPmcowSpk,
   ketukanBongkarLokal,
@@ -15,8 +15,8 @@ import {
   type SetupCheckerLokalData,
 } from '../../inti/basis_data/index.ts';
 import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
-import { konektivitasProvider } from '../../inti/platform/konektivitas_proses.ts';
-import { LatarDepanUji } from '../../inti/platform/latar_depan_uji.ts';
+import { LatarDepanUji } from '../../inti/platform/latar_depan.uji.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
 import { daftarExca, koreksiBerlaku, rapikanExca, repositoriCheckerProvider, RepositoriChecker } from './repositori_checker.ts';
@@ -367,7 +367,7 @@ describe('repositoriCheckerProvider', () => {
     await muatLama({ terkirim: false });
     const wadah = buatWadah();
     wadah.store.set(pembuatBasisDataAtom, { buat: () => u.basisData });
-    wadah.store.set(konektivitasProvider, u.konektivitas);
+    pakaiPlatform({ konektivitas: u.konektivitas });
     pasangKlien(wadah, u.klien);
     const r = wadah.store.get(repositoriCheckerProvider);
     expect(wadah.store.get(repositoriCheckerProvider)).toBe(r);

@@ -1,8 +1,8 @@
 import { and, asc, count, desc, eq } from 'drizzle-orm';
 import { atom } from 'jotai';
 import type { Aliran } from '../../inti/aliran.ts';
-import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/antrean_ketukan.ts';
-import { galatAsli, type BasisData, type DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
+import { aliranHariIni } from '../../inti/aliran_hari.ts';
+import type { BasisData, DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   acuanPmcowSpk,
   ketukanBongkarLokal,
@@ -22,8 +22,11 @@ import {
   type SetupCheckerLokalData,
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { aliranHariIni, hariDari, hariIni } from '../../inti/hari.ts';
-import { latarDepan, type LatarDepan } from '../../inti/platform/latar_depan.ts';
+import { lepas } from '../../inti/kirim/antrean_bersama.ts';
+import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
+import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
+import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
+import { hariDari, hariIni } from '../../inti/tanggal.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
 
@@ -81,15 +84,6 @@ export function koreksiBerlaku(koreksi: readonly KoreksiTujuanLokalData[]): Map<
     if (!ada || k.dicatatPada.getTime() > ada.dicatatPada.getTime()) berlaku.set(k.ketukanId, k);
   }
   return berlaku;
-}
-
-// A pass nobody waits for: what it could not send stays on the rows; only a local failure ends up here.
-function mulaiKirim(pass: Promise<void>): void {
-  pass.catch((galat: unknown) => {
-    // The engine's own error: the wrapping one names the statement's values.
-    const asli = galatAsli(galat);
-    console.warn('Kiriman ketukan berhenti:', asli instanceof Error ? asli.message : String(asli));
-  });
 }
 
 function syaratHari<T extends typeof ketukanMuatLokal | typeof ketukanBongkarLokal | typeof setupCheckerLokal>(
@@ -277,7 +271,7 @@ export class RepositoriChecker {
         dicatatPada: sekarang,
       });
     });
-    mulaiKirim(this._antrean.proses());
+    lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
   // ---- unload taps ----
@@ -311,7 +305,7 @@ export class RepositoriChecker {
         dicatatPada: sekarang,
       });
     });
-    mulaiKirim(this._antrean.proses());
+    lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
   // ---- cancellations and redirections ----
@@ -332,7 +326,7 @@ export class RepositoriChecker {
       keterangan: isi.keterangan.trim(),
       dicatatPada: new Date(),
     });
-    mulaiKirim(this._antrean.proses());
+    lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
   /** Every redirection on the phone, in table order; `koreksiBerlaku` picks the one in force. */
@@ -365,7 +359,7 @@ export class RepositoriChecker {
       dialihkanPada: isi.dialihkanPada,
       dicatatPada: new Date(),
     });
-    mulaiKirim(this._antrean.proses());
+    lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
   /** The work order's PA holders, by name. */
@@ -394,7 +388,7 @@ export const repositoriCheckerProvider = atom((get) => {
     basisData: () => store.get(basisDataProvider),
     antrean: () => store.get(antreanKetukanProvider),
     buatId: uuidPerangkat,
-    latarDepan: latarDepan(),
+    latarDepan: latarDepanHalaman(),
   });
   repo.mulai();
   wadah.saatBuang(() => repo.tutup());

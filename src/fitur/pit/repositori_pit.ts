@@ -1,10 +1,9 @@
 import { and, asc, desc, eq } from 'drizzle-orm';
 import { atom } from 'jotai';
 import type { Aliran } from '../../inti/aliran.ts';
-import { antreanArmadaProvider, type AntreanArmada } from '../../inti/antrean_armada.ts';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { aliranHariIni } from '../../inti/aliran_hari.ts';
 import { bacaSemua, kueri } from '../../inti/baca_server.ts';
-import { galatAsli, type BasisData } from '../../inti/basis_data/basis_data.ts';
+import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   armadaBerlakuLokal,
   kabarLoadPitLokal,
@@ -20,9 +19,12 @@ import {
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
-import { aliranHariIni, hariDari, hariIni } from '../../inti/hari.ts';
-import { latarDepan, type LatarDepan } from '../../inti/platform/latar_depan.ts';
+import { lepas } from '../../inti/kirim/antrean_bersama.ts';
+import { antreanArmadaProvider, type AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
+import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
+import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
 import { supabaseProvider, type KlienSupabase } from '../../inti/supabase.ts';
+import { hariDari, hariIni, teksTanggal } from '../../inti/tanggal.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
 
@@ -54,15 +56,6 @@ type TabelHari = typeof kejadianArmadaLokal | typeof armadaBerlakuLokal | typeof
 
 function syaratHari(tabel: TabelHari, spkId: string, hari: Date) {
   return and(eq(tabel.spkId, spkId), eq(tabel.tanggal, hari));
-}
-
-// A pass nobody waits for: what it could not send stays on the rows; only a local failure ends up here.
-function mulaiKirim(pass: Promise<void>): void {
-  pass.catch((galat: unknown) => {
-    // The engine's own error: the wrapping one names the statement's values.
-    const asli = galatAsli(galat);
-    console.warn('Kiriman keadaan unit berhenti:', asli instanceof Error ? asli.message : String(asli));
-  });
 }
 
 // The one way the pit screen reads and writes the state of a work order's fleet for today.
@@ -145,7 +138,7 @@ export class RepositoriPit {
       terjadiPada: sekarang,
       dicatatPada: sekarang,
     });
-    mulaiKirim(this.kebutuhan.antrean().proses());
+    lepas(this.kebutuhan.antrean().proses(), 'Kiriman keadaan unit gagal');
     const [baris] = await bd.db.select().from(kejadianArmadaLokal).where(eq(kejadianArmadaLokal.id, id));
     if (!baris) throw new Error(`Catatan keadaan unit ${id} tidak terbaca kembali.`);
     return baris;
@@ -239,6 +232,6 @@ export const repositoriPitProvider = atom((get) => {
     klien: () => store.get(supabaseProvider),
     antrean: () => store.get(antreanArmadaProvider),
     buatId: uuidPerangkat,
-    latarDepan: latarDepan(),
+    latarDepan: latarDepanHalaman(),
   });
 });

@@ -7,7 +7,7 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BasisData, galatAsli } from './basis_data.ts';
-import { kolomPadaVersi, tulisBerkasLama, type IsiBerkasLama } from './berkas_lama.ts';
+import { kolomPadaVersi, tulisBerkasLama, type IsiBerkasLama } from './berkas_lama.uji.ts';
 import type { KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { jalankanOperasi } from './migrasi.ts';
 import { pengemudiNode } from './node.ts';
@@ -55,6 +55,7 @@ function pengemudiAmati(gagalPada?: RegExp) {
           return k.jalankan(s, p, b);
         },
         eksekusi: (s) => k.eksekusi(s),
+        dalamTransaksi: () => k.dalamTransaksi(),
         tutup: () => k.tutup(),
       } satisfies KoneksiMentah;
     },
@@ -217,6 +218,7 @@ describe('upgrading an older file', () => {
         return { baris: [], perubahan: 0, idBarisTerakhir: 0 };
       },
       eksekusi: async () => undefined,
+      dalamTransaksi: async () => false,
       tutup: async () => undefined,
     };
     const operasi = { jenis: 'bangunUlang', tabel: tabelSkema.kendalaLokal, kolomBaru: [tabelSkema.kendalaLokal.keterangan] } as const;
