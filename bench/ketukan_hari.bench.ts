@@ -124,40 +124,53 @@ function pasangPandang(aliran: Aliran<unknown>[]) {
   };
 }
 
-async function ukur(bd: BasisData, repo: RepositoriChecker, label: string): Promise<Hasil> {
-  const hasil: Hasil = { hitung: [], sisip: { satu: [], limaBersama: [], limaTerpisah: [] }, ketuk: { satu: [], limaBersama: [], limaTerpisah: [] } };
+type Berkas = Awaited<ReturnType<typeof buka>>;
+
+const hasilKosong = (): Hasil => ({
+  hitung: [],
+  sisip: { satu: [], limaBersama: [], limaTerpisah: [] },
+  ketuk: { satu: [], limaBersama: [], limaTerpisah: [] },
+});
+
+// The two files are measured in turns, tap by tap, so both meet the same load of the machine.
+async function ukur(semua: readonly Berkas[], label: string): Promise<Hasil[]> {
+  const hasil = semua.map(hasilKosong);
   const hari = hariIni();
   for (let i = 0; i < ULANG; i++) {
-    const t0 = performance.now();
-    await repo.tripBerikutnya(SPK, `DT-${String(i % 60).padStart(3, '0')}`);
-    hasil.hitung.push(performance.now() - t0);
+    for (const [f, b] of semua.entries()) {
+      const t0 = performance.now();
+      await b.repo.tripBerikutnya(SPK, `DT-${String(i % 60).padStart(3, '0')}`);
+      hasil[f]!.hitung.push(performance.now() - t0);
+    }
   }
-  const daftar = repo.awasiMuatHariIni(SPK);
-  const susunan: Record<Pandang, () => Aliran<unknown>[]> = {
-    satu: () => [daftar],
-    limaBersama: () => [daftar, daftar, daftar, daftar, daftar],
-    limaTerpisah: () => limaTerpisah(bd),
-  };
   let urut = 0;
-  for (const pandang of Object.keys(susunan) as Pandang[]) {
-    const p = pasangPandang(susunan[pandang]());
+  for (const pandang of ['satu', 'limaBersama', 'limaTerpisah'] as const) {
+    const pandangan = semua.map((b) => {
+      const daftar = b.repo.awasiMuatHariIni(SPK);
+      return pasangPandang(pandang === 'satu' ? [daftar] : pandang === 'limaBersama' ? [daftar, daftar, daftar, daftar, daftar] : limaTerpisah(b.bd));
+    });
     for (let i = 0; i < ULANG; i++) {
-      // The bare insert runs with no view open: in this process SQLite works on the calling
-      // thread, so a live query woken by the insert would run before the insert's caller resumes.
-      let t0 = performance.now();
-      await sisipkan(bd.db, ketukanMuatLokal, tap(`${label}-sisip-${urut++}`, SPK, hari, i));
-      hasil.sisip[pandang].push(performance.now() - t0);
-      await p.pasang();
-      await reda(bd);
+      for (const [f, b] of semua.entries()) {
+        const p = pandangan[f]!;
+        // The bare insert runs with no view open: in this process SQLite works on the calling
+        // thread, so a live query woken by the insert would run before the insert's caller resumes.
+        let t0 = performance.now();
+        await sisipkan(b.bd.db, ketukanMuatLokal, tap(`${label}-sisip-${urut++}`, SPK, hari, i));
+        hasil[f]!.sisip[pandang].push(performance.now() - t0);
+        await p.pasang();
+        await reda(b.bd);
 
-      const tampil = p.berikut();
-      t0 = performance.now();
-      await repo.ketukMuat({ spkId: SPK, borrowPitId: 'pit-0', tujuanRuasId: 'ruas-0', unitKode: `DT-${i % 60}`, bucketDiamati: false });
-      await tampil;
-      hasil.ketuk[pandang].push(performance.now() - t0);
-      // The tap's outbox pass (nobody signed in: it looks for unsent rows and stops) ends here.
-      await reda(bd);
-      p.lepas();
+        const tampil = p.berikut();
+        t0 = performance.now();
+        await b.repo.ketukMuat({ spkId: SPK, borrowPitId: 'pit-0', tujuanRuasId: 'ruas-0', unitKode: `DT-${i % 60}`, bucketDiamati: false });
+        await tampil;
+        hasil[f]!.ketuk[pandang].push(performance.now() - t0);
+        // The tap's outbox pass (nobody signed in: it looks for unsent rows and stops) ends here.
+        await reda(b.bd);
+        p.lepas();
+        // Today keeps its size: the two rows go again, unwatched.
+        await b.bd.db.run(sql`DELETE FROM ${ketukanMuatLokal} WHERE ${ketukanMuatLokal.id} NOT LIKE 'semai-%'`);
+      }
     }
   }
   return hasil;
@@ -205,29 +218,29 @@ function cetak(judul: string, h: Hasil) {
 }
 
 export default async function (): Promise<void> {
-  const hasil: Record<string, Hasil> = {};
-  for (const [nama, hariLalu] of [['year', HARI], ['day', 0]] as const) {
-    const b = await buka(hariLalu);
-    try {
-      console.log(`${nama === 'year' ? 'A year' : 'One day'} of taps: ${b.baris.toLocaleString('en')} load taps, seeded in ${b.semaiDetik.toFixed(1)} s`);
-      hasil[`${nama}+indeks`] = await ukur(b.bd, b.repo, `${nama}-indeks`);
-      cetak('with the tap-table indexes', hasil[`${nama}+indeks`]!);
-      await b.bd.db.run(sql`DROP INDEX ketukan_muat_lokal_hari`);
-      hasil[`${nama}-indeks`] = await ukur(b.bd, b.repo, `${nama}-tanpa`);
-      cetak('without them', hasil[`${nama}-indeks`]!);
-    } finally {
-      await b.tutup();
+  const tahun = await buka(HARI);
+  const hari = await buka(0);
+  try {
+    console.log(`A year of taps: ${tahun.baris.toLocaleString('en')} load taps, seeded in ${tahun.semaiDetik.toFixed(1)} s; one day: ${hari.baris} taps`);
+    const dengan = await ukur([tahun, hari], 'indeks');
+    for (const b of [tahun, hari]) await b.bd.db.run(sql`DROP INDEX ketukan_muat_lokal_hari`);
+    const tanpa = await ukur([tahun, hari], 'tanpa');
+    for (const [judul, [t, h]] of [['with the tap-table indexes', dengan], ['without them', tanpa]] as const) {
+      cetak(`A year, ${judul}`, t!);
+      cetak(`One day, ${judul}`, h!);
     }
-  }
-  console.log('Ratios (goal: with a year, a tap costs at most 1.5× the bare insert and 1.3× its cost with one day):');
-  for (const [label, akhiran] of [['with indexes', '+indeks'], ['without', '-indeks']] as const) {
-    for (const pandang of Object.keys(NAMA) as Pandang[]) {
-      const tahun = hasil[`year${akhiran}`]!;
-      const hari = hasil[`day${akhiran}`]!;
-      console.log(
-        `  ${label.padEnd(12)} ${NAMA[pandang].slice(6).padEnd(28)} year: ${kali(median(tahun.ketuk[pandang]), median(tahun.sisip[pandang]))} the bare insert, ` +
-          `${kali(median(tahun.ketuk[pandang]), median(hari.ketuk[pandang]))} the tap with one day`,
-      );
+    console.log('Ratios (goal: with a year, a tap costs at most 1.5× the bare insert and 1.3× its cost with one day):');
+    for (const [label, [t, h]] of [['with indexes', dengan], ['without', tanpa]] as const) {
+      for (const pandang of Object.keys(NAMA) as Pandang[]) {
+        const k = median(t!.ketuk[pandang]);
+        console.log(
+          `  ${label.padEnd(12)} ${NAMA[pandang].slice(6).padEnd(28)} year: ${kali(k, median(t!.sisip[pandang]))} the bare insert, ` +
+            `${kali(k, median(h!.ketuk[pandang]))} the tap with one day`,
+        );
+      }
     }
+  } finally {
+    await tahun.tutup();
+    await hari.tutup();
   }
 }
