@@ -1,4 +1,5 @@
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import type { Berkas } from '../../inti/platform/berkas';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
@@ -18,6 +19,16 @@ export interface KebutuhanRepositori {
 // The rows a write statement changed.
 export function jumlahBerubah(hasil: unknown): number {
   return (hasil as HasilTulis).changes;
+}
+
+// Every number the repository stores is finite, and whole where its column holds whole
+// numbers; anything else (NaN, Infinity, 1.5 units) is refused with the caller's sentence.
+export function pastikanAngka(pesan: string, ...nilai: (number | null | undefined)[]): void {
+  for (const x of nilai) if (x != null && !Number.isFinite(x)) throw new GalatArgumen(pesan);
+}
+
+export function pastikanBulat(pesan: string, ...nilai: (number | null | undefined)[]): void {
+  for (const x of nilai) if (x != null && !Number.isSafeInteger(x)) throw new GalatArgumen(pesan);
 }
 
 // Deletes a file when it is there; a missing or undeletable file is no reason to stop.
