@@ -158,7 +158,7 @@ describe('load and unload taps', () => {
       ketukanId: tap!.id, tujuanRuasId: RUAS_2, atasPerintah: backend.akun.pmcow.id, atasPerintahNama: 'Dedi', sebab: 'jalan_putus',
       keterangan: 'banjir', dialihkanPada: new Date(),
     });
-    await sampai(() => expect(POST('ketukan_muat')).toHaveLength(1));
+    await sampai(() => expect(POST('ketukan_muat').filter((l) => (l.body as { id: string }).id === tap!.id)).toHaveLength(1));
     expect((await barisMuat())[0]!.terkirim).toBe(false);
     // The client gives up on the hanging request; the sweeps asked for meanwhile deliver everything.
     await vi.advanceTimersByTimeAsync(60_000);

@@ -68,7 +68,7 @@ describe('catat', () => {
   it('resolves while the backend never answers; the record waits for a signal and goes with the next pass', async () => {
     backend.skrip({ jalur: JALUR_KEJADIAN, tunda: 60_000 });
     const baris = await catat();
-    await sampai(() => expect(kiriman()).toHaveLength(1));
+    await sampai(() => expect(kiriman().filter((l) => (l.body as { id: string }).id === baris.id)).toHaveLength(1));
     expect(baris.terkirim).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     const simpanan = async () => (await db().select().from(kejadianArmadaLokal)).map((b) => [b.terkirim, b.galat]);
@@ -182,6 +182,7 @@ describe('unitDisebutHariIni', () => {
     await catat({ unitKode: 'dt-12' });
     await catat({ unitKode: 'DT-99', spkId: LAIN });
     expect(await repo.unitDisebutHariIni(SPK)).toEqual(['DT-12', 'DT-7', 'dt-12']);
+    await sampai(async () => expect((await db().select().from(kejadianArmadaLokal)).every((b) => b.terkirim)).toBe(true));
   });
 });
 
@@ -194,12 +195,14 @@ describe('repositoriPitProvider', () => {
     expect(wadah.store.get(repositoriPitProvider)).toBe(r);
     backend.skrip({ jalur: JALUR_KEJADIAN, tunda: 300 });
     const pertama = await r.catat({ keadaan: 'rusak', lokasiCatatan: '', sebab: 'ban', spkId: SPK, unitKode: 'DT-01' });
-    await sampai(() => expect(kiriman()).toHaveLength(1));
+    await sampai(() => expect(kiriman().filter((l) => (l.body as { id: string }).id === pertama.id)).toHaveLength(1));
     const kedua = await r.catat({ keadaan: 'siap', lokasiCatatan: '', sebab: '', spkId: SPK, unitKode: 'DT-02' });
     await vi.advanceTimersByTimeAsync(300);
     await sampai(async () => expect((await db().select().from(kejadianArmadaLokal)).every((b) => b.terkirim)).toBe(true));
-    expect(backend.tabel('kejadian_armada').map((b) => b.id)).toEqual([pertama.id, kedua.id]);
-    expect(kiriman().map((l) => (l.body as { id: string }).id)).toEqual([pertama.id, kedua.id]);
+    // A pass of an earlier test may still land here: only these two records count.
+    const milikIni = (id: unknown) => id === pertama.id || id === kedua.id;
+    expect(backend.tabel('kejadian_armada').map((b) => b.id).filter(milikIni)).toEqual([pertama.id, kedua.id]);
+    expect(kiriman().map((l) => (l.body as { id: string }).id).filter(milikIni)).toEqual([pertama.id, kedua.id]);
     await buangWadah(wadah);
   });
 });
