@@ -65,6 +65,7 @@ import * as acuan from './acuan.ts';
 import * as denyut from './catat_denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import * as kiriman from './kirim_laporan.ts';
+import { luasDariUkuran } from './luas.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
@@ -110,7 +111,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return new Date(waktu.getFullYear(), waktu.getMonth(), waktu.getDate());
   }
 
-  static luasDariUkuran = baris.luasDariUkuran;
+  static luasDariUkuran = luasDariUkuran;
   static keteranganRework = baris.keteranganRework;
 
   // ---- the report itself ----
