@@ -480,6 +480,10 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return kantor.keadaanPit(this, laporanId);
   }
 
+  awasiKeadaanPit(laporanId: string): Aliran<kantor.KeadaanPit | null> {
+    return kantor.awasiKeadaanPit(this, laporanId);
+  }
+
   awasiTarikanPit(spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
     return kantor.awasiTarikanPit(this, spkId, tanggal);
   }
