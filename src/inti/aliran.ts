@@ -77,3 +77,26 @@ export class SumberAliran<T> implements Aliran<T> {
     return this;
   }
 }
+
+// The first value a stream delivers (its current one, for a live query), then no more.
+export function pertama<T>(aliran: Aliran<T>): Promise<T> {
+  return new Promise<T>((ok, gagal) => {
+    let selesai = false;
+    let langganan: Langganan | null = null;
+    langganan = aliran.subscribe({
+      next: (nilai) => {
+        if (selesai) return;
+        selesai = true;
+        ok(nilai);
+        langganan?.unsubscribe();
+      },
+      error: (galat) => {
+        if (selesai) return;
+        selesai = true;
+        gagal(galat);
+        langganan?.unsubscribe();
+      },
+    });
+    if (selesai) langganan.unsubscribe();
+  });
+}

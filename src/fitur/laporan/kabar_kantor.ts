@@ -299,6 +299,11 @@ const bongkarUntuk = atomFamily((kunci: string) => {
 export const bongkarUntukProvider = (k: KunciBongkar) =>
   bongkarUntuk(JSON.stringify([k.spkId, RepositoriLaporan.hariDari(k.tanggal).getTime(), k.ruasId]));
 
+// The office's quantities of a report, by item number.
+export const kabarKuantitasProvider = atomFamily((laporanId: string) =>
+  atomWithObservable((get) => get(repositoriProvider).awasiKabarKuantitas(laporanId)),
+);
+
 // The pit's fleet state of a report, live; none while the report is not on the phone.
 export const keadaanPitProvider = atomFamily((laporanId: string) =>
   atomWithObservable((get) => get(repositoriProvider).awasiKeadaanPit(laporanId)),

@@ -24,7 +24,7 @@ export function itemTurunan(item: AcuanItemData): boolean {
   return item.satuan.includes('/');
 }
 
-export const CATATAN_ITEM: Readonly<Record<string, string>> = {
+const CATATAN_ITEM: Readonly<Record<string, string>> = {
   lainnya: 'Kuantitas item ini tidak dihitung dari STA dan lebar — kantor yang menetapkannya. Baris ini tetap perlu dicatat.',
   semen: 'Semen tidak pernah dihitung dari barisnya sendiri; ia turunan recycling. Periksa lagi apakah itemnya sudah tepat.',
 };
@@ -218,7 +218,7 @@ export interface KeadaanUsulan {
   catatanLebar: string | null;
 }
 
-export function terapkanSambungan(k: KeadaanUsulan, u: ReturnType<typeof usulanSambungan>): KeadaanUsulan {
+export function terapkanSambungan<K extends KeadaanUsulan>(k: K, u: ReturnType<typeof usulanSambungan>): K {
   let hasil = { ...k };
   if (u.staAwal) {
     // the note shows even when the field already held text and is left as it was
@@ -231,25 +231,25 @@ export function terapkanSambungan(k: KeadaanUsulan, u: ReturnType<typeof usulanS
   return hasil;
 }
 
-export function terapkanLebarTerakhir(k: KeadaanUsulan, lebar: number | null): KeadaanUsulan {
+export function terapkanLebarTerakhir<K extends KeadaanUsulan>(k: K, lebar: number | null): K {
   if (lebar == null || k.lebar !== '') return k;
   return { ...k, lebar: angkaId(lebar), usulLebar: lebar, catatanLebar: CATATAN_LEBAR_TERAKHIR };
 }
 
 // Before suggesting again for another item or side: what is still as suggested goes, what the
 // user typed stays, and both notes go.
-export function lepasUsulan(k: KeadaanUsulan): KeadaanUsulan {
+export function lepasUsulan<K extends KeadaanUsulan>(k: K): K {
   let hasil = { ...k, catatanStaAwal: null, catatanLebar: null };
   if (k.usulStaAwal != null && k.staAwal === susunSta(k.usulStaAwal)) hasil = { ...hasil, staAwal: '', usulStaAwal: null };
   if (k.usulLebar != null && k.lebar === angkaId(k.usulLebar)) hasil = { ...hasil, lebar: '', usulLebar: null };
   return hasil;
 }
 
-export function ketikStaAwal(k: KeadaanUsulan, teks: string): KeadaanUsulan {
+export function ketikStaAwal<K extends KeadaanUsulan>(k: K, teks: string): K {
   if (k.usulStaAwal != null && teks !== susunSta(k.usulStaAwal)) return { ...k, staAwal: teks, usulStaAwal: null, catatanStaAwal: null };
   return { ...k, staAwal: teks };
 }
 
-export function ketikLebar(k: KeadaanUsulan, teks: string): KeadaanUsulan {
+export function ketikLebar<K extends KeadaanUsulan>(k: K, teks: string): K {
   return { ...k, lebar: teks, usulLebar: null, catatanLebar: null };
 }
