@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { BerandaSementara } from './fitur/beranda_sementara.tsx';
+import { BerandaSementara } from './fitur/laporan/beranda_sementara.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
@@ -27,7 +27,7 @@ export function _GerbangSandi() {
   return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
 }
 
-export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKembali }) {
+export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
   const pengguna = useAtomValue(penggunaProvider);
   const sebelum = useRef(pengguna);
   useEffect(() => {
@@ -55,7 +55,7 @@ export async function main(): Promise<void> {
     throw e;
   }
   muatHuruf();
-  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk });
+  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();
   pasangKlien(wadah, klien);
   await siapkanPengingatSaatMulai();

@@ -3,7 +3,7 @@ import { barisLokal } from '../../inti/basis_data/index.ts';
 import { RepositoriLaporan } from './repositori.ts';
 import { PESAN_PL_BERDUA, PESAN_PL_NOL } from './luas.ts';
 import { PESAN_GEOMETRI, type BarisBaru } from './repositori_baris.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
