@@ -19,7 +19,7 @@ import type { _BarisBaru } from './aturan_baris.ts';
 import { _Blok, _TombolHapusBaris, _hapusDenganTanya } from './bingkai_sementara.tsx';
 import { TANDA_REWORK, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
-import { useTanpaTunggu } from './unsur_lembar.tsx';
+import { pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
 
 export interface PropsBlokBaris {
   laporanId: string;
@@ -65,7 +65,7 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
 
   function hapus(b: BarisLokalData) {
     void _hapusDenganTanya(lapisan, 'baris kerja ini', () => repo.hapusBaris(b.id)).catch((e: unknown) =>
-      snack.tampilkan(`Baris kerja belum terhapus: ${e instanceof Error ? e.message : String(e)}`),
+      snack.tampilkan(`Baris kerja belum terhapus: ${pesanGalat(e)}`),
     );
   }
 

@@ -12,7 +12,7 @@ import { loadSheetProvider, repositoriProvider, tripLoadSheetProvider } from '..
 import { _TombolHapusBaris, _Blok, _hapusDenganTanya } from './bingkai_sementara.tsx';
 import { _ringkasLoad, labelPit, teksBarisTrip } from './ringkas_load.ts';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
-import { useTanpaTunggu } from './unsur_lembar.tsx';
+import { pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
 
 export interface PropsBlokLoadSheet {
   laporanId: string;
@@ -48,7 +48,7 @@ export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, 
 
   function hapus(id: string) {
     void _hapusDenganTanya(lapisan, 'load sheet ini', () => repo.hapusLoadSheet(id)).catch((e: unknown) =>
-      snack.tampilkan(`Load sheet belum terhapus: ${e instanceof Error ? e.message : String(e)}`),
+      snack.tampilkan(`Load sheet belum terhapus: ${pesanGalat(e)}`),
     );
   }
 

@@ -16,7 +16,7 @@ import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
 import { _Blok, _hapusDenganTanya } from './bingkai_sementara.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
-import { useTanpaTunggu } from './unsur_lembar.tsx';
+import { pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
 
 export interface PropsBlokRencana {
   laporanId: string;
@@ -59,7 +59,7 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
 
   function hapus(id: string) {
     void _hapusDenganTanya(lapisan, 'rencana ini', () => repo.hapusRencana(id)).catch((e: unknown) =>
-      snack.tampilkan(`Rencana belum terhapus: ${e instanceof Error ? e.message : String(e)}`),
+      snack.tampilkan(`Rencana belum terhapus: ${pesanGalat(e)}`),
     );
   }
 

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Straighten from '@mui/icons-material/StraightenOutlined';
 import { pertama } from '../../../inti/aliran.ts';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { acuanRuasPetaProvider } from '../acuan.ts';
 import { labelPilihan } from '../label_pilihan.ts';
@@ -36,7 +37,7 @@ import {
   type _BarisBaru,
 } from './aturan_baris.ts';
 import { _ChipPilih, _KepalaLembar, pilihanProvider } from './bingkai_sementara.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat, pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
 
 type Isi = TeksBaris & KeadaanUsulan;
 
@@ -64,7 +65,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
   const [rework, setRework] = useState(baris?.rework ?? false);
   const [isi, setIsiState] = useState<Isi>(() => (baris ? { ...ISI_KOSONG, ...teksDariBaris(baris) } : ISI_KOSONG));
   const [galat, setGalat] = useState<string | null>(null);
-  const [menyimpan, setMenyimpan] = useState(false);
+  const { sibuk, jalankan, masihTerbuka } = useSibuk();
 
   // Mirrors of the state for the background fills, which must read what is current.
   const isiRef = useRef(isi);
@@ -73,7 +74,6 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
   const rencanaRef = useRef<RencanaLokalData[]>([]);
   const putaran = useRef(0);
   const hidup = useRef(false);
-  const sibuk = useRef(false);
 
   const ubahIsi = (ubah: (k: Isi) => Isi) => {
     isiRef.current = ubah(isiRef.current);
@@ -148,32 +148,28 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
     });
   }
 
-  async function simpan() {
-    if (sibuk.current || itemId == null) return;
-    const hasil = periksaBaris(isiRef.current, { itemId, sisi, rework }, { wellpad, agregat });
-    if ('galat' in hasil) {
-      setGalat(hasil.galat);
-      return;
-    }
-    sibuk.current = true;
-    setMenyimpan(true);
-    setGalat(null);
-    const repo = store.get(repositoriProvider);
-    try {
-      if (baris) {
-        await repo.suntingBaris({ ...hasil.isi, id: baris.id });
-        if (hidup.current) tutup();
-      } else {
-        const id = await repo.tambahBaris({ ...hasil.isi, laporanId });
-        if (hidup.current) tutup(barisBaruTersimpan(item?.deskripsi ?? '', hasil.geometri, id));
+  const simpan = () =>
+    jalankan(async () => {
+      if (itemId == null) return;
+      const hasil = periksaBaris(isiRef.current, { itemId, sisi, rework }, { wellpad, agregat });
+      if ('galat' in hasil) {
+        setGalat(hasil.galat);
+        return;
       }
-    } catch (e) {
-      if (hidup.current) setGalat(`Baris kerja belum tersimpan: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      sibuk.current = false;
-      if (hidup.current) setMenyimpan(false);
-    }
-  }
+      setGalat(null);
+      const repo = store.get(repositoriProvider);
+      try {
+        if (baris) {
+          await repo.suntingBaris({ ...hasil.isi, id: baris.id });
+          if (masihTerbuka()) tutup();
+        } else {
+          const id = await repo.tambahBaris({ ...hasil.isi, laporanId });
+          if (masihTerbuka()) tutup(barisBaruTersimpan(item?.deskripsi ?? '', hasil.geometri, id));
+        }
+      } catch (e) {
+        if (masihTerbuka()) setGalat(`Baris kerja belum tersimpan: ${pesanGalat(e)}`);
+      }
+    });
 
   const catatan = catatanItem(item);
 
@@ -291,9 +287,9 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
         </>
       )}
       {galat && <TeksGalat>{galat}</TeksGalat>}
-      <Button variant="contained" disabled={itemId == null || menyimpan} onClick={() => void simpan()}>
-        {menyimpan ? 'Menyimpan…' : mengedit ? 'Simpan perubahan' : 'Tambahkan'}
-      </Button>
+      <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menyimpan…" disabled={itemId == null} onClick={() => void simpan()}>
+        {mengedit ? 'Simpan perubahan' : 'Tambahkan'}
+      </TombolSibuk>
     </Box>
   );
 }

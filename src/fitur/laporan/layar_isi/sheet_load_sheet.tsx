@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { atom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AcuanBorrowPitData, AcuanItemData, AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { KabarBongkarData, KabarKetukanData } from '../../../inti/basis_data/tabel/hitungan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { ArtiPenanda, Isian } from '../../../inti/ui/unsur.tsx';
 import { acuanRuasPetaProvider } from '../acuan.ts';
 import { bongkarUntukProvider, ketukanUntukProvider, type PasanganLoadSheet } from '../kabar_kantor.ts';
@@ -33,7 +34,7 @@ import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { _KepalaLembar, _MasihPerlu, pilihanProvider } from './bingkai_sementara.tsx';
 import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { labelPit } from './ringkas_load.ts';
-import { GarisAbu, IsianPilih, IsianTeks, TeksGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, TeksGalat, pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
 
 export interface PropsSheetLoadSheet {
   laporanId: string;
@@ -63,19 +64,11 @@ const kunciPasangan = (s: IsianLoadSheet, ruasId: string) => JSON.stringify([s.p
 export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasId, tanggal, tutup }: PropsSheetLoadSheet) {
   const store = useStore();
   const [s, setS] = useState<IsianLoadSheet>(() => ({ ...ISIAN_LOAD_AWAL, pitId: daftarPit[0]?.id ?? null, lokasiId: ruasId }));
-  const [sibuk, setSibuk] = useState(false);
+  const { sibuk, jalankan, masihTerbuka } = useSibuk();
   const [pasanganPersis, setPasanganPersis] = useState<PasanganLoadSheet | null>(null);
   const [pasanganLain, setPasanganLain] = useState<PasanganLoadSheet | null>(null);
   const [galat, setGalat] = useState<string | null>(null);
   const sRef = useRef(s);
-  const sibukRef = useRef(false);
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
 
   const tujuan = tujuanDari(s, ruasId);
   const muat = useTanpaTunggu<KabarKetukanData | null>(
@@ -107,7 +100,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
       .pasanganSudahDilaporkan(kini.pitId, kini.itemId, kini.material, tujuanDari(kini, ruasId), spkId, tanggal)
       .then(
         (jawaban) => {
-          if (hidup.current && kunciPasangan(sRef.current, ruasId) === kunci) setPasanganLain(pasanganLainDari(jawaban));
+          if (masihTerbuka() && kunciPasangan(sRef.current, ruasId) === kunci) setPasanganLain(pasanganLainDari(jawaban));
         },
         (e: unknown) => console.warn('Pemeriksaan pasangan load sheet gagal:', e),
       );
@@ -118,30 +111,26 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
     _periksaSelokasi();
   }
 
-  async function _simpan() {
-    if (sibukRef.current || !_bolehDengan(sRef.current, cacahan, false)) return;
-    sibukRef.current = true;
-    setSibuk(true);
-    setGalat(null);
-    setPasanganPersis(null);
-    const kini = sRef.current;
-    const repo = store.get(repositoriProvider);
-    try {
-      const jawaban = await repo.pasanganSudahDilaporkan(kini.pitId!, kini.itemId!, kini.material!, tujuanDari(kini, ruasId), spkId, tanggal);
-      if (!hidup.current) return;
-      if (jawaban?.persis) {
-        setPasanganPersis(jawaban);
-        return;
+  const _simpan = () =>
+    jalankan(async () => {
+      if (!_bolehDengan(sRef.current, cacahan, false)) return;
+      setGalat(null);
+      setPasanganPersis(null);
+      const kini = sRef.current;
+      const repo = store.get(repositoriProvider);
+      try {
+        const jawaban = await repo.pasanganSudahDilaporkan(kini.pitId!, kini.itemId!, kini.material!, tujuanDari(kini, ruasId), spkId, tanggal);
+        if (!masihTerbuka()) return;
+        if (jawaban?.persis) {
+          setPasanganPersis(jawaban);
+          return;
+        }
+        await repo.tambahLoadSheet(nilaiSimpanLoad(laporanId, kini, cacahan));
+        if (masihTerbuka()) tutup();
+      } catch (e) {
+        if (masihTerbuka()) setGalat(`Load sheet belum tersimpan: ${pesanGalat(e)}`);
       }
-      await repo.tambahLoadSheet(nilaiSimpanLoad(laporanId, kini, cacahan));
-      if (hidup.current) tutup();
-    } catch (e) {
-      if (hidup.current) setGalat(`Load sheet belum tersimpan: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      sibukRef.current = false;
-      if (hidup.current) setSibuk(false);
-    }
-  }
+    });
 
   const itemTerpilih = daftarItem.find((i) => i.id === s.itemId);
 
@@ -240,9 +229,16 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
       {pasanganLain && <Typography sx={{ fontSize: 15, color: WARNA.coklatTua }}>{teksPasanganLain(pasanganLain)}</Typography>}
       <_MasihPerlu daftar={_kurangDengan(s, cacahan)} />
       {galat && <TeksGalat>{galat}</TeksGalat>}
-      <Button variant="contained" disabled={!_bolehDengan(s, cacahan, sibuk)} onClick={() => void _simpan()}>
-        {sibuk ? 'Memeriksa…' : 'Simpan'}
-      </Button>
+      <TombolSibuk
+        variant="contained"
+        sibuk={sibuk}
+        labelSibuk="Memeriksa…"
+        labelTampak
+        disabled={!_bolehDengan(s, cacahan, false)}
+        onClick={() => void _simpan()}
+      >
+        Simpan
+      </TombolSibuk>
     </Box>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { borrowPitProvider } from '../acuan.ts';
 import { labelPilihan } from '../label_pilihan.ts';
@@ -22,7 +23,7 @@ import {
 } from './aturan_rencana.ts';
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { _ChipPilih, _KepalaLembar, pilihanProvider } from './bingkai_sementara.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat, pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -39,37 +40,25 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
   const store = useStore();
   const bentuk = { earthwork, wellpad: !earthwork && wellpad };
   const [s, setS] = useState<IsianRencana>(ISIAN_RENCANA_AWAL);
-  const [menyimpan, setMenyimpan] = useState(false);
   const [galat, setGalat] = useState<string | null>(null);
-  const sibuk = useRef(false);
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const { sibuk, jalankan, masihTerbuka } = useSibuk();
   const daftarPit = useTanpaTunggu(borrowPitProvider, []);
   const material = useTanpaTunggu(pilihanProvider('jenis_material'), []);
   const ubah = (isi: Partial<IsianRencana>) => setS((x) => ({ ...x, ...isi }));
 
-  async function simpan() {
-    if (sibuk.current || !_boleh(s, bentuk)) return;
-    sibuk.current = true;
-    setMenyimpan(true);
-    setGalat(null);
-    const nilai = nilaiSimpanRencana(laporanId, s, bentuk);
-    try {
-      const id = await store.get(repositoriProvider).tambahRencana(nilai);
-      const deskripsi = daftarItem.find((i) => i.id === nilai.itemSpkId)?.deskripsi ?? '';
-      if (hidup.current) tutup(rencanaBaruTersimpan(deskripsi, nilai, id));
-    } catch (e) {
-      if (hidup.current) setGalat(`Rencana belum tersimpan: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      sibuk.current = false;
-      if (hidup.current) setMenyimpan(false);
-    }
-  }
+  const simpan = () =>
+    jalankan(async () => {
+      if (!_boleh(s, bentuk)) return;
+      setGalat(null);
+      const nilai = nilaiSimpanRencana(laporanId, s, bentuk);
+      try {
+        const id = await store.get(repositoriProvider).tambahRencana(nilai);
+        const deskripsi = daftarItem.find((i) => i.id === nilai.itemSpkId)?.deskripsi ?? '';
+        if (masihTerbuka()) tutup(rencanaBaruTersimpan(deskripsi, nilai, id));
+      } catch (e) {
+        if (masihTerbuka()) setGalat(`Rencana belum tersimpan: ${pesanGalat(e)}`);
+      }
+    });
 
   const itemTerpilih = daftarItem.find((i) => i.id === s.itemId);
   const kurang = _kurangApa(s, bentuk);
@@ -153,9 +142,9 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
       )}
       {kurang && <GarisAbu>{kurang}</GarisAbu>}
       {galat && <TeksGalat>{galat}</TeksGalat>}
-      <Button variant="contained" disabled={!_boleh(s, bentuk) || menyimpan} onClick={() => void simpan()}>
-        {menyimpan ? 'Menyimpan…' : 'Tambahkan'}
-      </Button>
+      <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menyimpan…" disabled={!_boleh(s, bentuk)} onClick={() => void simpan()}>
+        Tambahkan
+      </TombolSibuk>
     </Box>
   );
 }

@@ -20,6 +20,11 @@ export function useTanpaTunggu<T>(penyedia: Atom<T | Promise<T>>, awal: T): T {
   return useAtomValue(bungkus) as T;
 }
 
+// The sentence of a failure, for a message that begins with what did not happen.
+export function pesanGalat(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 // A notice that informs and does not block.
 export function KotakCatatan({ children }: { children: ReactNode }) {
   return (
