@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Straighten from '@mui/icons-material/StraightenOutlined';
 import { pertama } from '../../../inti/aliran.ts';
+import { catatGagal } from '../../../inti/catat.ts';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
@@ -108,7 +109,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
           setItemId(itemRef.current);
         }
         await usulkan(nomor);
-      })().catch((e: unknown) => console.warn('Usulan baris kerja tidak terbaca:', e));
+      })().catch((e: unknown) => catatGagal('Usulan baris kerja tidak terbaca', e));
     }
     return () => {
       hidup.current = false;
@@ -120,7 +121,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
     if (mengedit) return;
     const nomor = ++putaran.current;
     ubahIsi(lepasUsulan);
-    void usulkan(nomor).catch((e: unknown) => console.warn('Usulan baris kerja tidak terbaca:', e));
+    void usulkan(nomor).catch((e: unknown) => catatGagal('Usulan baris kerja tidak terbaca', e));
   }
 
   function pilihItem(id: string) {

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AcuanBorrowPitData, AcuanItemData, AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { KabarBongkarData, KabarKetukanData } from '../../../inti/basis_data/tabel/hitungan.ts';
+import { catatGagal } from '../../../inti/catat.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -102,7 +103,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
         (jawaban) => {
           if (masihTerbuka() && kunciPasangan(sRef.current, ruasId) === kunci) setPasanganLain(pasanganLainDari(jawaban));
         },
-        (e: unknown) => console.warn('Pemeriksaan pasangan load sheet gagal:', e),
+        (e: unknown) => catatGagal('Pemeriksaan pasangan load sheet gagal', e),
       );
   }
 
