@@ -115,12 +115,12 @@ function EntriBaris(p: { baris: BarisLokalData; judul: string; terkunci: boolean
           <Typography sx={{ fontSize: 14, color: WARNA.teksKedua, whiteSpace: 'pre-wrap' }}>
             {s.awal}
             {s.panjang != null && (
-              <>
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
                 <Box component="span" sx={{ color: Isian.dihitung.warna }}>
                   ⊙
                 </Box>
                 {` ${s.panjang}`}
-              </>
+              </Box>
             )}
             {s.akhir}
             {s.rework && (

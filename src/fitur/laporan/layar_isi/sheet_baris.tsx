@@ -175,7 +175,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
   const catatan = catatanItem(item);
 
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} onTutup={() => tutup()} />
       <IsianPilih
         isian={Isian.dipilih}

@@ -136,7 +136,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
   const itemTerpilih = daftarItem.find((i) => i.id === s.itemId);
 
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <_KepalaLembar judul="Tambah load sheet" onTutup={() => tutup()} />
       <ArtiPenanda />
       <IsianPilih

@@ -64,7 +64,7 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
   const kurang = _kurangApa(s, bentuk);
 
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <_KepalaLembar judul="Tambah rencana" onTutup={() => tutup()} />
       {earthwork && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
