@@ -67,9 +67,9 @@ export function _KepalaLembar({ judul, onTutup }: { judul: string; onTutup: () =
   );
 }
 
-export function _MasihPerlu({ daftar }: { daftar: readonly string[] }) {
-  if (daftar.length === 0) return null;
-  return <Typography sx={{ fontSize: 14, color: WARNA.teksKedua }}>{`Masih perlu: ${daftar.join(', ')}.`}</Typography>;
+export function _MasihPerlu({ kurang }: { kurang: readonly string[] }) {
+  if (kurang.length === 0) return null;
+  return <Typography sx={{ fontSize: 14, color: WARNA.teksKedua }}>{`Masih perlu: ${kurang.join(', ')}.`}</Typography>;
 }
 
 export function _TombolHapusBaris({ onHapus }: { onHapus: () => void }) {

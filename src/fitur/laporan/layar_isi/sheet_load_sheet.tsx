@@ -228,7 +228,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
       <IsianTeks isian={Isian.diisi} label="Catatan" nilai={s.teksCatatan} onUbah={(t) => ubah((x) => ({ ...x, teksCatatan: t }))} />
       {pasanganPersis && <Typography sx={{ fontSize: 15, fontWeight: 600, color: WARNA.galat }}>{teksPasanganPersis(pasanganPersis)}</Typography>}
       {pasanganLain && <Typography sx={{ fontSize: 15, color: WARNA.coklatTua }}>{teksPasanganLain(pasanganLain)}</Typography>}
-      <_MasihPerlu daftar={_kurangDengan(s, cacahan)} />
+      <_MasihPerlu kurang={_kurangDengan(s, cacahan)} />
       {galat && <TeksGalat>{galat}</TeksGalat>}
       <TombolSibuk
         variant="contained"
