@@ -1,6 +1,6 @@
 // A test page for the browser flows of the entry sections: a report made through the repository,
-// with the work, quantity and plan sections as the filling screen registers them. Never part of
-// the application build.
+// with the work, quantity and plan sections as the filling screen registers and places them, on
+// any segment and day the flow names. Never part of the application build.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
@@ -37,7 +37,20 @@ async function mulai() {
   const laporanId = await repo.buatDraf({ spkId: q.get('spk')!, ruasId: q.get('ruas')!, tanggal: new Date(y, m - 1, d) });
   const laporan = (await repo.laporan(laporanId))!;
   const fase = (q.get('fase') as FaseLaporan | null) ?? null;
-  const props = { laporanId, laporan, fase, terkunci: q.has('terkunci'), faseSudahDikirim: false, muatUlang: async () => undefined };
+  const spk = await repo.spk(laporan.spkId);
+  const props = {
+    laporanId,
+    laporan,
+    fase,
+    terkunci: false,
+    faseSudahDikirim: false,
+    muatUlang: async () => undefined,
+    spk,
+    daftarItem: await repo.itemSpk(laporan.spkId),
+    earthwork: spk?.disiplin === 'earthwork',
+    tanyaProgres: false,
+    tanyakanLoad: false,
+  };
   const { rencana: Rencana, pekerjaan: Pekerjaan, kuantitas: Kuantitas } = daftarSeksi;
 
   Object.assign(window, {
@@ -69,7 +82,7 @@ async function mulai() {
                   <_KeteranganPit laporanId={laporanId} />
                   {Rencana && <Rencana {...props} />}
                   {Pekerjaan && <Pekerjaan {...props} />}
-                  {Kuantitas && <Kuantitas {...props} />}
+                  {Kuantitas && !props.earthwork && <Kuantitas {...props} />}
                 </Box>
               </Box>
             }

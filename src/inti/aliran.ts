@@ -78,25 +78,28 @@ export class SumberAliran<T> implements Aliran<T> {
   }
 }
 
-// The first value a stream delivers (its current one, for a live query), then no more.
+// The value a stream holds now or delivers first; the subscription ends with it.
 export function pertama<T>(aliran: Aliran<T>): Promise<T> {
   return new Promise<T>((ok, gagal) => {
     let selesai = false;
     let langganan: Langganan | null = null;
+    const akhiri = () => {
+      selesai = true;
+      langganan?.unsubscribe();
+    };
     langganan = aliran.subscribe({
       next: (nilai) => {
         if (selesai) return;
-        selesai = true;
+        akhiri();
         ok(nilai);
-        langganan?.unsubscribe();
       },
       error: (galat) => {
         if (selesai) return;
-        selesai = true;
+        akhiri();
         gagal(galat);
-        langganan?.unsubscribe();
       },
     });
+    // The value came during subscribe, before there was a subscription to end.
     if (selesai) langganan.unsubscribe();
   });
 }

@@ -9,8 +9,8 @@ import {
   type BarisLokalCompanion,
   type BarisLokalData,
 } from '../../inti/basis_data/index.ts';
-import { GalatArgumen, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
-import { luasDariUkuran } from './luas.ts';
+import { GalatArgumen, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { PESAN_ANGKA_BARIS, luasDariUkuran } from './luas.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
 
@@ -39,10 +39,14 @@ export interface BarisSunting extends IsianBaris {
   id: string;
 }
 
+// A value that is no number (NaN, Infinity) is no chainage and no area.
+const tanpaAngka = (x: number | null) => x != null && !Number.isFinite(x);
+
 export function geometriSah(staAwal: number | null, staAkhir: number | null, luas: number | null): void {
   const adaAwal = staAwal != null;
   const adaAkhir = staAkhir != null;
   const berSta = adaAwal && adaAkhir;
+  if (tanpaAngka(staAwal) || tanpaAngka(staAkhir) || tanpaAngka(luas)) throw new GalatArgumen(PESAN_GEOMETRI);
   if (adaAwal !== adaAkhir || berSta === (luas != null)) throw new GalatArgumen(PESAN_GEOMETRI);
 }
 
@@ -58,6 +62,7 @@ function kolomBaris(isi: IsianBaris): BarisLokalCompanion {
   const staAwal = isi.staAwal ?? null;
   const staAkhir = isi.staAkhir ?? null;
   geometriSah(staAwal, staAkhir, luas);
+  pastikanAngka(PESAN_ANGKA_BARIS, isi.lebar, isi.tebal);
   return {
     itemSpkId: isi.itemSpkId,
     spot: isi.spot,

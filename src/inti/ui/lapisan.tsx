@@ -131,6 +131,13 @@ export class TumpukanLapisan implements PenutupLapisan {
 
 const KonteksLapisan = createContext<TumpukanLapisan | null>(null);
 
+// The close of the sheet or dialog a view sits in (answers no result); nothing outside one.
+const KonteksTutupLapisan = createContext<() => void>(() => {});
+
+export function useTutupLapisan(): () => void {
+  return useContext(KonteksTutupLapisan);
+}
+
 export function useLapisan(): TumpukanLapisan {
   const l = useContext(KonteksLapisan);
   if (!l) throw new Error('useLapisan dipakai di luar TuanLapisan.');
@@ -145,7 +152,7 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
   if (lapisan.jenis === 'dialog') {
     return (
       <Dialog open={lapisan.terbuka} onClose={tutup} aria-label={lapisan.label} slotProps={{ transition: sesudahTutup }}>
-        {isi}
+        <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
       </Dialog>
     );
   }
@@ -175,7 +182,7 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
       >
         <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
       </Box>
-      {isi}
+      <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
     </SwipeableDrawer>
   );
 }

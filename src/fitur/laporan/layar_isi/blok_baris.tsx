@@ -12,14 +12,16 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian } from '../../../inti/ui/unsur.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _TombolHapusBaris, _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { acuanRuasPetaProvider } from '../acuan.ts';
 import type { FaseLaporan } from '../fase.ts';
 import { barisProvider, repositoriProvider } from '../repositori.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
-import { _Blok, _TombolHapusBaris, _hapusDenganTanya } from './bingkai_sementara.tsx';
 import { TANDA_REWORK, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
-import { pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { pesanGalat } from './unsur_lembar.tsx';
 
 export interface PropsBlokBaris {
   laporanId: string;
@@ -35,8 +37,8 @@ const IkonDiisi = Isian.diisi.ikon;
 // The report's work rows, added, edited and deleted through the work-row sheet.
 export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: PropsBlokBaris) {
   const repo = useAtomValue(repositoriProvider);
-  const baris = useTanpaTunggu(barisProvider(laporanId), []);
-  const petaRuas = useTanpaTunggu(acuanRuasPetaProvider, undefined);
+  const baris = useNilaiTerakhir(barisProvider(laporanId), []);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
   const lapisan = useLapisan();
   const snack = useSnack();
   const hidup = useRef(false);

@@ -3,20 +3,20 @@ import Typography from '@mui/material/Typography';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
 import { kabarKuantitasProvider } from '../kabar_kantor.ts';
 import { barisProvider } from '../repositori.ts';
 import { angkaId } from '../sta.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { catatanItem } from './aturan_baris.ts';
-import { _Blok } from './bingkai_sementara.tsx';
 import { itemTanpaAngka, judulTanpaAngka } from './ringkas_baris.ts';
-import { useTanpaTunggu } from './unsur_lembar.tsx';
 
 const IkonDihitung = Isian.dihitung.ikon;
 
 // What the office computed from this report; absent altogether until it has computed anything.
 export function _BlokKuantitas({ laporanId, daftarItem }: { laporanId: string; daftarItem: readonly AcuanItemData[] }) {
-  const kuantitas = useTanpaTunggu(kabarKuantitasProvider(laporanId), []);
-  const baris = useTanpaTunggu(barisProvider(laporanId), []);
+  const kuantitas = useNilaiTerakhir(kabarKuantitasProvider(laporanId), []);
+  const baris = useNilaiTerakhir(barisProvider(laporanId), []);
   if (kuantitas.length === 0) return null;
   const tanpaAngka = itemTanpaAngka(baris, daftarItem, kuantitas);
   return (

@@ -7,9 +7,11 @@ import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { WARNA } from '../../../inti/rupa.ts';
 import { Isian } from '../../../inti/ui/unsur.tsx';
+
+import { pilihanProvider } from '../acuan.ts';
 import { labelPilihan } from '../label_pilihan.ts';
-import { pilihanProvider } from './bingkai_sementara.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, useTanpaTunggu } from './unsur_lembar.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { GarisAbu, IsianPilih, IsianTeks } from './unsur_lembar.tsx';
 
 export interface PropsBlokLoadKetukan {
   sumber: string;
@@ -32,7 +34,7 @@ const HIJAU = '#1F6B45';
 // The checkers' count beside the supervisor's figure: typed when there is no count, else the
 // count taken as it is or corrected beside it.
 export function _BlokLoadKetukan(p: PropsBlokLoadKetukan) {
-  const sebabSelisih = useTanpaTunggu(pilihanProvider('sebab_selisih_load'), []);
+  const sebabSelisih = useNilaiTerakhir(pilihanProvider('sebab_selisih_load'), []);
   if (p.cacahan == null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>

@@ -7,12 +7,14 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _TombolHapusBaris, _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { acuanRuasPetaProvider, borrowPitProvider } from '../acuan.ts';
 import { loadSheetProvider, repositoriProvider, tripLoadSheetProvider } from '../repositori.ts';
-import { _TombolHapusBaris, _Blok, _hapusDenganTanya } from './bingkai_sementara.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _ringkasLoad, labelPit, teksBarisTrip } from './ringkas_load.ts';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
-import { pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { pesanGalat } from './unsur_lembar.tsx';
 
 export interface PropsBlokLoadSheet {
   laporanId: string;
@@ -29,9 +31,9 @@ const KOSONG_RUAS = new Map();
 // The load sheets of an earthwork report, each with the trips the checkers recorded.
 export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, terkunci }: PropsBlokLoadSheet) {
   const repo = useAtomValue(repositoriProvider);
-  const loadSheet = useTanpaTunggu(loadSheetProvider(laporanId), []);
-  const daftarPit = useTanpaTunggu(borrowPitProvider, []);
-  const petaRuas = useTanpaTunggu(acuanRuasPetaProvider, undefined) ?? KOSONG_RUAS;
+  const loadSheet = useNilaiTerakhir(loadSheetProvider(laporanId), []);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined) ?? KOSONG_RUAS;
   const lapisan = useLapisan();
   const snack = useSnack();
   const item = new Map(daftarItem.map((i) => [i.id, i]));
@@ -111,7 +113,7 @@ export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, 
 
 // The trips the checkers recorded for one load sheet, in one line.
 export function _BarisTrip({ loadSheetId }: { loadSheetId: string }) {
-  const trip = useTanpaTunggu(tripLoadSheetProvider(loadSheetId), []);
+  const trip = useNilaiTerakhir(tripLoadSheetProvider(loadSheetId), []);
   return (
     <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', pl: 2, pt: 0.5 }}>
       <Penanda isian={Isian.diisi} ukuran={14} />

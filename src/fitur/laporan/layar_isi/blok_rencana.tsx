@@ -10,13 +10,15 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, Lencana, TombolTambah } from '../../../inti/ui/unsur.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { acuanRuasPetaProvider, borrowPitProvider } from '../acuan.ts';
 import { rencanaProvider, repositoriProvider } from '../repositori.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
-import { _Blok, _hapusDenganTanya } from './bingkai_sementara.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
-import { pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { pesanGalat } from './unsur_lembar.tsx';
 
 export interface PropsBlokRencana {
   laporanId: string;
@@ -32,9 +34,9 @@ const IkonDipilih = Isian.dipilih.ikon;
 // The morning plan: what will be worked today and where.
 export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunci }: PropsBlokRencana) {
   const repo = useAtomValue(repositoriProvider);
-  const rencana = useTanpaTunggu(rencanaProvider(laporanId), []);
-  const daftarPit = useTanpaTunggu(borrowPitProvider, []);
-  const petaRuas = useTanpaTunggu(acuanRuasPetaProvider, undefined);
+  const rencana = useNilaiTerakhir(rencanaProvider(laporanId), []);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
   const lapisan = useLapisan();
   const snack = useSnack();
   const hidup = useRef(false);

@@ -4,12 +4,12 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import { WARNA } from '../../../inti/rupa.ts';
 import { keadaanPitProvider } from '../kabar_kantor.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { kalimatKeteranganPit } from './ringkas_load.ts';
-import { useTanpaTunggu } from './unsur_lembar.tsx';
 
 // The pit's fleet state as the office has it, in one sentence; nothing until it is known.
 export function _KeteranganPit({ laporanId }: { laporanId: string }) {
-  const keadaan = useTanpaTunggu(keadaanPitProvider(laporanId), null);
+  const keadaan = useNilaiTerakhir(keadaanPitProvider(laporanId), null);
   if (!keadaan) return null;
   const warna = keadaan.tarikan ? WARNA.teksKedua : WARNA.coklatTua;
   const Ikon = keadaan.tarikan ? LocalShipping : CloudOff;

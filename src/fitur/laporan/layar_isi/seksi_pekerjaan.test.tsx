@@ -10,7 +10,7 @@ import { kabarKuantitas } from '../../../inti/basis_data/tabel/kabar.ts';
 import { loadSheetTripLokal } from '../../../inti/basis_data/tabel/laporan.ts';
 import { daftarSeksi } from './daftar_seksi.tsx';
 import { _KeteranganPit } from './keterangan_pit.tsx';
-import { HARI, siapkanLaporan, tampilkan, type LaporanUji } from './lembar.uji.tsx';
+import { HARI, ITEM, siapkanLaporan, tampilkan, type LaporanUji } from './lembar.uji.tsx';
 import type { PropsSeksi } from './seksi.ts';
 
 let u: LaporanUji;
@@ -23,7 +23,21 @@ const pengguna = userEvent.setup({ pointerEventsCheck: 0 });
 
 async function props(ubah: Partial<PropsSeksi> = {}): Promise<PropsSeksi> {
   const laporan = (await u.repo.laporan(u.laporanId))!;
-  return { laporanId: u.laporanId, laporan, fase: 'progress', terkunci: false, faseSudahDikirim: false, muatUlang: async () => undefined, ...ubah };
+  const spk = await u.repo.spk(laporan.spkId);
+  return {
+    laporanId: u.laporanId,
+    laporan,
+    fase: 'progress',
+    terkunci: false,
+    faseSudahDikirim: false,
+    muatUlang: async () => undefined,
+    spk,
+    daftarItem: ITEM,
+    earthwork: spk?.disiplin === 'earthwork',
+    tanyaProgres: false,
+    tanyakanLoad: false,
+    ...ubah,
+  };
 }
 
 const { pekerjaan: Pekerjaan, kuantitas: Kuantitas, rencana: Rencana } = daftarSeksi as Required<typeof daftarSeksi>;
@@ -90,19 +104,11 @@ describe('work-row and quantity sections', () => {
     expect(container.textContent).toContain('Angka ini hasil laporan HARI INI saja.');
   });
 
-  it('earthwork shows no quantity card and puts the load sheets in place of the rows', async () => {
+  it('earthwork puts the load sheets in place of the rows', async () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
-    await sisipkan(u.wadah.store.get(basisDataProvider).db, kabarKuantitas, { laporanId: u.laporanId, noUrut: 1, deskripsi: 'x', satuan: 'm3', qty: 1, uraian: '' });
-    tampilkan(
-      u.wadah,
-      <>
-        <Pekerjaan {...await props()} />
-        <Kuantitas {...await props()} />
-      </>,
-    );
+    tampilkan(u.wadah, <Pekerjaan {...await props()} />);
     expect(await screen.findByText('Load sheet')).toBeTruthy();
     expect(screen.queryByText('Baris kerja')).toBeNull();
-    expect(screen.queryByText('Kuantitas dari laporan ini')).toBeNull();
   });
 });
 
@@ -178,7 +184,7 @@ describe('plan section', () => {
     expect(screen.getAllByRole('button', { name: 'Hapus rencana' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Tambah rencana' })).toBeTruthy();
     cleanup();
-    tampilkan(u.wadah, <Rencana {...await props({ fase: 'rencana', faseSudahDikirim: true })} />);
+    tampilkan(u.wadah, <Rencana {...await props({ fase: 'rencana', terkunci: true, faseSudahDikirim: true })} />);
     expect(await screen.findByText('Sudah dikirim dan menjadi baseline. Perubahannya lewat revisi laporan, bukan sunting di tempat.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Hapus rencana' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tambah rencana' })).toBeNull();

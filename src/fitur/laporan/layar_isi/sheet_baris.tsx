@@ -11,8 +11,11 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { acuanRuasPetaProvider } from '../acuan.ts';
+import { _ChipPilih } from '../../../inti/ui/chip.tsx';
+import { _KepalaLembar } from '../../../inti/ui/lembar.tsx';
+import { acuanRuasPetaProvider, pilihanProvider } from '../acuan.ts';
 import { labelPilihan } from '../label_pilihan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { repositoriProvider } from '../repositori.ts';
 import {
   CATATAN_LEBAR_LUAR,
@@ -37,8 +40,7 @@ import {
   type TeksBaris,
   type _BarisBaru,
 } from './aturan_baris.ts';
-import { _ChipPilih, _KepalaLembar, pilihanProvider } from './bingkai_sementara.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat, pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat, pesanGalat } from './unsur_lembar.tsx';
 
 type Isi = TeksBaris & KeadaanUsulan;
 
@@ -57,8 +59,8 @@ export interface PropsSheetBaris {
 export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: PropsSheetBaris) {
   const store = useStore();
   const mengedit = baris != null;
-  const petaRuas = useTanpaTunggu(acuanRuasPetaProvider, undefined);
-  const daftarSisi = useTanpaTunggu(pilihanProvider('sisi'), []);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
+  const daftarSisi = useNilaiTerakhir(pilihanProvider('sisi'), []);
   const wellpad = modeWellpad(petaRuas, ruasId, baris ?? null);
 
   const [itemId, setItemId] = useState<string | null>(baris?.itemSpkId ?? daftarItem[0]?.id ?? null);
@@ -176,7 +178,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} onTutup={() => tutup()} />
+      <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} />
       <IsianPilih
         isian={Isian.dipilih}
         label="Jenis pekerjaan"

@@ -1,17 +1,19 @@
 import { useRef, useState } from 'react';
-import { atom, useStore } from 'jotai';
+import { atom, useStore, type Atom } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AcuanBorrowPitData, AcuanItemData, AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
-import type { KabarBongkarData, KabarKetukanData } from '../../../inti/basis_data/tabel/hitungan.ts';
+import type { KabarKetukanData } from '../../../inti/basis_data/tabel/hitungan.ts';
 import { catatGagal } from '../../../inti/catat.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { ArtiPenanda, Isian } from '../../../inti/ui/unsur.tsx';
-import { acuanRuasPetaProvider } from '../acuan.ts';
+import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
+import { acuanRuasPetaProvider, pilihanProvider } from '../acuan.ts';
 import { bongkarUntukProvider, ketukanUntukProvider, type PasanganLoadSheet } from '../kabar_kantor.ts';
 import { labelPilihan } from '../label_pilihan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { repositoriProvider } from '../repositori.ts';
 import {
   ISIAN_LOAD_AWAL,
@@ -32,10 +34,9 @@ import {
   type IsianLoadSheet,
 } from './aturan_load_sheet.ts';
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
-import { _KepalaLembar, _MasihPerlu, pilihanProvider } from './bingkai_sementara.tsx';
 import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { labelPit } from './ringkas_load.ts';
-import { GarisAbu, IsianPilih, IsianTeks, TeksGalat, pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, TeksGalat, pesanGalat } from './unsur_lembar.tsx';
 
 export interface PropsSheetLoadSheet {
   laporanId: string;
@@ -72,15 +73,14 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
   const sRef = useRef(s);
 
   const tujuan = tujuanDari(s, ruasId);
-  const muat = useTanpaTunggu<KabarKetukanData | null>(
-    s.pitId == null ? tanpaCacahan : ketukanUntukProvider({ pitId: s.pitId, ruasId: tujuan, spkId, tanggal }),
-    null,
-  );
-  const bongkar = useTanpaTunggu<KabarBongkarData | null>(bongkarUntukProvider({ ruasId: tujuan, spkId, tanggal }), null);
+  const penyediaMuat: Atom<KabarKetukanData | null | Promise<KabarKetukanData | null>> =
+    s.pitId == null ? tanpaCacahan : ketukanUntukProvider({ pitId: s.pitId, ruasId: tujuan, spkId, tanggal });
+  const muat = useNilaiTerakhir(penyediaMuat, null);
+  const bongkar = useNilaiTerakhir(bongkarUntukProvider({ ruasId: tujuan, spkId, tanggal }), null);
   const cacahan: Cacahan = { muat, bongkar };
-  const petaRuas = useTanpaTunggu(acuanRuasPetaProvider, undefined);
-  const material = useTanpaTunggu(pilihanProvider('jenis_material'), []);
-  const sumbu = useTanpaTunggu(pilihanProvider('sumbu_bongkar'), []);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
+  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), []);
+  const sumbu = useNilaiTerakhir(pilihanProvider('sumbu_bongkar'), []);
   const tujuanBisa = daftarTujuan(petaRuas, ruasId);
 
   const ubah = (f: (x: IsianLoadSheet) => IsianLoadSheet) => {
@@ -137,7 +137,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul="Tambah load sheet" onTutup={() => tutup()} />
+      <_KepalaLembar judul="Tambah load sheet" />
       <ArtiPenanda />
       <IsianPilih
         isian={Isian.dipilih}

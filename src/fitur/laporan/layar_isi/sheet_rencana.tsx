@@ -6,8 +6,11 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { borrowPitProvider } from '../acuan.ts';
+import { _ChipPilih } from '../../../inti/ui/chip.tsx';
+import { _KepalaLembar } from '../../../inti/ui/lembar.tsx';
+import { borrowPitProvider, pilihanProvider } from '../acuan.ts';
 import { labelPilihan } from '../label_pilihan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { repositoriProvider } from '../repositori.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import {
@@ -22,8 +25,7 @@ import {
   type IsianRencana,
 } from './aturan_rencana.ts';
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
-import { _ChipPilih, _KepalaLembar, pilihanProvider } from './bingkai_sementara.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat, pesanGalat, useTanpaTunggu } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat, pesanGalat } from './unsur_lembar.tsx';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -42,8 +44,8 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
   const [s, setS] = useState<IsianRencana>(ISIAN_RENCANA_AWAL);
   const [galat, setGalat] = useState<string | null>(null);
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
-  const daftarPit = useTanpaTunggu(borrowPitProvider, []);
-  const material = useTanpaTunggu(pilihanProvider('jenis_material'), []);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
+  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), []);
   const ubah = (isi: Partial<IsianRencana>) => setS((x) => ({ ...x, ...isi }));
 
   const simpan = () =>
@@ -65,7 +67,7 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul="Tambah rencana" onTutup={() => tutup()} />
+      <_KepalaLembar judul="Tambah rencana" />
       {earthwork && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, color: WARNA.teksKedua }}>

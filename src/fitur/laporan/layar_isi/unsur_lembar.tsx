@@ -1,6 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
-import { useAtomValue, type Atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -11,14 +9,6 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { LabelIsian, type Isian } from '../../../inti/ui/unsur.tsx';
 
 // Small pieces the entry sheets of this folder share.
-
-// A provider's value without suspending: `awal` until the first answer, then the last answer
-// while a new one is on its way.
-export function useTanpaTunggu<T>(penyedia: Atom<T | Promise<T>>, awal: T): T {
-  // `awal` is taken from the first render only.
-  const bungkus = useMemo(() => unwrap(penyedia, (sebelum?: T) => sebelum ?? awal), [penyedia]);
-  return useAtomValue(bungkus) as T;
-}
 
 // The sentence of a failure, for a message that begins with what did not happen.
 export function pesanGalat(e: unknown): string {
