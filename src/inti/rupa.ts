@@ -22,7 +22,8 @@ export const WARNA = {
   putih: '#FFFFFF',
 } as const;
 
-export const HURUF = '"Hanken Grotesk", "Roboto", "sans-serif"';
+// The generic family stays unquoted: quoted, it names a font nobody has and the text falls to serif.
+export const HURUF = '"Hanken Grotesk", Roboto, sans-serif';
 
 // Every control tapped on site is at least this high.
 export const TINGGI_SENTUH = 56;
