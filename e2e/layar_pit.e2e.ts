@@ -169,3 +169,24 @@ test('offline: the warning, a record waiting for a signal; back online the next 
   await foto(halaman, 'pit-kembali-bersinyal');
   await konteks.close();
 });
+
+test('with two earthwork work orders "Lapor Armada" asks "Pit mana?" first, by number, names without their shared words', async () => {
+  const spk = await backend.tabel('spk');
+  await backend.isiTabel('spk', [
+    ...spk,
+    { ...spk.find((s) => s.id === ID_DEMO.spkTanah)!, id: '1b000000-0000-4000-8000-000000000009', no_spk: 'SPK/SHB/2025/009', nama: 'Pekerjaan Tanah Wellpad Rantoba RTB-09' },
+  ]);
+  const konteks = await konteksPonsel(peramban, asal);
+  const halaman = await beranda(konteks);
+  await halaman.getByRole('button', { name: 'Lapor Armada' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Pit mana?' });
+  await sheet.getByText('Catatan pit melekat pada SPK yang dipilih', { exact: false }).waitFor();
+  const baris = sheet.getByRole('button');
+  expect(await baris.allInnerTexts()).toEqual(['SPK No: SPK/SHB/2025/009\nRTB-09', 'SPK No: SPK/SHB/2025/014\nRTB-07']);
+  await periksaTinggi(sheet);
+  await foto(halaman, 'pit-pilih-spk');
+  await baris.nth(0).click();
+  await halaman.getByRole('heading', { name: 'Keadaan Pit' }).waitFor();
+  await halaman.getByText('SPK/SHB/2025/009').waitFor();
+  await konteks.close();
+});
