@@ -1,4 +1,13 @@
 import type { DaftarSeksi } from './seksi.ts';
+import { _BlokKejadian } from './seksi_kejadian.tsx';
+import { _BlokKendala } from './seksi_kendala.tsx';
+import { _BlokPemeliharaan } from './seksi_pemeliharaan.tsx';
+import { _BlokSumberDaya } from './seksi_sumber_daya.tsx';
 
 // Each section registers here; the screen shows only those that exist.
-export const daftarSeksi: DaftarSeksi = {};
+export const daftarSeksi: DaftarSeksi = {
+  kejadian: _BlokKejadian,
+  kendala: _BlokKendala,
+  pemeliharaan: _BlokPemeliharaan,
+  sumberDaya: _BlokSumberDaya,
+};
