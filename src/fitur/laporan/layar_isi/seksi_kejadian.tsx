@@ -5,7 +5,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { TombolTambah } from '../../../inti/ui/unsur.tsx';
 import { kejadianProvider, repositoriProvider } from '../repositori.ts';
 import { apaHapusKejadian, judulKejadian, subjudulKejadian } from './aturan_kejadian.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
 import { _Blok, _hapusDenganTanya, _TombolHapusBaris, useKonteksTampilan, useTermuat } from './sementara.tsx';
 import { _SheetKejadian } from './sheet_kejadian.tsx';
@@ -22,7 +22,7 @@ export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporan
   const catat = () => void k.lapisan.lembar<void>((tutup) => <_SheetKejadian laporanId={laporanId} tutup={() => tutup()} />, { label: 'Catat perubahan' });
   const hapus = (id: string, apa: string) =>
     void _hapusDenganTanya(k.lapisan, apa, () => repo.hapusKejadian(id)).catch((e: unknown) => {
-      if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Penghapusan', e));
+      laporGagalTulis(k, 'Penghapusan', e);
     });
 
   return (

@@ -10,7 +10,7 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { kendalaProvider, repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_KENDALA, apaHapusKendala, masihBerlangsung, pesanJamSelesai, subjudulKendala } from './aturan_kendala.ts';
 import { fotoKendala } from './foto_kendala.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
 import { _Blok, _hapusDenganTanya, _TombolHapusBaris, pilihJam, useKonteksTampilan, useTermuat } from './sementara.tsx';
 import { bukaSheetKendala } from './sheet_kendala.tsx';
@@ -43,13 +43,13 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
       try {
         await repo.tutupKendala(g.id, jam);
       } catch (e) {
-        if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Jam selesai kendala', e));
+        laporGagalTulis(k, 'Jam selesai kendala', e);
       }
     });
 
   const hapus = (g: KendalaLokalData) =>
     void _hapusDenganTanya(k.lapisan, apaHapusKendala(g), () => repo.hapusKendala(g.id)).catch((e: unknown) => {
-      if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Penghapusan', e));
+      laporGagalTulis(k, 'Penghapusan', e);
     });
 
   return (

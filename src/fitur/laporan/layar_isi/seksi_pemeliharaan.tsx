@@ -10,7 +10,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { labelPilihan } from '../label_pilihan.ts';
 import { kegiatanProvider, repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
 import { _Blok, useKonteksTampilan, useTermuat } from './sementara.tsx';
 import { _SheetPemeliharaan } from './sheet_pemeliharaan.tsx';
@@ -27,7 +27,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
     void k.lapisan.lembar<void>((tutup) => <_SheetPemeliharaan laporanId={laporanId} tutup={() => tutup()} />, { label: 'Tambah pemeliharaan' });
   const hapus = (id: string) =>
     void repo.hapusKegiatan(id).catch((e: unknown) => {
-      if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Penghapusan', e));
+      laporGagalTulis(k, 'Penghapusan', e);
     });
 
   return (

@@ -27,7 +27,7 @@ import {
   tulisanBaru,
   urutanJenis,
 } from './aturan_sumber_daya.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
 import { _Blok, _hapusDenganTanya, _TombolHapusBaris, pilihanProvider, useKonteksTampilan, useTermuat } from './sementara.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
@@ -105,7 +105,7 @@ export function _SeksiSumberDaya({
       // Show what was stored: the trimmed name, a cleared count as 1.
       gantiTeks(b.id, { nama: tulisan.nama, jumlah: String(tulisan.jumlah) });
     } catch (e) {
-      if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Baris sumber daya', e));
+      laporGagalTulis(k, 'Baris sumber daya', e);
     }
   };
 
@@ -124,7 +124,7 @@ export function _SeksiSumberDaya({
           return 'kembar';
         }
       } catch (e) {
-        if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Baris sumber daya', e));
+        laporGagalTulis(k, 'Baris sumber daya', e);
         return 'gagal';
       }
     }
@@ -154,7 +154,7 @@ export function _SeksiSumberDaya({
 
   const hapus = (b: SumberDayaLokalData) =>
     void _hapusDenganTanya(k.lapisan, apaHapusSumberDaya(b.nama), () => repo.hapusSumberDaya(b.id)).catch((e: unknown) => {
-      if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Penghapusan', e));
+      laporGagalTulis(k, 'Penghapusan', e);
     });
 
   const kolomJumlah = { width: LEBAR_JUMLAH, flexShrink: 0 } as const;
@@ -264,7 +264,7 @@ export function _BlokSumberDaya({ laporanId, terkunci }: Pick<PropsSeksi, 'lapor
         const hasil = await repo.salinSumberDaya(laporanId);
         if (k.masihTampil()) k.snack.tampilkan(pesanSalin(hasil));
       } catch (e) {
-        if (k.masihTampil()) k.snack.tampilkan(pesanGagalTulis('Salinan sumber daya', e));
+        laporGagalTulis(k, 'Salinan sumber daya', e);
       }
     });
 

@@ -14,6 +14,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
+import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Schedule from '@mui/icons-material/Schedule';
 import { SumberAliran } from '../../../inti/aliran.ts';
@@ -99,7 +100,15 @@ export function ChipPilih({ label, opsi, nilai, onPilih }: { label: ReactNode; o
       <Box sx={{ fontFamily: HURUF, fontSize: 15 }}>{label}</Box>
       <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {opsi.map((kode) => (
-          <Chip key={kode} label={labelPilihan(kode)} clickable aria-pressed={kode === nilai} color={kode === nilai ? 'primary' : 'default'} onClick={() => onPilih(kode)} />
+          <Chip
+            key={kode}
+            label={labelPilihan(kode)}
+            clickable
+            aria-pressed={kode === nilai}
+            icon={kode === nilai ? <Check /> : undefined}
+            onClick={() => onPilih(kode)}
+            sx={kode === nilai ? { '&&': { backgroundColor: WARNA.navyMuda }, '& .MuiChip-icon': { color: WARNA.navy }, '& .MuiChip-label': { fontWeight: 700, color: WARNA.navy } } : undefined}
+          />
         ))}
       </Box>
     </Box>

@@ -11,7 +11,7 @@ import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../repositori.ts';
 import { ISIAN_KEJADIAN_AWAL, PETUNJUK_JAM_KEJADIAN, kejadianBaru, kurangKejadian, labelJumlahKejadian, type IsianKejadian } from './aturan_kejadian.ts';
 import { teksJenis } from './aturan_sumber_daya.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import { ChipPilih, _KepalaLembar, _KotakJam, _MasihPerlu, pilihanProvider, useTermuat } from './sementara.tsx';
 import { _TubuhLembar } from './tubuh_lembar.tsx';
 
@@ -40,7 +40,7 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
       try {
         await repo.tambahKejadian(isi);
       } catch (e) {
-        if (masihTerbuka()) snack.tampilkan(pesanGagalTulis('Perubahan', e));
+        laporGagalTulis({ snack, masihTampil: masihTerbuka }, 'Perubahan', e);
         return;
       }
       if (masihTerbuka()) tutup();

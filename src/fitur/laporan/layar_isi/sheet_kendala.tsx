@@ -11,7 +11,7 @@ import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_JAM_SELESAI, barisBaruKendala, isianKendalaAwal, kendalaBaru, kurangKendala, pesanJamSelesai, type IsianKendala } from './aturan_kendala.ts';
 import type { _BarisBaru } from './baris_baru.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import { ChipPilih, _KepalaLembar, _KotakJam, _MasihPerlu, pilihanProvider, useTermuat } from './sementara.tsx';
 import { _TubuhLembar } from './tubuh_lembar.tsx';
 
@@ -39,7 +39,7 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
       try {
         id = await repo.tambahKendala(isi);
       } catch (e) {
-        if (masihTerbuka()) snack.tampilkan(pesanGagalTulis('Kendala', e));
+        laporGagalTulis({ snack, masihTampil: masihTerbuka }, 'Kendala', e);
         return;
       }
       if (masihTerbuka()) tutup(barisBaruKendala(isi.keterangan, id));

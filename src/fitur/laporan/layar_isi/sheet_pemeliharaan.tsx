@@ -7,7 +7,7 @@ import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../repositori.ts';
 import { CONTOH_PEMELIHARAAN, kegiatanBaru, kurangPemeliharaan } from './aturan_pemeliharaan.ts';
-import { pesanGagalTulis } from './gagal_tulis.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
 import { ChipPilih, _KepalaLembar, _MasihPerlu, pilihanProvider, useTermuat } from './sementara.tsx';
 import { _TubuhLembar } from './tubuh_lembar.tsx';
 
@@ -27,7 +27,7 @@ export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tu
       try {
         await repo.tambahKegiatan(isi);
       } catch (e) {
-        if (masihTerbuka()) snack.tampilkan(pesanGagalTulis('Pemeliharaan', e));
+        laporGagalTulis({ snack, masihTampil: masihTerbuka }, 'Pemeliharaan', e);
         return;
       }
       if (masihTerbuka()) tutup();
