@@ -93,6 +93,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
                   <Box sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                     {bisaDitutup ? (
                       <ButtonBase
+                        component="div"
                         onClick={() => void tutupKendala(g)}
                         sx={{ flex: 1, minWidth: 0, minHeight: TINGGI_SENTUH, py: 1, display: 'block', textAlign: 'left', borderRadius: '8px' }}
                       >
