@@ -7,7 +7,10 @@ import { kejadianProvider, repositoriProvider } from '../repositori.ts';
 import { apaHapusKejadian, judulKejadian, subjudulKejadian } from './aturan_kejadian.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
-import { _Blok, _hapusDenganTanya, _TombolHapusBaris, useKonteksTampilan, useTermuat } from './sementara.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _SheetKejadian } from './sheet_kejadian.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 
@@ -17,7 +20,7 @@ export const PETUNJUK_KEJADIAN = 'Alat yang berhenti atau kembali, berikut jam d
 export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const { nilai: daftar = [] } = useTermuat(kejadianProvider(laporanId));
+  const daftar = useNilaiTerakhir(kejadianProvider(laporanId), []);
 
   const catat = () => void k.lapisan.lembar<void>((tutup) => <_SheetKejadian laporanId={laporanId} tutup={() => tutup()} />, { label: 'Catat perubahan' });
   const hapus = (id: string, apa: string) =>

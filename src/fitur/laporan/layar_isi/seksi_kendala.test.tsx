@@ -1,21 +1,17 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
 import { RepositoriLaporan } from '../repositori.ts';
-import { pakaiIsian } from './isian.uji.tsx';
+import { pakaiIsian, pilihDiPemilih } from './isian.uji.tsx';
 import { _BlokKendala } from './seksi_kendala.tsx';
 
 const uji = pakaiIsian();
 
-async function tutupPada(jam: string) {
+async function tutupPada(jam: string, menit: string) {
   await userEvent.click(await screen.findByRole('button', { name: /Menunggu alat berat/ }));
-  const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
-  const isian = within(dialog).getByLabelText('Jam');
-  await userEvent.clear(isian);
-  await userEvent.type(isian, jam);
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+  await pilihDiPemilih(jam, menit);
 }
 
 describe('closing an obstacle from its row', () => {
@@ -24,7 +20,7 @@ describe('closing an obstacle from its row', () => {
     await repo.tambahKendala({ laporanId, kategori: 'alat_rusak', jamMulai: '10:00', jamSelesai: null, keterangan: 'Menunggu alat berat' });
     vi.spyOn(RepositoriLaporan.prototype, 'tutupKendala').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
     tampil((id) => <_BlokKendala laporanId={id} terkunci={false} />);
-    await tutupPada('10:30');
+    await tutupPada('10', '30');
     await screen.findByText('Jam selesai kendala tidak tersimpan di HP: SQLITE_FULL: database or disk is full');
     expect(screen.getByText('Alat rusak · 10:00–masih berlangsung · ketuk untuk menutup')).toBeTruthy();
   });
@@ -43,7 +39,7 @@ describe('closing an obstacle from its row', () => {
     const { repo, laporanId, tampil, wadah } = uji();
     await repo.tambahKendala({ laporanId, kategori: 'alat_rusak', jamMulai: '10:00', jamSelesai: null, keterangan: 'Menunggu alat berat' });
     tampil((id) => <_BlokKendala laporanId={id} terkunci={false} />);
-    await tutupPada('10:01');
+    await tutupPada('10', '1');
     await screen.findByText('Alat rusak · 10:00–10:01 · 1 menit');
     const [disimpan] = await wadah.store.get(basisDataProvider).db.select().from(kendalaLokal);
     expect(disimpan?.jamSelesai).toBe('10:01');

@@ -12,7 +12,11 @@ import { PETUNJUK_KENDALA, apaHapusKendala, masihBerlangsung, pesanJamSelesai, s
 import { fotoKendala } from './foto_kendala.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
-import { _Blok, _hapusDenganTanya, _TombolHapusBaris, pilihJam, useKonteksTampilan, useTermuat } from './sementara.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
+import { pilihJam } from './kotak_jam.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { bukaSheetKendala } from './sheet_kendala.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 
@@ -21,7 +25,7 @@ import { TeksKosong } from './teks_kosong.tsx';
 export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const { nilai: daftar = [] } = useTermuat(kendalaProvider(laporanId));
+  const daftar = useNilaiTerakhir(kendalaProvider(laporanId), []);
   const menutup = useSibuk();
   const Strip = fotoKendala.Strip;
 

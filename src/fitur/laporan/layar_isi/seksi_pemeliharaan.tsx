@@ -12,7 +12,9 @@ import { kegiatanProvider, repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
-import { _Blok, useKonteksTampilan, useTermuat } from './sementara.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _SheetPemeliharaan } from './sheet_pemeliharaan.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 
@@ -21,7 +23,7 @@ import { TeksKosong } from './teks_kosong.tsx';
 export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const { nilai: daftar = [] } = useTermuat(kegiatanProvider(laporanId));
+  const daftar = useNilaiTerakhir(kegiatanProvider(laporanId), []);
 
   const tambah = () =>
     void k.lapisan.lembar<void>((tutup) => <_SheetPemeliharaan laporanId={laporanId} tutup={() => tutup()} />, { label: 'Tambah pemeliharaan' });

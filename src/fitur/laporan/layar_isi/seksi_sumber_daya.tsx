@@ -29,7 +29,11 @@ import {
 } from './aturan_sumber_daya.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
-import { _Blok, _hapusDenganTanya, _TombolHapusBaris, pilihanProvider, useKonteksTampilan, useTermuat } from './sementara.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
+import { pilihanProvider } from '../acuan.ts';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { TeksKosong } from './teks_kosong.tsx';
 
 const LEBAR_JUMLAH = 84;
@@ -253,8 +257,8 @@ export function _SeksiSumberDaya({
 export function _BlokSumberDaya({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const { nilai: baris = [] } = useTermuat(sumberDayaProvider(laporanId));
-  const { nilai: daftarJenis = [] } = useTermuat(pilihanProvider('jenis_sumber_daya'));
+  const baris = useNilaiTerakhir(sumberDayaProvider(laporanId), []);
+  const daftarJenis = useNilaiTerakhir(pilihanProvider('jenis_sumber_daya'), []);
   const salinan = useSibuk();
   const semuaJenis = urutanJenis(daftarJenis, baris);
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { kejadianLokal } from '../../../inti/basis_data/tabel/rincian.ts';
 import { RepositoriLaporan } from '../repositori.ts';
-import { pakaiIsian } from './isian.uji.tsx';
+import { pakaiIsian, pilihDiPemilih } from './isian.uji.tsx';
 import { _BlokKejadian } from './seksi_kejadian.tsx';
 
 const uji = pakaiIsian();
@@ -19,10 +19,7 @@ async function isiLembar() {
   await userEvent.click(lembar.getByRole('button', { name: 'Kembali' }));
   expect(lembar.getByLabelText(/Berapa unit kembali/)).toBeTruthy();
   await userEvent.click(lembar.getByRole('button', { name: 'Jam kejadian' }));
-  const jam = within(await screen.findByRole('dialog', { name: 'Pilih jam' }));
-  await userEvent.clear(jam.getByLabelText('Jam'));
-  await userEvent.type(jam.getByLabelText('Jam'), '07:30');
-  await userEvent.click(jam.getByRole('button', { name: 'Pilih' }));
+  await pilihDiPemilih('7', '30');
   await userEvent.type(lembar.getByLabelText(/Sebabnya, singkat/), 'selesai diservis');
   return lembar;
 }

@@ -12,7 +12,11 @@ import { repositoriProvider } from '../repositori.ts';
 import { ISIAN_KEJADIAN_AWAL, PETUNJUK_JAM_KEJADIAN, kejadianBaru, kurangKejadian, labelJumlahKejadian, type IsianKejadian } from './aturan_kejadian.ts';
 import { teksJenis } from './aturan_sumber_daya.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import { ChipPilih, _KepalaLembar, _KotakJam, _MasihPerlu, pilihanProvider, useTermuat } from './sementara.tsx';
+import { ChipPilih } from './chip_pilih.tsx';
+import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
+import { _KotakJam } from './kotak_jam.tsx';
+import { pilihanProvider } from '../acuan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _TubuhLembar } from './tubuh_lembar.tsx';
 
 // Records one change in the day's resources. The button stays busy until the row is stored, so
@@ -20,8 +24,8 @@ import { _TubuhLembar } from './tubuh_lembar.tsx';
 export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const { nilai: daftarJenis = [] } = useTermuat(pilihanProvider('jenis_sumber_daya'));
-  const { nilai: daftarSebab = [] } = useTermuat(pilihanProvider('sebab_sumber_daya'));
+  const daftarJenis = useNilaiTerakhir(pilihanProvider('jenis_sumber_daya'), []);
+  const daftarSebab = useNilaiTerakhir(pilihanProvider('sebab_sumber_daya'), []);
   const [s, setS] = useState<IsianKejadian>(ISIAN_KEJADIAN_AWAL);
   const ubah = (isi: Partial<IsianKejadian>) => setS((lama) => ({ ...lama, ...isi }));
   const { sibuk, jalankan, masihTerbuka } = useSibuk();

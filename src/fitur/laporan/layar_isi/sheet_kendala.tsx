@@ -12,7 +12,11 @@ import { repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_JAM_SELESAI, barisBaruKendala, isianKendalaAwal, kendalaBaru, kurangKendala, pesanJamSelesai, type IsianKendala } from './aturan_kendala.ts';
 import type { _BarisBaru } from './baris_baru.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import { ChipPilih, _KepalaLembar, _KotakJam, _MasihPerlu, pilihanProvider, useTermuat } from './sementara.tsx';
+import { ChipPilih } from './chip_pilih.tsx';
+import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
+import { _KotakJam } from './kotak_jam.tsx';
+import { pilihanProvider } from '../acuan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _TubuhLembar } from './tubuh_lembar.tsx';
 
 export interface JamKendala {
@@ -25,7 +29,7 @@ export interface JamKendala {
 export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; jam?: JamKendala; tutup: (baru: _BarisBaru) => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const { nilai: kategori = [] } = useTermuat(pilihanProvider('kategori_kendala'));
+  const kategori = useNilaiTerakhir(pilihanProvider('kategori_kendala'), []);
   const [s, setS] = useState<IsianKendala>(() => isianKendalaAwal(jam));
   const ubah = (isi: Partial<IsianKendala>) => setS((lama) => ({ ...lama, ...isi }));
   const { sibuk, jalankan, masihTerbuka } = useSibuk();

@@ -8,14 +8,17 @@ import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../repositori.ts';
 import { CONTOH_PEMELIHARAAN, kegiatanBaru, kurangPemeliharaan } from './aturan_pemeliharaan.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import { ChipPilih, _KepalaLembar, _MasihPerlu, pilihanProvider, useTermuat } from './sementara.tsx';
+import { ChipPilih } from './chip_pilih.tsx';
+import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
+import { pilihanProvider } from '../acuan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _TubuhLembar } from './tubuh_lembar.tsx';
 
 // Adds one upkeep activity; closes once it is stored, stays open with the reason when it is not.
 export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const { nilai: opsi = [] } = useTermuat(pilihanProvider('kegiatan'));
+  const opsi = useNilaiTerakhir(pilihanProvider('kegiatan'), []);
   const [jenis, setJenis] = useState<string | null>(null);
   const [keterangan, setKeterangan] = useState('');
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
