@@ -2,7 +2,7 @@ import type { KendalaLokalData } from '../../../inti/basis_data/tabel/rincian.ts
 import { selisihMenit, menitDariJam } from '../jam.ts';
 import { labelPilihan } from '../label_pilihan.ts';
 import type { KendalaBaru } from '../repositori_rincian.ts';
-import type { _BarisBaru } from './baris_baru.ts';
+import type { _BarisBaru } from './aturan_baris.ts';
 
 // The rules of the obstacle sheet, the closing of an open obstacle and the lines of the list.
 

@@ -9,7 +9,6 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { kendalaProvider, repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_KENDALA, apaHapusKendala, masihBerlangsung, pesanJamSelesai, subjudulKendala } from './aturan_kendala.ts';
-import { fotoKendala } from './foto_kendala.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from './seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
@@ -27,11 +26,11 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
   const repo = useAtomValue(repositoriProvider);
   const daftar = useNilaiTerakhir(kendalaProvider(laporanId), []);
   const menutup = useSibuk();
-  const Strip = fotoKendala.Strip;
 
   const tambah = async () => {
     const baru = await bukaSheetKendala(k, laporanId);
-    if (baru && k.masihTampil()) await fotoKendala.tawarKamera?.(k, laporanId, baru);
+    if (!baru || !k.masihTampil()) return;
+    // The offer of the obstacle's photo (_tawarKamera with `baru`) is awaited here once photo capture exists.
   };
 
   const tutupKendala = (g: KendalaLokalData) =>
@@ -108,11 +107,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
                     )}
                     {!terkunci && <_TombolHapusBaris onHapus={() => hapus(g)} />}
                   </Box>
-                  {Strip && (
-                    <Box sx={{ pl: 2, pb: 1 }}>
-                      <Strip laporanId={laporanId} kendalaId={g.id} terkunci={terkunci} />
-                    </Box>
-                  )}
+                  {/* The obstacle's photo strip (_FotoTaut with the kind "kendala" and "Foto kendala", kendalaId, locked like the report, inset 16 left and 8 below) goes here once linked photos exist. */}
                 </Box>
               );
             })}

@@ -28,6 +28,7 @@ import {
   urutanJenis,
 } from './aturan_sumber_daya.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
+import { _KeteranganPit } from './keterangan_pit.tsx';
 import type { PropsSeksi } from './seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
@@ -278,6 +279,7 @@ export function _BlokSumberDaya({ laporanId, terkunci }: Pick<PropsSeksi, 'lapor
       ikon={<Engineering />}
       isi={
         <>
+          <_KeteranganPit laporanId={laporanId} />
           {semuaJenis.length === 0 ? (
             <TeksKosong>{PESAN_TANPA_JENIS}</TeksKosong>
           ) : (

@@ -10,7 +10,7 @@ import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../repositori.ts';
 import { PETUNJUK_JAM_SELESAI, barisBaruKendala, isianKendalaAwal, kendalaBaru, kurangKendala, pesanJamSelesai, type IsianKendala } from './aturan_kendala.ts';
-import type { _BarisBaru } from './baris_baru.ts';
+import type { _BarisBaru } from './aturan_baris.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import { ChipPilih } from './chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
