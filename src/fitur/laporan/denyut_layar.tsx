@@ -44,6 +44,7 @@ import { kirimanTerakhirProvider, muatanProgressProvider } from './penyedia_deny
 import { ambilPosisiDenyut } from './posisi_denyut.ts';
 import { repositoriProvider } from './repositori.ts';
 import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
+import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
 
 type HasilLembar = boolean | HasilDenyut;
 
@@ -65,10 +66,6 @@ const WARNA_NADA: Record<BarisPit['nada'], string> = {
   coklat: WARNA_DENYUT.coklat,
   abu: WARNA_DENYUT.abu,
 };
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function YangDibawaDenyut({ keadaan }: { keadaan: KeadaanDenyut | null }) {
   if (!keadaan) return null;

@@ -1,7 +1,7 @@
 import { galatAsli } from '../../../inti/basis_data/basis_data.ts';
 import { catatGagal } from '../../../inti/catat.ts';
 import type { AntreanSnack } from '../../../inti/ui/snack.tsx';
-import { pesanGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export function pesanGagalTulis(apa: string, galat: unknown): string {
   return `${apa} tidak tersimpan di HP: ${pesanGalat(galat)}`;

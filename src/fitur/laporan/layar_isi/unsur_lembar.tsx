@@ -5,18 +5,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { galatAsli } from '../../../inti/basis_data/basis_data.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { LabelIsian, type Isian } from '../../../inti/ui/unsur.tsx';
 
 // Small pieces the entry sheets of this folder share.
-
-// The sentence of a failure, for a message that begins with what did not happen. A failed
-// statement says the database's own reason, never the statement and its values.
-export function pesanGalat(e: unknown): string {
-  const asli = galatAsli(e);
-  return asli instanceof Error ? asli.message : String(asli);
-}
 
 // A notice that informs and does not block.
 export function KotakCatatan({ children }: { children: ReactNode }) {
