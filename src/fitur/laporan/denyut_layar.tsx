@@ -107,8 +107,8 @@ function KotakPernyataan({ keadaan, galat }: { keadaan: KeadaanDenyut | null; ga
 }
 
 function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPerubahan: boolean | null }) {
-  const muatan = useNilaiTerakhir(muatanProgressProvider(laporanId), undefined as unknown as Record<string, unknown>);
-  const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN as Map<string, Record<string, unknown>[]>);
+  const muatan = useNilaiTerakhir(muatanProgressProvider(laporanId), null);
+  const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN);
   return (
     <>
       <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>
@@ -130,6 +130,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
   const [tanpaPerubahan, setTanpaPerubahan] = useState<boolean | null>(null);
   const [keadaan, setKeadaan] = useState<KeadaanDenyut | null>(null);
   const [galatBaca, setGalatBaca] = useState<string | null>(null);
+
   async function tangkap() {
     setMengambil(true);
     setPesan(null);
@@ -161,7 +162,6 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
       batal = true;
     };
     // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function kirim() {
