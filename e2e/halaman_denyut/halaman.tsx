@@ -42,6 +42,11 @@ function LayarUji({ laporan }: { laporan: LaporanLokalData }) {
         terkunci={false}
         faseSudahDikirim={false}
         muatUlang={async () => {}}
+        spk={null}
+        daftarItem={[]}
+        earthwork={false}
+        tanyaProgres={false}
+        tanyakanLoad={false}
       />
       <Button variant="contained" onClick={() => void SheetDenyut.buka(konteks, laporan.id, FaseLaporan.progress)}>
         Lapor jam ini

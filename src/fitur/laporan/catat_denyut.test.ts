@@ -216,6 +216,12 @@ describe('a pulse at the edges of the hour, and the reminders that follow', () =
     expect(jamTerjadwal()).toEqual([...pengingatDenyut(...denyut), ...penutupan(...tutup)]);
   });
 
+  it('a double tap in one hour writes one no-change pulse and answers it twice', async () => {
+    const [a, b, c] = await Promise.all([catat(), catat(), catat()]);
+    expect((await semuaDenyut()).map((d) => d.id)).toEqual([a.id]);
+    expect([b.id, c.id]).toEqual([a.id, a.id]);
+  });
+
   it('after a pulse that carried changes the next one in the same hour is written', async () => {
     await sisipkan(u.bd.db, barisLokal, { id: 'b-1', laporanId: LAPORAN, itemSpkId: 'i', dicatatPada: pukul(8, 30) });
     const a = await catat();
