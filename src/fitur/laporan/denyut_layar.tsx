@@ -29,6 +29,7 @@ import type { KeadaanDenyut } from './catat_denyut.ts';
 import { _Baris, DaftarPerubahan, tipis, WARNA_DENYUT } from './daftar_perubahan.tsx';
 import { HasilDenyut } from './denyut.ts';
 import { FaseLaporan } from './fase.ts';
+import { LayarIsi } from './layar_isi/layar_isi.tsx';
 import {
   barisPitChecker,
   barisTanggalDenyut,
@@ -300,5 +301,9 @@ SheetDenyut.buka = async function buka(konteks: KonteksTampilan, laporanId: stri
   const hasil = await konteks.lapisan.lembar<HasilLembar>((tutup) => <SheetDenyut laporanId={laporanId} fase={fase} tutup={tutup} />, {
     label: JUDUL,
   });
+  if (hasil === HasilDenyut.ubah) {
+    if (konteks.masihTampil()) await konteks.navigator.dorong(<LayarIsi laporanId={laporanId} fase={fase} />);
+    return false;
+  }
   return hasil === true;
 };
