@@ -1,5 +1,6 @@
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import { bulatkan } from './angka.ts';
-import { GalatArgumen, pastikanAngka } from './kebutuhan_repositori.ts';
+import { pastikanAngka } from './kebutuhan_repositori.ts';
 
 // The area of a wellpad row, from the survey stakes or from their length × width.
 

@@ -9,7 +9,8 @@ import {
   type BarisLokalCompanion,
   type BarisLokalData,
 } from '../../inti/basis_data/index.ts';
-import { GalatArgumen, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
+import { jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { PESAN_ANGKA_BARIS, luasDariUkuran } from './luas.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
