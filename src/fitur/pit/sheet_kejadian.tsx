@@ -8,6 +8,7 @@ import { catatGagal } from '../../inti/catat.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { useTutupLapisan } from '../../inti/ui/lapisan.tsx';
+import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../inti/ui/unsur.tsx';
@@ -45,7 +46,7 @@ export function _SheetKejadian({ spkId }: { spkId: string }) {
       try {
         await repo.catat({ keadaan, lokasiCatatan: posisi, sebab, spkId, unitKode: unit });
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Keadaan unit belum tersimpan: ${e instanceof Error ? e.message : String(e)}`);
+        if (masihTerbuka()) setGalat(`Keadaan unit belum tersimpan: ${pesanGalat(e)}`);
         return;
       }
       if (masihTerbuka()) tutup();
