@@ -27,7 +27,7 @@ import {
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
 import { bacaJawaban } from '../../inti/supabase.ts';
-import { BarisServer } from './baca_server.ts';
+import { BarisServer } from '../../inti/baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { laporanHariItu } from './laporan_di_kantor.ts';
 import { kebutuhanProvider } from './penyedia.ts';

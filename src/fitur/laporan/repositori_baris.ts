@@ -9,8 +9,9 @@ import {
   type BarisLokalCompanion,
   type BarisLokalData,
 } from '../../inti/basis_data/index.ts';
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import { bulatkan } from './angka.ts';
-import { GalatArgumen, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
 
