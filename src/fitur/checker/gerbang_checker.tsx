@@ -27,10 +27,8 @@ function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
           <Catatan teks="Pilih SPK tempat Anda menghitung hari ini. Seluruh ketukan hari ini mendarat di SPK yang dipilih." />
           <Box role="list" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
             {daftar.map((s) => (
+              <Box key={s.id} role="listitem">
               <ButtonBase
-                key={s.id}
-                role="listitem"
-                aria-label={`${s.nama}, ${s.noSpk}`}
                 onClick={() => void navigator.dorong(<LayarChecker spkId={s.id} />)}
                 sx={{
                   width: '100%',
@@ -57,6 +55,7 @@ function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
                 </Box>
                 <ChevronRight aria-hidden sx={{ color: WARNA.teksKedua }} />
               </ButtonBase>
+              </Box>
             ))}
           </Box>
         </IsiLayar>,

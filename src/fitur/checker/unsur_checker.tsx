@@ -38,9 +38,9 @@ export function _Lencana({ teks }: { teks: string }) {
 export function _tandaKirim(galat: string | null | undefined, terkirim: boolean): ReactNode {
   const keadaan = keadaanKirim(galat, terkirim);
   const sx = { fontSize: 18, flexShrink: 0 };
-  if (keadaan === 'terkirim') return <CheckCircle role="img" aria-label="terkirim" sx={{ ...sx, color: WARNA_CHECKER.hijau }} />;
-  if (keadaan === 'menunggu') return <Schedule role="img" aria-label="menunggu sinyal" sx={{ ...sx, color: WARNA_CHECKER.abu }} />;
-  return <ErrorOutline role="img" aria-label={`gagal — ${galat}`} sx={{ ...sx, color: WARNA_CHECKER.merah }} />;
+  if (keadaan === 'terkirim') return <CheckCircle titleAccess="terkirim" sx={{ ...sx, color: WARNA_CHECKER.hijau }} />;
+  if (keadaan === 'menunggu') return <Schedule titleAccess="menunggu sinyal" sx={{ ...sx, color: WARNA_CHECKER.abu }} />;
+  return <ErrorOutline titleAccess={`gagal — ${galat}`} sx={{ ...sx, color: WARNA_CHECKER.merah }} />;
 }
 
 /** What a counting form still lacks, in the warning colour; nothing when complete. */
