@@ -16,8 +16,9 @@ import type {
 } from '../../inti/basis_data/index.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
-import { _jam, kalimatGalat } from './aturan_checker.ts';
+import { _jam } from './aturan_checker.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
+import { laporGagal } from './lapor_gagal.ts';
 import type { RepositoriChecker } from './repositori_checker.ts';
 import { _SheetAlihkan } from './sheet_alihkan.tsx';
 import { Catatan, MasihPerlu } from './unsur_checker.tsx';
@@ -174,7 +175,7 @@ export async function _batalkan(
   try {
     await alat.repo.batalkanKetukan({ ketukanId: tap.id, keterangan: sebab });
   } catch (e) {
-    if (konteks.masihTampil()) konteks.snack.tampilkan(`Pembatalan belum tersimpan: ${kalimatGalat(e)}`);
+    laporGagal(konteks, 'Pembatalan belum tersimpan', e);
   }
 }
 

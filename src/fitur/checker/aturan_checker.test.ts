@@ -1,6 +1,5 @@
-import { DrizzleQueryError } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { _jam, kalimatGalat, keadaanKirim, lambungTerbaru } from './aturan_checker.ts';
+import { _jam, keadaanKirim, lambungTerbaru } from './aturan_checker.ts';
 
 describe('_jam', () => {
   it.each([
@@ -27,13 +26,5 @@ describe('lambungTerbaru', () => {
       { unitKode: 'DT-01', terakhir: new Date(2025, 4, 1, 9) },
       { unitKode: 'dt-01', terakhir: new Date(2025, 4, 1, 8) },
     ]);
-  });
-});
-
-describe('kalimatGalat', () => {
-  it('shows the engine’s reason, not the statement with its values', () => {
-    const galat = new DrizzleQueryError('insert into x values (?)', ['bocor ban'], new Error('database is locked'));
-    expect(kalimatGalat(galat)).toBe('database is locked');
-    expect(kalimatGalat(new Error('Basis data sudah ditutup'))).toBe('Basis data sudah ditutup');
   });
 });

@@ -1,7 +1,4 @@
-import { DrizzleQueryError } from 'drizzle-orm';
-
-// Rules every counting screen shares: clock times, the hull chips, the send mark of a row and
-// the sentence of a failed write.
+// Rules every counting screen shares: clock times, the hull chips and the send mark of a row.
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -31,11 +28,4 @@ export type KeadaanKirim = 'terkirim' | 'menunggu' | 'gagal';
 export function keadaanKirim(galat: string | null | undefined, terkirim: boolean): KeadaanKirim {
   if (terkirim) return 'terkirim';
   return galat == null ? 'menunggu' : 'gagal';
-}
-
-/** What a failed write says on screen: the database's own reason, never the statement and its values. */
-export function kalimatGalat(galat: unknown): string {
-  if (galat instanceof DrizzleQueryError && galat.cause) return kalimatGalat(galat.cause);
-  if (galat instanceof Error) return galat.message;
-  return String(galat);
 }

@@ -15,8 +15,9 @@ import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { bongkarDiSini, peringatanBongkar } from './aturan_bongkar.ts';
-import { _jam, kalimatGalat, lambungTerbaru } from './aturan_checker.ts';
+import { _jam, lambungTerbaru } from './aturan_checker.ts';
 import { bilahChecker } from './bilah_checker.tsx';
+import { laporGagal } from './lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
 import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
@@ -41,9 +42,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
   const peringatan = peringatanBongkar(lambung, diSini);
 
   const gantiLokasi = () => {
-    repo.hapusSetupHariIni(setup.spkId).catch((e: unknown) => {
-      if (masihTerbuka()) snack.tampilkan(`Setup belum terhapus: ${kalimatGalat(e)}`);
-    });
+    repo.hapusSetupHariIni(setup.spkId).catch((e: unknown) => laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup belum terhapus', e));
   };
 
   const bongkar = () =>
@@ -54,7 +53,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
         await repo.ketukBongkar({ spkId: setup.spkId, ruasId, unitKode: lambung });
       } catch (e) {
         // The typed hull stays, so the next press tries again.
-        if (masihTerbuka()) snack.tampilkan(`Bongkar belum tercatat: ${kalimatGalat(e)}`);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Bongkar belum tercatat', e);
         return;
       }
       if (!masihTerbuka()) return;

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { DrizzleQueryError } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { ketukanMuatLokal } from '../../inti/basis_data/index.ts';
 import { LayarChecker } from './layar_checker.tsx';
@@ -99,9 +100,10 @@ describe('the form', () => {
     expect(teksMasihPerlu()).toBe('Masih perlu: lambung');
   });
 
-  it('shows a failed write in a snack bar and keeps every entry for another press', async () => {
+  it('shows a failed write in a snack bar, without the statement, and keeps every entry for another press', async () => {
     await bukaPit();
-    vi.spyOn(uji().repo(), 'ketukMuat').mockRejectedValueOnce(new Error('disk penuh'));
+    const galat = new DrizzleQueryError('insert into ketukan_muat_lokal values (?)', ['DT-07'], new Error('disk penuh'));
+    vi.spyOn(uji().repo(), 'ketukMuat').mockRejectedValueOnce(galat);
     await isiForm('DT-07');
     await tekan('Berangkat');
     await screen.findByText('Ketukan belum tercatat: disk penuh');

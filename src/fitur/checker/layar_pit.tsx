@@ -26,7 +26,7 @@ import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { _aksiKetukan, type AksiKetukan } from './aksi_ketukan.tsx';
-import { _jam, kalimatGalat, lambungTerbaru } from './aturan_checker.ts';
+import { _jam, lambungTerbaru } from './aturan_checker.ts';
 import {
   _excaTerpilih,
   barisKedua,
@@ -39,6 +39,7 @@ import {
   tuangKetukan,
 } from './aturan_pit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
+import { laporGagal } from './lapor_gagal.ts';
 import { LayarPerDt } from './layar_per_dt.tsx';
 import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
@@ -153,7 +154,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
         });
       } catch (e) {
         // Every entry stays, so the next press tries again.
-        if (masihTerbuka()) konteks.snack.tampilkan(`Ketukan belum tercatat: ${kalimatGalat(e)}`);
+        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan belum tercatat', e);
         return;
       }
       if (!masihTerbuka()) return;

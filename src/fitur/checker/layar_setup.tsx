@@ -17,9 +17,9 @@ import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, borrowPitProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
-import { kalimatGalat } from './aturan_checker.ts';
 import { daftarEfektif, kurangSetup, salinKemarin } from './aturan_setup.ts';
 import { bilahChecker } from './bilah_checker.tsx';
+import { laporGagal } from './lapor_gagal.ts';
 import { TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { daftarExca, repositoriCheckerProvider, type TempatChecker } from './repositori_checker.ts';
@@ -134,7 +134,7 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
       try {
         await repo.simpanSetup({ spkId, tempat, borrowPitId, ruasId, daftar: efektif });
       } catch (e) {
-        if (masihTerbuka()) snack.tampilkan(`Setup belum tersimpan: ${kalimatGalat(e)}`);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup belum tersimpan', e);
       }
     });
 

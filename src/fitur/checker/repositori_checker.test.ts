@@ -8,6 +8,7 @@ import {
   acuanPmcowSpk,
   ketukanBongkarLokal,
   ketukanMuatLokal,
+  koreksiTujuanLokal,
   pembatalanKetukanLokal,
   setupCheckerLokal,
   sisipkan,
@@ -157,13 +158,15 @@ describe('load and unload taps', () => {
       ketukanId: tap!.id, tujuanRuasId: RUAS_2, atasPerintah: backend.akun.pmcow.id, atasPerintahNama: 'Dedi', sebab: 'jalan_putus',
       keterangan: 'banjir', dialihkanPada: new Date(),
     });
-    await sampai(() => expect(POST('ketukan_muat')).toHaveLength(1));
+    await sampai(() => expect(POST('ketukan_muat').filter((l) => (l.body as { id: string }).id === tap!.id)).toHaveLength(1));
     expect((await barisMuat())[0]!.terkirim).toBe(false);
-    // The answers come at last, and what was written meanwhile follows in the same pass.
+    // The client gives up on the hanging request; the sweeps asked for meanwhile deliver everything.
     await vi.advanceTimersByTimeAsync(60_000);
-    await sampai(async () => expect((await barisBongkar())[0]!.terkirim).toBe(true));
-    expect(backend.tabel('pembatalan_ketukan')).toHaveLength(1);
-    expect(backend.tabel('koreksi_tujuan_ketukan')).toHaveLength(1);
+    const semua = async () =>
+      [await barisMuat(), await barisBongkar(), await db().select().from(pembatalanKetukanLokal), await db().select().from(koreksiTujuanLokal)]
+        .flat()
+        .map((b) => b.terkirim);
+    await sampai(async () => expect(await semua()).toEqual([true, true, true, true]));
   });
 
   it('fails the write on a database failure, whatever the outbox does', async () => {

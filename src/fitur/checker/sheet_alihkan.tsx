@@ -20,7 +20,8 @@ import { pilihJam } from '../laporan/layar_isi/kotak_jam.tsx';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { repositoriProvider } from '../laporan/repositori.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
-import { _jam, kalimatGalat } from './aturan_checker.ts';
+import { _jam } from './aturan_checker.ts';
+import { laporGagal } from './lapor_gagal.ts';
 import { pmcowProvider, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
@@ -106,7 +107,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
         });
       } catch (e) {
         // The entries stay and the button comes back for another try.
-        if (masihTerbuka()) snack.tampilkan(`Pengalihan belum tersimpan: ${kalimatGalat(e)}`);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Pengalihan belum tersimpan', e);
         return;
       }
       if (masihTerbuka()) tutup();

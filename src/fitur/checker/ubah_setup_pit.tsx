@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { _KepalaLembar } from '../../inti/ui/lembar.tsx';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
-import { kalimatGalat } from './aturan_checker.ts';
+import { laporGagal } from './lapor_gagal.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { rapikanExca, type RepositoriChecker } from './repositori_checker.ts';
 import { Catatan } from './unsur_checker.tsx';
@@ -48,7 +48,7 @@ export async function _ubahDaftarExca(konteks: KonteksTampilan, repo: Repositori
   try {
     await repo.ubahDaftarExca({ spkId, daftar: rapikanExca([...salinan.daftar, salinan.teks]) });
   } catch (e) {
-    if (konteks.masihTampil()) konteks.snack.tampilkan(`Daftar exca belum tersimpan: ${kalimatGalat(e)}`);
+    laporGagal(konteks, 'Daftar exca belum tersimpan', e);
   }
 }
 
@@ -66,6 +66,6 @@ export async function _gantiSetup(konteks: KonteksTampilan, repo: RepositoriChec
   try {
     await repo.hapusSetupHariIni(spkId);
   } catch (e) {
-    if (konteks.masihTampil()) konteks.snack.tampilkan(`Setup belum terhapus: ${kalimatGalat(e)}`);
+    laporGagal(konteks, 'Setup belum terhapus', e);
   }
 }

@@ -6,7 +6,8 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Schedule from '@mui/icons-material/Schedule';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { Lencana } from '../../inti/ui/unsur.tsx';
-import { kalimatGalat, keadaanKirim } from './aturan_checker.ts';
+import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
+import { keadaanKirim } from './aturan_checker.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 
 // Small views the counting screens share.
@@ -81,7 +82,7 @@ export function LayarSetupGagal({ galat, denganKeluar }: { galat: unknown; denga
     <>
       {bilahChecker('Setup hari ini', { denganKeluar })}
       <IsiLayar>
-        <Peringatan teks={`Setup hari ini tidak terbaca di HP ini: ${kalimatGalat(galat)}. Tutup aplikasi, lalu buka lagi.`} />
+        <Peringatan teks={`Setup hari ini tidak terbaca di HP ini: ${pesanGalat(galat)}. Tutup aplikasi, lalu buka lagi.`} />
       </IsiLayar>
     </>
   );

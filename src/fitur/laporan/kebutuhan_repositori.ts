@@ -1,8 +1,8 @@
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import type { Berkas } from '../../inti/platform/berkas';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
-import { GalatArgumen } from '../../inti/galat_argumen.ts';
 
 // What the report repository reaches, each read at the moment an operation runs, so a new
 // database object or a new sign-in is picked up without rebuilding the repository.

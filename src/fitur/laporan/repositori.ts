@@ -63,6 +63,7 @@ import * as acuan from './acuan.ts';
 import * as denyut from './catat_denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import * as kiriman from './kirim_laporan.ts';
+import { luasDariUkuran } from './luas.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
@@ -106,7 +107,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
   static hariDari = hariDari;
 
-  static luasDariUkuran = baris.luasDariUkuran;
+  static luasDariUkuran = luasDariUkuran;
   static keteranganRework = baris.keteranganRework;
 
   // ---- the report itself ----
@@ -475,6 +476,10 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return kantor.keadaanPit(this, laporanId);
   }
 
+  awasiKeadaanPit(laporanId: string): Aliran<kantor.KeadaanPit | null> {
+    return kantor.awasiKeadaanPit(this, laporanId);
+  }
+
   awasiTarikanPit(spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
     return kantor.awasiTarikanPit(this, spkId, tanggal);
   }
@@ -568,6 +573,8 @@ export const tripLoadSheetProvider = aliranPerKunci((r, id) => r.awasiTrip(id));
 export const rencanaProvider = aliranPerKunci((r, id) => r.awasiRencana(id));
 export const kendalaProvider = aliranPerKunci((r, id) => r.awasiKendala(id));
 export const kejadianProvider = aliranPerKunci((r, id) => r.awasiKejadian(id));
+export const kegiatanProvider = aliranPerKunci((r, id) => r.awasiKegiatan(id));
+export const sumberDayaProvider = aliranPerKunci((r, id) => r.awasiSumberDaya(id));
 export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
 export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
 export const fotoTertundaProvider = atomWithObservable((get) => get(repositoriProvider).awasiFotoTertunda());

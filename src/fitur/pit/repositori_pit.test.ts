@@ -41,17 +41,6 @@ function amati<T>(aliran: Aliran<T>) {
   return { nilai, terakhir: () => nilai.at(-1) };
 }
 
-// Runs the fake clock on while a request waits out the client's own retry pauses.
-async function tunggu<T>(janji: Promise<T>): Promise<T> {
-  let beres = false;
-  void janji.then(
-    () => (beres = true),
-    () => (beres = true),
-  );
-  while (!beres) await vi.advanceTimersByTimeAsync(250);
-  return janji;
-}
-
 const catat = (ubah: Partial<Parameters<RepositoriPit['catat']>[0]> = {}) =>
   repo.catat({ keadaan: 'rusak', lokasiCatatan: '', sebab: 'ban pecah', spkId: SPK, unitKode: 'DT-07', ...ubah });
 
@@ -76,13 +65,16 @@ describe('catat', () => {
     expect(kiriman()).toEqual([]);
   });
 
-  it('resolves while the backend never answers', async () => {
+  it('resolves while the backend never answers; the record waits for a signal and goes with the next pass', async () => {
     backend.skrip({ jalur: JALUR_KEJADIAN, tunda: 60_000 });
     const baris = await catat();
-    await sampai(() => expect(kiriman()).toHaveLength(1));
+    await sampai(() => expect(kiriman().filter((l) => (l.body as { id: string }).id === baris.id)).toHaveLength(1));
     expect(baris.terkirim).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
-    await sampai(async () => expect((await db().select().from(kejadianArmadaLokal))[0]!.terkirim).toBe(true));
+    const simpanan = async () => (await db().select().from(kejadianArmadaLokal)).map((b) => [b.terkirim, b.galat]);
+    await sampai(async () => expect(await simpanan()).toEqual([[false, null]]));
+    await repo.kirimTertunda();
+    expect(await simpanan()).toEqual([[true, null]]);
   });
 
   it('lists today’s own records newest first, and again once they are sent', async () => {
@@ -166,7 +158,7 @@ describe('tarikBerlaku', () => {
 
   type Gagal = [string, () => void];
   it.each<Gagal>([
-    ['offline', () => backend.skrip({ jalur: '/rest/v1/armada_berlaku', tolakSambungan: true, kali: 4 })],
+    ['offline', () => backend.skrip({ jalur: '/rest/v1/armada_berlaku', tolakSambungan: true })],
     ['refused', () => backend.skrip({ jalur: '/rest/v1/kabar_load_pit', status: 500, kode: 'XX000', teks: 'rusak' })],
     ['a fleet row without a unit code', () => void backend.tabel('armada_berlaku').push(berlakuServer({ unit_kode: null }))],
     ['a load row without its pit', () => void backend.tabel('kabar_load_pit').push(loadServer({ borrow_pit_id: null }))],
@@ -176,7 +168,7 @@ describe('tarikBerlaku', () => {
     backend.tabel('armada_berlaku').push(berlakuServer());
     siapkan();
     const sebelum = await lokal();
-    expect(await tunggu(repo.tarikBerlaku(SPK))).toBe(false);
+    expect(await repo.tarikBerlaku(SPK)).toBe(false);
     expect(await lokal()).toEqual(sebelum);
   });
 });
@@ -190,6 +182,7 @@ describe('unitDisebutHariIni', () => {
     await catat({ unitKode: 'dt-12' });
     await catat({ unitKode: 'DT-99', spkId: LAIN });
     expect(await repo.unitDisebutHariIni(SPK)).toEqual(['DT-12', 'DT-7', 'dt-12']);
+    await sampai(async () => expect((await db().select().from(kejadianArmadaLokal)).every((b) => b.terkirim)).toBe(true));
   });
 });
 
@@ -202,12 +195,14 @@ describe('repositoriPitProvider', () => {
     expect(wadah.store.get(repositoriPitProvider)).toBe(r);
     backend.skrip({ jalur: JALUR_KEJADIAN, tunda: 300 });
     const pertama = await r.catat({ keadaan: 'rusak', lokasiCatatan: '', sebab: 'ban', spkId: SPK, unitKode: 'DT-01' });
-    await sampai(() => expect(kiriman()).toHaveLength(1));
+    await sampai(() => expect(kiriman().filter((l) => (l.body as { id: string }).id === pertama.id)).toHaveLength(1));
     const kedua = await r.catat({ keadaan: 'siap', lokasiCatatan: '', sebab: '', spkId: SPK, unitKode: 'DT-02' });
     await vi.advanceTimersByTimeAsync(300);
     await sampai(async () => expect((await db().select().from(kejadianArmadaLokal)).every((b) => b.terkirim)).toBe(true));
-    expect(backend.tabel('kejadian_armada').map((b) => b.id)).toEqual([pertama.id, kedua.id]);
-    expect(kiriman().map((l) => (l.body as { id: string }).id)).toEqual([pertama.id, kedua.id]);
+    // A pass of an earlier test may still land here: only these two records count.
+    const milikIni = (id: unknown) => id === pertama.id || id === kedua.id;
+    expect(backend.tabel('kejadian_armada').map((b) => b.id).filter(milikIni)).toEqual([pertama.id, kedua.id]);
+    expect(kiriman().map((l) => (l.body as { id: string }).id).filter(milikIni)).toEqual([pertama.id, kedua.id]);
     await buangWadah(wadah);
   });
 });
