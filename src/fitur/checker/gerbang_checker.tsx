@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
 import { LayarWajibPerbarui } from '../../inti/versi/layar_wajib_perbarui.tsx';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
@@ -28,33 +28,33 @@ function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
           <Box role="list" sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
             {daftar.map((s) => (
               <Box key={s.id} role="listitem">
-              <ButtonBase
-                onClick={() => void navigator.dorong(<LayarChecker spkId={s.id} />)}
-                sx={{
-                  width: '100%',
-                  minHeight: 72,
-                  px: 2,
-                  py: 1.25,
-                  gap: 1.5,
-                  display: 'flex',
-                  justifyContent: 'flex-start',
-                  textAlign: 'left',
-                  borderRadius: '12px',
-                  border: `1px solid ${WARNA.garisMuda}`,
-                  backgroundColor: WARNA.putih,
-                }}
-              >
-                <AssignmentOutlined aria-hidden sx={{ color: WARNA.navy }} />
-                <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: TINGGI_SENTUH - 20, justifyContent: 'center' }}>
-                  <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
-                    {s.nama}
+                <ButtonBase
+                  onClick={() => void navigator.dorong(<LayarChecker spkId={s.id} />)}
+                  sx={{
+                    width: '100%',
+                    minHeight: 72,
+                    px: 2,
+                    py: 1.25,
+                    gap: 1.5,
+                    display: 'flex',
+                    justifyContent: 'flex-start',
+                    textAlign: 'left',
+                    borderRadius: '12px',
+                    border: `1px solid ${WARNA.garisMuda}`,
+                    backgroundColor: WARNA.putih,
+                  }}
+                >
+                  <AssignmentOutlined aria-hidden sx={{ color: WARNA.navy }} />
+                  <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                    <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+                      {s.nama}
+                    </Box>
+                    <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+                      {s.noSpk}
+                    </Box>
                   </Box>
-                  <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
-                    {s.noSpk}
-                  </Box>
-                </Box>
-                <ChevronRight aria-hidden sx={{ color: WARNA.teksKedua }} />
-              </ButtonBase>
+                  <ChevronRight aria-hidden sx={{ color: WARNA.teksKedua }} />
+                </ButtonBase>
               </Box>
             ))}
           </Box>

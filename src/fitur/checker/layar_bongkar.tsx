@@ -128,19 +128,19 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
           <Box component="section" aria-label="Baru saja" sx={{ mt: 3 }}>
             <_Judul teks="Baru saja" />
             <Box role="list">
-            {diSini.slice(0, JUMLAH_BARU_SAJA).map((b) => (
-              <Box
-                key={b.id}
-                role="listitem"
-                sx={{ minHeight: TINGGI_SENTUH, display: 'flex', alignItems: 'center', gap: 1, borderBottom: `1px solid ${WARNA.garisMuda}` }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{_jam(b.dicatatPada)}</Box>
+              {diSini.slice(0, JUMLAH_BARU_SAJA).map((b) => (
+                <Box
+                  key={b.id}
+                  role="listitem"
+                  sx={{ minHeight: TINGGI_SENTUH, display: 'flex', alignItems: 'center', gap: 1, borderBottom: `1px solid ${WARNA.garisMuda}` }}
+                >
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
+                    <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{_jam(b.dicatatPada)}</Box>
+                  </Box>
+                  {_tandaKirim(b.galat, b.terkirim)}
                 </Box>
-                {_tandaKirim(b.galat, b.terkirim)}
-              </Box>
-            ))}
+              ))}
             </Box>
           </Box>
         </IsiLayar>,
