@@ -57,7 +57,7 @@ describe('root routing', () => {
     await mulai();
     await layarMasuk();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await screen.findByText('Halo, Budi Santoso');
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ });
     expect(_kunciNavigator.current!.bisaKembali).toBe(false);
   });
 
@@ -65,10 +65,10 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', tunda: 400, status: 200, json: true });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    // the role gate until the first answer arrives
-    await screen.findByText(/^Halo, /);
+    // the report list until the first answer arrives
+    await screen.findByRole('heading', { name: /^Selamat / });
     await screen.findByText('Ganti password awal');
-    expect(screen.queryByText(/^Halo, /)).toBeNull();
+    expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
 
   it.each([
@@ -79,18 +79,29 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    await screen.findByText('Halo, Agus Pratama');
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ });
     await new Promise((ok) => setTimeout(ok, 200));
     expect(screen.queryByText('Ganti password awal')).toBeNull();
   });
 
-  it('pops every pushed page when the user signs out from one', async () => {
+  it('blocks the list with the mandatory-update screen while an update is mandatory', async () => {
+    Object.assign(backend.tabel('versi_terbaru')[0]!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
     await mulai();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await userEvent.click(await screen.findByRole('button', { name: 'Profil' }));
+    await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' });
+    expect(screen.queryByText('Laporan Baru')).toBeNull();
+    expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
+  });
+
+  it('pops every pushed page when the user signs out from one', async () => {
+    // no release notes to cover the list
+    backend.tabel('versi_terbaru')[0]!.catatan = null;
+    await mulai();
+    await act(() => masuk(AKUN_DEMO.pengawas));
+    await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Ubah password' }));
     await screen.findByLabelText('Password saat ini');
-    expect(_kunciNavigator.current!.daftarRute()).toHaveLength(2);
+    expect(_kunciNavigator.current!.daftarRute()).toHaveLength(1);
     // sign out from the profile page under it, as its dialog would
     act(() => void tombol.tekan());
     await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
@@ -112,7 +123,8 @@ describe('root routing', () => {
     const mati = 'http://127.0.0.1:9';
     pref.isi.set(kunciSesi(mati), JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
     await mulai(mati, pref);
-    await screen.findByText('Halo, budi.santoso@balumat.test');
+    // no name can be read offline: the greeting stands alone
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ });
     expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
     expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
   });
@@ -127,7 +139,7 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunci)!);
     pref.isi.set(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600, refresh_token: 'dicabut' }));
     await mulai(backend.url, pref);
-    await screen.findByText(/^Halo, /);
+    await screen.findByRole('heading', { name: /^Selamat / });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
   });

@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { BerandaSementara } from './fitur/beranda_sementara.tsx';
+import { LayarDaftar } from './fitur/laporan/layar_daftar/layar_daftar.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
@@ -12,8 +12,10 @@ import { setelan } from './inti/setelan.ts';
 import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
 import { AkarUi } from './inti/ui/akar_ui.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
+import { LayarWajibPerbarui } from './inti/ui/versi/layar_wajib_perbarui.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
+import { kabarVersiProvider } from './inti/versi.ts';
 import { buatWadah } from './inti/wadah.ts';
 
 export const _kunciNavigator: KunciNavigator = { current: null };
@@ -21,10 +23,16 @@ export const _kunciNavigator: KunciNavigator = { current: null };
 // While a new answer is fetched the previous one holds; before the first, none.
 const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? null);
 
+// Where the role gate will stand: a mandatory update blocks all work, else the report list.
+function _Beranda() {
+  const kabar = useAtomValue(kabarVersiProvider);
+  return kabar?.wajib ? <LayarWajibPerbarui kabar={kabar} /> : <LayarDaftar />;
+}
+
 // Only a definite true holds the user on the password screen; no answer lets them on.
 export function _GerbangSandi() {
   const wajib = useAtomValue(wajibTerakhir);
-  return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
+  return wajib === true ? <LayarGantiSandi awal /> : <_Beranda />;
 }
 
 export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKembali }) {

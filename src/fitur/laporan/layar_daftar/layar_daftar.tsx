@@ -1,0 +1,385 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import BarChart from '@mui/icons-material/BarChart';
+import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudDone from '@mui/icons-material/CloudDone';
+import Description from '@mui/icons-material/Description';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
+import Sync from '@mui/icons-material/Sync';
+import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
+import { antreanKetukanProvider } from '../../../inti/antrean_ketukan.ts';
+import { gagalPermanenProvider, jumlahMenungguProvider, syncQueueProvider } from '../../../inti/queue.ts';
+import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { namaPenggunaProvider } from '../../../inti/supabase.ts';
+import { useLapisan } from '../../../inti/ui/lapisan.tsx';
+import logo from '../../../inti/ui/logo.svg';
+import { useNavigator } from '../../../inti/ui/navigasi.tsx';
+import { useSnack } from '../../../inti/ui/snack.tsx';
+import { PantauCatatanVersi } from '../../../inti/ui/versi/pantau_catatan_versi.tsx';
+import { SpandukVersi } from '../../../inti/ui/versi/spanduk_versi.tsx';
+import { kabarVersiProvider } from '../../../inti/versi.ts';
+import { LayarProfil } from '../../profil/layar_profil.tsx';
+import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../acuan.ts';
+import { FaseLaporan } from '../fase.ts';
+import { daftarLaporanProvider, fotoTertundaProvider, repositoriProvider } from '../repositori.ts';
+import { susunDaftar } from './daftar_hari.ts';
+import { _KartuLaporan } from './kartu_laporan.tsx';
+import {
+  JUDUL_SUDAH_DI_KANTOR,
+  TEKS_SUDAH_ADA_LOKAL,
+  TEKS_TANPA_ACUAN,
+  _laporanBaru,
+  isiSudahDiKantor,
+  type PilihanLaporanBaru,
+} from './laporan_baru.ts';
+import { KOSONG, PETA_KOSONG, loadableDari, useNilai } from './nilai_termuat.ts';
+import { PantauTuntas } from './pantau_tuntas.ts';
+import { bukaLayarIsi } from './sambungan.tsx';
+import { _SheetLaporanBaru } from './sheet_laporan_baru.tsx';
+import {
+  TEKS_ACUAN_DIPERBARUI,
+  TEKS_ACUAN_TANPA_SINYAL,
+  TEKS_TUNTAS,
+  tampilTombolArmada,
+  teksBerhenti,
+  tooltipProfil,
+  tooltipSegarkan,
+} from './teks_daftar.ts';
+import { _BelumDibangun, _KepalaTanggal, _Kosong, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
+
+const WARNA_SNACK_NAVY = '#1B365D';
+const WARNA_SNACK_COKLAT = '#A67C52';
+const WARNA_SNACK_MERAH = '#B51B17';
+const TINGGI_NAV = 80;
+
+// What nobody awaits still leaves a trace when it fails.
+const catatGagal = (apa: string) => (e: unknown) => console.warn(`${apa} gagal: ${e instanceof Error ? e.message : String(e)}`);
+
+const TAB = [
+  { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
+  { label: 'Laporan', ikon: <DescriptionOutlined />, ikonPilih: <Description /> },
+  { label: 'Guide', ikon: <MenuBookOutlined />, ikonPilih: <MenuBook /> },
+  { label: 'Kuantitas', ikon: <BarChartOutlined />, ikonPilih: <BarChart /> },
+  { label: 'Profile', ikon: <PersonOutline />, ikonPilih: <Person /> },
+] as const;
+
+function Judul() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, flex: 1, minWidth: 0 }}>
+      <Box component="img" src={logo} alt="" sx={{ width: 36, height: 36, borderRadius: '8px', backgroundColor: WARNA.putih, p: '2px', boxSizing: 'border-box' }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography component="h1" sx={{ fontSize: '18px !important', fontWeight: '800 !important', letterSpacing: 1, lineHeight: 1.1 }}>
+            LUMO
+          </Typography>
+          <Box
+            component="span"
+            sx={{ fontFamily: HURUF, fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: WARNA.coklatTua, backgroundColor: WARNA.coklatMuda, borderRadius: '4px', px: 0.5, lineHeight: 1.4 }}
+          >
+            KLBS
+          </Box>
+        </Box>
+        <Box sx={{ fontFamily: HURUF, fontSize: 12, fontWeight: 600, letterSpacing: 1.2, color: WARNA.navyMuda, lineHeight: 1.3 }}>PA DASHBOARD</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function StripBerhenti({ jumlah, buka }: { jumlah: number; buka: () => void }) {
+  return (
+    <ButtonBase
+      onClick={buka}
+      sx={{
+        width: '100%',
+        minHeight: TINGGI_SENTUH,
+        px: 2,
+        gap: 1,
+        justifyContent: 'flex-start',
+        backgroundColor: `${WARNA.galat}1A`,
+        borderBottom: `1px solid ${WARNA.galat}`,
+        color: WARNA.galatTua,
+        flexShrink: 0,
+      }}
+    >
+      <ReportGmailerrorred sx={{ fontSize: 20 }} />
+      <Box component="span" sx={{ flex: 1, textAlign: 'left', fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.galatTua }}>
+        {teksBerhenti(jumlah)}
+      </Box>
+      <ChevronRight sx={{ fontSize: 20 }} />
+    </ButtonBase>
+  );
+}
+
+function StripTuntas() {
+  return (
+    <Box
+      role="status"
+      sx={{ width: '100%', height: 36, px: 2, gap: 1, display: 'flex', alignItems: 'center', backgroundColor: '#1F6B451A', borderBottom: '1px solid #1F6B45', color: '#0E5537', flexShrink: 0, boxSizing: 'border-box' }}
+    >
+      <CloudDone sx={{ fontSize: 20 }} />
+      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: '#0E5537' }}>
+        {TEKS_TUNTAS}
+      </Box>
+    </Box>
+  );
+}
+
+function petaKabar(baris: readonly KabarLaporanData[]): Map<string, KabarLaporanData> {
+  return new Map(baris.map((b) => [b.id, b]));
+}
+
+function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]> {
+  const peta = new Map<string, FotoLokalData[]>();
+  for (const f of baris) {
+    const daftar = peta.get(f.laporanId);
+    if (daftar) daftar.push(f);
+    else peta.set(f.laporanId, [f]);
+  }
+  return peta;
+}
+
+function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
+  const laporan = useAtomValue(loadableDari(daftarLaporanProvider));
+  const kabar = useNilai(kabarProvider, KOSONG).nilai;
+  const foto = useNilai(fotoTertundaProvider, KOSONG).nilai;
+  const gagal = useNilai(gagalPermanenProvider, PETA_KOSONG).nilai;
+  const spk = useNilai(acuanSpkPetaProvider, PETA_KOSONG).nilai;
+  const ruas = useNilai(acuanRuasPetaProvider, PETA_KOSONG).nilai;
+  const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
+  const fotoPer = useMemo(() => petaFoto(foto), [foto]);
+  if (laporan.state === 'loading') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Memuat laporan" />
+      </Box>
+    );
+  }
+  if (laporan.state === 'hasError') {
+    const e = laporan.error;
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{`Galat: ${e instanceof Error ? e.message : String(e)}`}</Typography>
+      </Box>
+    );
+  }
+  const unsur = susunDaftar<LaporanLokalData>(laporan.data, riwayat, new Date());
+  if (unsur.length === 0) return <_Kosong riwayat={riwayat} />;
+  return (
+    <Box component="section" aria-label={riwayat ? 'Semua laporan' : 'Laporan hari ini'} sx={{ px: 2, pt: 1, pb: riwayat ? 3 : 12 }}>
+      {unsur.map((u) => (
+        <Box key={u.kunci} sx={{ mt: `${u.jarak}px` }}>
+          {u.jenis === 'kepala' ? (
+            <_KepalaTanggal tanggal={u.tanggal} />
+          ) : (
+            <_KartuLaporan
+              laporan={u.laporan}
+              kabar={kabarPer.get(u.laporan.id) ?? null}
+              fotoTertunda={fotoPer.get(u.laporan.id) ?? KOSONG}
+              teksBerhenti={gagal.get(u.laporan.id) ?? null}
+              spk={spk.get(u.laporan.spkId) ?? null}
+              ruas={ruas.get(u.laporan.ruasId) ?? null}
+            />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function IsiTab({ tab }: { tab: number }): ReactNode {
+  if (tab === 0 || tab === 1) return <DaftarLaporan riwayat={tab === 1} />;
+  if (tab === 2 || tab === 3) return <_BelumDibangun tab={tab} />;
+  return <LayarProfil />;
+}
+
+// The supervisor's home: today's and all reports, the pulls, and the start of the send machinery.
+export function LayarDaftar() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const lapisan = useLapisan();
+  const snack = useSnack();
+  const bacaUlangVersi = useSetAtom(kabarVersiProvider);
+  const [tab, setTab] = useState(0);
+  const [sibuk, setSibuk] = useState(false);
+  const [stripTuntas, setStripTuntas] = useState(false);
+  const [laporanBaruSibuk, setLaporanBaruSibuk] = useState(false);
+  const menunggu = useNilai(jumlahMenungguProvider, 0).nilai;
+  const gagal = useNilai(gagalPermanenProvider, PETA_KOSONG).nilai;
+  const nama = useNilai(namaPenggunaProvider, null).nilai;
+  const spk = useNilai(acuanSpkPetaProvider, PETA_KOSONG).nilai;
+
+  const hidup = useRef(false);
+  const sudahMulai = useRef(false);
+  const menarik = useRef(false);
+  const membuat = useRef(false);
+  const [pantau] = useState(() => new PantauTuntas((t) => hidup.current && setStripTuntas(t)));
+
+  async function _tarikAcuan({ diam = false }: { diam?: boolean } = {}) {
+    if (menarik.current) return;
+    menarik.current = true;
+    setSibuk(true);
+    const repo = store.get(repositoriProvider);
+    try {
+      const berhasil = await repo.tarikAcuan();
+      await repo.tarikKabar();
+      if (!hidup.current) return;
+      bacaUlangVersi();
+      if (!diam) {
+        snack.tampilkan(berhasil ? TEKS_ACUAN_DIPERBARUI : TEKS_ACUAN_TANPA_SINYAL, {
+          latar: berhasil ? WARNA_SNACK_NAVY : WARNA_SNACK_COKLAT,
+        });
+      }
+    } finally {
+      menarik.current = false;
+      if (hidup.current) setSibuk(false);
+    }
+  }
+
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+      pantau.buang();
+    };
+  }, [pantau]);
+
+  // Once per screen, after its first frame, nothing awaited.
+  useEffect(() => {
+    if (sudahMulai.current) return;
+    sudahMulai.current = true;
+    const repo = store.get(repositoriProvider);
+    store.get(syncQueueProvider);
+    store.get(antreanKetukanProvider).proses().catch(catatGagal('Kiriman ketukan'));
+    _tarikAcuan({ diam: true }).catch(catatGagal('Tarikan data acuan'));
+    repo.tarikKabar().catch(catatGagal('Tarikan kabar laporan'));
+    repo.segarkanPengingat().catch(catatGagal('Pengingat denyut'));
+  }, []);
+
+  // After every frame, with the count that frame showed.
+  useEffect(() => {
+    pantau.pantau(menunggu);
+  });
+
+  async function laporanBaru() {
+    if (membuat.current) return;
+    membuat.current = true;
+    setLaporanBaruSibuk(true);
+    const repo = store.get(repositoriProvider);
+    try {
+      await _laporanBaru({
+        daftarSpk: () => repo.daftarSpk(),
+        daftarRuas: () => repo.daftarRuas(),
+        daftarSpkRuas: () => repo.daftarSpkRuas(),
+        ruasTerakhirPerSpk: () => repo.ruasTerakhirPerSpk(),
+        draLaporanTanggalIni: (s, t) => repo.draLaporanTanggalIni(s, t),
+        laporanServerTanggalIni: (s, t) => repo.laporanServerTanggalIni(s, t),
+        buatDraf: (isi) => repo.buatDraf(isi),
+        masihTampil: () => hidup.current,
+        snackTanpaAcuan: () => snack.tampilkan(TEKS_TANPA_ACUAN, { latar: WARNA_SNACK_MERAH, durasiMs: 4000 }),
+        pilih: (acuan) =>
+          lapisan.lembar<PilihanLaporanBaru>((tutup) => <_SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
+        dialogSudahDiKantor: async (tanggal) => {
+          const [satu, dua] = isiSudahDiKantor(tanggal);
+          await lapisan.tanya({
+            judul: JUDUL_SUDAH_DI_KANTOR,
+            isi: (
+              <>
+                <Box component="span" sx={{ display: 'block', mb: 2 }}>
+                  {satu}
+                </Box>
+                <Box component="span" sx={{ display: 'block' }}>
+                  {dua}
+                </Box>
+              </>
+            ),
+            tombol: [{ label: 'Mengerti', nilai: true, gaya: 'isi' }],
+          });
+        },
+        snackSudahAdaLokal: () => snack.tampilkan(TEKS_SUDAH_ADA_LOKAL, { durasiMs: 4000 }),
+        bukaLaporan: (id) => bukaLayarIsi(navigator, id, FaseLaporan.rencana),
+      });
+    } catch (e) {
+      // A local read or write that failed: said, and the button comes back.
+      if (hidup.current) snack.tampilkan(`Laporan belum dapat dibuat: ${e instanceof Error ? e.message : String(e)}`, { latar: WARNA_SNACK_MERAH });
+    } finally {
+      membuat.current = false;
+      if (hidup.current) setLaporanBaruSibuk(false);
+    }
+  }
+
+  const segarkan = tooltipSegarkan(menunggu);
+  const profil = tooltipProfil(nama);
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', minHeight: 0, overflow: 'hidden' }}>
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ minHeight: 64, gap: 0.5, pr: 0.5 }}>
+          <Judul />
+          <Tooltip title={segarkan}>
+            <span>
+              <IconButton color="inherit" aria-label={segarkan} disabled={sibuk} onClick={() => void _tarikAcuan()} sx={{ '&.Mui-disabled': { color: WARNA.putih } }}>
+                <Badge badgeContent={menunggu} invisible={menunggu < 1} color="secondary" max={99}>
+                  {sibuk ? <CircularProgress size={22} sx={{ color: WARNA.putih }} aria-label="Menyegarkan" /> : <Sync />}
+                </Badge>
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title={profil}>
+            <IconButton color="inherit" aria-label={profil} onClick={() => setTab(4)}>
+              <PersonOutline />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {gagal.size > 0 ? <StripBerhenti jumlah={gagal.size} buka={() => setTab(1)} /> : stripTuntas && <StripTuntas />}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <SpandukVersi />
+        {tab === 0 && <_Sapaan nama={nama} />}
+        {tab === 0 && tampilTombolArmada(spk) && <_TombolLaporArmada />}
+        <PantauCatatanVersi />
+        <IsiTab tab={tab} />
+      </Box>
+      {tab === 0 && (
+        <Fab
+          variant="extended"
+          onClick={() => void laporanBaru()}
+          disabled={laporanBaruSibuk}
+          sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16, gap: 1, '&.Mui-disabled': { backgroundColor: WARNA.navy, color: WARNA.putih, opacity: 0.8 } }}
+        >
+          {laporanBaruSibuk ? <CircularProgress size={20} sx={{ color: WARNA.putih }} /> : <Add />}
+          Laporan Baru
+        </Fab>
+      )}
+      <BottomNavigation
+        showLabels
+        value={tab}
+        onChange={(_e, t: number) => setTab(t)}
+        sx={{ flexShrink: 0, minHeight: TINGGI_NAV, borderTop: `1px solid ${WARNA.garisMuda}`, pb: 'env(safe-area-inset-bottom)' }}
+      >
+        {TAB.map((t, i) => (
+          <BottomNavigationAction key={t.label} label={t.label} icon={tab === i ? t.ikonPilih : t.ikon} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
