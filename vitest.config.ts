@@ -12,10 +12,13 @@ export default defineConfig({
     env: { TZ: 'Asia/Jakarta' },
     testTimeout: 20_000,
     passWithNoTests: true,
+    // Tests end in .test.ts(x), test support in .uji.ts(x); app code never imports either
+    // (src/susunan.test.ts checks it).
+    setupFiles: ['src/inti/platform/pulihkan.uji.ts'],
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'backend-lokal/**/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'backend-lokal/**/*.test.ts', 'alat/**/*.test.ts'] },
       },
       {
         extends: true,

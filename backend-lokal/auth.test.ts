@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isAuthApiError, isAuthError } from '@supabase/supabase-js';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from './demo.ts';
-import { buatKlien, masuk, pakaiBackend } from './klien_uji.ts';
+import { buatKlien, masuk, pakaiBackend } from './klien.uji.ts';
 
 const backend = pakaiBackend();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO, ID_DEMO } from './demo.ts';
-import { buatKlien, masuk, pakaiBackend } from './klien_uji.ts';
+import { buatKlien, masuk, pakaiBackend } from './klien.uji.ts';
 
 const backend = pakaiBackend();
 

@@ -9,13 +9,18 @@ process.env.VITE_BACKEND_URL = backend.url;
 process.env.VITE_BACKEND_KUNCI = backend.kunciPublik;
 process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
 
-const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: true } });
+const portAplikasi = Number(process.env.PORT_APLIKASI ?? 5173);
+const vite = await createServer({ server: { host: '127.0.0.1', port: portAplikasi, strictPort: portAplikasi !== 0 } });
 await vite.listen();
 
-console.log(`Aplikasi:      http://127.0.0.1:5173/`);
+console.log(`Aplikasi:      ${vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${portAplikasi}/`}`);
 console.log(`Backend lokal: ${backend.url}`);
 cetakAkunDemo();
 
-const berhenti = () => void Promise.all([vite.close(), backend.tutup()]).then(() => process.exit(0));
+// Both servers go with the command, however it is ended; a close that hangs does not keep the ports.
+const berhenti = () => {
+  setTimeout(() => process.exit(0), 3000).unref();
+  void Promise.all([vite.close(), backend.tutup()]).then(() => process.exit(0));
+};
 process.on('SIGINT', berhenti);
 process.on('SIGTERM', berhenti);

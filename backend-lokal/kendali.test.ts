@@ -8,7 +8,7 @@ import {
   type SupabaseClient,
 } from '@supabase/supabase-js';
 import { AKUN_DEMO, ID_DEMO } from './demo.ts';
-import { buatKlien, masuk, pakaiBackend } from './klien_uji.ts';
+import { buatKlien, masuk, pakaiBackend } from './klien.uji.ts';
 import { kendaliBackend } from './kendali_jarak_jauh.ts';
 
 const backend = pakaiBackend();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AKUN_DEMO, ID_DEMO } from './demo.ts';
-import { buatKlien, masuk, pakaiBackend } from './klien_uji.ts';
+import { buatKlien, masuk, pakaiBackend } from './klien.uji.ts';
 import { normalkanUnit } from './pemicu.ts';
 
 const backend = pakaiBackend();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AKUN_DEMO } from './demo.ts';
-import { buatKlien, masuk, pakaiBackend } from './klien_uji.ts';
+import { buatKlien, masuk, pakaiBackend } from './klien.uji.ts';
 
 const backend = pakaiBackend();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
-import { AntreanKetukan } from '../src/inti/antrean_ketukan.ts';
+import { AntreanKetukan } from '../src/inti/kirim/antrean_ketukan.ts';
 import { ketukanMuatLokal, sisipkan } from '../src/inti/basis_data/index.ts';
 import { bukaBasisData } from '../src/inti/basis_data/node.ts';
-import { KonektivitasUji } from '../src/inti/platform/konektivitas_uji.ts';
-import { PreferensiUji } from '../src/inti/platform/preferensi_uji.ts';
+import { KonektivitasUji } from '../src/inti/platform/konektivitas.uji.ts';
+import { PreferensiUji } from '../src/inti/platform/preferensi.uji.ts';
 import { buatKlienSupabase } from '../src/inti/supabase.ts';
 
 const KETUKAN = 1000;

@@ -5,10 +5,10 @@ import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../backend-lokal/server.ts';
-import { PreferensiUji } from './inti/platform/preferensi_uji.ts';
-import { TombolKembaliUji } from './inti/platform/tombol_kembali_uji.ts';
+import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
+import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
-import { siapkanUji } from './inti/ui/bantuan_uji.tsx';
+import { siapkanUji } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
 import { AplikasiBalumat, _kunciNavigator } from './main.tsx';
 

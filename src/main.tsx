@@ -12,10 +12,10 @@ import { setelan } from './inti/setelan.ts';
 import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
 import { AkarUi } from './inti/ui/akar_ui.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
-import { LayarWajibPerbarui } from './inti/ui/versi/layar_wajib_perbarui.tsx';
+import { LayarWajibPerbarui } from './inti/versi/layar_wajib_perbarui.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
-import { kabarVersiProvider } from './inti/versi.ts';
+import { kabarVersiProvider } from './inti/versi/versi.ts';
 import { buatWadah } from './inti/wadah.ts';
 
 export const _kunciNavigator: KunciNavigator = { current: null };
@@ -35,7 +35,7 @@ export function _GerbangSandi() {
   return wajib === true ? <LayarGantiSandi awal /> : <_Beranda />;
 }
 
-export function AplikasiBalumat({ tombol = tombolKembali }: { tombol?: TombolKembali }) {
+export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
   const pengguna = useAtomValue(penggunaProvider);
   const sebelum = useRef(pengguna);
   useEffect(() => {
@@ -63,7 +63,7 @@ export async function main(): Promise<void> {
     throw e;
   }
   muatHuruf();
-  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk });
+  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();
   pasangKlien(wadah, klien);
   await siapkanPengingatSaatMulai();

@@ -14,9 +14,9 @@ import { Rupa } from '../../src/inti/rupa.ts';
 import { buatKlienSupabase, pasangKlien } from '../../src/inti/supabase.ts';
 import { AkarUi } from '../../src/inti/ui/akar_ui.tsx';
 import { muatHuruf } from '../../src/inti/ui/huruf.ts';
-import { LayarWajibPerbarui } from '../../src/inti/ui/versi/layar_wajib_perbarui.tsx';
-import { berspanduk } from '../../src/inti/ui/versi/spanduk_versi.tsx';
-import { kabarVersiProvider } from '../../src/inti/versi.ts';
+import { LayarWajibPerbarui } from '../../src/inti/versi/layar_wajib_perbarui.tsx';
+import { berspanduk } from '../../src/inti/versi/spanduk_versi.tsx';
+import { kabarVersiProvider } from '../../src/inti/versi/versi.ts';
 import { buatWadah } from '../../src/inti/wadah.ts';
 
 function Gerbang() {
@@ -33,7 +33,7 @@ async function mulai() {
   const q = new URLSearchParams(location.search);
   muatHuruf();
   const wadah = buatWadah();
-  pasangKlien(wadah, await buatKlienSupabase({ alamat: q.get('backend')!, kunciPublik: q.get('kunci')!, penyimpanan: preferensiMasuk }));
+  pasangKlien(wadah, await buatKlienSupabase({ alamat: q.get('backend')!, kunciPublik: q.get('kunci')!, penyimpanan: preferensiMasuk() }));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ThemeProvider theme={Rupa.tema()}>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureGps, ensureLocationReady, GpsException, type JenisGagalGps } from './gps.ts';
-import { pakaiLokasi, type PosisiPlatform } from './platform/lokasi.ts';
-import { LokasiUji } from './platform/lokasi_uji.ts';
+import type { PosisiPlatform } from './platform/lokasi';
+import { pakaiPlatform } from './platform/layanan.ts';
+import { LokasiUji } from './platform/lokasi.uji.ts';
 
 const SEKARANG = Date.UTC(2026, 0, 5, 3, 0, 0);
 let lok: LokasiUji;
@@ -9,10 +10,9 @@ let lok: LokasiUji;
 beforeEach(() => {
   vi.useFakeTimers({ now: SEKARANG });
   lok = new LokasiUji();
-  pakaiLokasi(lok);
+  pakaiPlatform({ lokasi: lok });
 });
 afterEach(() => {
-  pakaiLokasi(undefined);
   vi.useRealTimers();
 });
 

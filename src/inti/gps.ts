@@ -1,5 +1,6 @@
 // The one way the application takes a position.
-import { BatasWaktuLokasi, lokasi, type PosisiPlatform } from './platform/lokasi.ts';
+import { BatasWaktuLokasi, type PosisiPlatform } from './platform/lokasi';
+import { lokasi } from './platform/index.ts';
 
 export interface GpsResult {
   lat: number;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
-import type { NotifikasiUji } from './platform/notifikasi_uji.ts';
+import type { NotifikasiUji } from './platform/notifikasi.uji.ts';
 
 // Each test gets fresh module state: the service is prepared at most once per run.
 async function muat() {
   vi.resetModules();
-  const { NotifikasiUji } = await import('./platform/notifikasi_uji.ts');
-  const { pakaiNotifikasi } = await import('./platform/notifikasi.ts');
+  const { NotifikasiUji } = await import('./platform/notifikasi.uji.ts');
+  const { pakaiPlatform } = await import('./platform/layanan.ts');
   const modul = await import('./pengingat.ts');
   const uji = new NotifikasiUji();
-  pakaiNotifikasi(uji);
+  pakaiPlatform({ notifikasi: uji });
   return { ...modul, uji };
 }
 

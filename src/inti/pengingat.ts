@@ -1,8 +1,9 @@
 // Local reminders on the day of a report: each working hour without a pulse, and from 18:00
-// that the day has not been closed. The hours come from the pulse rules.
+// that the day has not been closed. The hours come from the working-hour rules.
 import { TZDate } from '@date-fns/tz';
-import { jadwalPengingat, jadwalPenutupan, ZONA_WAKTU } from '../fitur/laporan/denyut.ts';
-import { notifikasi, type Notifikasi, type SaluranNotifikasi } from './platform/notifikasi.ts';
+import { jadwalPengingat, jadwalPenutupan, ZONA_WAKTU } from './jam_kerja.ts';
+import type { Notifikasi, SaluranNotifikasi } from './platform/notifikasi';
+import { notifikasi } from './platform/index.ts';
 
 const SALURAN: SaluranNotifikasi = {
   id: 'denyut',

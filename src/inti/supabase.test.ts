@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PreferensiUji } from './platform/preferensi_uji.ts';
+import { PreferensiUji } from './platform/preferensi.uji.ts';
 import {
   bacaJawaban,
   buatKlienSupabase,

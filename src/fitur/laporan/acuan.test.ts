@@ -17,7 +17,7 @@ import {
   ruasTerakhirPerSpk,
   spk,
 } from './acuan.ts';
-import { amatiPenyedia, tunggu, wadahSementara } from './bantuan_uji_tarik.ts';
+import { amatiPenyedia, tunggu, wadahSementara } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 
 let basisData: BasisData;

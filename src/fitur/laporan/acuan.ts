@@ -18,7 +18,7 @@ import {
 import { kabarLaporan, type KabarLaporanData } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
-import { repositoriProvider } from './repositori.ts';
+import { kebutuhanProvider } from './penyedia.ts';
 
 // Local lookups of the reference data and the office status. Lists without an order of their
 // own come in stored order, which is the order the last pull received them.
@@ -128,10 +128,10 @@ function bacaSaatDiamati<T>(baca: () => Promise<T>): Aliran<T> {
 
 // Read once per creation: later pulls show only when a view watches it anew.
 export const borrowPitProvider = atomWithObservable((get) => {
-  const repo = get(repositoriProvider);
-  return bacaSaatDiamati(() => repo.borrowPit());
+  const k = get(kebutuhanProvider);
+  return bacaSaatDiamati(() => borrowPit(k));
 });
-export const kabarProvider = atomWithObservable((get) => get(repositoriProvider).awasiKabar());
-export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiSpk(), petaId));
-export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiRuas(), petaId));
-export const acuanItemPetaProvider = atomWithObservable((get) => petakanAliran(get(repositoriProvider).awasiItem(), petaId));
+export const kabarProvider = atomWithObservable((get) => awasiKabar(get(kebutuhanProvider)));
+export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(awasiSpk(get(kebutuhanProvider)), petaId));
+export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(awasiRuas(get(kebutuhanProvider)), petaId));
+export const acuanItemPetaProvider = atomWithObservable((get) => petakanAliran(awasiItem(get(kebutuhanProvider)), petaId));

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sampai } from '../../inti/antrean_uji.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampai } from '../../inti/kirim/antrean.uji.ts';
 import {
   armadaBerlakuLokal,
   barisLokal,
@@ -20,11 +20,11 @@ import {
   type DenyutLokalData,
 } from '../../inti/basis_data/index.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
-import { pakaiNotifikasi } from '../../inti/platform/notifikasi.ts';
-import { NotifikasiUji } from '../../inti/platform/notifikasi_uji.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
+import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
 import { SebabTanpaPosisi } from './catat_denyut.ts';
 import { FaseLaporan } from './fase.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 const pukul = (j: number, m = 0, hari = 5) => new Date(2025, 7, hari, j, m);
 const LAPORAN = 'lap-1';
@@ -188,11 +188,8 @@ describe('a pulse at the edges of the hour, and the reminders that follow', () =
 
   beforeAll(async () => {
     uji = new NotifikasiUji();
-    pakaiNotifikasi(uji);
+    pakaiPlatform({ notifikasi: uji });
     await Pengingat.siapkan();
-  });
-  afterAll(() => {
-    pakaiNotifikasi(undefined);
   });
 
   const jamTerjadwal = () =>

@@ -21,11 +21,11 @@ import {
   type KabarDenyutData,
 } from '../../inti/basis_data/index.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
+import { hariDari } from '../../inti/tanggal.ts';
 import { denyutSama, tanpaPerubahan } from './denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import { armada, tarikanPit } from './kabar_kantor.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
-import { RepositoriLaporan } from './repositori.ts';
 
 // Why a pulse carries no position: the stored code and the words shown for it.
 export const SebabTanpaPosisi = {
@@ -98,7 +98,7 @@ export async function jamPencatatan(k: KebutuhanRepositori, laporanId: string): 
   ].map((b) => b.dicatatPada);
   const laporan = await laporanDi(k, laporanId);
   if (!laporan) return waktu;
-  const hari = RepositoriLaporan.hariDari(laporan.tanggal);
+  const hari = hariDari(laporan.tanggal);
   for (const a of await armada(k, laporan.spkId, hari)) waktu.push(a.terjadiPada);
   const ketukan = await db
     .select({ dicatatPada: ketukanMuatLokal.dicatatPada })
@@ -125,7 +125,7 @@ export async function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): 
   let pitDitarikPada: Date | null = null;
   let jumlahKetukan = 0;
   if (laporan) {
-    const hari = RepositoriLaporan.hariDari(laporan.tanggal);
+    const hari = hariDari(laporan.tanggal);
     daftarArmada = await armada(k, laporan.spkId, hari);
     pitDitarikPada = (await tarikanPit(k, laporan.spkId, hari))?.ditarikPada ?? null;
     const [jumlah] = await k
@@ -196,9 +196,9 @@ function bagianJam(teks: string | undefined): number {
 export async function segarkanPengingat(k: KebutuhanRepositori): Promise<Date[]> {
   const sekarang = k.sekarang();
   const { db } = k.basisData();
-  const hariIni = RepositoriLaporan.hariDari(sekarang);
+  const hariIni = hariDari(sekarang);
   const laporan = (await db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal))).find(
-    (l) => RepositoriLaporan.hariDari(l.tanggal).getTime() === hariIni.getTime() && l.statusKirim !== STATUS_TERKIRIM,
+    (l) => hariDari(l.tanggal).getTime() === hariIni.getTime() && l.statusKirim !== STATUS_TERKIRIM,
   );
   const gerbang = laporan?.gerbangMulaiKerja;
   if (!laporan || gerbang == null || !gerbang.includes(':')) {

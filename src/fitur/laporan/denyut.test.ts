@@ -3,8 +3,6 @@ import { TZDate } from '@date-fns/tz';
 import {
   bandingkan,
   denyutSama,
-  jadwalPengingat,
-  jadwalPenutupan,
   jamIniSudahDilaporkan,
   kabarJamIni,
   KabarJamIni,
@@ -12,6 +10,7 @@ import {
   sudahDiKantor,
   tanpaPerubahan,
 } from './denyut.ts';
+import { jadwalPengingat, jadwalPenutupan } from '../../inti/jam_kerja.ts';
 
 // "2026-01-05 07:30[:ss]" on the site's clock, as an instant.
 function jkt(teks: string): Date {

@@ -19,7 +19,7 @@ import {
   tunggu,
   wadahSementara,
   type StandInMasuk,
-} from './bantuan_uji_tarik.ts';
+} from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import {
   awasiCuacaHariIni,

@@ -2,7 +2,7 @@ import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
@@ -28,7 +28,7 @@ import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rin
 import { bacaJawaban } from '../../inti/supabase.ts';
 import { BarisServer } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
-import { RepositoriLaporan, repositoriProvider } from './repositori.ts';
+import { kebutuhanProvider } from './penyedia.ts';
 
 // The read side of the office feedback, and two questions put to the backend while the user
 // works. Both questions answer null when they get no usable answer: the caller then goes on.
@@ -132,7 +132,7 @@ export function awasiFaseBerlaku(k: BisaBaca, spkId: string, ruasId: string): Al
 // The weather entries of every report dated today, all work orders in one list. The day is
 // fixed when the query is set up.
 export function awasiCuacaHariIni(k: BisaBaca, sekarang: Date): Aliran<CuacaLokalData[]> {
-  const awal = RepositoriLaporan.hariDari(sekarang);
+  const awal = hariDari(sekarang);
   const akhir = addSeconds(awal, 86400);
   const bd = k.basisData();
   return bd.awasi(
@@ -165,7 +165,7 @@ export async function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise
     .basisData()
     .db.select()
     .from(armadaBerlakuLokal)
-    .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, RepositoriLaporan.hariDari(tanggal))))
+    .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, hariDari(tanggal))))
     .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
 }
 
@@ -175,7 +175,7 @@ export async function tarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Pro
     .basisData()
     .db.select()
     .from(tarikanPitLokal)
-    .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, RepositoriLaporan.hariDari(tanggal))));
+    .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, hariDari(tanggal))));
   return baris ?? null;
 }
 
@@ -191,7 +191,7 @@ export function awasiTarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Alir
     bd.db
       .select()
       .from(tarikanPitLokal)
-      .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, RepositoriLaporan.hariDari(tanggal)))),
+      .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, hariDari(tanggal)))),
     (baris) => baris[0] ?? null,
   );
 }
@@ -206,7 +206,7 @@ type KunciBongkar = { ruasId: string; spkId: string; tanggal: Date };
 // midnight, so every render of one calendar day shares one live query.
 const faseBerlaku = atomFamily((kunci: string) => {
   const [spkId, ruasId] = JSON.parse(kunci) as [string, string];
-  return atomWithObservable((get) => get(repositoriProvider).awasiFaseBerlaku(spkId, ruasId));
+  return atomWithObservable((get) => awasiFaseBerlaku(get(kebutuhanProvider), spkId, ruasId));
 });
 export const faseBerlakuProvider = (k: KunciFase) => faseBerlaku(JSON.stringify([k.spkId, k.ruasId]));
 
@@ -231,7 +231,7 @@ const ketukanUntuk = atomFamily((kunci: string) => {
   });
 });
 export const ketukanUntukProvider = (k: KunciKetukan) =>
-  ketukanUntuk(JSON.stringify([k.spkId, RepositoriLaporan.hariDari(k.tanggal).getTime(), k.pitId, k.ruasId]));
+  ketukanUntuk(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime(), k.pitId, k.ruasId]));
 
 const bongkarUntuk = atomFamily((kunci: string) => {
   const [spkId, hari, ruasId] = JSON.parse(kunci) as [string, number, string];
@@ -247,14 +247,14 @@ const bongkarUntuk = atomFamily((kunci: string) => {
   });
 });
 export const bongkarUntukProvider = (k: KunciBongkar) =>
-  bongkarUntuk(JSON.stringify([k.spkId, RepositoriLaporan.hariDari(k.tanggal).getTime(), k.ruasId]));
+  bongkarUntuk(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime(), k.ruasId]));
 
 // The day window is taken each time a view starts watching, so a screen opened after
 // midnight shows the new day and not the day the provider was first read.
 export const cuacaHariIniProvider = atomWithObservable((get) => {
-  const repo = get(repositoriProvider);
+  const k = get(kebutuhanProvider);
   return new SumberAliran<CuacaLokalData[]>((tujuan) => {
-    const langganan = repo.awasiCuacaHariIni().subscribe({ next: (n) => tujuan.kirim(n), error: (e) => tujuan.gagal(e) });
+    const langganan = awasiCuacaHariIni(k, k.sekarang()).subscribe({ next: (n) => tujuan.kirim(n), error: (e) => tujuan.gagal(e) });
     return () => langganan.unsubscribe();
   });
 });

@@ -1,6 +1,6 @@
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
-import type { Berkas } from '../../inti/platform/berkas.ts';
-import type { SyncQueue } from '../../inti/queue.ts';
+import type { Berkas } from '../../inti/platform/berkas';
+import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 
 // What the report repository reaches, each read at the moment an operation runs, so a new

@@ -1,7 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
-import { lingkungan, sampai, type LingkunganUji } from '../../inti/antrean_uji.ts';
+import { lingkungan, sampai, type LingkunganUji } from '../../inti/kirim/antrean.uji.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   barisLokal,
@@ -24,7 +24,7 @@ import {
   syncQueue,
 } from '../../inti/basis_data/index.ts';
 import { FaseLaporan } from './fase.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 // Local (Western Indonesian) clock times of the report day; UTC is seven hours behind.
 const pukul = (j: number, m = 0) => new Date(2025, 7, 5, j, m);

@@ -3,7 +3,7 @@
 import { and, eq, inArray } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { teksTanggal } from '../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   faseKirimLokal,
@@ -20,7 +20,7 @@ import type { FaseLaporan } from './fase.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';
 import * as harian from './muatan_laporan.ts';
-import { repositoriProvider } from './repositori.ts';
+import { kebutuhanProvider } from './penyedia.ts';
 
 type Muatan = fase.Muatan;
 
@@ -136,5 +136,5 @@ export function awasiKirimanTerakhir(k: KebutuhanRepositori, laporanId: string):
 }
 
 export const faseKirimProvider = atomFamily((laporanId: string) =>
-  atomWithObservable((get) => get(repositoriProvider).awasiFase(laporanId)),
+  atomWithObservable((get) => awasiFase(get(kebutuhanProvider), laporanId)),
 );

@@ -2,7 +2,7 @@
 // text. Its lists carry no ids and fewer keys than the phase payload: the office's daily-report
 // procedure takes only these.
 import { asc, eq } from 'drizzle-orm';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { teksTanggal } from '../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   barisLokal,

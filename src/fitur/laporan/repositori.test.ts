@@ -30,7 +30,7 @@ import {
 import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
 import { buangWadah } from '../../inti/wadah.ts';
 import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider, RepositoriLaporan } from './repositori.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 beforeEach(() => {

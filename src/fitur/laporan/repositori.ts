@@ -54,12 +54,10 @@ import {
   type SumberDayaLokalData,
   type TarikanPitData,
 } from '../../inti/basis_data/index.ts';
-import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { berkas, type Berkas } from '../../inti/platform/berkas.ts';
-import { syncQueueProvider, type SyncQueue } from '../../inti/queue.ts';
-import { penggunaProvider, supabaseProvider, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
-import { uuidPerangkat } from '../../inti/uid.ts';
-import { wadahDari } from '../../inti/wadah.ts';
+import type { Berkas } from '../../inti/platform/berkas';
+import type { SyncQueue } from '../../inti/kirim/queue.ts';
+import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
+import { hariDari } from '../../inti/tanggal.ts';
 import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as acuan from './acuan.ts';
 import * as denyut from './catat_denyut.ts';
@@ -68,6 +66,7 @@ import * as kiriman from './kirim_laporan.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
+import { kebutuhanProvider } from './penyedia.ts';
 import * as progres from './repositori_progres.ts';
 import * as rincian from './repositori_rincian.ts';
 import * as sumberDaya from './repositori_sumber_daya.ts';
@@ -105,10 +104,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return this.basisData();
   }
 
-  // The local midnight that begins the same calendar day.
-  static hariDari(waktu: Date): Date {
-    return new Date(waktu.getFullYear(), waktu.getMonth(), waktu.getDate());
-  }
+  static hariDari = hariDari;
 
   static luasDariUkuran = baris.luasDariUkuran;
   static keteranganRework = baris.keteranganRework;
@@ -550,25 +546,14 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
 // Reports of one work order whose date falls on the same local calendar day.
 function syaratHari(spkId: string, tanggal: Date) {
-  const awal = RepositoriLaporan.hariDari(tanggal);
+  const awal = hariDari(tanggal);
   const besok = new Date(awal.getFullYear(), awal.getMonth(), awal.getDate() + 1);
   return and(eq(laporanLokal.spkId, spkId), gte(laporanLokal.tanggal, awal), lt(laporanLokal.tanggal, besok));
 }
 
 // ---- providers ----
 
-export const repositoriProvider = atom((get) => {
-  const store = wadahDari(get).store;
-  return new RepositoriLaporan({
-    basisData: () => store.get(basisDataProvider),
-    klien: () => store.get(supabaseProvider),
-    pengguna: () => store.get(penggunaProvider),
-    sekarang: () => new Date(),
-    buatId: uuidPerangkat,
-    berkas,
-    syncQueue: () => store.get(syncQueueProvider),
-  });
-});
+export const repositoriProvider = atom((get) => new RepositoriLaporan(get(kebutuhanProvider)));
 
 // A live list per key; its query closes when the last view watching it goes.
 function aliranPerKunci<T>(awasi: (repo: RepositoriLaporan, kunci: string) => Aliran<T>) {

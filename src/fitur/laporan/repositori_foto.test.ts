@@ -2,11 +2,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
-import { buatKlien, masuk, pakaiBackend } from '../../../backend-lokal/klien_uji.ts';
+import { buatKlien, masuk, pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
 import { fotoLokal } from '../../inti/basis_data/index.ts';
 import { GalatBackend } from '../../inti/supabase.ts';
 import { BUCKET_FOTO, type FotoBaru } from './repositori_foto.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 const backend = pakaiBackend();
 

@@ -2,7 +2,7 @@ import { inArray, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { perbarui, progresTahapLokal } from '../../inti/basis_data/index.ts';
 import { PESAN_TOLAK_HAPUS_PROGRES, type ProgresBaru } from './repositori_progres.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;

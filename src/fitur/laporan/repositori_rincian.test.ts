@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
 import { fotoLokal, kejadianLokal, loadSheetLokal, loadSheetTripLokal, sisipkan } from '../../inti/basis_data/index.ts';
 import type { KejadianBaru, LoadSheetBaru } from './repositori_rincian.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;

@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cuacaLokal, perbarui, sumberDayaLokal } from '../../inti/basis_data/index.ts';
 import { HasilCuaca } from './repositori_sumber_daya.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori_uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;

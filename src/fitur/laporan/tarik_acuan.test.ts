@@ -13,7 +13,7 @@ import {
 } from '../../inti/basis_data/tabel/acuan.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { awasiSpk } from './acuan.ts';
-import { amati, permintaanTabel, standInMasuk, tenang } from './bantuan_uji_tarik.ts';
+import { amati, permintaanTabel, standInMasuk, tenang } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { tarikAcuan } from './tarik_acuan.ts';
 

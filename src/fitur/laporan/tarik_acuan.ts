@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { teksTanggal } from '../../inti/tanggal.ts';
 import { sisipkan, sisipkanAtauPerbarui } from '../../inti/basis_data/rekaman.ts';
 import {
   acuanBorrowPit,

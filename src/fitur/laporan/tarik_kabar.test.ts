@@ -10,14 +10,13 @@ import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import type { KlienSupabase } from '../../inti/supabase.ts';
 import { awasiKabar } from './acuan.ts';
 import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
-import { pakaiBerkas } from '../../inti/platform/berkas.ts';
-import { BerkasUji } from '../../inti/platform/berkas_uji.ts';
-import { konektivitasProvider } from '../../inti/platform/konektivitas_proses.ts';
-import { KonektivitasUji } from '../../inti/platform/konektivitas_uji.ts';
-import { syncQueueProvider } from '../../inti/queue.ts';
+import { pakaiPlatform } from '../../inti/platform/layanan.ts';
+import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
+import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
+import { syncQueueProvider } from './penyedia.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
-import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './bantuan_uji_tarik.ts';
+import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
@@ -370,12 +369,12 @@ describe('tarikKabar', () => {
 
 describe('after each outbox pass', () => {
   it("the report outbox pulls the office's feedback, an empty pass included", async () => {
-    pakaiBerkas(new BerkasUji());
+    pakaiPlatform({ berkas: new BerkasUji() });
     const wadah = buatWadah();
     try {
       const konektivitas = new KonektivitasUji();
       wadah.store.set(pembuatBasisDataAtom, { buat: () => basisData });
-      wadah.store.set(konektivitasProvider, konektivitas);
+      pakaiPlatform({ konektivitas });
       pasangKlien(wadah, klien);
       konektivitas.ubah('wifi');
       await laporan('S1', 'A', new Date(2025, 3, 28), 'terkirim');
@@ -387,7 +386,6 @@ describe('after each outbox pass', () => {
     } finally {
       // Closes the outbox and the database; closing that again after the test does nothing.
       await buangWadah(wadah);
-      pakaiBerkas(undefined);
     }
   });
 });

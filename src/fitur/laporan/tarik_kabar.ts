@@ -1,6 +1,6 @@
 import { and, eq, inArray, isNotNull, ne } from 'drizzle-orm';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { teksTanggal } from '../../inti/antrean_bersama.ts';
+import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
 import { sisipkan, sisipkanAtauPerbarui } from '../../inti/basis_data/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
 import {
@@ -29,7 +29,6 @@ import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal, type LaporanLokalData } from '../../inti/basis_data/tabel/laporan.ts';
 import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
-import { RepositoriLaporan } from './repositori.ts';
 
 // The office's view of this phone's reports. Everything is read from the backend first, then
 // written in one transaction, so a failure anywhere leaves the local tables as they were.
@@ -165,7 +164,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   // the local midnight of their date, which is how every reader looks them up.
   const ketukan = jawabKetukan.map((b): KabarKetukanCompanion => ({
     spkId: b.teks('spk_id'),
-    tanggal: RepositoriLaporan.hariDari(b.instan('tanggal')),
+    tanggal: hariDari(b.instan('tanggal')),
     borrowPitId: b.teks('borrow_pit_id'),
     tujuanRuasId: b.teks('tujuan_ruas_id'),
     muat: b.bulatAtauNol('muat'),
@@ -174,7 +173,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   }));
   const bongkar = jawabBongkar.map((b): KabarBongkarCompanion => ({
     spkId: b.teks('spk_id'),
-    tanggal: RepositoriLaporan.hariDari(b.instan('tanggal')),
+    tanggal: hariDari(b.instan('tanggal')),
     ruasId: b.teks('ruas_id'),
     bongkar: b.bulatAtauNol('bongkar'),
     unit: b.bulatAtauNol('unit'),
@@ -182,7 +181,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   }));
   const armada = jawabArmada.map((b): ArmadaBerlakuLokalCompanion => ({
     spkId: b.teks('spk_id'),
-    tanggal: RepositoriLaporan.hariDari(b.instan('tanggal')),
+    tanggal: hariDari(b.instan('tanggal')),
     unitKode: b.teks('unit_kode'),
     unitKodeNorm: b.teks('unit_kode_norm'),
     keadaan: b.teks('keadaan'),
@@ -230,7 +229,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   const ditarikPada = k.sekarang();
   const tarikan = diTangan.map((l): TarikanPitLokalCompanion => ({
     spkId: l.spkId,
-    tanggal: RepositoriLaporan.hariDari(l.tanggal),
+    tanggal: hariDari(l.tanggal),
     ditarikPada,
     jumlahArmada: jumlahCocok(jawabArmada, l),
     jumlahKetukan: jumlahCocok(jawabKetukan, l),

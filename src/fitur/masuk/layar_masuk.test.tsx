@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { AturanSkrip, BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider } from '../../inti/supabase.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../inti/wadah.ts';
 import { LayarMasuk } from './layar_masuk.tsx';
 

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -19,6 +18,8 @@ import { alamatAkun } from '../../inti/akun.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { bacaJawaban, supabaseProvider } from '../../inti/supabase.ts';
 import { useLapisan } from '../../inti/ui/lapisan.tsx';
+import { useSibuk } from '../../inti/ui/sibuk.ts';
+import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../inti/ui/unsur.tsx';
 import { KotakGalat } from './kotak_galat.tsx';
 import logo from '../../inti/ui/logo.svg';
@@ -31,25 +32,13 @@ export function LayarMasuk() {
   const lapisan = useLapisan();
   const [namaPengguna, setNamaPengguna] = useState('');
   const [sandi, setSandi] = useState('');
-  const [sibuk, setSibuk] = useState(false);
   const [sandiTampak, setSandiTampak] = useState(false);
   const [galat, setGalat] = useState<string | null>(null);
-  // The flag the view shows can lag a quick double submit; this one cannot.
-  const berjalan = useRef(false);
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const { sibuk, jalankan, masihTerbuka } = useSibuk();
 
-  async function _masuk() {
-    if (berjalan.current) return;
-    berjalan.current = true;
-    setSibuk(true);
-    setGalat(null);
-    try {
+  const _masuk = () =>
+    jalankan(async () => {
+      setGalat(null);
       // An empty field can never match an account; the service would answer it in English.
       if (namaPengguna.trim() === '' || sandi === '') {
         setGalat(TIDAK_COCOK);
@@ -58,17 +47,13 @@ export function LayarMasuk() {
       const klien = store.get(supabaseProvider);
       // The password goes exactly as typed: blanks may be part of it.
       const jawaban = await bacaJawaban(klien.auth.signInWithPassword({ email: alamatAkun(namaPengguna), password: sandi }));
-      if (!hidup.current) return;
+      if (!masihTerbuka()) return;
       if (jawaban.jenis === 'tolak') {
         setGalat(jawaban.pesan.includes('Invalid login') ? TIDAK_COCOK : jawaban.pesan);
       } else if (jawaban.jenis === 'tanpaJawaban') {
         setGalat(TANPA_SAMBUNGAN);
       }
-    } finally {
-      berjalan.current = false;
-      if (hidup.current) setSibuk(false);
-    }
-  }
+    });
 
   function lupaSandi() {
     void lapisan.tanya({
@@ -169,9 +154,9 @@ export function LayarMasuk() {
                 }}
               />
               {galat && <KotakGalat teks={galat} />}
-              <Button type="submit" variant="contained" disabled={sibuk} endIcon={sibuk ? undefined : <ArrowForward />}>
-                {sibuk ? <CircularProgress size={22} sx={{ color: WARNA.putih }} aria-label="Sedang masuk" /> : 'Masuk ke LUMO'}
-              </Button>
+              <TombolSibuk type="submit" variant="contained" sibuk={sibuk} labelSibuk="Sedang masuk" endIcon={<ArrowForward />}>
+                Masuk ke LUMO
+              </TombolSibuk>
               <Button variant="text" fullWidth startIcon={<HelpOutline />} onClick={lupaSandi}>
                 Lupa password?
               </Button>

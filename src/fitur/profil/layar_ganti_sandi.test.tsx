@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type AturanSkrip, type BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider, type KlienSupabase } from '../../inti/supabase.ts';
-import { siapkanUji, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { siapkanUji, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import { buangWadah, type Wadah } from '../../inti/wadah.ts';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './layar_ganti_sandi.tsx';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -18,7 +18,9 @@ import { periksaSandi } from '../../inti/akun.ts';
 import { WARNA } from '../../inti/rupa.ts';
 import { bacaJawaban, keluarAkun, klienSupabaseAtom, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
+import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
+import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { KotakGalat } from '../masuk/kotak_galat.tsx';
 
 const ulangWajibAtom = atom(0);
@@ -60,64 +62,52 @@ export function LayarGantiSandi({ awal }: { awal: boolean }) {
   const [sandiBaru, setSandiBaru] = useState('');
   const [ulangi, setUlangi] = useState('');
   const [tampak, setTampak] = useState(false);
-  const [menyimpan, setMenyimpan] = useState(false);
   const [galat, setGalat] = useState<string | null>(null);
-  const sibuk = useRef(false);
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const { sibuk: menyimpan, jalankan, masihTerbuka } = useSibuk();
 
   const namaPengguna = (pengguna?.email ?? '').split('@')[0];
   const masalah = periksaSandi(sandiBaru, namaPengguna);
   const bisaSimpan = sandiLama !== '' && sandiBaru !== '' && masalah.length === 0 && ulangi === sandiBaru && sandiBaru !== sandiLama;
   const masalahLain = sandiBaru === '' ? [] : masalah.filter((m) => !m.startsWith('minimal'));
 
-  async function _simpan() {
-    if (sibuk.current || !bisaSimpan) return;
-    sibuk.current = true;
-    const klien = store.get(supabaseProvider);
-    const email = store.get(penggunaProvider)?.email ?? null;
-    setMenyimpan(true);
-    setGalat(null);
-    try {
-      if (!email) throw new GagalGanti('Sesi berakhir. Masuk lagi.');
-      const masuk = await bacaJawaban(klien.auth.signInWithPassword({ email, password: sandiLama }));
-      if (masuk.jenis === 'tolak') {
-        if (masuk.pesan.includes('Invalid login')) {
-          throw new GagalGanti(awal ? 'Password awal tidak cocok.' : 'Password saat ini tidak cocok.');
+  const _simpan = () =>
+    jalankan(async () => {
+      if (!bisaSimpan) return;
+      const klien = store.get(supabaseProvider);
+      const email = store.get(penggunaProvider)?.email ?? null;
+      setGalat(null);
+      try {
+        if (!email) throw new GagalGanti('Sesi berakhir. Masuk lagi.');
+        const masuk = await bacaJawaban(klien.auth.signInWithPassword({ email, password: sandiLama }));
+        if (masuk.jenis === 'tolak') {
+          if (masuk.pesan.includes('Invalid login')) {
+            throw new GagalGanti(awal ? 'Password awal tidak cocok.' : 'Password saat ini tidak cocok.');
+          }
+          throw new GagalGanti(masuk.pesan);
         }
-        throw new GagalGanti(masuk.pesan);
+        if (masuk.jenis === 'tanpaJawaban') throw new Error(masuk.sebab);
+        const ubah = await bacaJawaban(klien.auth.updateUser({ password: sandiBaru }));
+        if (ubah.jenis === 'tolak') {
+          if (ubah.kode === 'same_password') throw new GagalGanti('Password baru harus berbeda dari password lama.');
+          if (ubah.kode === 'weak_password') throw new GagalGanti(`Server menolak password ini sebagai lemah: ${ubah.pesan}`);
+          throw new GagalGanti(ubah.pesan);
+        }
+        if (ubah.jenis === 'tanpaJawaban') throw new Error(ubah.sebab);
+        const periksa = await bacaJawaban(klien.rpc('wajib_ganti_sandi'));
+        if (periksa.jenis !== 'ok') throw new Error('pemeriksaan password awal tidak terjawab');
+        if (periksa.data === true) {
+          throw new GagalGanti('Password SUDAH berganti, tetapi sistem masih mencatatnya sebagai password awal. Hubungi admin.');
+        }
+        if (!masihTerbuka()) return;
+        segarkan();
+        if (!awal) {
+          tutup();
+          snack.tampilkan('Password berhasil diganti. Pakai password baru ini setiap kali masuk.', { durasiMs: 4000 });
+        }
+      } catch (e) {
+        if (masihTerbuka()) setGalat(e instanceof GagalGanti ? e.message : TANPA_SAMBUNGAN);
       }
-      if (masuk.jenis === 'tanpaJawaban') throw new Error(masuk.sebab);
-      const ubah = await bacaJawaban(klien.auth.updateUser({ password: sandiBaru }));
-      if (ubah.jenis === 'tolak') {
-        if (ubah.kode === 'same_password') throw new GagalGanti('Password baru harus berbeda dari password lama.');
-        if (ubah.kode === 'weak_password') throw new GagalGanti(`Server menolak password ini sebagai lemah: ${ubah.pesan}`);
-        throw new GagalGanti(ubah.pesan);
-      }
-      if (ubah.jenis === 'tanpaJawaban') throw new Error(ubah.sebab);
-      const periksa = await bacaJawaban(klien.rpc('wajib_ganti_sandi'));
-      if (periksa.jenis !== 'ok') throw new Error('pemeriksaan password awal tidak terjawab');
-      if (periksa.data === true) {
-        throw new GagalGanti('Password SUDAH berganti, tetapi sistem masih mencatatnya sebagai password awal. Hubungi admin.');
-      }
-      if (!hidup.current) return;
-      segarkan();
-      if (!awal) {
-        tutup();
-        snack.tampilkan('Password berhasil diganti. Pakai password baru ini setiap kali masuk.', { durasiMs: 4000 });
-      }
-    } catch (e) {
-      if (hidup.current) setGalat(e instanceof GagalGanti ? e.message : TANPA_SAMBUNGAN);
-    } finally {
-      sibuk.current = false;
-      if (hidup.current) setMenyimpan(false);
-    }
-  }
+    });
 
   const tombolLihat = (
     <InputAdornment position="end">
@@ -211,9 +201,9 @@ export function LayarGantiSandi({ awal }: { awal: boolean }) {
           helperText: ulangi !== '' && ulangi !== sandiBaru ? 'Belum sama dengan password baru' : undefined,
         })}
         {galat && <KotakGalat teks={galat} />}
-        <Button type="submit" variant="contained" disabled={!bisaSimpan || menyimpan}>
-          {menyimpan ? 'Menyimpan…' : 'Simpan password baru'}
-        </Button>
+        <TombolSibuk type="submit" variant="contained" disabled={!bisaSimpan} sibuk={menyimpan} labelSibuk="Menyimpan…">
+          Simpan password baru
+        </TombolSibuk>
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider } from '../../inti/supabase.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/bantuan_uji.tsx';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../inti/wadah.ts';
 import { LayarProfil } from './layar_profil.tsx';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';

@@ -11,7 +11,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import Logout from '@mui/icons-material/Logout';
 import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
-import { jumlahMenungguProvider } from '../../inti/queue.ts';
+import { jumlahMenungguProvider } from '../../inti/kirim/queue.ts';
 import { WARNA } from '../../inti/rupa.ts';
 import { setelan, KODE_VERSI } from '../../inti/setelan.ts';
 import { keluarAkun, namaPenggunaProvider, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pengemudiAndroid, pisahPernyataan } from './android.ts';
-import { berkasNode, PluginSqliteUji } from './android_uji.ts';
+import { berkasNode, PluginSqliteUji } from './android.uji.ts';
 import { BasisData, galatAsli } from './basis_data.ts';
-import { tulisBerkasLama } from './berkas_lama.ts';
+import { tulisBerkasLama } from './berkas_lama.uji.ts';
 import { NAMA_BERKAS } from './pesan_pekerja.ts';
 import { acuanRuas } from './tabel/acuan.ts';
 

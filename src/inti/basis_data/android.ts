@@ -1,5 +1,6 @@
 import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import { berkas, type Berkas } from '../platform/berkas.ts';
+import type { Berkas } from '../platform/berkas';
+import { berkas } from '../platform/index.ts';
 import { BasisData } from './basis_data.ts';
 import type { BentukBaris, Baris, HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { NAMA_BERKAS } from './pesan_pekerja.ts';

@@ -7,7 +7,7 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BasisData, galatAsli } from './basis_data.ts';
-import { kolomPadaVersi, tulisBerkasLama, type IsiBerkasLama } from './berkas_lama.ts';
+import { kolomPadaVersi, tulisBerkasLama, type IsiBerkasLama } from './berkas_lama.uji.ts';
 import type { KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { jalankanOperasi } from './migrasi.ts';
 import { pengemudiNode } from './node.ts';

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { pengemudiAndroid } from './android.ts';
-import { berkasNode, PluginSqliteUji } from './android_uji.ts';
+import { berkasNode, PluginSqliteUji } from './android.uji.ts';
 import { pengemudiNode } from './node.ts';
 import { NAMA_BERKAS } from './pesan_pekerja.ts';
-import { ujiPengemudi } from './uji_pengemudi.ts';
+import { ujiPengemudi } from './pengemudi.uji.ts';
 
 ujiPengemudi('Node', (folder) => {
   const jalurBerkas = join(folder, NAMA_BERKAS);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import * as basisData from './index.ts';
 import { allSchemaEntities, schemaVersion, teksCreateTable, tabelSkema } from './skema.ts';
 import { periksaIntegritas, wajibSaatSisip } from './rekaman.ts';
-import { teksTabel43 } from './skema_43.fixture.ts';
+import { teksTabel43 } from './skema_43.uji.ts';
 
 const namaTabel = allSchemaEntities.map((t) => getTableConfig(t).name);
 

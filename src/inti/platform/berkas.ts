@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { BerkasCapacitor } from './berkas_capacitor.ts';
-import { BerkasPeramban } from './berkas_peramban.ts';
-
 export interface EntriFolder {
   nama: string;
   folder: boolean;
@@ -33,18 +29,4 @@ export interface Berkas {
   pindah(dari: string, ke: string): Promise<void>;
   // Appends when `tambah`, else empties the file first.
   bukaTulis(jalur: string, tambah: boolean): Promise<PenulisBerkas>;
-}
-
-let aktif: Berkas | undefined;
-
-export function berkas(): Berkas {
-  return (aktif ??= Capacitor.isNativePlatform() ? new BerkasCapacitor() : new BerkasPeramban());
-}
-
-export function pakaiBerkas(pengganti: Berkas | undefined): void {
-  aktif = pengganti;
-}
-
-export function namaDari(jalur: string): string {
-  return jalur.slice(jalur.lastIndexOf('/') + 1);
 }

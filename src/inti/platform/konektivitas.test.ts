@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { adaSambungan, type JenisSambungan } from './konektivitas.ts';
+import type { JenisSambungan } from './konektivitas.ts';
+import { adaSambungan } from './sambungan.ts';
 import { KonektivitasPeramban } from './konektivitas_peramban.ts';
-import { KonektivitasUji } from './konektivitas_uji.ts';
+import { KonektivitasUji } from './konektivitas.uji.ts';
 
 describe('konektivitas', () => {
   it.each<[JenisSambungan[], boolean]>([

@@ -1,5 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { PenyiarSambungan, type JenisSambungan } from './konektivitas.ts';
+import type { JenisSambungan } from './konektivitas.ts';
+import { PenyiarSambungan } from './sambungan.ts';
 
 const JENIS: Record<ConnectionStatus['connectionType'], JenisSambungan> = {
   wifi: 'wifi',

@@ -1,4 +1,4 @@
-import { PenyiarSambungan } from './konektivitas.ts';
+import { PenyiarSambungan } from './sambungan.ts';
 
 // A plain browser knows only online or offline; an online browser reports a kind it cannot name.
 export class KonektivitasPeramban extends PenyiarSambungan {

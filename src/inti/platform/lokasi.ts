@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { LokasiCapacitor } from './lokasi_capacitor.ts';
-import { LokasiPeramban } from './lokasi_peramban.ts';
-
 export type IzinLokasi = 'ditolak' | 'ditolakPermanen' | 'diizinkanSaatDipakai' | 'diizinkanSelalu' | 'tidakDiketahui';
 
 export interface PosisiPlatform {
@@ -35,15 +31,4 @@ export interface Lokasi {
   mintaIzin(): Promise<IzinLokasi>;
   posisiTerakhir(): Promise<PosisiPlatform | null>;
   posisiSekarang(opsi: OpsiPosisiSekarang): Promise<PosisiPlatform>;
-}
-
-let aktif: Lokasi | undefined;
-
-export function lokasi(): Lokasi {
-  return (aktif ??= Capacitor.isNativePlatform() ? new LokasiCapacitor() : new LokasiPeramban());
-}
-
-// Tests and previews put their own implementation in place; undefined goes back to the platform's.
-export function pakaiLokasi(pengganti: Lokasi | undefined): void {
-  aktif = pengganti;
 }

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { NotifikasiCapacitor } from './notifikasi_capacitor.ts';
-import { NotifikasiPeramban } from './notifikasi_peramban.ts';
-
 export interface SaluranNotifikasi {
   id: string;
   nama: string;
@@ -27,14 +23,4 @@ export interface Notifikasi {
   jadwalkan(notifikasi: NotifikasiTerjadwal): Promise<void>;
   // Every scheduled and every shown notification of the application.
   hapusSemua(): Promise<void>;
-}
-
-let aktif: Notifikasi | undefined;
-
-export function notifikasi(): Notifikasi {
-  return (aktif ??= Capacitor.isNativePlatform() ? new NotifikasiCapacitor() : new NotifikasiPeramban());
-}
-
-export function pakaiNotifikasi(pengganti: Notifikasi | undefined): void {
-  aktif = pengganti;
 }

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { FileOpener } from '@capacitor-community/file-opener';
-
 export type HasilPasang =
   | { jenis: 'selesai' }
   | { jenis: 'izinDitolak' }
@@ -11,39 +8,4 @@ export type HasilPasang =
 // Hands a package file to the system installer.
 export interface Pemasang {
   pasang(jalur: string): Promise<HasilPasang>;
-}
-
-const JENIS_APK = 'application/vnd.android.package-archive';
-
-// The plugin cannot tell whether the app may install packages; Android then shows its own
-// question, so a missing permission reads as opened.
-export class PemasangCapacitor implements Pemasang {
-  async pasang(jalur: string): Promise<HasilPasang> {
-    try {
-      await FileOpener.open({ filePath: jalur, contentType: JENIS_APK, openWithDefault: true });
-      return { jenis: 'selesai' };
-    } catch (e) {
-      const kode = typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : '';
-      if (kode === '9') return { jenis: 'tidakDitemukan' };
-      if (kode === '8') return { jenis: 'tanpaAplikasi' };
-      return { jenis: 'galat', pesan: e instanceof Error ? e.message : String(e) };
-    }
-  }
-}
-
-// A browser has no package installer.
-export class PemasangPeramban implements Pemasang {
-  async pasang(): Promise<HasilPasang> {
-    return { jenis: 'tanpaAplikasi' };
-  }
-}
-
-let aktif: Pemasang | undefined;
-
-export function pemasang(): Pemasang {
-  return (aktif ??= Capacitor.isNativePlatform() ? new PemasangCapacitor() : new PemasangPeramban());
-}
-
-export function pakaiPemasang(pengganti: Pemasang | undefined): void {
-  aktif = pengganti;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 const open = vi.fn();
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open } }));
 
-const { PemasangCapacitor } = await import('./pemasang.ts');
+const { PemasangCapacitor } = await import('./pemasang_capacitor.ts');
 
 describe('phone installer', () => {
   it.each([

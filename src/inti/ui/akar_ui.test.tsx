@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import { TombolKembaliUji } from '../platform/tombol_kembali_uji.ts';
+import { TombolKembaliUji } from '../platform/tombol_kembali.uji.ts';
 import { AkarUi } from './akar_ui.tsx';
 import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { useNavigator, useRute, type KunciNavigator, type Navigator } from './navigasi.tsx';

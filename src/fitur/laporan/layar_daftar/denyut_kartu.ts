@@ -1,7 +1,8 @@
 // The report card's row about this hour's pulse.
 import { TZDate } from '@date-fns/tz';
 import { FaseLaporan } from '../fase.ts';
-import { KabarJamIni, ZONA_WAKTU, kabarJamIni } from '../denyut.ts';
+import { ZONA_WAKTU } from '../../../inti/jam_kerja.ts';
+import { KabarJamIni, kabarJamIni } from '../denyut.ts';
 
 export interface RupaBarisDenyut {
   keadaan: KabarJamIni;

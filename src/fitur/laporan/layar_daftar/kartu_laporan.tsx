@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -31,9 +29,12 @@ import type {
   KabarLaporanData,
   LaporanLokalData,
 } from '../../../inti/basis_data/index.ts';
-import { gagalPermanenProvider, syncQueueProvider } from '../../../inti/queue.ts';
+import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
+import { syncQueueProvider } from '../penyedia.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { acuanItemPetaProvider, acuanRuasPetaProvider } from '../acuan.ts';
 import { FaseLaporan } from '../fase.ts';
@@ -248,44 +249,26 @@ export function _BarisDenyut({ laporanId, rencanaTerkirim, faseMemuat }: { lapor
 
 function TombolCobaLagi({ laporanId }: { laporanId: string }) {
   const store = useStore();
-  const [sibuk, setSibuk] = useState(false);
+  const { sibuk, jalankan, masihTerbuka } = useSibuk();
   const [galat, setGalat] = useState<string | null>(null);
-  const berjalan = useRef(false);
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
 
   // The pass it starts can stop on an error that the outbox hands back here: shown, and the
   // button comes back for another try.
-  async function cobaLagi() {
-    if (berjalan.current) return;
-    berjalan.current = true;
-    setSibuk(true);
-    setGalat(null);
-    try {
-      await store.get(syncQueueProvider).cobaLagi(laporanId);
-    } catch (e) {
-      if (hidup.current) setGalat(`Kiriman belum dapat dicoba lagi: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      berjalan.current = false;
-      if (hidup.current) setSibuk(false);
-    }
-  }
+  const cobaLagi = () =>
+    jalankan(async () => {
+      setGalat(null);
+      try {
+        await store.get(syncQueueProvider).cobaLagi(laporanId);
+      } catch (e) {
+        if (masihTerbuka()) setGalat(`Kiriman belum dapat dicoba lagi: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Button
-        variant="outlined"
-        disabled={sibuk}
-        startIcon={sibuk ? <CircularProgress size={18} /> : <Refresh />}
-        onClick={sendiri(() => void cobaLagi())}
-      >
-        {sibuk ? 'Mengirim…' : 'Coba kirim lagi'}
-      </Button>
+      <TombolSibuk variant="outlined" sibuk={sibuk} labelSibuk="Mengirim ulang" startIcon={<Refresh />} onClick={sendiri(() => void cobaLagi())}>
+        Coba kirim lagi
+      </TombolSibuk>
       {galat && (
         <Typography role="alert" sx={{ fontSize: 15, color: WARNA.galatTua }}>
           {galat}

@@ -3,8 +3,8 @@ import { AKUN_DEMO, ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../../../../backend-lokal/server.ts';
 import type { AcuanRuasData, AcuanSpkData, AcuanSpkRuasData } from '../../../inti/basis_data/index.ts';
 import { laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
-import { standInMasuk } from '../bantuan_uji_tarik.ts';
-import { buatRepositoriUji, type RepositoriUji } from '../repositori_uji.ts';
+import { standInMasuk } from '../tarik.uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from '../repositori.uji.ts';
 import {
   _bawaanRuas,
   _berdaftar,

@@ -28,17 +28,19 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
 import Sync from '@mui/icons-material/Sync';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
-import { antreanKetukanProvider } from '../../../inti/antrean_ketukan.ts';
-import { gagalPermanenProvider, jumlahMenungguProvider, syncQueueProvider } from '../../../inti/queue.ts';
+import { antreanKetukanProvider } from '../../../inti/kirim/antrean_ketukan.ts';
+import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
+import { syncQueueProvider } from '../penyedia.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import logo from '../../../inti/ui/logo.svg';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
-import { PantauCatatanVersi } from '../../../inti/ui/versi/pantau_catatan_versi.tsx';
-import { SpandukVersi } from '../../../inti/ui/versi/spanduk_versi.tsx';
-import { kabarVersiProvider } from '../../../inti/versi.ts';
+import { PantauCatatanVersi } from '../../../inti/versi/pantau_catatan_versi.tsx';
+import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
+import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
 import { LayarProfil } from '../../profil/layar_profil.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../acuan.ts';
 import { FaseLaporan } from '../fase.ts';
@@ -221,48 +223,35 @@ export function LayarDaftar() {
   const snack = useSnack();
   const bacaUlangVersi = useSetAtom(kabarVersiProvider);
   const [tab, setTab] = useState(0);
-  const [sibuk, setSibuk] = useState(false);
   const [stripTuntas, setStripTuntas] = useState(false);
-  const [laporanBaruSibuk, setLaporanBaruSibuk] = useState(false);
+  const tarikan = useSibuk();
+  const pembuatan = useSibuk();
+  const sibuk = tarikan.sibuk;
   const menunggu = useNilai(jumlahMenungguProvider, 0).nilai;
   const gagal = useNilai(gagalPermanenProvider, PETA_KOSONG).nilai;
   const nama = useNilai(namaPenggunaProvider, null).nilai;
   const spk = useNilai(acuanSpkPetaProvider, PETA_KOSONG).nilai;
 
-  const hidup = useRef(false);
+  const hidup = tarikan.masihTerbuka;
   const sudahMulai = useRef(false);
-  const menarik = useRef(false);
-  const membuat = useRef(false);
-  const [pantau] = useState(() => new PantauTuntas((t) => hidup.current && setStripTuntas(t)));
+  const [pantau] = useState(() => new PantauTuntas((t) => hidup() && setStripTuntas(t)));
 
-  async function _tarikAcuan({ diam = false }: { diam?: boolean } = {}) {
-    if (menarik.current) return;
-    menarik.current = true;
-    setSibuk(true);
-    const repo = store.get(repositoriProvider);
-    try {
+  // A press while a pull runs does nothing; both pulls answer by their result and never throw.
+  const _tarikAcuan = ({ diam = false }: { diam?: boolean } = {}) =>
+    tarikan.jalankan(async () => {
+      const repo = store.get(repositoriProvider);
       const berhasil = await repo.tarikAcuan();
       await repo.tarikKabar();
-      if (!hidup.current) return;
+      if (!hidup()) return;
       bacaUlangVersi();
       if (!diam) {
         snack.tampilkan(berhasil ? TEKS_ACUAN_DIPERBARUI : TEKS_ACUAN_TANPA_SINYAL, {
           latar: berhasil ? WARNA_SNACK_NAVY : WARNA_SNACK_COKLAT,
         });
       }
-    } finally {
-      menarik.current = false;
-      if (hidup.current) setSibuk(false);
-    }
-  }
+    });
 
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-      pantau.buang();
-    };
-  }, [pantau]);
+  useEffect(() => () => pantau.buang(), [pantau]);
 
   // Once per screen, after its first frame, nothing awaited.
   useEffect(() => {
@@ -281,52 +270,47 @@ export function LayarDaftar() {
     pantau.pantau(menunggu);
   });
 
-  async function laporanBaru() {
-    if (membuat.current) return;
-    membuat.current = true;
-    setLaporanBaruSibuk(true);
-    const repo = store.get(repositoriProvider);
-    try {
-      await _laporanBaru({
-        daftarSpk: () => repo.daftarSpk(),
-        daftarRuas: () => repo.daftarRuas(),
-        daftarSpkRuas: () => repo.daftarSpkRuas(),
-        ruasTerakhirPerSpk: () => repo.ruasTerakhirPerSpk(),
-        draLaporanTanggalIni: (s, t) => repo.draLaporanTanggalIni(s, t),
-        laporanServerTanggalIni: (s, t) => repo.laporanServerTanggalIni(s, t),
-        buatDraf: (isi) => repo.buatDraf(isi),
-        masihTampil: () => hidup.current,
-        snackTanpaAcuan: () => snack.tampilkan(TEKS_TANPA_ACUAN, { latar: WARNA_SNACK_MERAH, durasiMs: 4000 }),
-        pilih: (acuan) =>
-          lapisan.lembar<PilihanLaporanBaru>((tutup) => <_SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
-        dialogSudahDiKantor: async (tanggal) => {
-          const [satu, dua] = isiSudahDiKantor(tanggal);
-          await lapisan.tanya({
-            judul: JUDUL_SUDAH_DI_KANTOR,
-            isi: (
-              <>
-                <Box component="span" sx={{ display: 'block', mb: 2 }}>
-                  {satu}
-                </Box>
-                <Box component="span" sx={{ display: 'block' }}>
-                  {dua}
-                </Box>
-              </>
-            ),
-            tombol: [{ label: 'Mengerti', nilai: true, gaya: 'isi' }],
-          });
-        },
-        snackSudahAdaLokal: () => snack.tampilkan(TEKS_SUDAH_ADA_LOKAL, { durasiMs: 4000 }),
-        bukaLaporan: (id) => bukaLayarIsi(navigator, id, FaseLaporan.rencana),
-      });
-    } catch (e) {
-      // A local read or write that failed: said, and the button comes back.
-      if (hidup.current) snack.tampilkan(`Laporan belum dapat dibuat: ${e instanceof Error ? e.message : String(e)}`, { latar: WARNA_SNACK_MERAH });
-    } finally {
-      membuat.current = false;
-      if (hidup.current) setLaporanBaruSibuk(false);
-    }
-  }
+  const laporanBaru = () =>
+    pembuatan.jalankan(async () => {
+      const repo = store.get(repositoriProvider);
+      try {
+        await _laporanBaru({
+          daftarSpk: () => repo.daftarSpk(),
+          daftarRuas: () => repo.daftarRuas(),
+          daftarSpkRuas: () => repo.daftarSpkRuas(),
+          ruasTerakhirPerSpk: () => repo.ruasTerakhirPerSpk(),
+          draLaporanTanggalIni: (s, t) => repo.draLaporanTanggalIni(s, t),
+          laporanServerTanggalIni: (s, t) => repo.laporanServerTanggalIni(s, t),
+          buatDraf: (isi) => repo.buatDraf(isi),
+          masihTampil: hidup,
+          snackTanpaAcuan: () => snack.tampilkan(TEKS_TANPA_ACUAN, { latar: WARNA_SNACK_MERAH, durasiMs: 4000 }),
+          pilih: (acuan) =>
+            lapisan.lembar<PilihanLaporanBaru>((tutup) => <_SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
+          dialogSudahDiKantor: async (tanggal) => {
+            const [satu, dua] = isiSudahDiKantor(tanggal);
+            await lapisan.tanya({
+              judul: JUDUL_SUDAH_DI_KANTOR,
+              isi: (
+                <>
+                  <Box component="span" sx={{ display: 'block', mb: 2 }}>
+                    {satu}
+                  </Box>
+                  <Box component="span" sx={{ display: 'block' }}>
+                    {dua}
+                  </Box>
+                </>
+              ),
+              tombol: [{ label: 'Mengerti', nilai: true, gaya: 'isi' }],
+            });
+          },
+          snackSudahAdaLokal: () => snack.tampilkan(TEKS_SUDAH_ADA_LOKAL, { durasiMs: 4000 }),
+          bukaLaporan: (id) => bukaLayarIsi(navigator, id, FaseLaporan.rencana),
+        });
+      } catch (e) {
+        // A local read or write that failed: said, and the button comes back.
+        if (hidup()) snack.tampilkan(`Laporan belum dapat dibuat: ${e instanceof Error ? e.message : String(e)}`, { latar: WARNA_SNACK_MERAH });
+      }
+    });
 
   const segarkan = tooltipSegarkan(menunggu);
   const profil = tooltipProfil(nama);
@@ -363,10 +347,10 @@ export function LayarDaftar() {
         <Fab
           variant="extended"
           onClick={() => void laporanBaru()}
-          disabled={laporanBaruSibuk}
-          sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16, gap: 1, '&.Mui-disabled': { backgroundColor: WARNA.navy, color: WARNA.putih, opacity: 0.8 } }}
+          aria-busy={pembuatan.sibuk || undefined}
+          sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16, gap: 1 }}
         >
-          {laporanBaruSibuk ? <CircularProgress size={20} sx={{ color: WARNA.putih }} /> : <Add />}
+          {pembuatan.sibuk ? <CircularProgress size={20} sx={{ color: WARNA.putih }} /> : <Add />}
           Laporan Baru
         </Fab>
       )}

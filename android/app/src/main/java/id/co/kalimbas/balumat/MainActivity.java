@@ -1,0 +1,5 @@
+package id.co.kalimbas.balumat;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

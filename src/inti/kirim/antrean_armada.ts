@@ -1,0 +1,65 @@
+import { atom } from 'jotai';
+import {
+  Giliran,
+  jenisTabel,
+  klienDari,
+  kirimSatuSatu,
+  lepas,
+  saatMasuk,
+  type JenisKirim,
+} from './antrean_bersama.ts';
+import { teksTanggal, teksWaktu } from '../tanggal.ts';
+import type { BasisData } from '../basis_data/basis_data.ts';
+import { kejadianArmadaLokal, type KejadianArmadaLokalData } from '../basis_data/index.ts';
+import { basisDataProvider } from '../basis_data/penyedia.ts';
+import type { KlienSupabase } from '../supabase.ts';
+import { wadahDari } from '../wadah.ts';
+
+// The fleet outbox: unit-state records go to `kejadian_armada`, one insert each, oldest first.
+export class AntreanArmada {
+  private readonly klien: KlienSupabase;
+  // Two unit states recorded in quick succession: the second one's pass becomes one more sweep.
+  private readonly giliran = new Giliran();
+  private lepasMasuk: (() => void) | null = null;
+  private readonly kejadian: JenisKirim<KejadianArmadaLokalData>;
+
+  constructor(basisData: BasisData, klien: KlienSupabase) {
+    this.klien = klien;
+    this.kejadian = jenisTabel(basisData, kejadianArmadaLokal, 'kejadian_armada', (r, oleh) => ({
+      id: r.id,
+      spk_id: r.spkId,
+      tanggal: teksTanggal(r.tanggal),
+      unit_kode: r.unitKode,
+      keadaan: r.keadaan,
+      sebab: r.sebab,
+      lokasi_catatan: r.lokasiCatatan,
+      terjadi_pada: teksWaktu(r.terjadiPada),
+      dicatat_pada: teksWaktu(r.dicatatPada),
+      oleh,
+    }));
+  }
+
+  // Records made while nobody was signed in go once someone signs in.
+  mulai(): void {
+    this.lepasMasuk = saatMasuk(this.klien, () => lepas(this.proses()));
+  }
+
+  tutup(): void {
+    this.lepasMasuk?.();
+    this.lepasMasuk = null;
+  }
+
+  async proses(): Promise<void> {
+    await this.giliran.jalankan(() => kirimSatuSatu(this.klien, this.kejadian));
+  }
+}
+
+// The one fleet outbox of the container. One instance for every use, so a pass asked for while
+// one runs becomes one more sweep instead of a second, overlapping pass.
+export const antreanArmadaProvider = atom((get, { signal }) => {
+  const antrean = new AntreanArmada(get(basisDataProvider), klienDari(get));
+  antrean.mulai();
+  signal.addEventListener('abort', () => antrean.tutup());
+  wadahDari(get).saatBuang(() => antrean.tutup());
+  return antrean;
+});

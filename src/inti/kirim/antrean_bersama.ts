@@ -1,0 +1,163 @@
+import { asc, eq } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { Getter } from 'jotai';
+import type { BasisData } from '../basis_data/basis_data.ts';
+import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
+import type { Konektivitas } from '../platform/konektivitas';
+import { adaSambungan } from '../platform/sambungan.ts';
+import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from '../supabase.ts';
+
+// What the outboxes share: who is signed in, when something may go out, the backend request
+// that throws, the value forms of the backend rows, one pass at a time, and the row-by-row
+// sending of a local table.
+
+// The backend client for a provider. Read, not watched: the client stays the same object across
+// sign-ins, and a new outbox per auth event would lose its state and timers.
+export function klienDari(get: Getter): KlienSupabase {
+  const klien = get(klienSupabaseAtom);
+  if (!klien) throw new Error('Klien backend belum dipasang; panggil pasangKlien(wadah, klien).');
+  return klien;
+}
+
+// The signed-in user's id, or null. Nothing goes out without one: the client would send under
+// the public key, and the backend's row rules would refuse that as if it were final.
+export async function penggunaMasuk(klien: KlienSupabase): Promise<string | null> {
+  try {
+    const { data } = await klien.auth.getSession();
+    return data.session?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// Calls `saat` each time a session becomes usable: one begins where there was none, or a token
+// that ran out while the backend was out of reach is refreshed at last (a pass in between found
+// nobody signed in and armed no retry). Answers the unsubscribe.
+export function saatMasuk(klien: KlienSupabase, saat: () => void): () => void {
+  let adaSesi: boolean | null = null;
+  const langganan = aliranAuth(klien).subscribe((k) => {
+    const ada = k.session !== null;
+    if ((adaSesi === false && ada) || (adaSesi !== null && k.event === 'TOKEN_REFRESHED')) saat();
+    adaSesi = ada;
+  });
+  return () => langganan.unsubscribe();
+}
+
+// Calls `jalan` whenever something may go out again: a connection comes back, or someone signs
+// in. Answers the unsubscribe of both.
+export function saatBisaKirim(konektivitas: Konektivitas, klien: KlienSupabase, jalan: () => void): () => void {
+  const lepasSambungan = konektivitas.dengar((jenis) => {
+    if (adaSambungan(jenis)) jalan();
+  });
+  const lepasMasuk = saatMasuk(klien, jalan);
+  return () => {
+    lepasSambungan();
+    lepasMasuk();
+  };
+}
+
+// Runs one backend request: its data, or a GalatBackend telling a rejection from no answer.
+export async function minta<T>(permintaan: Parameters<typeof bacaJawaban>[0]): Promise<T> {
+  const jawaban = await bacaJawaban<T>(permintaan);
+  if (jawaban.jenis !== 'ok') throw new GalatBackend(jawaban);
+  return jawaban.data;
+}
+
+// One pass at a time. A request while one runs asks for one more sweep right after it, so what
+// was written meanwhile does not wait for the next trigger.
+export class Giliran {
+  private sibuk = false;
+  private ulang = false;
+
+  // Sweeps until one ran without a request during it, or `sapu` answers false. `setelah` runs
+  // after a sweep no request overtook; a request during it also gets one more sweep.
+  async jalankan(sapu: () => Promise<boolean>, setelah?: () => Promise<void>): Promise<void> {
+    if (this.sibuk) {
+      this.ulang = true;
+      return;
+    }
+    this.sibuk = true;
+    try {
+      do {
+        this.ulang = false;
+        if (!(await sapu())) return;
+        if (!this.ulang && setelah) await setelah();
+      } while (this.ulang);
+    } finally {
+      this.sibuk = false;
+    }
+  }
+}
+
+// For passes nobody awaits: their failure waits for the next trigger.
+export function lepas(kerja: Promise<unknown>): void {
+  kerja.catch(() => undefined);
+}
+
+// One kind of record that goes to one backend table, row by row.
+export interface JenisKirim<R> {
+  tabel: string;
+  // The local rows not yet sent, oldest first.
+  tertunda(): Promise<R[]>;
+  objek(baris: R, oleh: string): Record<string, unknown>;
+  // Writes the outcome; `galat` null empties it.
+  tandai(baris: R, terkirim: boolean, galat: string | null): Promise<void>;
+  // The backend already holds a row with this key; by default that counts as sent.
+  sudahAda?(baris: R): Promise<void>;
+}
+
+// A local table of records sent row by row: each row knows whether it went and what failed.
+type TabelKirim = SQLiteTable & { id: SQLiteColumn; dicatatPada: SQLiteColumn; terkirim: SQLiteColumn; galat: SQLiteColumn };
+
+// The kind of such a table: its unsent rows oldest first (the same second in the order
+// written), the outcome written on the row with its id.
+export function jenisTabel<T extends TabelKirim>(
+  basisData: BasisData,
+  lokal: T,
+  tabel: string,
+  objek: JenisKirim<T['$inferSelect']>['objek'],
+): JenisKirim<T['$inferSelect']> {
+  return {
+    tabel,
+    tertunda: () =>
+      basisData.db
+        .select()
+        .from(lokal)
+        .where(eq(lokal.terkirim, false))
+        .orderBy(asc(lokal.dicatatPada), asc(rowidDari(lokal))),
+    objek,
+    tandai: async (baris, terkirim, galat) => {
+      await perbarui(basisData.db, lokal, { terkirim, galat } as Companion<T>).where(eq(lokal.id, baris.id));
+    },
+  };
+}
+
+const KODE_SUDAH_ADA = '23505';
+
+// Inserts every pending row of one kind, oldest first, each awaited. A row's failure is written
+// on the row and the rest go on; a local failure ends the sweep. Answers false when the session
+// ended on the way, leaving the rest for the next sign-in.
+export async function kirimSatuSatu<R>(klien: KlienSupabase, jenis: JenisKirim<R>): Promise<boolean> {
+  for (const baris of await jenis.tertunda()) {
+    const oleh = await penggunaMasuk(klien);
+    if (oleh === null) return false;
+    let galat: unknown = null;
+    try {
+      await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)));
+    } catch (e) {
+      galat = e;
+    }
+    if (galat === null) {
+      await jenis.tandai(baris, true, null);
+    } else if (galat instanceof GalatBackend) {
+      const j = galat.jawaban;
+      if (j.jenis === 'tanpaJawaban') await jenis.tandai(baris, false, null);
+      else if (j.kode !== KODE_SUDAH_ADA) await jenis.tandai(baris, false, j.pesan);
+      else if (jenis.sudahAda) await jenis.sudahAda(baris);
+      else await jenis.tandai(baris, true, null);
+    } else {
+      await jenis.tandai(baris, false, String(galat));
+    }
+  }
+  return true;
+}

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { PembaruApk } from './pembaru_apk.ts';
+import { KODE_VERSI } from '../setelan.ts';
+import { kabarVersiProvider, type KabarVersi } from './versi.ts';
+import { useLapisan } from '../ui/lapisan.tsx';
+
+// Shows the installed version's release notes once per phone; draws nothing itself.
+export function PantauCatatanVersi() {
+  const kabar = useAtomValue(kabarVersiProvider);
+  const lapisan = useLapisan();
+  const sudahDicek = useRef(false);
+  const hidup = useRef(false);
+
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!kabar || sudahDicek.current) return;
+    sudahDicek.current = true;
+    void periksa(kabar);
+  });
+
+  async function periksa(k: KabarVersi) {
+    // Notes of a version that is not installed yet are not this build's.
+    if (k.kode > KODE_VERSI) return;
+    if ((await PembaruApk.kodeCatatanDibaca()) >= k.kode) return;
+    // Remembered before showing, so a crash or a closed app never shows them twice.
+    await PembaruApk.tandaiCatatanDibaca(k.kode);
+    if (!hidup.current || k.catatan === null) return;
+    const catatan = k.catatan;
+    void lapisan.dialog<void>(
+      (tutup) => (
+        <>
+          <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography component="h2" sx={{ flex: 1, fontSize: 20 }}>{`Versi ${k.nama} terpasang`}</Typography>
+            <IconButton aria-label="Tutup" onClick={() => tutup()}>
+              <Close />
+            </IconButton>
+          </DialogTitle>
+          <DialogContent>
+            <Box sx={{ whiteSpace: 'pre-wrap' }}>{catatan}</Box>
+          </DialogContent>
+        </>
+      ),
+      { label: `Versi ${k.nama} terpasang` },
+    );
+  }
+
+  return null;
+}

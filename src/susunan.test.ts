@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { bacaImpor, jalurUji, langgaran, peranBerkas, siklus, type GrafImpor } from './susunan.uji.ts';
+
+// The house rules, read from the import statements of every file under src/.
+const akar = path.dirname(fileURLToPath(import.meta.url));
+const proyek = path.dirname(akar);
+
+function semuaBerkas(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(folder, e.name);
+    if (e.isDirectory()) return semuaBerkas(p);
+    return /\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+function grafSrc(): GrafImpor {
+  const graf = new Map<string, string[]>();
+  for (const f of semuaBerkas(akar)) {
+    graf.set(path.relative(proyek, f), bacaImpor(fs.readFileSync(f, 'utf8')).map((s) => jalurUji(proyek, f, s)));
+  }
+  return graf;
+}
+
+describe('the house rules', () => {
+  it('hold for src/', () => {
+    const graf = grafSrc();
+    expect(langgaran(graf)).toEqual([]);
+    expect(siklus(graf)).toEqual([]);
+  });
+});
+
+describe('the check', () => {
+  it('reads every form of import and export, type-only ones included', () => {
+    const teks = [
+      "import { a } from './a.ts';",
+      "import type { B } from '../b.ts';",
+      "import {\n  c,\n  type D,\n} from './c/d.ts';",
+      "export * from './e.ts';",
+      "export { f } from './f.ts';",
+      "export type { G } from './g.ts';",
+      "import './h.css';",
+      "const i = await import('./i.ts');",
+      "import j from 'react';",
+      '// a comment mentioning from "./k.ts" is not an import',
+    ].join('\n');
+    expect(bacaImpor(teks)).toEqual(['./a.ts', '../b.ts', './c/d.ts', './e.ts', './f.ts', './g.ts', './h.css', './i.ts', 'react']);
+  });
+
+  it.each<[string, Record<string, string[]>, string]>([
+    ['a core file importing a feature', { 'src/inti/a.ts': ['src/fitur/x/b.ts'], 'src/fitur/x/b.ts': [] }, 'inti → fitur'],
+    ['a core test importing a feature', { 'src/inti/a.test.ts': ['src/fitur/x/b.ts'], 'src/fitur/x/b.ts': [] }, 'inti → fitur'],
+    ['app code importing test support', { 'src/fitur/a.ts': ['src/inti/b.uji.ts'], 'src/inti/b.uji.ts': [] }, 'test support'],
+    ['app code importing a test', { 'src/fitur/a.ts': ['src/fitur/a.test.ts'], 'src/fitur/a.test.ts': [] }, 'test support'],
+    ['app code importing the stand-in', { 'src/inti/a.ts': ['backend-lokal/demo.ts'] }, 'backend-lokal'],
+    ['app code importing vitest', { 'src/inti/a.ts': ['vitest'] }, 'test support'],
+  ])('fails on %s', (_nama, graf, kata) => {
+    const hasil = langgaran(new Map(Object.entries(graf)));
+    expect(hasil).toHaveLength(1);
+    expect(hasil[0]).toContain(kata);
+  });
+
+  it('lets tests and test support reach test support and the stand-in', () => {
+    const graf = new Map(
+      Object.entries({
+        'src/inti/a.test.ts': ['src/inti/b.uji.ts', 'backend-lokal/demo.ts', 'vitest', 'src/inti/a.ts'],
+        'src/inti/b.uji.ts': ['backend-lokal/server.ts', '@testing-library/react', 'src/inti/a.ts'],
+        'src/inti/a.ts': ['react'],
+        'src/fitur/c.ts': ['src/inti/a.ts'],
+      }),
+    );
+    expect(langgaran(graf)).toEqual([]);
+  });
+
+  it('finds every cycle once, type-only links included, and passes a graph without one', () => {
+    const graf = new Map(
+      Object.entries({
+        'a.ts': ['b.ts'],
+        'b.ts': ['c.ts'],
+        'c.ts': ['a.ts', 'd.ts'],
+        'd.ts': ['d.ts'],
+        'e.ts': ['a.ts', 'react'],
+      }),
+    );
+    expect(siklus(graf)).toEqual(['a.ts → b.ts → c.ts → a.ts', 'd.ts → d.ts']);
+    expect(siklus(new Map(Object.entries({ 'a.ts': ['b.ts'], 'b.ts': [], 'c.ts': ['a.ts', 'b.ts'] })))).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['src/inti/a.ts', 'app'],
+    ['src/main.tsx', 'app'],
+    ['src/inti/a.test.ts', 'test'],
+    ['src/inti/a.test.tsx', 'test'],
+    ['src/inti/a.uji.ts', 'support'],
+    ['src/inti/ui/layar.uji.tsx', 'support'],
+  ])('tells %s apart as %s', (jalur, peran) => {
+    expect(peranBerkas(jalur)).toBe(peran);
+  });
+});

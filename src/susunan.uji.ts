@@ -1,0 +1,128 @@
+import path from 'node:path';
+
+// What the house-rules check reads: by file (project-relative, "/" separated) what it imports,
+// a relative specifier resolved to a project-relative path, a package name as written.
+export type GrafImpor = ReadonlyMap<string, readonly string[]>;
+
+// Static imports and re-exports at the start of a line (their lists may span lines), side-effect
+// imports and dynamic imports, in the order they appear; type-only ones count as well.
+const POLA = /^\s*(?:import|export)\b(?:[^;'"()]*?\bfrom\s*|\s*)(['"])([^'"\n]+)\1|\bimport\s*\(\s*(['"])([^'"\n]+)\3\s*\)/gm;
+
+export function bacaImpor(teks: string): string[] {
+  return [...teks.matchAll(POLA)].map((m) => m[2] ?? m[4]!);
+}
+
+export function jalurUji(proyek: string, berkas: string, spesifikasi: string): string {
+  if (!spesifikasi.startsWith('.')) return spesifikasi;
+  return path.relative(proyek, path.resolve(path.dirname(berkas), spesifikasi)).split(path.sep).join('/');
+}
+
+export type PeranBerkas = 'app' | 'test' | 'support';
+
+// Tests end in .test.ts(x); test support in .uji.ts(x); everything else under src/ is the app.
+export function peranBerkas(jalur: string): PeranBerkas {
+  if (/\.test\.tsx?$/.test(jalur)) return 'test';
+  if (/\.uji\.tsx?$/.test(jalur)) return 'support';
+  return 'app';
+}
+
+const PAKET_UJI = /^(vitest|@vitest\/|@testing-library\/|happy-dom|playwright-core)/;
+
+function alasanTerlarang(dari: string, ke: string): string | null {
+  if (dari.startsWith('src/inti/') && ke.startsWith('src/fitur/')) return 'inti → fitur';
+  if (peranBerkas(dari) !== 'app') return null;
+  if (ke.startsWith('backend-lokal/')) return 'app code → backend-lokal';
+  if (ke.startsWith('e2e/') || PAKET_UJI.test(ke) || (ke.includes('/') && peranBerkas(ke) !== 'app')) {
+    return 'app code → test support';
+  }
+  return null;
+}
+
+// Every import that breaks a layering rule, as "from → to: rule".
+export function langgaran(graf: GrafImpor): string[] {
+  const hasil: string[] = [];
+  for (const [dari, daftar] of graf) {
+    for (const ke of daftar) {
+      const alasan = alasanTerlarang(dari, ke);
+      if (alasan) hasil.push(`${dari} → ${ke}: ${alasan}`);
+    }
+  }
+  return hasil.sort();
+}
+
+// One loop per group of files that reach each other (strongly connected), as the shortest way
+// from the group's first file back to itself.
+export function siklus(graf: GrafImpor): string[] {
+  const tetangga = (n: string) => (graf.get(n) ?? []).filter((k) => graf.has(k));
+  const indeks = new Map<string, number>();
+  const rendah = new Map<string, number>();
+  const tumpukan: string[] = [];
+  const diTumpukan = new Set<string>();
+  const kelompok: string[][] = [];
+  let nomor = 0;
+
+  // Tarjan's algorithm, iterative so a long chain of imports cannot overflow the stack.
+  for (const awal of graf.keys()) {
+    if (indeks.has(awal)) continue;
+    const jejak: { n: string; i: number }[] = [{ n: awal, i: 0 }];
+    indeks.set(awal, nomor);
+    rendah.set(awal, nomor++);
+    tumpukan.push(awal);
+    diTumpukan.add(awal);
+    while (jejak.length > 0) {
+      const puncak = jejak[jejak.length - 1]!;
+      const anak = tetangga(puncak.n);
+      if (puncak.i < anak.length) {
+        const k = anak[puncak.i++]!;
+        if (!indeks.has(k)) {
+          indeks.set(k, nomor);
+          rendah.set(k, nomor++);
+          tumpukan.push(k);
+          diTumpukan.add(k);
+          jejak.push({ n: k, i: 0 });
+        } else if (diTumpukan.has(k)) {
+          rendah.set(puncak.n, Math.min(rendah.get(puncak.n)!, indeks.get(k)!));
+        }
+        continue;
+      }
+      jejak.pop();
+      const induk = jejak[jejak.length - 1];
+      if (induk) rendah.set(induk.n, Math.min(rendah.get(induk.n)!, rendah.get(puncak.n)!));
+      if (rendah.get(puncak.n) === indeks.get(puncak.n)) {
+        const grup: string[] = [];
+        let x: string;
+        do {
+          x = tumpukan.pop()!;
+          diTumpukan.delete(x);
+          grup.push(x);
+        } while (x !== puncak.n);
+        if (grup.length > 1 || tetangga(x).includes(x)) kelompok.push(grup);
+      }
+    }
+  }
+  return kelompok.map((grup) => jalanKembali(grup.sort(), tetangga)).sort();
+}
+
+function jalanKembali(grup: string[], tetangga: (n: string) => string[]): string {
+  const anggota = new Set(grup);
+  const awal = grup[0]!;
+  const asal = new Map<string, string>();
+  const antre = [awal];
+  while (antre.length > 0) {
+    const n = antre.shift()!;
+    for (const k of tetangga(n)) {
+      if (!anggota.has(k)) continue;
+      if (k === awal) {
+        const jalan = [awal];
+        for (let y: string | undefined = n; y !== undefined && y !== awal; y = asal.get(y)) jalan.unshift(y);
+        jalan.unshift(awal);
+        return jalan.join(' → ');
+      }
+      if (!asal.has(k)) {
+        asal.set(k, n);
+        antre.push(k);
+      }
+    }
+  }
+  return awal;
+}
