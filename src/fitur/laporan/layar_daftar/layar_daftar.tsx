@@ -346,6 +346,7 @@ export function LayarDaftar() {
       {tab === 0 && (
         <Fab
           variant="extended"
+          color="primary"
           onClick={() => void laporanBaru()}
           aria-busy={pembuatan.sibuk || undefined}
           sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16, gap: 1 }}

@@ -1,9 +1,6 @@
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -28,36 +25,49 @@ import {
 
 const satuBaris = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-// The day picker, bounded to 1 January 2026 … today; a cancel changes nothing.
+// The day picker, bounded to 1 January 2026 … today; a cancel changes nothing. A sheet of its
+// own: the phone's full width lets every day be a 56-pixel target.
 function pilihTanggal(lapisan: TumpukanLapisan, awal: Date): Promise<Date | undefined> {
-  return lapisan.dialog<Date>((tutup) => <DialogTanggal awal={awal} tutup={tutup} />, { label: 'Pilih tanggal laporan' });
+  return lapisan.lembar<Date>((tutup) => <LembarTanggal awal={awal} tutup={tutup} />, { label: 'Tanggal laporan' });
 }
 
-function DialogTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void }) {
+const HARI_PX = 56;
+
+function LembarTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void }) {
   const [tanggal, setTanggal] = useState(awal);
   const [batas] = useState(() => hariIni(new Date()));
   return (
-    <>
-      <DialogTitle>Tanggal laporan</DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
-        <Typography sx={{ px: 2, fontSize: 16, fontWeight: 600, color: WARNA.navy }}>{tanggalPanjang(tanggal)}</Typography>
-        <DateCalendar
-          value={tanggal}
-          onChange={(d: Date | null) => d && setTanggal(hariIni(d))}
-          minDate={TANGGAL_TERAWAL}
-          maxDate={batas}
-          views={['day']}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={{ width: 'auto', px: 2 }} onClick={() => tutup()}>
+    <Box sx={{ px: 1, pt: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ px: 2 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: WARNA.teksUtama }}>
+          Tanggal laporan
+        </Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, color: WARNA.navy }}>{tanggalPanjang(tanggal)}</Typography>
+      </Box>
+      <DateCalendar
+        value={tanggal}
+        onChange={(d: Date | null) => d && setTanggal(hariIni(d))}
+        minDate={TANGGAL_TERAWAL}
+        maxDate={batas}
+        views={['day']}
+        sx={{
+          width: '100%',
+          height: 'auto',
+          maxHeight: 'none',
+          '& .MuiDayCalendar-weekDayLabel': { width: HARI_PX, fontSize: 14 },
+          '& .MuiPickerDay-root': { width: HARI_PX, height: HARI_PX, fontSize: 16, margin: 0 },
+          '& .MuiDayCalendar-slideTransition': { minHeight: 6 * HARI_PX + 8 },
+        }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1 }}>
+        <Button variant="outlined" onClick={() => tutup()}>
           Batal
         </Button>
-        <Button variant="contained" sx={{ width: 'auto', px: 3 }} onClick={() => tutup(tanggal)}>
+        <Button variant="contained" onClick={() => tutup(tanggal)}>
           Pilih
         </Button>
-      </DialogActions>
-    </>
+      </Box>
+    </Box>
   );
 }
 
