@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { KODE_VERSI } from '../src/inti/setelan.ts';
 
 const akar = join(dirname(fileURLToPath(import.meta.url)), '..');
 const android = join(akar, 'android');
@@ -50,6 +51,7 @@ describe('Android shell', () => {
     process.env.VITE_BACKEND_URL = 'http://127.0.0.1:54321';
     process.env.VITE_BACKEND_KUNCI = 'kunci-uji';
     process.env.VITE_DOMAIN_AKUN = 'uji.lokal';
+    process.env.VITE_ALAMAT_UNDUH_APK = 'http://127.0.0.1:54321/unduhan/';
     await build({ root: akar, logLevel: 'error', build: { outDir: join(akar, 'dist'), emptyOutDir: true } });
     execFileSync(process.execPath, [join(akar, 'alat/cap.mjs'), 'sync', 'android'], { cwd: akar, stdio: 'pipe' });
   }, 240_000);
@@ -71,6 +73,14 @@ describe('Android shell', () => {
       folderModul().map((m) => join(m, 'res/xml', `${nama}.xml`)).filter((f) => existsSync(f)).map(baca),
     );
     expect(jalur.some((j) => /<files-path\b/.test(j))).toBe(true);
+  });
+
+  it('takes its version code from the app, where the version header and every version comparison read it', () => {
+    const gradle = baca(join(android, 'app/build.gradle'));
+    const pola = /file\('\.\.\/\.\.\/src\/inti\/setelan\.ts'\)\.text =~ \/(.+)\/\)\[0\]\[1\]/.exec(gradle)?.[1];
+    expect(pola, 'build.gradle reads the version code from setelan.ts').toBeDefined();
+    expect(new RegExp(pola!).exec(baca(join(akar, 'src/inti/setelan.ts')))?.[1]).toBe(String(KODE_VERSI));
+    expect(gradle).toMatch(/versionCode kodeVersi\b/);
   });
 
   it('has the launcher icons and the notification icon the reminders name', () => {

@@ -8,6 +8,7 @@ const backend = await mulaiBackendLokal({ port: Number(process.env.PORT_BACKEND 
 process.env.VITE_BACKEND_URL = backend.url;
 process.env.VITE_BACKEND_KUNCI = backend.kunciPublik;
 process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
+process.env.VITE_ALAMAT_UNDUH_APK = `${backend.url}/unduhan/`;
 
 const portAplikasi = Number(process.env.PORT_APLIKASI ?? 5173);
 const vite = await createServer({ server: { host: '127.0.0.1', port: portAplikasi, strictPort: portAplikasi !== 0 } });

@@ -180,8 +180,16 @@ describe('log and reset', () => {
     expect((await baru.rpc('wajib_ganti_sandi')).data).toBe(true);
   });
 
+  it('refuses its HTTP controls without the per-process token, so a page in the browser cannot reach them', async () => {
+    const kendali = kendaliBackend(backend().url, 'tebakan');
+    await expect(kendali.log()).rejects.toThrow('403');
+    await expect(kendali.reset()).rejects.toThrow('403');
+    const dariHalaman = await fetch(`${backend().url}/_kendali/log`, { headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(dariHalaman.status).toBe(403);
+  });
+
   it('is driven the same way over HTTP from another process', async () => {
-    const kendali = kendaliBackend(backend().url);
+    const kendali = kendaliBackend(backend().url, backend().tokenKendali);
     await kendali.skrip({ jalur: /^\/rest\/v1\/sp/, json: [{ id: 'dari-skrip' }] });
     await kendali.isiTabel('borrow_pit', [{ id: 'P9', nama: 'Pit Uji', bagian: null }]);
     const klien = await klienMasuk();

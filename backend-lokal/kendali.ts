@@ -3,7 +3,10 @@ import type { Jawaban, Permintaan } from './jawaban.ts';
 import type { Baris } from './skema.ts';
 
 // Test control over HTTP, for flows that run in another process than the stand-in (browser tests).
-// Loopback only, like the whole stand-in; never part of the hosted backend's interface.
+// Loopback only, like the whole stand-in; never part of the hosted backend's interface. Each request
+// carries the stand-in's per-process token; the process that started it hands it on in this variable.
+export const HEADER_TOKEN_KENDALI = 'x-token-kendali';
+export const ENV_TOKEN_KENDALI = 'BALUMAT_TOKEN_KENDALI';
 
 export interface AturanSkripKabel extends Omit<AturanSkrip, 'jalur'> {
   jalur: string | { pola: string; bendera?: string };

@@ -1,5 +1,5 @@
 import type { AturanSkrip, OpsiAtur, PermintaanTercatat } from './server.ts';
-import type { AturanSkripKabel, PermintaanKabel } from './kendali.ts';
+import { ENV_TOKEN_KENDALI, HEADER_TOKEN_KENDALI, type AturanSkripKabel, type PermintaanKabel } from './kendali.ts';
 import type { Baris } from './skema.ts';
 
 // The stand-in's test controls from another process, by its address.
@@ -12,11 +12,11 @@ export interface KendaliBackend {
   isiTabel(nama: string, baris: Baris[]): Promise<void>;
 }
 
-export function kendaliBackend(url: string): KendaliBackend {
+export function kendaliBackend(url: string, token = process.env[ENV_TOKEN_KENDALI] ?? ''): KendaliBackend {
   const kirim = async (metode: string, jalur: string, isi?: unknown): Promise<unknown> => {
     const res = await fetch(`${url}/_kendali${jalur}`, {
       method: metode,
-      headers: isi === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { [HEADER_TOKEN_KENDALI]: token, ...(isi === undefined ? {} : { 'content-type': 'application/json' }) },
       body: isi === undefined ? undefined : JSON.stringify(isi),
     });
     if (!res.ok) throw new Error(`Kendali backend ${jalur} gagal: ${res.status} ${await res.text()}`);

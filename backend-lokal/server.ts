@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { KUNCI_PUBLIK_LOKAL, Otentikasi, galatAuth, type AkunTersimpan } from './auth.ts';
@@ -8,7 +9,7 @@ import { layaniPenyimpanan, type ObjekTersimpan } from './penyimpanan.ts';
 import { hitungProgresTahap, panggilProsedur } from './prosedur.ts';
 import { layaniTabel } from './rest.ts';
 import { SKEMA, type Baris } from './skema.ts';
-import { layaniKendali } from './kendali.ts';
+import { HEADER_TOKEN_KENDALI, layaniKendali } from './kendali.ts';
 import { setelahTulis } from './pemicu.ts';
 import { jawabUnduhan } from './unduhan.ts';
 
@@ -52,6 +53,8 @@ export interface OpsiAtur {
 export interface BackendLokal {
   url: string;
   kunciPublik: string;
+  // Required by the test-control routes: a page in the developer's browser cannot know it.
+  tokenKendali: string;
   akun: typeof AKUN_DEMO;
   log: PermintaanTercatat[];
   // Stored objects by "bucket/path".
@@ -151,6 +154,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
   const backend: BackendLokal = {
     url: '',
     kunciPublik: KUNCI_PUBLIK_LOKAL,
+    tokenKendali: randomBytes(16).toString('hex'),
     akun: AKUN_DEMO,
     log,
     objek,
@@ -235,7 +239,10 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
       }
     }
     const p: Permintaan = { metode, url: alamat, header, isi, teksBody, body };
-    if (alamat.pathname.startsWith('/_kendali/')) return tulisJawaban(res, layaniKendali(backend, p), false);
+    if (alamat.pathname.startsWith('/_kendali/')) {
+      const boleh = header[HEADER_TOKEN_KENDALI] === backend.tokenKendali;
+      return tulisJawaban(res, boleh ? layaniKendali(backend, p) : { status: 403, json: { message: 'Token kendali salah.' } }, false);
+    }
     if (alamat.pathname.startsWith('/unduhan/')) return tulisJawaban(res, jawabUnduhan(p), false);
 
     log.push({ metode, jalur: alamat.pathname, query: alamat.searchParams, header, body, teksBody });

@@ -2,6 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+const NAMA_CHROMIUM = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function cariDiPath(): string | null {
+  for (const nama of NAMA_CHROMIUM) {
+    try {
+      return execFileSync('which', [nama], { encoding: 'utf8' }).trim();
+    } catch {
+      // coba nama berikutnya
+    }
+  }
+  return null;
+}
+
 // Debian's Chromium, found on PATH unless CHROMIUM_PATH names another one.
 export function jalurChromium(): string {
   const disetel = process.env.CHROMIUM_PATH;
@@ -9,14 +22,32 @@ export function jalurChromium(): string {
     if (!existsSync(disetel)) throw new Error(`CHROMIUM_PATH menunjuk berkas yang tidak ada: ${disetel}`);
     return disetel;
   }
-  for (const nama of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [nama], { encoding: 'utf8' }).trim();
-    } catch {
-      // coba nama berikutnya
-    }
+  const ditemukan = cariDiPath();
+  if (!ditemukan) throw new Error('Chromium tidak ditemukan di PATH; pasang paket chromium atau setel CHROMIUM_PATH.');
+  return ditemukan;
+}
+
+// Before the browser flows: a fresh machine gets Debian's Chromium when this user may install it,
+// else one sentence that says how.
+export function pastikanChromium(): void {
+  if (process.env.CHROMIUM_PATH || cariDiPath()) return;
+  const bolehPasang = process.getuid?.() === 0 && cariAptGet();
+  if (!bolehPasang) {
+    throw new Error('Chromium tidak ditemukan: pasang paket Debian "chromium" (sudo apt-get install chromium) atau setel CHROMIUM_PATH ke Chromium yang ada, lalu jalankan npm test lagi.');
   }
-  throw new Error('Chromium tidak ditemukan di PATH; pasang paket chromium atau setel CHROMIUM_PATH.');
+  console.log('Chromium belum ada; memasang paket Debian chromium…');
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  jalurChromium();
+}
+
+function cariAptGet(): boolean {
+  try {
+    execFileSync('which', ['apt-get'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function bukaPeramban(): Promise<Browser> {

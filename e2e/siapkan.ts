@@ -3,6 +3,8 @@ import { build, preview } from 'vite';
 import type { AddressInfo } from 'node:net';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
 import { DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { ENV_TOKEN_KENDALI } from '../backend-lokal/kendali.ts';
+import { pastikanChromium } from './peramban.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,10 +15,14 @@ declare module 'vitest' {
 
 // One stand-in and one production build of the app, pointed at it, for every flow.
 export default async function siapkan(project: TestProject) {
+  pastikanChromium();
   const backend = await mulaiBackendLokal();
   process.env.VITE_BACKEND_URL = backend.url;
   process.env.VITE_BACKEND_KUNCI = backend.kunciPublik;
   process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
+  process.env.VITE_ALAMAT_UNDUH_APK = `${backend.url}/unduhan/`;
+  // The flows run in child processes, which inherit it.
+  process.env[ENV_TOKEN_KENDALI] = backend.tokenKendali;
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e' }, logLevel: 'warn' });
   const port = (server.httpServer.address() as AddressInfo).port;

@@ -5,12 +5,16 @@ import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../backend-lokal/server.ts';
+import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
 import { siapkanUji } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
-import { AplikasiBalumat, _kunciNavigator } from './main.tsx';
+import { AplikasiBalumat, _kunciNavigator, main } from './main.tsx';
+
+// The page's fonts are the browser's business; a start here goes without them.
+vi.mock('./inti/ui/huruf.ts', () => ({ muatHuruf: () => undefined }));
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -142,5 +146,34 @@ describe('root routing', () => {
     await screen.findByRole('heading', { name: /^Selamat / });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
+  });
+});
+
+class PreferensiTerkunci extends PreferensiUji {
+  override async ambil(): Promise<string | null> {
+    throw new Error('Keystore terkunci');
+  }
+}
+
+describe('a start that fails', () => {
+  const setelanLengkap = () => {
+    vi.stubEnv('VITE_BACKEND_URL', backend.url);
+    vi.stubEnv('VITE_BACKEND_KUNCI', backend.kunciPublik);
+    vi.stubEnv('VITE_DOMAIN_AKUN', 'balumat.test');
+    vi.stubEnv('VITE_ALAMAT_UNDUH_APK', `${backend.url}/unduhan/`);
+  };
+
+  it.each([
+    ['the stored sign-in cannot be read', () => pakaiPlatform({ preferensiMasuk: new PreferensiTerkunci() }), 'Aplikasi tidak dapat dimulai: Keystore terkunci. Tutup aplikasi, lalu buka lagi.'],
+    ['a setting is missing', () => vi.stubEnv('VITE_BACKEND_KUNCI', ''), 'Setelan build VITE_BACKEND_KUNCI belum diisi; build ini tidak dapat dipakai. Setel VITE_BACKEND_KUNCI lalu build ulang.'],
+  ])('says why on the page when %s, and logs it', async (_n, rusak, kalimat) => {
+    setelanLengkap();
+    rusak();
+    const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const akar = document.createElement('div');
+    akar.textContent = 'Memuat…';
+    await main(akar);
+    expect(akar.textContent).toBe(kalimat);
+    expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/^Aplikasi tidak dapat dimulai: Error: /));
   });
 });

@@ -17,6 +17,7 @@ import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
 import { kabarVersiProvider } from './inti/versi/versi.ts';
 import { buatWadah } from './inti/wadah.ts';
+import { catatGagal } from './inti/catat.ts';
 
 export const _kunciNavigator: KunciNavigator = { current: null };
 
@@ -52,16 +53,23 @@ export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolK
   );
 }
 
-export async function main(): Promise<void> {
-  const akar = document.getElementById('root')!;
-  let s;
+// A start that fails says so on the page instead of leaving it blank (or stuck at "Memuat…").
+export function tampilkanGagalMulai(akar: HTMLElement, e: unknown): void {
+  const pesan = e instanceof Error ? e.message : String(e);
+  akar.textContent = pesan.startsWith('Setelan build') ? pesan : `Aplikasi tidak dapat dimulai: ${pesan}. Tutup aplikasi, lalu buka lagi.`;
+  catatGagal('Aplikasi tidak dapat dimulai', e);
+}
+
+export async function main(akar: HTMLElement = document.getElementById('root')!): Promise<void> {
   try {
-    s = setelan();
+    await mulai(akar);
   } catch (e) {
-    // A build without its settings must say so on the screen, not show a blank page.
-    akar.textContent = e instanceof Error ? e.message : String(e);
-    throw e;
+    tampilkanGagalMulai(akar, e);
   }
+}
+
+async function mulai(akar: HTMLElement): Promise<void> {
+  const s = setelan();
   muatHuruf();
   const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();

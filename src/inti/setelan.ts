@@ -8,6 +8,8 @@ export interface Setelan {
   alamatBackend: string;
   kunciPublik: string;
   domainAkun: string;
+  // The web page from which the package can be fetched with a browser when the update cannot.
+  alamatUnduhApk: string;
 }
 
 type Lingkungan = Record<string, string | boolean | undefined>;
@@ -20,17 +22,22 @@ function wajib(env: Lingkungan, nama: string): string {
   return nilai.trim();
 }
 
-export function bacaSetelan(env: Lingkungan): Setelan {
-  const alamatBackend = wajib(env, 'VITE_BACKEND_URL').replace(/\/+$/, '');
+function alamat(env: Lingkungan, nama: string): string {
+  const nilai = wajib(env, nama);
   try {
-    new URL(alamatBackend);
+    new URL(nilai);
   } catch {
-    throw new Error(`Setelan build VITE_BACKEND_URL bukan alamat yang sah: ${alamatBackend}`);
+    throw new Error(`Setelan build ${nama} bukan alamat yang sah: ${nilai}`);
   }
+  return nilai;
+}
+
+export function bacaSetelan(env: Lingkungan): Setelan {
   return {
-    alamatBackend,
+    alamatBackend: alamat(env, 'VITE_BACKEND_URL').replace(/\/+$/, ''),
     kunciPublik: wajib(env, 'VITE_BACKEND_KUNCI'),
     domainAkun: wajib(env, 'VITE_DOMAIN_AKUN').toLowerCase(),
+    alamatUnduhApk: alamat(env, 'VITE_ALAMAT_UNDUH_APK'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
@@ -212,8 +212,12 @@ describe('tarikAcuan', () => {
       backend.tabel('spk')[1]!.nama = 'berubah';
       backend.tabel('borrow_pit').push({ id: 'pit-baru', nama: 'Pit Baru', bagian: null });
       rusak();
+      const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       expect(await tarik()).toBe(false);
       expect(await isiLokal()).toEqual(sebelum);
+      // Nobody awaits the pull's reason: it goes to the log.
+      expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/^Tarik data acuan gagal: \w+/));
+      peringatan.mockRestore();
     });
   });
 

@@ -19,6 +19,7 @@ import {
 } from '../../inti/basis_data/tabel/acuan.ts';
 import { BarisServer, bacaSemua, kueri, type KueriBaca } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { catatGagal } from '../../inti/catat.ts';
 
 // The reference data the phone works from offline. Every source is read to the end first;
 // then the seven tables are replaced in one transaction, so they hold the whole old copy or
@@ -141,7 +142,8 @@ export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
       for (const r of barisPilihan) await sisipkan(tx, acuanPilihan, r);
     });
     return true;
-  } catch {
+  } catch (e) {
+    catatGagal('Tarik data acuan gagal', e);
     return false;
   }
 }

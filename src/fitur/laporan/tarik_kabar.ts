@@ -29,6 +29,7 @@ import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal, type LaporanLokalData } from '../../inti/basis_data/tabel/laporan.ts';
 import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { catatGagal } from '../../inti/catat.ts';
 
 // The office's view of this phone's reports. Everything is read from the backend first, then
 // written in one transaction, so a failure anywhere leaves the local tables as they were.
@@ -79,7 +80,8 @@ export async function tarikKabar(k: KebutuhanTarikKabar): Promise<boolean> {
   let diTangan: LaporanLokalData[];
   try {
     diTangan = await tarikUtama(k);
-  } catch {
+  } catch (e) {
+    catatGagal('Tarik kabar kantor gagal', e);
     return false;
   }
   await tarikFaseBerlaku(k, diTangan);
@@ -288,7 +290,8 @@ async function tarikFaseBerlaku(k: KebutuhanTarikKabar, diTangan: readonly Lapor
       }
       for (const r of baris) await sisipkanAtauPerbarui(tx, kabarFaseBerlaku, r);
     });
-  } catch {
+  } catch (e) {
     // kept as it was
+    catatGagal('Tarik progres tahap yang berlaku gagal', e);
   }
 }

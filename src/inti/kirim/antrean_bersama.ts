@@ -6,6 +6,7 @@ import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import { adaSambungan } from '../platform/sambungan.ts';
 import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from '../supabase.ts';
+import { catatGagal } from '../catat.ts';
 
 // What the outboxes share: who is signed in, when something may go out, the backend request
 // that throws, the value forms of the backend rows, one pass at a time, and the row-by-row
@@ -89,9 +90,9 @@ export class Giliran {
   }
 }
 
-// For passes nobody awaits: their failure waits for the next trigger.
-export function lepas(kerja: Promise<unknown>): void {
-  kerja.catch(() => undefined);
+// For passes nobody awaits: their failure waits for the next trigger, and is logged.
+export function lepas(kerja: Promise<unknown>, apa = 'Kiriman latar gagal'): void {
+  kerja.catch((e: unknown) => catatGagal(apa, e));
 }
 
 // One kind of record that goes to one backend table, row by row.

@@ -2,6 +2,7 @@ import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanFoto } from './antrean_foto.ts';
+import { lepas } from './antrean_bersama.ts';
 import { jamPalsu, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean.uji.ts';
 import { laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
@@ -126,6 +127,32 @@ describe('SyncQueue retries', () => {
     expect(panggilan(RPC_HARIAN)).toBe(12);
     expect(await laporan(id)).toMatchObject({ statusKirim: 'terkirim', galat: null });
     expect(backend.tabel('laporan_harian').map((l) => l.id)).toEqual([id]);
+  });
+});
+
+describe('SyncQueue once closed', () => {
+  it('arms no retry for a failure that ends after it was closed', async () => {
+    backend.skrip({ jalur: RPC_HARIAN, tunda: 200, tolakSambungan: true, kali: 5 });
+    const { id, payload } = await laporanBaru(u.basisData);
+    jamPalsu();
+    const a = antrean();
+    const pass = a.enqueue(id, payload);
+    await sampai(() => expect(panggilan(RPC_HARIAN)).toBe(1));
+    a.tutup();
+    await pass;
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('gagal'));
+    await vi.advanceTimersByTimeAsync(120_000);
+    await reda(5);
+    expect(panggilan(RPC_HARIAN)).toBe(1);
+  });
+});
+
+describe('background failures', () => {
+  it('are logged with what was being done, never left silent', async () => {
+    const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    lepas(Promise.reject(new TypeError('x is undefined')), 'Kiriman foto gagal');
+    await reda();
+    expect(peringatan).toHaveBeenCalledWith('Kiriman foto gagal: TypeError: x is undefined');
   });
 });
 

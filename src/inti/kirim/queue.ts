@@ -19,6 +19,7 @@ import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import type { LatarDepan } from '../platform/latar_depan';
 import { GalatBackend, type KlienSupabase, type Penolakan } from '../supabase.ts';
+import { catatGagal } from '../catat.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
 export const KODE_SEMENTARA: readonly string[] = [
@@ -181,7 +182,7 @@ export class SyncQueue {
   }
 
   mulai(): void {
-    this.pembebasan = this._bebaskanTersangkut().catch(() => undefined);
+    this.pembebasan = this._bebaskanTersangkut().catch((e: unknown) => catatGagal('Kiriman yang tersangkut tidak dapat dibebaskan', e));
     const jalan = () => lepas(this.proses());
     jalan();
     this.lepasPemicu.push(saatBisaKirim(this.konektivitas, this.klien, jalan));
@@ -274,7 +275,7 @@ export class SyncQueue {
     try {
       await this.basisData.transaksi((tx) => this._bukukanBaris(tx, baris, payload));
     } catch (galat) {
-      console.warn('Pembukuan kiriman yang sudah diterima kantor gagal:', galat);
+      catatGagal('Pembukuan kiriman yang sudah diterima kantor gagal', galat);
       const { db } = this.basisData;
       await perbarui(db, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
       await perbarui(db, laporanLokal, { statusKirim: statusSetelahTerkirim(baris), galat: null }).where(
@@ -284,7 +285,7 @@ export class SyncQueue {
     try {
       await this.pembukuan.setelahDiterima(payload);
     } catch (galat) {
-      console.warn('Catatan hitungan progres tidak tersimpan:', galat);
+      catatGagal('Catatan hitungan progres tidak tersimpan', galat);
     }
     if (baris.fase === null) return;
     try {
@@ -292,7 +293,7 @@ export class SyncQueue {
         and(eq(faseKirimLokal.laporanId, baris.laporanId), eq(faseKirimLokal.fase, baris.fase)),
       );
     } catch (galat) {
-      console.warn('Tanda fase terkirim tidak tersimpan:', galat);
+      catatGagal('Tanda fase terkirim tidak tersimpan', galat);
     }
   }
 

@@ -5,10 +5,11 @@ import '@fontsource/hanken-grotesk/600.css';
 import '@fontsource/hanken-grotesk/700.css';
 import '@fontsource/hanken-grotesk/800.css';
 import remixWoff2 from 'remixicon/fonts/remixicon.woff2?url';
+import { catatGagal } from '../catat.ts';
 
 // Only the woff2 file of the icon font: the package's own stylesheet pulls in every other format.
 export function muatHuruf(): void {
   const ikon = new FontFace('remixicon', `url(${remixWoff2}) format('woff2')`, { display: 'block' });
   document.fonts.add(ikon);
-  void ikon.load().catch((e: unknown) => console.warn('Huruf ikon tidak termuat:', e));
+  void ikon.load().catch((e: unknown) => catatGagal('Huruf ikon tidak termuat', e));
 }

@@ -22,6 +22,7 @@ export async function siapkanUji(alamat: string, kunciPublik: string, pref = new
   vi.stubEnv('VITE_BACKEND_URL', alamat);
   vi.stubEnv('VITE_BACKEND_KUNCI', kunciPublik);
   vi.stubEnv('VITE_DOMAIN_AKUN', 'balumat.test');
+  vi.stubEnv('VITE_ALAMAT_UNDUH_APK', `${alamat}/unduhan/`);
   const klien = await buatKlienSupabase({ alamat, kunciPublik, penyimpanan: pref });
   const folder = mkdtempSync(join(tmpdir(), 'layar-'));
   const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALAMAT_UNDUH_CADANGAN, GalatUnduhan, PembaruApk, TandaBatal, _Dibatalkan } from './pembaru_apk.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GalatUnduhan, PembaruApk, TandaBatal, _Dibatalkan } from './pembaru_apk.ts';
 import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
 import type { HasilPasang } from '../platform/pemasang';
@@ -60,11 +60,16 @@ const KODE = 26;
 const alamat = () => `${asal}/rilis/lumo-1.4.apk`;
 const TARGET = '/eksternal/v26-lumo-1.4.apk';
 const SEBAGIAN = `${TARGET}.part`;
+const HALAMAN_UNDUH = 'https://unduh.balumat.test/lumo';
 
 beforeEach(() => {
   fs = new BerkasUji();
   pasangUji = new PemasangUji();
   pakaiPlatform({ berkas: fs, pemasang: pasangUji });
+  vi.stubEnv('VITE_BACKEND_URL', 'http://127.0.0.1:1');
+  vi.stubEnv('VITE_BACKEND_KUNCI', 'kunci');
+  vi.stubEnv('VITE_DOMAIN_AKUN', 'balumat.test');
+  vi.stubEnv('VITE_ALAMAT_UNDUH_APK', HALAMAN_UNDUH);
   isi = paket(10_000);
   cara = 'rentang';
   diminta = [];
@@ -128,7 +133,7 @@ describe('download', () => {
     const e = await galatDari(janji);
     expect(e).toBeInstanceOf(GalatUnduhan);
     expect(e.message).toBe(
-      `Server tidak menyebutkan ukuran berkas, jadi keutuhan unduhan tidak dapat dipastikan. Coba lagi, atau unduh lewat peramban di ${ALAMAT_UNDUH_CADANGAN}`,
+      `Server tidak menyebutkan ukuran berkas, jadi keutuhan unduhan tidak dapat dipastikan. Coba lagi, atau unduh lewat peramban di ${HALAMAN_UNDUH}`,
     );
     expect(progres.every(([, t]) => t === 0)).toBe(true);
     expect(fs.isi.get(SEBAGIAN)).toEqual(isi);
@@ -139,7 +144,7 @@ describe('download', () => {
     isi = new Uint8Array(5000).fill(1);
     const e = await galatDari(unduh().janji);
     expect(e.message).toBe(
-      `Berkas yang terunduh bukan APK yang sah. Unduhan diulang dari awal; bila berulang, unduh lewat peramban di ${ALAMAT_UNDUH_CADANGAN}`,
+      `Berkas yang terunduh bukan APK yang sah. Unduhan diulang dari awal; bila berulang, unduh lewat peramban di ${HALAMAN_UNDUH}`,
     );
     expect([...fs.isi.keys()]).toEqual([]);
     isi = paket(10_000);

@@ -1,14 +1,13 @@
 // Downloads a newer package of the application into a partial file beside its target,
 // resumes it, checks it, and hands it to the system installer.
 import { berkas, pemasang, unduhan } from '../platform/index.ts';
+import { setelan } from '../setelan.ts';
 
 // The last part of a "/" separated path.
 function namaDari(jalur: string): string {
   return jalur.slice(jalur.lastIndexOf('/') + 1);
 }
 
-// The web page from which the package can be fetched with a browser.
-export const ALAMAT_UNDUH_CADANGAN: string = import.meta.env.VITE_ALAMAT_UNDUH_APK || 'https://balumat.id/lumo/unduh';
 
 const BERKAS_CATATAN = 'versi-catatan-dibaca.txt';
 const NAMA_BAWAAN = 'lumo-pembaruan.apk';
@@ -139,14 +138,14 @@ export class PembaruApk {
       }
       if (total < 1) {
         throw new GalatUnduhan(
-          `Server tidak menyebutkan ukuran berkas, jadi keutuhan unduhan tidak dapat dipastikan. Coba lagi, atau unduh lewat peramban di ${ALAMAT_UNDUH_CADANGAN}`,
+          `Server tidak menyebutkan ukuran berkas, jadi keutuhan unduhan tidak dapat dipastikan. Coba lagi, atau unduh lewat peramban di ${setelan().alamatUnduhApk}`,
         );
       }
       if (diterima !== total) throw new GalatUnduhan(`Unduhan terputus pada ${diterima} dari ${total} byte.`);
       if (!(await PembaruApk.bertandaZip(sebagian))) {
         await b.hapus(sebagian);
         throw new GalatUnduhan(
-          `Berkas yang terunduh bukan APK yang sah. Unduhan diulang dari awal; bila berulang, unduh lewat peramban di ${ALAMAT_UNDUH_CADANGAN}`,
+          `Berkas yang terunduh bukan APK yang sah. Unduhan diulang dari awal; bila berulang, unduh lewat peramban di ${setelan().alamatUnduhApk}`,
         );
       }
       await hapusBila(target);

@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+import type { Browser } from 'playwright-core';
+import { mulaiBackendLokal } from '../backend-lokal/server.ts';
+import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { bukaPeramban, konteksPonsel } from '../e2e/peramban.ts';
+
+// Cold starts of the production build on a phone-sized page with the CPU slowed 4x, against a bare
+// React page with one MUI button built the same way; starts interleaved, medians compared.
+const ULANG = 7;
+const PERLAMBAT_CPU = 4;
+
+type Sasaran = 'polos' | 'masuk' | 'beranda';
+
+// When the awaited element is in the page and one frame has passed, from navigation start.
+const PENGAMAT = `(() => {
+  const t = {};
+  window.__waktu = t;
+  const catat = (k) => requestAnimationFrame(() => { t[k] ??= performance.now(); });
+  const periksa = () => {
+    if (t.polos === undefined && document.querySelector('[data-polos]')) catat('polos');
+    if (t.masuk === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('Masuk ke LUMO'))) catat('masuk');
+    if (t.beranda === undefined && document.querySelector('header')) catat('beranda');
+  };
+  new MutationObserver(periksa).observe(document, { childList: true, subtree: true });
+})();`;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+async function sajikan(folder: string): Promise<{ server: PreviewServer; asal: string }> {
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: folder }, logLevel: 'warn' });
+  return { server, asal: `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}` };
+}
+
+async function satuMulai(peramban: Browser, asal: string, jalur: string, sasaran: Sasaran, sesi?: Awaited<ReturnType<typeof simpanSesi>>): Promise<number> {
+  const konteks = await konteksPonsel(peramban, asal);
+  if (sesi) await konteks.addInitScript(({ k, v }) => localStorage.setItem(k, v), sesi);
+  await konteks.addInitScript(PENGAMAT);
+  const halaman = await konteks.newPage();
+  const cdp = await konteks.newCDPSession(halaman);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERLAMBAT_CPU });
+  await halaman.goto(jalur);
+  await halaman.waitForFunction((k) => (window as unknown as { __waktu: Record<string, number> }).__waktu[k] !== undefined, sasaran, { timeout: 60_000 });
+  const ms = await halaman.evaluate((k) => (window as unknown as { __waktu: Record<string, number> }).__waktu[k]!, sasaran);
+  await konteks.close();
+  return ms;
+}
+
+// Signs in once through the app and keeps the stored sign-in, so later starts begin signed in.
+async function simpanSesi(peramban: Browser, asal: string): Promise<{ k: string; v: string }> {
+  const konteks = await konteksPonsel(peramban, asal);
+  const halaman = await konteks.newPage();
+  await halaman.goto('/');
+  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
+  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
+  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
+  await halaman.locator('header').first().waitFor({ timeout: 30_000 });
+  const sesi = await halaman.evaluate(() => {
+    const k = Object.keys(localStorage).find((x) => x.endsWith('-auth-token'))!;
+    return { k, v: localStorage.getItem(k)! };
+  });
+  await konteks.close();
+  return sesi;
+}
+
+export default async function bench(): Promise<void> {
+  const backend = await mulaiBackendLokal();
+  const folderApp = mkdtempSync(join(tmpdir(), 'bench-app-'));
+  const folderPolos = mkdtempSync(join(tmpdir(), 'bench-polos-'));
+  const lingkunganLama = { ...process.env };
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    VITE_BACKEND_URL: backend.url,
+    VITE_BACKEND_KUNCI: backend.kunciPublik,
+    VITE_DOMAIN_AKUN: DOMAIN_AKUN_DEMO,
+    VITE_ALAMAT_UNDUH_APK: `${backend.url}/unduhan/`,
+  });
+  const sajian: PreviewServer[] = [];
+  let peramban: Browser | undefined;
+  try {
+    await build({ mode: 'production', logLevel: 'error', build: { outDir: folderApp, emptyOutDir: true } });
+    await build({ mode: 'production', logLevel: 'error', build: { outDir: folderPolos, emptyOutDir: true, rollupOptions: { input: 'bench/mulai_dingin/index.html' } } });
+    const app = await sajikan(folderApp);
+    const polos = await sajikan(folderPolos);
+    sajian.push(app.server, polos.server);
+    peramban = await bukaPeramban();
+    const sesi = await simpanSesi(peramban, app.asal);
+    const ms: Record<Sasaran, number[]> = { polos: [], masuk: [], beranda: [] };
+    for (let i = 0; i < ULANG; i++) {
+      ms.polos.push(await satuMulai(peramban, polos.asal, '/bench/mulai_dingin/index.html', 'polos'));
+      ms.masuk.push(await satuMulai(peramban, app.asal, '/', 'masuk'));
+      ms.beranda.push(await satuMulai(peramban, app.asal, '/', 'beranda', sesi));
+    }
+    const m = { polos: median(ms.polos), masuk: median(ms.masuk), beranda: median(ms.beranda) };
+    console.log(`CPU slowed ${PERLAMBAT_CPU}x, 412 x 915, medians of ${ULANG} interleaved cold starts:`);
+    console.log(`bare React page with one MUI button  ${m.polos.toFixed(0)} ms`);
+    console.log(`sign-in screen (button shown)        ${m.masuk.toFixed(0)} ms   ratio ${(m.masuk / m.polos).toFixed(2)}x (goal 1.5x)`);
+    console.log(`home with a stored sign-in           ${m.beranda.toFixed(0)} ms   ratio ${(m.beranda / m.polos).toFixed(2)}x (goal 2.0x)`);
+  } finally {
+    await peramban?.close();
+    for (const s of sajian) await new Promise<void>((ok) => s.httpServer.close(() => ok()));
+    await backend.tutup();
+    process.env = lingkunganLama;
+    rmSync(folderApp, { recursive: true, force: true });
+    rmSync(folderPolos, { recursive: true, force: true });
+  }
+}
