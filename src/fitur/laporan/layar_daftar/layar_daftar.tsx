@@ -28,6 +28,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
 import Sync from '@mui/icons-material/Sync';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
+import { catatGagal } from '../../../inti/catat.ts';
 import { antreanKetukanProvider } from '../../../inti/kirim/antrean_ketukan.ts';
 import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
 import { syncQueueProvider } from '../penyedia.ts';
@@ -76,7 +77,7 @@ const WARNA_SNACK_MERAH = '#B51B17';
 const TINGGI_NAV = 80;
 
 // What nobody awaits still leaves a trace when it fails.
-const catatGagal = (apa: string) => (e: unknown) => console.warn(`${apa} gagal: ${e instanceof Error ? e.message : String(e)}`);
+const jejak = (apa: string) => (e: unknown) => catatGagal(apa, e);
 
 const TAB = [
   { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
@@ -259,10 +260,10 @@ export function LayarDaftar() {
     sudahMulai.current = true;
     const repo = store.get(repositoriProvider);
     store.get(syncQueueProvider);
-    store.get(antreanKetukanProvider).proses().catch(catatGagal('Kiriman ketukan'));
-    _tarikAcuan({ diam: true }).catch(catatGagal('Tarikan data acuan'));
-    repo.tarikKabar().catch(catatGagal('Tarikan kabar laporan'));
-    repo.segarkanPengingat().catch(catatGagal('Pengingat denyut'));
+    store.get(antreanKetukanProvider).proses().catch(jejak('Pass kiriman ketukan gagal'));
+    _tarikAcuan({ diam: true }).catch(jejak('Tarikan data acuan saat mulai gagal'));
+    repo.tarikKabar().catch(jejak('Tarik kabar kantor saat mulai gagal'));
+    repo.segarkanPengingat().catch(jejak('Penyegaran pengingat denyut gagal'));
   }, []);
 
   // After every frame, with the count that frame showed.
