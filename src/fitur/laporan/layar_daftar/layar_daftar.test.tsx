@@ -9,8 +9,9 @@ import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
 import { faseKirimLokal, syncQueue } from '../../../inti/basis_data/tabel/kirim.ts';
-import { laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
+import { fotoLokal, laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
+import { kabarLaporan } from '../../../inti/basis_data/tabel/kabar.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
@@ -146,6 +147,21 @@ describe('status strips', () => {
   });
 });
 
+describe('the greeting', () => {
+  it('shows the weather in force now, and none for an entry later than now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 2, 10, 30) });
+    await acuan();
+    await laporan('L1', new Date(2026, 2, 2));
+    await sisipkan(db(), cuacaLokal, { id: 'c-nanti', laporanId: 'L1', jam: '10:31', kondisi: 'hujan' });
+    tampil();
+    await screen.findByRole('article');
+    await screen.findByText('Senin, 2 Maret 2026');
+    expect(screen.queryByText('Hujan')).toBeNull();
+    await sisipkan(db(), cuacaLokal, { id: 'c-tadi', laporanId: 'L1', jam: '10:30', kondisi: 'berawan' });
+    await screen.findByText('Berawan');
+  });
+});
+
 describe('the lists', () => {
   it('shows today on Home and every day under its header on Laporan', async () => {
     await acuan();
@@ -236,6 +252,29 @@ describe('the report card', () => {
     expect(within(kartu).queryByText('BELUM ADA LAPORAN JAM INI')).toBeNull();
     await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
     await screen.findByText('Laporan L1 · satu halaman');
+  });
+
+  it("shows the office's verdict, the returned box even after reopening, and photos still waiting", async () => {
+    await acuan();
+    await laporan('L1', hariIni(), { statusKirim: 'terkirim' });
+    await sisipkan(db(), kabarLaporan, {
+      id: 'L1', status: 'dikembalikan', jumlahKiriman: 1, alasanKembali: 'Foto STA 0+100 buram.', tenggatKembali: '2026-03-04', temuanTolak: 1, temuanTanya: 0,
+    });
+    for (const [id, galat] of [['f1', null], ['f2', 'Ukuran berkas terlalu besar.']] as const) {
+      await sisipkan(db(), fotoLokal, { id, laporanId: 'L1', jenis: 'before', jalurLokal: `/foto/${id}.jpg`, diambilPada: new Date(), galat });
+    }
+    tampil();
+    const kartu = await screen.findByRole('article');
+    await within(kartu).findByText('Dikembalikan');
+    expect(within(kartu).getByText('Foto STA 0+100 buram.')).toBeTruthy();
+    expect(within(kartu).getByText('Perbaiki sebelum 2026-03-04')).toBeTruthy();
+    await within(kartu).findByText('1 dari 2 foto gagal terkirim');
+
+    // reopened for correction: a draft again, the office's reason still shown
+    await perbarui(db(), laporanLokal, { statusKirim: 'draf' }).where(eq(laporanLokal.id, 'L1'));
+    await within(kartu).findByText('Draf');
+    expect(within(kartu).getByText('Foto STA 0+100 buram.')).toBeTruthy();
+    expect(within(kartu).queryByText('1 dari 2 foto gagal terkirim')).toBeNull();
   });
 
   it('keeps "Coba kirim lagi" usable and says why when the retry fails', async () => {
