@@ -45,6 +45,7 @@ describe('the browser database', () => {
     await halamanUji(halaman);
     expect(await panggil(halaman, 'tulis', 'r1', 'Jalan Minas')).toEqual({});
     expect(await panggil(halaman, 'gagalkanTransaksi', 'r2')).toEqual({ galat: 'batal' });
+    expect(await panggil(halaman, 'rollbackSendiri', 'r1')).toEqual({ galat: expect.stringMatching(/^SQLite membatalkan transaksi ini sendiri/) });
 
     await halaman.reload();
     await halaman.waitForFunction(() => 'ujiBasisData' in window);

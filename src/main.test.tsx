@@ -5,6 +5,9 @@ import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../backend-lokal/server.ts';
+import { BasisData } from './inti/basis_data/basis_data.ts';
+import { pembuatBasisDataAtom } from './inti/basis_data/penyedia.ts';
+import { NAMA_GALAT_TAB_LAIN, PESAN_TAB_LAIN } from './inti/basis_data/pesan_pekerja.ts';
 import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
@@ -32,8 +35,9 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-async function mulai(alamat = backend.url, pref = new PreferensiUji()) {
+async function mulai(alamat = backend.url, pref = new PreferensiUji(), basisData?: () => BasisData) {
   ({ wadah, klien } = await siapkanUji(alamat, backend.kunciPublik, pref));
+  if (basisData) wadah.store.set(pembuatBasisDataAtom, { buat: basisData });
   tombol = new TombolKembaliUji();
   render(
     <StrictMode>
@@ -146,6 +150,27 @@ describe('root routing', () => {
     await screen.findByRole('heading', { name: /^Selamat / });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
+  });
+
+  describe('a database that cannot be opened', () => {
+    // A driver whose every open fails as given.
+    const gagalBuka = (galat: Error) => () => new BasisData({ buka: async () => Promise.reject(galat), lepas: async () => undefined });
+
+    it('shows only the refusal, full page, while another tab has the file', async () => {
+      const galat = Object.assign(new Error(PESAN_TAB_LAIN), { name: NAMA_GALAT_TAB_LAIN });
+      await mulai(backend.url, new PreferensiUji(), gagalBuka(galat));
+      expect((await screen.findByRole('alert')).textContent).toBe(PESAN_TAB_LAIN);
+      expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
+    });
+
+    it('leaves any other failure to the screens that meet it, and logs it', async () => {
+      const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await mulai(backend.url, new PreferensiUji(), gagalBuka(new Error('disk is full')));
+      await layarMasuk();
+      await waitFor(() => expect(peringatan).toHaveBeenCalledWith('Basis data belum dapat dibuka: Error: disk is full'));
+      expect(screen.queryByText(PESAN_TAB_LAIN)).toBeNull();
+      peringatan.mockRestore();
+    });
   });
 });
 

@@ -11,6 +11,7 @@ import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
 import { setelan } from './inti/setelan.ts';
 import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
 import { AkarUi } from './inti/ui/akar_ui.tsx';
+import { GerbangTabLain } from './inti/ui/gerbang_tab_lain.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
 import { LayarWajibPerbarui } from './inti/versi/layar_wajib_perbarui.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
@@ -48,7 +49,9 @@ export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolK
   }, []);
   return (
     <PenyediaRupa>
-      <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+      <GerbangTabLain>
+        <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+      </GerbangTabLain>
     </PenyediaRupa>
   );
 }

@@ -33,6 +33,15 @@ const uji = {
         throw new Error('batal');
       }),
     ),
+  // SQLite rolls the transaction back on its own; the body swallows the error and goes on.
+  rollbackSendiri: (id: string) =>
+    coba(() =>
+      bd.transaksi(async (tx) => {
+        await tx.insert(acuanRuas).values({ id: `${id}-a`, namaKanonik: 'sebelum' });
+        await tx.run(sql`INSERT OR ROLLBACK INTO acuan_ruas (id, nama_kanonik) VALUES (${id}, 'ganda')`).catch(() => undefined);
+        await tx.insert(acuanRuas).values({ id: `${id}-b`, namaKanonik: 'sesudah' });
+      }),
+    ),
   awasi: () => void bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)).subscribe((n) => lihat.push(n)),
   dilihat: () => lihat,
   tutup: () => bd.tutup(),

@@ -4,6 +4,7 @@ import { berkas } from '../platform/index.ts';
 import { BasisData } from './basis_data.ts';
 import type { BentukBaris, Baris, HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { NAMA_BERKAS } from './pesan_pekerja.ts';
+import { adaKembalian, kataUtama, pragmaMenyetel } from './urai_sql.ts';
 
 // The phone's driver: native SQLite through the community plugin. The plugin opens files only
 // in its own folder, under its own name (`<name>SQLite.db`), so a file that an earlier build
@@ -25,9 +26,7 @@ const PENDAMPING = ['-journal', '-wal', '-shm'];
 const AWAL_TRANSAKSI = /^\s*begin(?:\s+(?:deferred|immediate|exclusive))?(?:\s+transaction)?\s*;?\s*$/i;
 const AKHIR_TRANSAKSI = /^\s*(?:commit|end)(?:\s+transaction)?\s*;?\s*$/i;
 const BATAL_TRANSAKSI = /^\s*rollback(?:\s+transaction)?\s*;?\s*$/i;
-const KUERI = /^\s*(?:select|values|with)\b/i;
-const PRAGMA_BACA = /^\s*(?:pragma\b[^=]*|explain\b.*)$/is;
-const KEMBALIAN = /\breturning\b/i;
+const TULIS = new Set(['insert', 'replace', 'update', 'delete']);
 const KUNCI_BILANGAN = /^(?:0|[1-9]\d*)$/;
 
 type NilaiPlugin = string | number | null | { type: 'Buffer'; data: number[] };
@@ -146,17 +145,19 @@ class KoneksiAndroid implements KoneksiMentah {
     const bacaBaris = (baris: unknown[] | undefined) =>
       (baris ?? []).map((b) => (bentuk === 'objek' ? barisObjek(b as Record<string, unknown>) : barisLarik(b as Record<string, unknown>))) as Baris<B>[];
 
-    if (KUERI.test(sql) && !KEMBALIAN.test(sql)) {
+    // Routed by what the statement does: a WITH clause may lead to a query or to a write.
+    const kata = kataUtama(sql);
+    if (kata === 'select' || kata === 'values') {
       // The line break keeps a closing comment from swallowing the parenthesis.
       const statement = `SELECT * FROM (${sql.replace(/;\s*$/, '')}\n)`;
       const { values: baris } = await this.plugin.query({ database, statement, values, readonly: false });
       return { baris: bacaBaris(baris), perubahan: 0, idBarisTerakhir: 0 };
     }
-    if (PRAGMA_BACA.test(sql)) {
+    if (kata === 'explain' || (kata === 'pragma' && !pragmaMenyetel(sql))) {
       const { values: baris } = await this.plugin.query({ database, statement: sql, values, readonly: false });
       return { baris: bacaBaris(baris), perubahan: 0, idBarisTerakhir: 0 };
     }
-    if (KEMBALIAN.test(sql)) {
+    if (kata !== null && TULIS.has(kata) && adaKembalian(sql)) {
       // The plugin's run drops RETURNING and guesses the rows; a query runs the statement whole.
       const { values: baris } = await this.plugin.query({ database, statement: sql, values, readonly: false });
       const { values: hitung } = await this.plugin.query({ database, statement: 'SELECT changes() AS perubahan, last_insert_rowid() AS id', values: [], readonly: false });
@@ -170,6 +171,23 @@ class KoneksiAndroid implements KoneksiMentah {
 
   async eksekusi(skrip: string): Promise<void> {
     for (const pernyataan of pisahPernyataan(skrip)) await this.jalankan(pernyataan);
+  }
+
+  /**
+   * The plugin's own flag tells only its Java-side bookkeeping, which SQLite's own rollback does
+   * not reach. SQLite refuses to change the safety level inside a transaction, so setting it to
+   * the value it has tells, without changing anything, whether a transaction is open.
+   */
+  async dalamTransaksi(): Promise<boolean> {
+    const { baris } = await this.jalankan('PRAGMA synchronous');
+    const tingkat = Math.trunc(Number(baris[0]?.[0] ?? 2));
+    try {
+      await this.jalankan(`PRAGMA synchronous = ${tingkat}`);
+      return false;
+    } catch (galat) {
+      if (/safety level may not be changed inside a transaction/i.test(galat instanceof Error ? galat.message : String(galat))) return true;
+      throw galat;
+    }
   }
 
   async tutup(): Promise<void> {

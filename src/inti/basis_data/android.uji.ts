@@ -2,7 +2,8 @@
 // the phone side that the driver must live with: files only in its own folder as
 // `<name>SQLite.db`, foreign keys switched on at open, each `run` wrapped in a transaction of
 // its own unless told otherwise, RETURNING dropped by `run`, rows as objects keyed by column
-// name (a repeated name keeps one value) carried as JSON, blobs as arrays of byte values.
+// name (a repeated name keeps one value) carried as JSON, blobs as arrays of byte values, and
+// transactions tracked on the Java side, which does not see SQLite end one on its own.
 import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +14,8 @@ import type { BerkasBasisData, PluginSqlite } from './android.ts';
 interface Sambungan {
   jalur: string;
   db: Database.Database | null;
+  /** The Java side's own transaction flag (`inTransaction` of its session). */
+  transaksiJava: boolean;
 }
 
 function nilaiTerikat(nilai: unknown): unknown {
@@ -42,10 +45,14 @@ export class PluginSqliteUji implements PluginSqlite {
   }
 
   private terbuka(database = ''): Database.Database {
+    return this.sambunganTerbuka(database).db;
+  }
+
+  private sambunganTerbuka(database = ''): Sambungan & { db: Database.Database } {
     const s = this.sambungan.get(database);
     if (!s) throw new Error(`No available connection for database ${database}`);
     if (!s.db) throw new Error(`database ${database} not opened`);
-    return s.db;
+    return s as Sambungan & { db: Database.Database };
   }
 
   async createConnection(opsi: Parameters<PluginSqlite['createConnection']>[0]): Promise<void> {
@@ -53,7 +60,7 @@ export class PluginSqliteUji implements PluginSqlite {
     const nama = opsi.database ?? '';
     if (this.sambungan.has(nama)) throw new Error(`Connection ${nama} already exists`);
     mkdirSync(this.folder, { recursive: true });
-    this.sambungan.set(nama, { jalur: join(this.folder, `${nama}SQLite.db`), db: null });
+    this.sambungan.set(nama, { jalur: join(this.folder, `${nama}SQLite.db`), db: null, transaksiJava: false });
   }
 
   async closeConnection(opsi: Parameters<PluginSqlite['closeConnection']>[0]): Promise<void> {
@@ -87,35 +94,43 @@ export class PluginSqliteUji implements PluginSqlite {
 
   async beginTransaction(opsi: Parameters<PluginSqlite['beginTransaction']>[0]): Promise<capSQLiteChanges> {
     this.catat('beginTransaction');
-    const db = this.terbuka(opsi.database);
-    if (db.inTransaction) throw new Error('Failed in beginTransactionAlready in transaction');
-    db.exec('BEGIN EXCLUSIVE');
+    const s = this.sambunganTerbuka(opsi.database);
+    if (s.transaksiJava) throw new Error('Failed in beginTransactionAlready in transaction');
+    s.db.exec('BEGIN EXCLUSIVE');
+    s.transaksiJava = true;
     return { changes: { changes: 0 } };
   }
 
+  // Ending a transaction clears the Java flag first, then runs the SQL, which fails when SQLite
+  // has no transaction open any more.
   async commitTransaction(opsi: Parameters<PluginSqlite['commitTransaction']>[0]): Promise<capSQLiteChanges> {
     this.catat('commitTransaction');
-    const db = this.terbuka(opsi.database);
-    if (!db.inTransaction) throw new Error('Failed in commitTransactionNo transaction active');
-    db.exec('COMMIT');
+    const s = this.sambunganTerbuka(opsi.database);
+    if (!s.transaksiJava) throw new Error('Failed in commitTransactionNo transaction active');
+    s.transaksiJava = false;
+    s.db.exec('COMMIT');
     return { changes: { changes: 0 } };
   }
 
   async rollbackTransaction(opsi: Parameters<PluginSqlite['rollbackTransaction']>[0]): Promise<capSQLiteChanges> {
     this.catat('rollbackTransaction');
-    const db = this.terbuka(opsi.database);
-    if (db.inTransaction) db.exec('ROLLBACK');
+    const s = this.sambunganTerbuka(opsi.database);
+    if (s.transaksiJava) {
+      s.transaksiJava = false;
+      s.db.exec('ROLLBACK');
+    }
     return { changes: { changes: 0 } };
   }
 
   async run(opsi: Parameters<PluginSqlite['run']>[0]): Promise<capSQLiteChanges> {
     this.catat('run');
-    const db = this.terbuka(opsi.database);
+    const s = this.sambunganTerbuka(opsi.database);
+    const db = s.db;
     const { statement = '', values = [], transaction = true } = lewatJembatan(opsi);
     // The phone side cuts RETURNING off and runs the rest.
     const teks = statement.replace(/\s+returning\b[\s\S]*$/i, '');
     if (transaction) {
-      if (db.inTransaction) throw new Error('Failed in beginTransactionAlready in transaction');
+      if (s.transaksiJava) throw new Error('Failed in beginTransactionAlready in transaction');
       db.exec('BEGIN');
     }
     try {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { asc, eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasisData, galatAsli, skemaAplikasi, type HasilTulis, type Skema } from './basis_data.ts';
+import { BasisData, galatAsli, skemaAplikasi, type HasilTulis, type PilihanBasisData, type Skema } from './basis_data.ts';
 import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
 import { bukaBasisData, pengemudiNode } from './node.ts';
 import { allSchemaEntities, tabelSkema } from './skema.ts';
@@ -41,6 +41,7 @@ function pengemudiCatat(dasar: PengemudiBasisData = pengemudiNode(jalur)) {
           pernyataan.push(s);
           return k.eksekusi(s);
         },
+        dalamTransaksi: () => k.dalamTransaksi(),
         tutup: () => {
           catat.tutup++;
           return k.tutup();
@@ -55,8 +56,8 @@ function pengemudiCatat(dasar: PengemudiBasisData = pengemudiNode(jalur)) {
   return { pengemudi, pernyataan, catat };
 }
 
-function buat(pengemudi: PengemudiBasisData, skema?: Skema): BasisData {
-  const bd = new BasisData(pengemudi, skema);
+function buat(pengemudi: PengemudiBasisData, skema?: Skema, pilihan?: PilihanBasisData): BasisData {
+  const bd = new BasisData(pengemudi, skema, pilihan);
   dibuka.push(bd);
   return bd;
 }
@@ -265,6 +266,9 @@ describe('the queue and transaksi', () => {
   it.each([
     ['Drizzle’s own transaction', (bd: BasisData) => bd.db.transaction(async () => undefined)],
     ['a raw BEGIN', (bd: BasisData) => bd.db.run(sql`BEGIN`)],
+    ['a BEGIN behind a comment', (bd: BasisData) => bd.db.run(sql`/* impor */ begin immediate`)],
+    ['a SAVEPOINT in a body', (bd: BasisData) => bd.transaksi((tx) => tx.run(sql`-- titik
+SAVEPOINT s`))],
     ['a nested transaction in a body', (bd: BasisData) => bd.transaksi((tx) => tx.transaction(async () => undefined))],
   ])('refuses %s', async (_nama, jalankan) => {
     const bd = buat(pengemudiNode(jalur));
@@ -272,6 +276,52 @@ describe('the queue and transaksi', () => {
     // The queue is still usable afterwards, outside any transaction.
     await bd.db.insert(acuanRuas).values(ruas('r1'));
     await bd.transaksi(async (tx) => tx.insert(acuanRuas).values(ruas('r2')));
+  });
+
+  describe('a call that waits for the transaction it is made in', () => {
+    const tunggu = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+    it.each([
+      ['the outer db, within the default limit', undefined, (bd: BasisData) => bd.db.select().from(acuanRuas)],
+      ['a nested transaksi', 100, (bd: BasisData) => bd.transaksi(async (tx) => tx.select().from(acuanRuas))],
+    ])('is called off with an error instead of hanging: %s', async (_nama, batasMacetMs, dalam) => {
+      const bd = buat(pengemudiNode(jalur), undefined, { batasMacetMs });
+      const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        let mulai!: () => void;
+        const isiBerjalan = new Promise<void>((ok) => (mulai = ok));
+        const gagal = bd.transaksi(async (tx) => {
+          await tx.insert(acuanRuas).values(ruas('dalam'));
+          mulai();
+          await dalam(bd);
+        });
+        await isiBerjalan;
+        // Waiting behind the stuck transaction too: called off with it, as it would have waited as long.
+        const antre = bd.db.insert(acuanRuas).values(ruas('antre')).then(() => 'tersimpan');
+        expect(await sebab(gagal)).toMatchObject({ message: expect.stringMatching(/pakai tx saja/) });
+        expect(await sebab(antre)).toMatchObject({ message: expect.stringMatching(/tidak bergerak/) });
+        expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/^Transaksi macet: Error: Pernyataan ini menunggu/));
+      } finally {
+        peringatan.mockRestore();
+      }
+      // Rolled back, and the queue goes on.
+      await bd.db.insert(acuanRuas).values(ruas('sesudah'));
+      expect(await bd.db.select({ id: acuanRuas.id }).from(acuanRuas)).toEqual([{ id: 'sesudah' }]);
+    });
+
+    it('leaves other callers waiting while the body keeps running statements past the limit', async () => {
+      const bd = buat(pengemudiNode(jalur), undefined, { batasMacetMs: 200 });
+      let luar: Promise<unknown> | undefined;
+      await bd.transaksi(async (tx) => {
+        for (let i = 0; i < 40; i++) {
+          await tx.insert(acuanRuas).values(ruas(`r${String(i).padStart(2, '0')}`));
+          luar ??= bd.db.insert(acuanRuas).values(ruas('luar'));
+          await tunggu(10);
+        }
+      });
+      await luar;
+      expect(await bd.db.select({ n: sql<number>`count(*)` }).from(acuanRuas)).toEqual([{ n: 41 }]);
+    });
   });
 
   it('answers a write’s counts and one row for get()', async () => {
@@ -372,6 +422,38 @@ describe('live queries', () => {
     await bd.db.insert(acuanRuas).values(ruas('f'));
     await tenang(bd);
     expect(pernyataan.filter((s) => s.startsWith('select')).length).toBe(sebelum);
+  });
+
+  it('wakes for raw writes in upper case, behind comments, with a schema prefix or quoting', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    const { nilai } = amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)));
+    const mentah = amati(bd.awasi(bd.db.select({ n: sql<number>`COUNT(*)` }).from(sql`/* semua */ MAIN.\`ACUAN_RUAS\``)));
+    await tenang(bd);
+    const tulisan = [
+      sql`/* impor */ INSERT INTO MAIN.[ACUAN_RUAS] (id, nama_kanonik) VALUES ('r1', 'A')`,
+      sql`-- ganti nama
+UPDATE "main"."acuan_ruas" SET nama_kanonik = 'B'`,
+      sql`INSERT /* lagi */ OR REPLACE INTO \`Acuan_Ruas\` (id, nama_kanonik) VALUES ('r2', 'C')`,
+      sql`WITH lama AS (SELECT id FROM acuan_ruas WHERE id = 'r1') DELETE FROM acuan_ruas WHERE id IN lama`,
+    ];
+    const dilihat: unknown[] = [];
+    for (const t of tulisan) {
+      await bd.db.run(t);
+      await tenang(bd);
+      dilihat.push(nilai.at(-1));
+    }
+    expect(dilihat).toEqual([[{ id: 'r1' }], [{ id: 'r1' }], [{ id: 'r1' }, { id: 'r2' }], [{ id: 'r2' }]]);
+    expect(nilai).toHaveLength(5);
+    expect(mentah.nilai.map((n) => n[0]!.n)).toEqual([0, 1, 1, 2, 1]);
+  });
+
+  it('fails a statement under test whose tables its text hides from the live queries', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    await bd.db.insert(acuanRuas).values(ruas('r1'));
+    // SQLite takes a string after FROM as a table name; the text shows no table.
+    expect(await sebab(bd.db.all(sql`SELECT * FROM 'acuan_ruas'`))).toMatchObject({ message: expect.stringMatching(/Tabel acuan_ruas dibaca/) });
+    const tanpaPeriksa = buat(pengemudiNode(jalur, { periksaTabel: false }));
+    expect(await tanpaPeriksa.db.all(sql`SELECT id FROM 'acuan_ruas'`)).toEqual([['r1']]);
   });
 
   it('delivers a failing run as an error and the next good run as a value; raw writes wake too', async () => {

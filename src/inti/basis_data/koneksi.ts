@@ -21,6 +21,11 @@ export interface KoneksiMentah {
   jalankan<B extends BentukBaris = 'larik'>(sql: string, parameter?: readonly NilaiSql[], bentuk?: B): Promise<HasilPernyataan<B>>;
   /** Runs a script of several statements without parameters or results. */
   eksekusi(skrip: string): Promise<void>;
+  /**
+   * Whether SQLite holds a transaction open (its autocommit is off). Asked after a statement
+   * fails inside a transaction: SQLite may have rolled the whole transaction back on its own.
+   */
+  dalamTransaksi(): Promise<boolean>;
   tutup(): Promise<void>;
 }
 

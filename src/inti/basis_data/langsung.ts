@@ -1,40 +1,8 @@
 import { SumberAliran, type Aliran } from '../aliran.ts';
+import { tabelDibaca } from './urai_sql.ts';
 
-// Live queries. Which tables a statement reads or writes is taken from its SQL text: the
-// query builder always quotes table names and binds every value, so the names after
-// FROM/JOIN and after INSERT INTO/UPDATE/DELETE FROM are exactly the tables involved,
-// joins and subqueries included, and raw statements are covered the same way.
-
-const NAMA = String.raw`("(?:[^"]|"")+"|[A-Za-z_][A-Za-z0-9_]*)`;
-const POLA_JOIN = new RegExp(String.raw`\bjoin\s+${NAMA}`, 'gi');
-// FROM with its comma list: each item a name and an optional alias.
-const POLA_FROM = new RegExp(String.raw`\bfrom\s+${NAMA}((?:\s+(?:as\s+)?${NAMA})?(?:\s*,\s*${NAMA}(?:\s+(?:as\s+)?${NAMA})?)*)`, 'gi');
-const POLA_KOMA = new RegExp(String.raw`,\s*${NAMA}`, 'g');
-const POLA_TULIS = new RegExp(
-  String.raw`^\s*(?:with\b[\s\S]*?\)\s*)?(?:(?:insert|replace)(?:\s+or\s+[a-z]+)?\s+into|update(?:\s+or\s+[a-z]+)?|delete\s+from)\s+${NAMA}`,
-  'i',
-);
-
-function polos(nama: string): string {
-  return nama.startsWith('"') ? nama.slice(1, -1).replaceAll('""', '"') : nama;
-}
-
-/** The tables a query reads, from every FROM and JOIN in it (comma joins too). */
-export function tabelDibaca(sql: string): Set<string> {
-  const hasil = new Set<string>();
-  for (const cocok of sql.matchAll(POLA_JOIN)) hasil.add(polos(cocok[1]!));
-  for (const cocok of sql.matchAll(POLA_FROM)) {
-    hasil.add(polos(cocok[1]!));
-    for (const koma of (cocok[2] ?? '').matchAll(POLA_KOMA)) hasil.add(polos(koma[1]!));
-  }
-  return hasil;
-}
-
-/** The table a statement writes, or null for a statement that writes no table. */
-export function tabelDitulis(sql: string): string | null {
-  const cocok = POLA_TULIS.exec(sql);
-  return cocok ? polos(cocok[1]!) : null;
-}
+// Live queries: each knows the tables its SQL reads (`tabelDibaca`), and every write tells the
+// table it wrote, so a write wakes exactly the queries over that table.
 
 interface Pendengar {
   readonly tabel: ReadonlySet<string>;

@@ -53,6 +53,7 @@ function pengemudiAmati(gagalPada?: RegExp) {
           return k.jalankan(s, p, b);
         },
         eksekusi: (s) => k.eksekusi(s),
+        dalamTransaksi: () => k.dalamTransaksi(),
         tutup: () => k.tutup(),
       } satisfies KoneksiMentah;
     },
@@ -210,6 +211,7 @@ describe('upgrading an older file', () => {
         return { baris: [], perubahan: 0, idBarisTerakhir: 0 };
       },
       eksekusi: async () => undefined,
+      dalamTransaksi: async () => false,
       tutup: async () => undefined,
     };
     const operasi = { jenis: 'bangunUlang', tabel: tabelSkema.kendalaLokal, kolomBaru: [tabelSkema.kendalaLokal.keterangan] } as const;

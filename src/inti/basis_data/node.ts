@@ -6,20 +6,66 @@ import { buatWadah, type Wadah } from '../wadah.ts';
 import { BasisData } from './basis_data.ts';
 import type { BentukBaris, HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { pembuatBasisDataAtom } from './penyedia.ts';
+import { tabelDibaca, tabelDitulis } from './urai_sql.ts';
 
 // better-sqlite3 in this process: for tests, tools and benchmarks.
+
+interface LangkahRencana {
+  opcode: string;
+  p1: number;
+  p2: number;
+  p3: number;
+  p5: number;
+}
+
+// P2 of an OP_Open* names a register, not a root page (a table being made).
+const P2_REGISTER = 0x10;
+
+/**
+ * Checks the tables a statement's text names against its plan: every table of ours the engine
+ * opens for reading (a query) or writing (a write) must be one the text gives the live queries.
+ * A statement the engine cannot plan is left to fail on its own.
+ */
+function periksaTabel(berkas: Database.Database, sql: string, baca: boolean): void {
+  let rencana: LangkahRencana[];
+  try {
+    rencana = berkas.prepare<[], LangkahRencana>(`EXPLAIN ${sql}`).all();
+  } catch {
+    return;
+  }
+  const akar = new Map(berkas.prepare<[], [number, string]>('SELECT rootpage, lower(tbl_name) FROM sqlite_schema WHERE rootpage > 1').raw(true).all());
+  const menurutMesin = new Set<string>();
+  for (const l of rencana) {
+    const buka = ['OpenRead', 'ReopenIdx', 'OpenWrite'].includes(l.opcode) && l.p3 === 0 && (l.p5 & P2_REGISTER) === 0;
+    const halaman = buka ? l.p2 : l.opcode === 'Clear' && l.p2 === 0 ? l.p1 : null;
+    const tabel = halaman === null ? undefined : akar.get(halaman);
+    if (tabel === undefined || tabel.startsWith('sqlite_')) continue;
+    if (baca ? l.opcode !== 'OpenWrite' && l.opcode !== 'Clear' : l.opcode === 'OpenWrite' || l.opcode === 'Clear') menurutMesin.add(tabel);
+  }
+  const menurutTeks = baca ? tabelDibaca(sql) : new Set([tabelDitulis(sql)]);
+  const luput = [...menurutMesin].filter((t) => !menurutTeks.has(t));
+  if (luput.length > 0) {
+    throw new Error(`Tabel ${luput.join(', ')} ${baca ? 'dibaca' : 'ditulis'} pernyataan ini tetapi tidak terbaca dari teksnya: ${sql}`);
+  }
+}
 
 class KoneksiNode implements KoneksiMentah {
   private readonly berkas: Database.Database;
   private readonly hitungan: Database.Statement<[], [number, number]>;
+  private readonly sudahDiperiksa: Set<string> | null;
 
-  constructor(berkas: Database.Database) {
+  constructor(berkas: Database.Database, periksa: boolean) {
     this.berkas = berkas;
     this.hitungan = berkas.prepare<[], [number, number]>('SELECT changes(), last_insert_rowid()').raw(true);
+    this.sudahDiperiksa = periksa ? new Set() : null;
   }
 
   async jalankan<B extends BentukBaris = 'larik'>(sql: string, parameter: readonly NilaiSql[] = [], bentuk?: B): Promise<HasilPernyataan<B>> {
     const pernyataan = this.berkas.prepare<NilaiSql[], unknown>(sql);
+    if (this.sudahDiperiksa && !this.sudahDiperiksa.has(sql)) {
+      periksaTabel(this.berkas, sql, pernyataan.readonly);
+      this.sudahDiperiksa.add(sql);
+    }
     if (!pernyataan.reader) {
       const hasil = pernyataan.run(...parameter);
       return { baris: [], perubahan: hasil.changes, idBarisTerakhir: Number(hasil.lastInsertRowid) };
@@ -35,19 +81,27 @@ class KoneksiNode implements KoneksiMentah {
     this.berkas.exec(skrip);
   }
 
+  async dalamTransaksi(): Promise<boolean> {
+    return this.berkas.inTransaction;
+  }
+
   async tutup(): Promise<void> {
     this.berkas.close();
   }
 }
 
-/** A driver on a file path; the file is opened (and made) at the first statement. */
-export function pengemudiNode(jalur: string): PengemudiBasisData {
+/**
+ * A driver on a file path; the file is opened (and made) at the first statement. With
+ * `periksaTabel` (on under Vitest) each distinct statement is first checked against the
+ * engine's plan: a table it reads or writes that its text does not show fails the statement.
+ */
+export function pengemudiNode(jalur: string, { periksaTabel = process.env.VITEST !== undefined } = {}): PengemudiBasisData {
   return {
     buka: async () => {
       const berkas = new Database(jalur);
       // better-sqlite3 is built with foreign keys on; the file's references are declaration only.
       berkas.pragma('foreign_keys = OFF');
-      return new KoneksiNode(berkas);
+      return new KoneksiNode(berkas, periksaTabel);
     },
     lepas: async () => undefined,
   };

@@ -1,14 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BentukBaris, HasilPernyataan, NilaiSql } from './koneksi.ts';
-import { NAMA_BERKAS, PESAN_TAB_LAIN, type BalasanPekerja, type GalatPekerja, type PermintaanPekerja } from './pesan_pekerja.ts';
+import { NAMA_BERKAS, NAMA_GALAT_TAB_LAIN, NAMA_KUNCI, PESAN_TAB_LAIN, type BalasanPekerja, type GalatPekerja, type PermintaanPekerja } from './pesan_pekerja.ts';
 
 // The only SQLite connection of the page, on the OPFS pool VFS (no cross-origin isolation
 // needed). Messages are handled strictly one after another, in the order received.
 
 declare const self: DedicatedWorkerGlobalScope;
-
-const NAMA_KUNCI = 'rantoba_balumat-basis-data';
 
 let sqlite3: Sqlite3Static | null = null;
 let kolam: SAHPoolUtil | null = null;
@@ -18,7 +16,7 @@ let lepasKunci: (() => void) | null = null;
 class GalatTabLain extends Error {
   constructor() {
     super(PESAN_TAB_LAIN);
-    this.name = 'GalatTabLain';
+    this.name = NAMA_GALAT_TAB_LAIN;
   }
 }
 
@@ -80,7 +78,7 @@ async function tutup(): Promise<void> {
   lepasKunci = null;
 }
 
-async function layani(permintaan: PermintaanPekerja): Promise<HasilPernyataan<BentukBaris> | null> {
+async function layani(permintaan: PermintaanPekerja): Promise<HasilPernyataan<BentukBaris> | boolean | null> {
   switch (permintaan.jenis) {
     case 'buka':
       await buka();
@@ -91,6 +89,9 @@ async function layani(permintaan: PermintaanPekerja): Promise<HasilPernyataan<Be
       if (!db) throw new Error('Basis data belum dibuka.');
       db.exec(permintaan.skrip);
       return null;
+    case 'dalamTransaksi':
+      if (!db || !sqlite3) throw new Error('Basis data belum dibuka.');
+      return sqlite3.capi.sqlite3_get_autocommit(db) === 0;
     case 'tutup':
       await tutup();
       return null;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { desc, eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BasisData, galatAsli } from './basis_data.ts';
+import { BasisData, galatAsli, type DrizzleBasisData } from './basis_data.ts';
 import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
 import { acuanRuas, acuanSpk, acuanSpkRuas } from './tabel/acuan.ts';
 
@@ -122,6 +122,107 @@ export function ujiPengemudi(nama: string, siapkan: (folder: string) => SiapanPe
       expect(await bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)).toEqual([{ id: 'r1' }, { id: 'r2' }]);
       await bd.transaksi(async (tx) => tx.insert(acuanRuas).values({ id: 'r3', namaKanonik: 'C' }));
       expect(await bd.db.select({ n: sql<number>`count(*)` }).from(acuanRuas)).toEqual([{ n: 3 }]);
+    });
+
+    describe('when SQLite ends the transaction on its own', () => {
+      const ids = async (bd: BasisData) => (await bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)).map((b) => b.id);
+      const tunggu = async (bd: BasisData) => {
+        for (let i = 0; i < 3; i++) {
+          await bd.db.run(sql`SELECT 1`);
+          await new Promise((ok) => setTimeout(ok, 0));
+        }
+      };
+      // Each makes SQLite roll the whole transaction back: a conflict clause, a full disk.
+      const sebab: [string, (bd: BasisData, tx: DrizzleBasisData) => Promise<unknown>][] = [
+        ['INSERT OR ROLLBACK on a taken key', (_bd, tx) => tx.run(sql`INSERT OR ROLLBACK INTO acuan_ruas (id, nama_kanonik) VALUES ('r1', 'ganda')`)],
+        ['UPDATE OR ROLLBACK breaking NOT NULL', (_bd, tx) => tx.run(sql`UPDATE OR ROLLBACK acuan_ruas SET nama_kanonik = NULL WHERE id = 'r2'`)],
+        [
+          'a full disk',
+          async (bd, tx) => {
+            const [[halaman]] = (await tx.all(sql`PRAGMA page_count`)) as [[number]];
+            await tx.run(sql.raw(`PRAGMA max_page_count = ${halaman + 1}`));
+            try {
+              await tx.insert(acuanRuas).values({ id: 'besar', namaKanonik: 'x'.repeat(200_000) });
+            } finally {
+              // Given back after the body, through the queue; the file's size limit is the connection's.
+              void bd.db.run(sql`PRAGMA max_page_count = 1073741823`);
+            }
+          },
+        ],
+      ];
+
+      it.each(sebab)('after %s, commits nothing the body wrote, before or after, and rejects', async (_nama, rusak) => {
+        const bd = basisData();
+        await bd.db.insert(acuanRuas).values({ id: 'r1', namaKanonik: 'A' });
+        const dilihat: string[][] = [];
+        bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)).subscribe((b) => dilihat.push(b.map((x) => x.id)));
+        let sesudah: unknown;
+        const galat = await bd
+          .transaksi(async (tx) => {
+            await tx.insert(acuanRuas).values({ id: 'r2', namaKanonik: 'B' });
+            // A body that swallows the failure and goes on.
+            await rusak(bd, tx).catch(() => undefined);
+            sesudah = await tx
+              .insert(acuanRuas)
+              .values({ id: 'r3', namaKanonik: 'C' })
+              .then(() => 'tersimpan', galatAsli);
+            return 'selesai';
+          })
+          .then(() => null, galatAsli);
+        expect(galat).toMatchObject({ message: expect.stringMatching(/SQLite membatalkan transaksi ini sendiri/) });
+        expect(sesudah).toMatchObject({ message: expect.stringMatching(/SQLite membatalkan transaksi ini sendiri/) });
+        expect(await ids(bd)).toEqual(['r1']);
+        await tunggu(bd);
+        expect(dilihat.at(-1)).toEqual(['r1']);
+
+        // The next transaction is a whole one again.
+        await bd.transaksi(async (tx) => {
+          await tx.insert(acuanRuas).values({ id: 'r4', namaKanonik: 'D' });
+          await tx.insert(acuanRuas).values({ id: 'r5', namaKanonik: 'E' });
+        });
+        expect(await ids(bd)).toEqual(['r1', 'r4', 'r5']);
+        await tunggu(bd);
+        expect(dilihat.at(-1)).toEqual(['r1', 'r4', 'r5']);
+      });
+
+      it('rejects with the statement’s own error when the body lets it through', async () => {
+        const bd = basisData();
+        await bd.db.insert(acuanRuas).values({ id: 'r1', namaKanonik: 'A' });
+        const galat = await bd
+          .transaksi(async (tx) => {
+            await tx.insert(acuanRuas).values({ id: 'r2', namaKanonik: 'B' });
+            await tx.run(sql`INSERT OR ROLLBACK INTO acuan_ruas (id, nama_kanonik) VALUES ('r1', 'ganda')`);
+          })
+          .then(() => null, galatAsli);
+        expect(galat).toMatchObject({ message: expect.stringMatching(/UNIQUE constraint failed: acuan_ruas\.id/) });
+        expect(await ids(bd)).toEqual(['r1']);
+      });
+
+      it('keeps the transaction after a failure that SQLite does not roll back', async () => {
+        const bd = basisData();
+        await bd.db.insert(acuanRuas).values({ id: 'r1', namaKanonik: 'A' });
+        await bd.transaksi(async (tx) => {
+          await tx.insert(acuanRuas).values({ id: 'r2', namaKanonik: 'B' });
+          await tx.insert(acuanRuas).values({ id: 'r1', namaKanonik: 'ganda' }).catch(() => undefined);
+          await tx.insert(acuanRuas).values({ id: 'r3', namaKanonik: 'C' });
+        });
+        expect(await ids(bd)).toEqual(['r1', 'r2', 'r3']);
+      });
+    });
+
+    it('runs a statement by what it does: a WITH that leads to a write, a comment before a query', async () => {
+      const k = await koneksi();
+      await k.jalankan('CREATE TABLE catatan (id INTEGER PRIMARY KEY, isi TEXT)');
+      expect(await k.jalankan("WITH baru(isi) AS (VALUES ('a'), ('b')) INSERT INTO catatan (isi) SELECT isi FROM baru")).toEqual({ baris: [], perubahan: 2, idBarisTerakhir: 2 });
+      expect(await k.jalankan("WITH lama AS (SELECT id FROM catatan WHERE isi = ?) UPDATE catatan SET isi = 'x' WHERE id IN lama RETURNING id", ['a'])).toEqual({
+        baris: [[1]],
+        perubahan: 1,
+        idBarisTerakhir: 2,
+      });
+      expect(await k.jalankan('WITH lama AS (SELECT 2 AS id) DELETE FROM catatan WHERE id IN lama')).toMatchObject({ baris: [], perubahan: 1 });
+      expect((await k.jalankan('/* hitung */ SELECT count(*) AS n FROM catatan')).baris).toEqual([[1]]);
+      expect((await k.jalankan('-- semua\nWITH n AS (SELECT isi FROM catatan) SELECT isi FROM n')).baris).toEqual([['x']]);
+      expect((await k.jalankan('/* pengaturan */ PRAGMA user_version')).baris).toEqual([[0]]);
     });
 
     it('enforces no reference between tables', async () => {

@@ -1,6 +1,6 @@
 import { BasisData } from './basis_data.ts';
 import type { BentukBaris, HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
-import type { BalasanPekerja, GalatPekerja, PermintaanPekerja } from './pesan_pekerja.ts';
+import { NAMA_KUNCI, type BalasanPekerja, type GalatPekerja, type PermintaanPekerja } from './pesan_pekerja.ts';
 
 // The page's driver: a Worker owns the only sqlite-wasm connection on OPFS; each statement
 // is one message, answered in order.
@@ -25,7 +25,7 @@ export function pengemudiPeramban(): PengemudiBasisData {
     galatPekerja = galat instanceof Error ? galat : new Error(String(galat));
   }
   let berikut = 1;
-  const menunggu = new Map<number, { selesai: (h: HasilPernyataan<BentukBaris> | null) => void; gagal: (e: Error) => void }>();
+  const menunggu = new Map<number, { selesai: (h: HasilPernyataan<BentukBaris> | boolean | null) => void; gagal: (e: Error) => void }>();
 
   const gagalSemua = (galat: Error) => {
     galatPekerja = galat;
@@ -47,7 +47,7 @@ export function pengemudiPeramban(): PengemudiBasisData {
   }
 
   const kirim = (permintaan: Permintaan) =>
-    new Promise<HasilPernyataan<BentukBaris> | null>((selesai, gagal) => {
+    new Promise<HasilPernyataan<BentukBaris> | boolean | null>((selesai, gagal) => {
       if (galatPekerja || !pekerja) return gagal(galatPekerja);
       const id = berikut++;
       menunggu.set(id, { selesai, gagal });
@@ -58,6 +58,7 @@ export function pengemudiPeramban(): PengemudiBasisData {
     jalankan: async <B extends BentukBaris = 'larik'>(sql: string, parameter: readonly NilaiSql[] = [], bentuk?: B) =>
       (await kirim({ jenis: 'jalankan', sql, parameter, bentuk: bentuk ?? 'larik' })) as HasilPernyataan<B>,
     eksekusi: async (skrip) => void (await kirim({ jenis: 'eksekusi', skrip })),
+    dalamTransaksi: async () => (await kirim({ jenis: 'dalamTransaksi' })) === true,
     tutup: async () => void (await kirim({ jenis: 'tutup' })),
   };
 
@@ -76,4 +77,15 @@ export function pengemudiPeramban(): PengemudiBasisData {
 /** The application's database in the page: file "rantoba_balumat.sqlite" in the origin's private storage. */
 export function bukaBasisDataPeramban(): BasisData {
   return new BasisData(pengemudiPeramban());
+}
+
+/**
+ * Settles once no other tab holds the file: the lock is taken and given straight back, so this
+ * page's worker can take it at its next open. Without the lock API there is no telling, and it
+ * never settles (the refusal asks for a reload).
+ */
+export function tungguTabLainTutup(): Promise<void> {
+  const kunci = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!kunci) return new Promise(() => undefined);
+  return kunci.request(NAMA_KUNCI, () => undefined);
 }
