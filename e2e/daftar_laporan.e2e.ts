@@ -73,14 +73,11 @@ async function pilihDi(halaman: Page, sheet: Locator, label: string, pilihan: st
   await expect.poll(() => halaman.getByRole('listbox').count()).toBe(0);
 }
 
-// The filling screen is opened with the report id; it names the id on its page.
-async function idDibuka(halaman: Page, fase: string): Promise<string> {
-  const isi = halaman.locator(`[data-laporan][data-fase="${fase}"]`);
-  await isi.waitFor();
-  const id = (await isi.getAttribute('data-laporan'))!;
-  await halaman.getByRole('button', { name: 'Kembali' }).click();
-  await isi.waitFor({ state: 'detached' });
-  return id;
+// The filling screen opened at a phase; back to the list.
+async function dibuka(halaman: Page, judul: string) {
+  await halaman.getByRole('heading', { name: judul }).waitFor();
+  await halaman.getByRole('banner').getByRole('button', { name: 'Kembali' }).click();
+  await halaman.getByRole('heading', { name: /^Selamat pagi/ }).waitFor();
 }
 
 test('the supervisor starts reports from the list: a new day, a day already on the phone, a day the office holds', async () => {
@@ -139,7 +136,7 @@ test('the supervisor starts reports from the list: a new day, a day already on t
   await tinggiPaling56(sheet.getByRole('button', { name: 'Mulai Mengisi Draf' }), sheet.getByRole('combobox', { name: /Ruas Lokasi/ }));
   await tangkap(halaman, '06-sheet-terisi');
   await sheet.getByRole('button', { name: 'Mulai Mengisi Draf' }).click();
-  const kemarin = await idDibuka(halaman, 'rencana');
+  await dibuka(halaman, 'Laporan Pagi');
 
   // yesterday is not on Home; on Laporan it stands under "Kemarin"
   await halaman.getByText('Hari Ini Belum Dimulai').waitFor();
@@ -158,7 +155,7 @@ test('the supervisor starts reports from the list: a new day, a day already on t
   await halaman.getByRole('dialog', { name: 'Tanggal laporan' }).getByRole('button', { name: 'Pilih' }).click();
   await sheet.getByRole('button', { name: 'Mulai Mengisi Draf' }).click();
   await halaman.getByText('Tanggal itu sudah punya laporan di HP ini — yang itu yang dibuka. Satu SPK hanya boleh satu laporan per hari.').waitFor();
-  expect(await idDibuka(halaman, 'rencana')).toBe(kemarin);
+  await dibuka(halaman, 'Laporan Pagi');
 
   // today for the earthwork work order is at the office already: refused, nothing made
   sheet = await bukaSheet(halaman);
@@ -174,7 +171,7 @@ test('the supervisor starts reports from the list: a new day, a day already on t
   sheet = await bukaSheet(halaman);
   await pilihDi(halaman, sheet, 'SPK Proyek', /SPK\/SHB\/2025\/021/);
   await sheet.getByRole('button', { name: 'Mulai Mengisi Draf' }).click();
-  await idDibuka(halaman, 'rencana');
+  await dibuka(halaman, 'Laporan Pagi');
   const kartu = halaman.getByRole('article', { name: 'Laporan Jalan Akses Km 15–18' });
   await kartu.getByText('Draf').waitFor();
   await kartu.getByText('SPK No: SPK/SHB/2025/021').waitFor();
@@ -189,7 +186,13 @@ test('the supervisor starts reports from the list: a new day, a day already on t
 
   // a tap on the card opens the phase that is due
   await kartu.getByRole('heading', { name: 'Jalan Akses Km 15–18' }).click();
-  await idDibuka(halaman, 'rencana');
+  await dibuka(halaman, 'Laporan Pagi');
+
+  // two reports on the phone, one per day: the repeated day made none, the office's day none
+  await tab('Laporan').click();
+  await halaman.getByRole('heading', { name: 'Hari ini', exact: true }).waitFor();
+  expect(await halaman.getByRole('article').count()).toBe(2);
+  await tangkap(halaman, '10-tab-laporan-dua-hari');
   await halaman.context().close();
 });
 
@@ -199,16 +202,16 @@ test('without a signal the list keeps working: the refresh says so and a new rep
   await halaman.getByRole('button', { name: 'Segarkan data acuan' }).click();
   await halaman.getByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.').waitFor({ timeout: 20_000 });
   expect(await halaman.getByRole('alert').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(166, 124, 82)');
-  await tangkap(halaman, '10-segarkan-tanpa-sinyal');
+  await tangkap(halaman, '11-segarkan-tanpa-sinyal');
 
   // the office cannot be asked: the draft is made on the phone all the same
   const sheet = await bukaSheet(halaman);
   await sheet.getByRole('button', { name: 'Mulai Mengisi Draf' }).click();
-  await idDibuka(halaman, 'rencana');
+  await dibuka(halaman, 'Laporan Pagi');
   const kartu = halaman.getByRole('article', { name: 'Laporan Wellpad RTB-07' });
   await kartu.getByText('Draf').waitFor();
   await kartu.getByText('Earthwork').waitFor();
-  await tangkap(halaman, '11-kartu-tanpa-sinyal');
+  await tangkap(halaman, '12-kartu-tanpa-sinyal');
 
   // a reload offline still shows it
   await halaman.reload();
@@ -233,6 +236,6 @@ test('before any reference data the new-report sheet does not open, and says why
   await pesan.waitFor();
   expect(await halaman.getByRole('alert').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(181, 27, 23)');
   expect(await halaman.getByRole('dialog', { name: 'Buat Laporan Baru' }).count()).toBe(0);
-  await tangkap(halaman, '12-tanpa-acuan');
+  await tangkap(halaman, '13-tanpa-acuan');
   await konteks.close();
 });

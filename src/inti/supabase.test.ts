@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BatasWaktu } from './ambil_berbatas.ts';
 import { PreferensiUji } from './platform/preferensi.uji.ts';
 import {
   bacaJawaban,
@@ -22,7 +23,9 @@ interface Catatan {
   url: string;
   headers: IncomingHttpHeaders;
 }
-type Jawab = { status: number; body?: string; headers?: Record<string, string>; tunda?: number } | 'putus';
+// 'diam': the connection is taken and never answered; 'setengah': headers and a piece of the
+// body, then nothing more.
+type Jawab = { status: number; body?: string; headers?: Record<string, string>; tunda?: number } | 'putus' | 'diam' | 'setengah';
 
 async function pelayan(rute: (method: string, url: string) => Jawab) {
   const catatan: Catatan[] = [];
@@ -32,6 +35,8 @@ async function pelayan(rute: (method: string, url: string) => Jawab) {
       catatan.push({ method: req.method!, url: req.url!, headers: req.headers });
       const j = rute(req.method!, req.url!);
       if (j === 'putus') return void req.socket.destroy();
+      if (j === 'diam') return;
+      if (j === 'setengah') return void res.writeHead(200, { 'content-type': 'application/json' }).write('[{"id":');
       setTimeout(() => res.writeHead(j.status, { 'content-type': 'application/json', ...j.headers }).end(j.body ?? ''), j.tunda ?? 0);
     });
   });
@@ -40,7 +45,11 @@ async function pelayan(rute: (method: string, url: string) => Jawab) {
   return {
     url,
     catatan,
-    tutup: () => new Promise<void>((ok) => server.close(() => ok())),
+    tutup: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -67,8 +76,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function siapkan(alamat: string, pref = new PreferensiUji(), tutup?: () => Promise<void>) {
-  const klien = await buatKlienSupabase({ alamat, kunciPublik: 'kunci-uji', penyimpanan: pref });
+async function siapkan(alamat: string, pref = new PreferensiUji(), tutup?: () => Promise<void>, batasWaktu?: BatasWaktu) {
+  const klien = await buatKlienSupabase({ alamat, kunciPublik: 'kunci-uji', penyimpanan: pref, batasWaktu });
   const wadah = buatWadah();
   pasangKlien(wadah, klien);
   dibuka.push({ wadah, tutup });
@@ -276,6 +285,38 @@ describe('bacaJawaban', () => {
 
   it('turns a thrown failure into no answer', async () => {
     expect(await bacaJawaban(Promise.reject(new TypeError('fetch failed')))).toMatchObject({ jenis: 'tanpaJawaban' });
+  });
+});
+
+describe('time limits and retries', () => {
+  // Short limits, so a test meets them in real time; the photo upload has the longer one.
+  const BATAS: BatasWaktu = { dataMs: 300, unggahMs: 3_000 };
+  const unggah = (k: KlienSupabase) => k.storage.from('foto').upload('a.jpg', new Uint8Array([1]), { contentType: 'image/jpeg' });
+
+  type Kasus = [string, Jawab, (k: KlienSupabase) => PromiseLike<unknown>, object];
+  it.each<Kasus>([
+    ['a sign-in the backend takes and never answers', 'diam', (k) => k.auth.signInWithPassword({ email: 'a@b.c', password: 'x' }), { jenis: 'tanpaJawaban' }],
+    ['a read whose answer stalls after its headers', 'setengah', (k) => k.from('t').select('id'), { jenis: 'tanpaJawaban' }],
+    ['a procedure never answered', 'diam', (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }), { jenis: 'tanpaJawaban' }],
+    ['a function never answered', 'diam', (k) => k.functions.invoke('fn', { body: {} }), { jenis: 'tanpaJawaban' }],
+    ['a photo upload never answered', 'diam', unggah, { jenis: 'tanpaJawaban' }],
+    ['a slow read past its limit', { status: 200, body: '[]', tunda: 1_000 }, (k) => k.from('t').select('id'), { jenis: 'tanpaJawaban' }],
+    ['a photo upload as slow, within its own limit', { status: 200, body: '{"Key":"foto/a.jpg","Id":"x"}', tunda: 1_000 }, unggah, { jenis: 'ok' }],
+  ])('%s', async (_n, jawab, panggil, harapan) => {
+    const p = await pelayan(() => jawab);
+    const { klien } = await siapkan(p.url, new PreferensiUji(), p.tutup, BATAS);
+    expect(await bacaJawaban(panggil(klien) as PromiseLike<object>)).toMatchObject(harapan);
+  });
+
+  it.each<[string, Jawab, object]>([
+    ['a 503', { status: 503, body: '{"message":"sibuk"}' }, { jenis: 'tolak', status: 503 }],
+    ['a dropped connection', 'putus', { jenis: 'tanpaJawaban' }],
+  ])('asks a read once, without the client retrying it after %s', async (_n, jawab, harapan) => {
+    const p = await pelayan(() => jawab);
+    const { klien } = await siapkan(p.url, new PreferensiUji(), p.tutup);
+    expect(await bacaJawaban(klien.from('t').select('id'))).toMatchObject(harapan);
+    expect(await bacaJawaban(klien.from('t').select('id').maybeSingle())).toMatchObject(harapan);
+    expect(p.catatan.map((c) => c.headers['x-retry-count'])).toEqual([undefined, undefined]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { SumberAliran, type Aliran } from './aliran.ts';
+import { ambilBerbatas, BATAS_WAKTU_BAWAAN, type BatasWaktu } from './ambil_berbatas.ts';
 import type { Preferensi } from './platform/preferensi.ts';
 import { KODE_VERSI } from './setelan.ts';
 import type { Wadah } from './wadah.ts';
@@ -83,8 +84,9 @@ export async function buatKlienSupabase(opsi: {
   alamat: string;
   kunciPublik: string;
   penyimpanan: Preferensi;
+  batasWaktu?: BatasWaktu;
 }): Promise<KlienSupabase> {
-  const { alamat, kunciPublik, penyimpanan } = opsi;
+  const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
   const kunci = kunciSesi(alamat);
 
   let awal: Session | null = null;
@@ -101,7 +103,7 @@ export async function buatKlienSupabase(opsi: {
   aliran.kirim({ event: 'INITIAL_SESSION', session: awal });
 
   const klien = createClient(alamat, kunciPublik, {
-    global: { headers: headerVersi() },
+    global: { headers: headerVersi(), fetch: ambilBerbatas(batasWaktu) },
     auth: {
       flowType: 'pkce',
       storageKey: kunci,
@@ -115,6 +117,9 @@ export async function buatKlienSupabase(opsi: {
       detectSessionInUrl: false,
     },
   });
+  // The client's own retries of a failed read (1 + 2 + 4 s) would hold a pass or a pull back;
+  // the outboxes and pulls retry by their own rules. Its options offer no way to turn them off.
+  (klien as unknown as { rest: { retry?: boolean } }).rest.retry = false;
   dataKlien.set(klien, { penyimpanan, kunci, aliran });
 
   klien.auth.onAuthStateChange((event, session) => {

@@ -23,6 +23,15 @@ describe('bacaDesimal', () => {
     },
   );
 
+  it('reads up to 15 digits and refuses a text longer than a number can hold exactly', () => {
+    expect(bacaDesimal('123456789012,345')).toBe(123456789012.345);
+    expect(bacaDesimal('0,000000000000001')).toBe(1e-15);
+    expect(bacaDesimal('0001234567890123,45000')).toBe(1234567890123.45);
+    expect(bacaDesimal('1234567890123,456')).toBeNull();
+    expect(bacaDesimal('1'.repeat(400))).toBeNull();
+    expect(bacaDesimal(`0,${'0'.repeat(400)}1`)).toBeNull();
+  });
+
   it('keeps the typed digits for exact checks', () => {
     expect(uraiDesimal('012,500')).toEqual({ negatif: false, bulat: '12', pecahan: '5' });
     expect(uraiDesimal('0,29')).toEqual({ negatif: false, bulat: '0', pecahan: '29' });

@@ -21,10 +21,15 @@ export function uraiDesimal(teks: string): Desimal | null {
   return { negatif: cocok[1] === '-', bulat, pecahan };
 }
 
-// A decimal number, or null when the text is none (empty, hexadecimal, exponent, grouped).
+// Up to 15 digits a floating-point number holds exactly: it reads back as the typed text.
+const DIGIT_PERSIS = 15;
+
+// A decimal number, or null when the text is none (empty, hexadecimal, exponent, grouped) or
+// has more digits than can be held exactly (a long run of digits would read as Infinity or 0).
 export function bacaDesimal(teks: string): number | null {
   const d = uraiDesimal(teks);
   if (!d) return null;
+  if ((d.bulat === '0' ? 0 : d.bulat.length) + d.pecahan.length > DIGIT_PERSIS) return null;
   const nilai = Number(`${d.bulat}.${d.pecahan || '0'}`);
   return d.negatif && nilai !== 0 ? -nilai : nilai;
 }

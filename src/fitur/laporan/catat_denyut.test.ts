@@ -22,7 +22,7 @@ import {
 import { Pengingat } from '../../inti/pengingat.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
-import { SebabTanpaPosisi } from './catat_denyut.ts';
+import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 import { FaseLaporan } from './fase.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
@@ -214,6 +214,12 @@ describe('a pulse at the edges of the hour, and the reminders that follow', () =
     const waktu = await u.repo.segarkanPengingat();
     expect(waktu.map((w) => w.getHours())).toEqual(denyut);
     expect(jamTerjadwal()).toEqual([...pengingatDenyut(...denyut), ...penutupan(...tutup)]);
+  });
+
+  it('a double tap in one hour writes one no-change pulse and answers it twice', async () => {
+    const [a, b, c] = await Promise.all([catat(), catat(), catat()]);
+    expect((await semuaDenyut()).map((d) => d.id)).toEqual([a.id]);
+    expect([b.id, c.id]).toEqual([a.id, a.id]);
   });
 
   it('after a pulse that carried changes the next one in the same hour is written', async () => {

@@ -2,6 +2,7 @@
 // day's reminders that follow from the pulses.
 import { and, asc, desc, eq, gte, lt, sum } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
+import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
   barisLokal,
   cuacaLokal,
@@ -24,17 +25,9 @@ import { Pengingat } from '../../inti/pengingat.ts';
 import { hariDari } from '../../inti/tanggal.ts';
 import { denyutSama, tanpaPerubahan } from './denyut.ts';
 import type { FaseLaporan } from './fase.ts';
-import { armada, tarikanPit } from './kabar_kantor.ts';
+import { armadaDi, tarikanPitDi } from './kabar_kantor.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
-
-// Why a pulse carries no position: the stored code and the words shown for it.
-export const SebabTanpaPosisi = {
-  izinDitolak: { kode: 'izin_ditolak', label: 'izin lokasi ditolak' },
-  gpsMati: { kode: 'gps_mati', label: 'GPS tidak aktif' },
-  tidakDapatFix: { kode: 'tidak_dapat_fix', label: 'GPS tidak mendapat posisi' },
-  tidakDicoba: { kode: 'tidak_dicoba', label: 'posisi tidak diambil' },
-} as const;
-export type SebabTanpaPosisi = (typeof SebabTanpaPosisi)[keyof typeof SebabTanpaPosisi];
+import type { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 
 export interface KeadaanDenyut {
   denyutTerakhir: DenyutLokalData | null;
@@ -61,19 +54,17 @@ function hariBerikut(hari: Date): Date {
   return new Date(hari.getFullYear(), hari.getMonth(), hari.getDate() + 1);
 }
 
-function laporanDi(k: KebutuhanRepositori, id: string) {
-  return k
-    .basisData()
-    .db.select()
+function laporanDi(db: DrizzleBasisData, id: string) {
+  return db
+    .select()
     .from(laporanLokal)
     .where(eq(laporanLokal.id, id))
     .then((b) => b[0] ?? null);
 }
 
-export function denyutTerakhir(k: KebutuhanRepositori, laporanId: string): Promise<DenyutLokalData | null> {
-  return k
-    .basisData()
-    .db.select()
+function terakhirDi(db: DrizzleBasisData, laporanId: string): Promise<DenyutLokalData | null> {
+  return db
+    .select()
     .from(denyutLokal)
     .where(eq(denyutLokal.laporanId, laporanId))
     .orderBy(desc(denyutLokal.dicatatPada), desc(rowidDari(denyutLokal)))
@@ -81,10 +72,13 @@ export function denyutTerakhir(k: KebutuhanRepositori, laporanId: string): Promi
     .then((b) => b[0] ?? null);
 }
 
+export function denyutTerakhir(k: KebutuhanRepositori, laporanId: string): Promise<DenyutLokalData | null> {
+  return terakhirDi(k.basisData().db, laporanId);
+}
+
 // Every moment something was recorded for the report, in a fixed order; unset times stay in the
 // list as null and count for nothing.
-export async function jamPencatatan(k: KebutuhanRepositori, laporanId: string): Promise<(Date | null)[]> {
-  const { db } = k.basisData();
+async function jamPencatatanDi(db: DrizzleBasisData, laporanId: string): Promise<(Date | null)[]> {
   const waktu: (Date | null)[] = [
     ...(await db.select({ dicatatPada: barisLokal.dicatatPada }).from(barisLokal).where(eq(barisLokal.laporanId, laporanId))),
     ...(await db.select({ dicatatPada: loadSheetLokal.dicatatPada }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, laporanId))),
@@ -96,10 +90,10 @@ export async function jamPencatatan(k: KebutuhanRepositori, laporanId: string): 
       .from(progresTahapLokal)
       .where(eq(progresTahapLokal.laporanId, laporanId))),
   ].map((b) => b.dicatatPada);
-  const laporan = await laporanDi(k, laporanId);
+  const laporan = await laporanDi(db, laporanId);
   if (!laporan) return waktu;
   const hari = hariDari(laporan.tanggal);
-  for (const a of await armada(k, laporan.spkId, hari)) waktu.push(a.terjadiPada);
+  for (const a of await armadaDi(db, laporan.spkId, hari)) waktu.push(a.terjadiPada);
   const ketukan = await db
     .select({ dicatatPada: ketukanMuatLokal.dicatatPada })
     .from(ketukanMuatLokal)
@@ -115,22 +109,25 @@ export async function jamPencatatan(k: KebutuhanRepositori, laporanId: string): 
   return waktu;
 }
 
-export async function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): Promise<KeadaanDenyut> {
-  const terakhir = await denyutTerakhir(k, laporanId);
-  const waktu = await jamPencatatan(k, laporanId);
+export function jamPencatatan(k: KebutuhanRepositori, laporanId: string): Promise<(Date | null)[]> {
+  return jamPencatatanDi(k.basisData().db, laporanId);
+}
+
+async function keadaanDi(db: DrizzleBasisData, sekarang: Date, laporanId: string): Promise<KeadaanDenyut> {
+  const terakhir = await terakhirDi(db, laporanId);
+  const waktu = await jamPencatatanDi(db, laporanId);
   const t = terakhir?.dicatatPada ?? null;
   const jumlahCatatanBaru = waktu.filter((w) => w !== null && (t === null || w.getTime() > t.getTime())).length;
-  const laporan = await laporanDi(k, laporanId);
+  const laporan = await laporanDi(db, laporanId);
   let daftarArmada: ArmadaBerlakuData[] = [];
   let pitDitarikPada: Date | null = null;
   let jumlahKetukan = 0;
   if (laporan) {
     const hari = hariDari(laporan.tanggal);
-    daftarArmada = await armada(k, laporan.spkId, hari);
-    pitDitarikPada = (await tarikanPit(k, laporan.spkId, hari))?.ditarikPada ?? null;
-    const [jumlah] = await k
-      .basisData()
-      .db.select({ muat: sum(kabarKetukan.muat).mapWith(Number) })
+    daftarArmada = await armadaDi(db, laporan.spkId, hari);
+    pitDitarikPada = (await tarikanPitDi(db, laporan.spkId, hari))?.ditarikPada ?? null;
+    const [jumlah] = await db
+      .select({ muat: sum(kabarKetukan.muat).mapWith(Number) })
       .from(kabarKetukan)
       .where(and(eq(kabarKetukan.spkId, laporan.spkId), gte(kabarKetukan.tanggal, hari), lt(kabarKetukan.tanggal, hariBerikut(hari))));
     jumlahKetukan = jumlah?.muat ?? 0;
@@ -143,32 +140,39 @@ export async function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): 
     armada: daftarArmada,
     jumlahKetukan,
     pitDitarikPada,
-    sama: denyutSama(k.sekarang(), tetap, t, terakhir?.tanpaPerubahan ?? false),
+    sama: denyutSama(sekarang, tetap, t, terakhir?.tanpaPerubahan ?? false),
   };
 }
 
+export function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): Promise<KeadaanDenyut> {
+  return keadaanDi(k.basisData().db, k.sekarang(), laporanId);
+}
+
 // A no-change pulse in the same hour as a no-change pulse would only repeat it: nothing is
-// written and the earlier one is answered.
-export async function catatDenyut(k: KebutuhanRepositori, isi: DenyutBaru): Promise<DenyutLokalData> {
-  const keadaan = await keadaanDenyut(k, isi.laporanId);
-  if (keadaan.sama && keadaan.denyutTerakhir) return keadaan.denyutTerakhir;
-  const id = k.buatId();
-  const { db } = k.basisData();
-  await sisipkan(db, denyutLokal, {
-    id,
-    laporanId: isi.laporanId,
-    fase: isi.fase,
-    dicatatPada: k.sekarang(),
-    tanpaPerubahan: keadaan.tanpaPerubahan,
-    lat: isi.lat,
-    lon: isi.lon,
-    akurasiM: isi.akurasi,
-    sebabTanpaPosisi: isi.sebab?.kode ?? null,
-    terkirim: false,
-    ketukanDibawa: keadaan.jumlahKetukan,
+// written and the earlier one is answered. The check and the insert share one transaction, so
+// a double tap finds the first pulse and writes nothing.
+export function catatDenyut(k: KebutuhanRepositori, isi: DenyutBaru): Promise<DenyutLokalData> {
+  return k.basisData().transaksi(async (tx) => {
+    const sekarang = k.sekarang();
+    const keadaan = await keadaanDi(tx, sekarang, isi.laporanId);
+    if (keadaan.sama && keadaan.denyutTerakhir) return keadaan.denyutTerakhir;
+    const id = k.buatId();
+    await sisipkan(tx, denyutLokal, {
+      id,
+      laporanId: isi.laporanId,
+      fase: isi.fase,
+      dicatatPada: sekarang,
+      tanpaPerubahan: keadaan.tanpaPerubahan,
+      lat: isi.lat,
+      lon: isi.lon,
+      akurasiM: isi.akurasi,
+      sebabTanpaPosisi: isi.sebab?.kode ?? null,
+      terkirim: false,
+      ketukanDibawa: keadaan.jumlahKetukan,
+    });
+    const [baris] = await tx.select().from(denyutLokal).where(eq(denyutLokal.id, id));
+    return baris!;
   });
-  const [baris] = await db.select().from(denyutLokal).where(eq(denyutLokal.id, id));
-  return baris!;
 }
 
 export function awasiDenyut(k: KebutuhanRepositori, laporanId: string): Aliran<DenyutLokalData[]> {

@@ -2,6 +2,7 @@ import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
+import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
@@ -28,6 +29,7 @@ import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rin
 import { bacaJawaban } from '../../inti/supabase.ts';
 import { BarisServer } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { laporanHariItu } from './laporan_di_kantor.ts';
 import { kebutuhanProvider } from './penyedia.ts';
 
 // The read side of the office feedback, and two questions put to the backend while the user
@@ -46,16 +48,7 @@ export async function laporanServerTanggalIni(
   const pengguna = k.pengguna();
   if (!pengguna) return null;
   try {
-    const jawaban = await bacaJawaban<unknown>(
-      k
-        .klien()
-        .from('laporan_harian')
-        .select('id')
-        .eq('spk_id', spkId)
-        .eq('tanggal', teksTanggal(tanggal))
-        .eq('pelapor_id', pengguna.id)
-        .limit(1),
-    );
+    const jawaban = await bacaJawaban<unknown>(laporanHariItu(k, pengguna.id, spkId, tanggal).limit(1));
     if (jawaban.jenis !== 'ok' || !Array.isArray(jawaban.data) || jawaban.data.length === 0) return null;
     return BarisServer.dari(jawaban.data[0], 'laporan_harian').teksAtauNull('id');
   } catch {
@@ -160,20 +153,27 @@ export interface KeadaanPit {
 }
 
 // The fleet states of a work order on a day (taken at local midnight), newest first.
-export async function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
-  return await k
-    .basisData()
-    .db.select()
+export function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
+  return armadaDi(k.basisData().db, spkId, tanggal);
+}
+
+// The same read on a given database handle, so it can run inside a caller's transaction.
+export async function armadaDi(db: DrizzleBasisData, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
+  return await db
+    .select()
     .from(armadaBerlakuLokal)
     .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, hariDari(tanggal))))
     .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
 }
 
 // When the office's fleet figures of a work order and day were last pulled, or null.
-export async function tarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
-  const [baris] = await k
-    .basisData()
-    .db.select()
+export function tarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
+  return tarikanPitDi(k.basisData().db, spkId, tanggal);
+}
+
+export async function tarikanPitDi(db: DrizzleBasisData, spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
+  const [baris] = await db
+    .select()
     .from(tarikanPitLokal)
     .where(and(eq(tarikanPitLokal.spkId, spkId), eq(tarikanPitLokal.tanggal, hariDari(tanggal))));
   return baris ?? null;

@@ -28,6 +28,16 @@ export class GalatArgumen extends Error {
   }
 }
 
+// Every number the repository stores is finite, and whole where its column holds whole
+// numbers; anything else (NaN, Infinity, 1.5 units) is refused with the caller's sentence.
+export function pastikanAngka(pesan: string, ...nilai: (number | null | undefined)[]): void {
+  for (const x of nilai) if (x != null && !Number.isFinite(x)) throw new GalatArgumen(pesan);
+}
+
+export function pastikanBulat(pesan: string, ...nilai: (number | null | undefined)[]): void {
+  for (const x of nilai) if (x != null && !Number.isSafeInteger(x)) throw new GalatArgumen(pesan);
+}
+
 // Deletes a file when it is there; a missing or undeletable file is no reason to stop.
 export async function hapusBerkasDiam(berkas: Berkas, jalur: string): Promise<void> {
   try {

@@ -9,8 +9,10 @@ import {
   progresTahapLokal,
   sisipkanAtauPerbarui,
 } from '../../inti/basis_data/index.ts';
+import { atasNama } from '../../inti/ambil_berbatas.ts';
 import type { Payload, PembukuanKiriman } from '../../inti/kirim/queue.ts';
 import { bacaJawaban, type KlienSupabase } from '../../inti/supabase.ts';
+import { laporanDiKantor } from './laporan_di_kantor.ts';
 
 // Collections of a payload whose last-sent copy is kept, in the order they are stored.
 const KOLEKSI = [
@@ -42,6 +44,7 @@ function idDari(nilai: unknown): string[] {
 
 // What a delivered report payload leaves behind: its weather and pulse entries marked sent,
 // the last-sent copy of each collection it carried, and the office's recount of stage progress.
+// And whether the office already holds a whole report the outbox was refused a second time.
 export function pembukuanLaporan(basisData: () => BasisData, klien: () => KlienSupabase): PembukuanKiriman {
   return {
     async bukukan(tx: DrizzleBasisData, laporanId: string, payload: Payload): Promise<void> {
@@ -60,18 +63,20 @@ export function pembukuanLaporan(basisData: () => BasisData, klien: () => KlienS
 
     // Asks the office to recount stage progress for the work order and keeps its outcome as a
     // note on the entries the payload carried. Only writing the note can fail.
-    async setelahDiterima(payload: Payload): Promise<void> {
+    async setelahDiterima(payload: Payload, penggunaId: string): Promise<void> {
       const id = idDari(payload.progres_tahap);
       const spkId = payload.spk_id;
       if (id.length === 0 || spkId === undefined || spkId === null) return;
-      const catatan = await catatanHitung(klien(), spkId);
+      const catatan = await catatanHitung(klien(), spkId, penggunaId);
       await perbarui(basisData().db, progresTahapLokal, { hitungTertunda: catatan }).where(inArray(progresTahapLokal.id, id));
     },
+
+    laporanDiKantor: (laporanId, penggunaId) => laporanDiKantor({ basisData, klien }, laporanId, penggunaId),
   };
 }
 
-async function catatanHitung(klien: KlienSupabase, spkId: unknown): Promise<string | null> {
-  const hasil = await klien.functions.invoke(FUNGSI_HITUNG, { body: { spk_id: spkId } });
+async function catatanHitung(klien: KlienSupabase, spkId: unknown, penggunaId: string): Promise<string | null> {
+  const hasil = await klien.functions.invoke(FUNGSI_HITUNG, { body: { spk_id: spkId }, headers: atasNama(penggunaId) });
   // A relay failure is an answer, but not the function's: it did not count.
   if (hasil.error instanceof FunctionsRelayError) {
     const status = (hasil.error.context as Response).status;

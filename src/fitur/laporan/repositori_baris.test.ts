@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { barisLokal } from '../../inti/basis_data/index.ts';
 import { RepositoriLaporan } from './repositori.ts';
-import { PESAN_GEOMETRI, PESAN_PL_BERDUA, PESAN_PL_NOL, type BarisBaru } from './repositori_baris.ts';
+import { PESAN_ANGKA_BARIS, PESAN_GEOMETRI, PESAN_PL_BERDUA, PESAN_PL_NOL, type BarisBaru } from './repositori_baris.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
@@ -119,6 +119,22 @@ describe('tambahBaris', () => {
     expect(await semuaBaris()).toEqual([]);
   });
 
+  // NaN and Infinity are no chainage, no area and no size: none of them reaches the table.
+  it.each([
+    ['one chainage and NaN', { staAwal: 7700, staAkhir: Number.NaN }, PESAN_GEOMETRI],
+    ['two NaN chainages', { staAwal: Number.NaN, staAkhir: Number.NaN }, PESAN_GEOMETRI],
+    ['an infinite chainage', { staAwal: Number.POSITIVE_INFINITY, staAkhir: 7700 }, PESAN_GEOMETRI],
+    ['a NaN area', { luas: Number.NaN }, PESAN_GEOMETRI],
+    ['an area beside NaN chainages', { luas: 100, staAwal: Number.NaN, staAkhir: Number.NaN }, PESAN_GEOMETRI],
+    ['an infinite length', { luasP: Number.POSITIVE_INFINITY, luasL: 5 }, PESAN_ANGKA_BARIS],
+    ['a length × width beyond any number', { luasP: 1e200, luasL: 1e200 }, PESAN_ANGKA_BARIS],
+    ['a NaN width', { staAwal: 1, staAkhir: 2, lebar: Number.NaN }, PESAN_ANGKA_BARIS],
+    ['an infinite thickness', { luas: 100, tebal: Number.NEGATIVE_INFINITY }, PESAN_ANGKA_BARIS],
+  ])('refuses %s with its sentence and writes nothing', async (_, geometri, pesan) => {
+    await expect(u.repo.tambahBaris(dasar(geometri))).rejects.toMatchObject({ message: pesan, name: 'GalatArgumen' });
+    expect(await semuaBaris()).toEqual([]);
+  });
+
   it('takes chainages in either order and an area alone', async () => {
     await u.repo.tambahBaris(dasar({ staAwal: 7950, staAkhir: 7700 }));
     await u.repo.tambahBaris(dasar({ luas: 1741.68 }));
@@ -171,6 +187,8 @@ describe('suntingBaris', () => {
     const id = await u.repo.tambahBaris(dasar({ staAwal: 100, staAkhir: 200 }));
     const sebelum = await semuaBaris();
     await expect(u.repo.suntingBaris({ ...dasar({ staAwal: 100 }), id })).rejects.toThrow(PESAN_GEOMETRI);
+    await expect(u.repo.suntingBaris({ ...dasar({ staAwal: 100, staAkhir: Number.NaN }), id })).rejects.toThrow(PESAN_GEOMETRI);
+    await expect(u.repo.suntingBaris({ ...dasar({ luas: 5, tebal: Number.NaN }), id })).rejects.toThrow(PESAN_ANGKA_BARIS);
     expect(await semuaBaris()).toEqual(sebelum);
     expect(await u.repo.hapusBaris(id)).toBe(1);
     expect(await u.repo.suntingBaris({ ...dasar({ staAwal: 1, staAkhir: 2 }), id })).toBe(0);

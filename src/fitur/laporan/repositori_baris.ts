@@ -10,13 +10,14 @@ import {
   type BarisLokalData,
 } from '../../inti/basis_data/index.ts';
 import { bulatkan } from './angka.ts';
-import { GalatArgumen, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { GalatArgumen, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
 
 export const PESAN_GEOMETRI = 'Baris kerja wajib ber-STA (jalan) ATAU berluas (wellpad), tepat satu.';
 export const PESAN_PL_BERDUA = 'P dan L luas wellpad wajib disebut berdua.';
 export const PESAN_PL_NOL = 'P dan L wajib lebih dari nol.';
+export const PESAN_ANGKA_BARIS = 'Angka baris kerja tidak terbaca — periksa STA, ukuran dan tebalnya.';
 
 export interface IsianBaris {
   itemSpkId: string;
@@ -46,13 +47,19 @@ export function luasDariUkuran(luas: number | null, panjang: number | null, leba
   if (panjang == null && lebar == null) return luas;
   if (panjang == null || lebar == null) throw new GalatArgumen(PESAN_PL_BERDUA);
   if (!(panjang > 0) || !(lebar > 0)) throw new GalatArgumen(PESAN_PL_NOL);
-  return bulatkan(panjang * lebar, 2);
+  const luasHitung = bulatkan(panjang * lebar, 2);
+  pastikanAngka(PESAN_ANGKA_BARIS, luasHitung);
+  return luasHitung;
 }
+
+// A value that is no number (NaN, Infinity) is no chainage and no area.
+const tanpaAngka = (x: number | null) => x != null && !Number.isFinite(x);
 
 export function geometriSah(staAwal: number | null, staAkhir: number | null, luas: number | null): void {
   const adaAwal = staAwal != null;
   const adaAkhir = staAkhir != null;
   const berSta = adaAwal && adaAkhir;
+  if (tanpaAngka(staAwal) || tanpaAngka(staAkhir) || tanpaAngka(luas)) throw new GalatArgumen(PESAN_GEOMETRI);
   if (adaAwal !== adaAkhir || berSta === (luas != null)) throw new GalatArgumen(PESAN_GEOMETRI);
 }
 
@@ -68,6 +75,7 @@ function kolomBaris(isi: IsianBaris): BarisLokalCompanion {
   const staAwal = isi.staAwal ?? null;
   const staAkhir = isi.staAkhir ?? null;
   geometriSah(staAwal, staAkhir, luas);
+  pastikanAngka(PESAN_ANGKA_BARIS, isi.lebar, isi.tebal);
   return {
     itemSpkId: isi.itemSpkId,
     spot: isi.spot,

@@ -1,7 +1,7 @@
 import { inArray, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { perbarui, progresTahapLokal } from '../../inti/basis_data/index.ts';
-import { PESAN_TOLAK_HAPUS_PROGRES, type ProgresBaru } from './repositori_progres.ts';
+import { PESAN_PERSEN_TIDAK_TERBACA, PESAN_TOLAK_HAPUS_PROGRES, type ProgresBaru } from './repositori_progres.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
@@ -49,6 +49,14 @@ describe('simpanProgres before the entry has left', () => {
     const sebelum = await entri();
     u.jam.sekarang = new Date(2025, 7, 5, 17, 0);
     expect(await simpan('rfd', 29 / 100)).toBeNull();
+    expect(await entri()).toEqual(sebelum);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %d with a sentence and keeps the stored value', async (persen) => {
+    await simpan('rfd', 40);
+    const sebelum = await entri();
+    await expect(simpan('rfd', persen)).rejects.toMatchObject({ message: PESAN_PERSEN_TIDAK_TERBACA, name: 'GalatArgumen' });
+    await expect(simpan('dress_up', persen)).rejects.toThrow(PESAN_PERSEN_TIDAK_TERBACA);
     expect(await entri()).toEqual(sebelum);
   });
 

@@ -2,11 +2,13 @@ import { and, asc, eq, isNull, or } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { perbarui, progresTahapLokal, rowidDari, sisipkan, type ProgresTahapLokalData } from '../../inti/basis_data/index.ts';
-import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { LangkahProgres, langkahProgres } from './progres_tahap.ts';
 
 export const PESAN_TOLAK_HAPUS_PROGRES =
   'Angka ini sudah dikirim ke kantor dan tidak dapat ditarik kembali. Untuk mengoreksinya, ketik angka yang benar.';
+
+export const PESAN_PERSEN_TIDAK_TERBACA = 'Persen progres tidak terbaca — ketik angkanya lagi.';
 
 export interface ProgresBaru {
   bagian: string | null;
@@ -73,7 +75,8 @@ async function simpanProgresDalam(
   }
 }
 
-export function simpanProgres(k: KebutuhanRepositori, isi: ProgresBaru): Promise<string | null> {
+export async function simpanProgres(k: KebutuhanRepositori, isi: ProgresBaru): Promise<string | null> {
+  pastikanAngka(PESAN_PERSEN_TIDAK_TERBACA, isi.persen);
   return k.basisData().transaksi((tx) => simpanProgresDalam(k, tx, isi));
 }
 

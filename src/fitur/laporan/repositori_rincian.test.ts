@@ -1,8 +1,15 @@
 import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
-import { fotoLokal, kejadianLokal, loadSheetLokal, loadSheetTripLokal, sisipkan } from '../../inti/basis_data/index.ts';
-import type { KejadianBaru, LoadSheetBaru } from './repositori_rincian.ts';
+import { fotoLokal, kejadianLokal, loadSheetLokal, loadSheetTripLokal, rencanaLokal, sisipkan } from '../../inti/basis_data/index.ts';
+import {
+  PESAN_ANGKA_RENCANA,
+  PESAN_DELTA_KEJADIAN,
+  PESAN_JUMLAH_LOAD,
+  type KejadianBaru,
+  type LoadSheetBaru,
+  type RencanaBaru,
+} from './repositori_rincian.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
@@ -185,5 +192,38 @@ describe('resource changes', () => {
     }
     expect(await u.repo.hapusKejadian(daftar[0]!.id)).toBe(1);
     expect(await u.bd.db.select({ t: kejadianLokal.terjadiPada }).from(kejadianLokal)).toEqual([{ t: '14:05' }]);
+  });
+});
+
+describe('numbers that are no whole count or no number at all', () => {
+  const rencana = (lain: Partial<RencanaBaru>): RencanaBaru => ({
+    laporanId,
+    itemSpkId: 'item-1',
+    staAwal: 150,
+    staAkhir: 400,
+    lebar: 6.5,
+    borrowPitId: null,
+    jenisMaterial: null,
+    targetLoad: 10,
+    ...lain,
+  });
+
+  it.each([
+    ['a load count of 1.5', () => u.repo.tambahLoadSheet(loadSheet({ jumlahLoad: 1.5 })), PESAN_JUMLAH_LOAD],
+    ['a checker count of NaN', () => u.repo.tambahLoadSheet(loadSheet({ jumlahLoadChecker: Number.NaN })), PESAN_JUMLAH_LOAD],
+    ['a conversion count of Infinity', () => u.repo.tambahLoadSheet(loadSheet({ jumlahLoadKonversi: Infinity })), PESAN_JUMLAH_LOAD],
+    ['a plan chainage of NaN', () => u.repo.tambahRencana(rencana({ staAwal: Number.NaN })), PESAN_ANGKA_RENCANA],
+    ['a plan width of Infinity', () => u.repo.tambahRencana(rencana({ lebar: Infinity })), PESAN_ANGKA_RENCANA],
+    ['a plan target of 2.5 loads', () => u.repo.tambahRencana(rencana({ targetLoad: 2.5 })), PESAN_ANGKA_RENCANA],
+    [
+      'a resource change of half a unit',
+      () => u.repo.tambahKejadian({ laporanId, jenis: 'alat', nama: 'X', unitKode: null, delta: 0.5, sebab: 's', catatan: '', terjadiPada: '07:00' }),
+      PESAN_DELTA_KEJADIAN,
+    ],
+  ])('%s is refused with its sentence and nothing is stored', async (_, tulis, pesan) => {
+    await expect(tulis()).rejects.toMatchObject({ message: pesan, name: 'GalatArgumen' });
+    expect(await u.bd.db.select().from(loadSheetLokal)).toEqual([]);
+    expect(await u.bd.db.select().from(rencanaLokal)).toEqual([]);
+    expect(await u.bd.db.select().from(kejadianLokal)).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ import {
   type LoadSheetTripLokalData,
   type RencanaLokalData,
 } from '../../inti/basis_data/index.ts';
-import { jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { jumlahBerubah, pastikanAngka, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Load sheets, plans, obstacles, activities and resource changes: stored as given, checked by
 // the sheets that enter them; they leave with the phase payloads.
@@ -77,7 +77,19 @@ export interface KejadianBaru {
   terjadiPada: string;
 }
 
+export const PESAN_JUMLAH_LOAD = 'Jumlah load wajib bilangan bulat.';
+export const PESAN_ANGKA_RENCANA = 'Angka rencana tidak terbaca — STA dan lebar berupa angka, target load bilangan bulat.';
+export const PESAN_DELTA_KEJADIAN = 'Perubahan jumlah wajib bilangan bulat.';
+
 export async function tambahLoadSheet(k: KebutuhanRepositori, isi: LoadSheetBaru): Promise<string> {
+  pastikanBulat(
+    PESAN_JUMLAH_LOAD,
+    isi.jumlahLoad,
+    isi.jumlahLoadBongkar,
+    isi.jumlahLoadChecker,
+    isi.jumlahLoadBongkarChecker,
+    isi.jumlahLoadKonversi,
+  );
   const id = k.buatId();
   await sisipkan(k.basisData().db, loadSheetLokal, {
     ...isi,
@@ -113,6 +125,8 @@ export function awasiTrip(k: KebutuhanRepositori, loadSheetId: string): Aliran<L
 }
 
 export async function tambahRencana(k: KebutuhanRepositori, isi: RencanaBaru): Promise<string> {
+  pastikanAngka(PESAN_ANGKA_RENCANA, isi.staAwal, isi.staAkhir, isi.lebar);
+  pastikanBulat(PESAN_ANGKA_RENCANA, isi.targetLoad);
   const id = k.buatId();
   await sisipkan(k.basisData().db, rencanaLokal, {
     id,
@@ -174,6 +188,7 @@ export function awasiKegiatan(k: KebutuhanRepositori, laporanId: string): Aliran
 
 // `dicatat_pada` is left to the column default, the database's own clock.
 export async function tambahKejadian(k: KebutuhanRepositori, isi: KejadianBaru): Promise<void> {
+  pastikanBulat(PESAN_DELTA_KEJADIAN, isi.delta);
   await sisipkan(k.basisData().db, kejadianLokal, { ...isi, id: k.buatId() });
 }
 

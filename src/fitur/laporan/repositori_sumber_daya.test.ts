@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cuacaLokal, perbarui, sumberDayaLokal } from '../../inti/basis_data/index.ts';
-import { HasilCuaca } from './repositori_sumber_daya.ts';
+import { HasilCuaca, PESAN_JUMLAH_SUMBER_DAYA } from './repositori_sumber_daya.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
@@ -39,6 +39,17 @@ describe('resources', () => {
     );
     expect(hasil.filter(Boolean)).toHaveLength(1);
     expect(await sumberDayaDari(laporanId)).toHaveLength(1);
+  });
+
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])('refuses a count of %d and keeps the stored one', async (jumlah) => {
+    await expect(u.repo.tambahSumberDaya({ jenis: 'alat', jumlah, laporanId, nama: 'Grader' })).rejects.toMatchObject({
+      message: PESAN_JUMLAH_SUMBER_DAYA,
+      name: 'GalatArgumen',
+    });
+    await u.repo.tambahSumberDaya({ jenis: 'alat', jumlah: 2, laporanId, nama: 'Excavator' });
+    const [ex] = await u.bd.db.select().from(sumberDayaLokal);
+    await expect(u.repo.suntingSumberDaya({ id: ex!.id, jumlah, nama: 'Excavator' })).rejects.toThrow(PESAN_JUMLAH_SUMBER_DAYA);
+    expect(await sumberDayaDari(laporanId)).toEqual([['alat', 'Excavator', 2]]);
   });
 
   it('renames only to a name the kind does not hold yet', async () => {

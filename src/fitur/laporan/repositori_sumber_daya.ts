@@ -11,11 +11,13 @@ import {
   type CuacaLokalData,
   type SumberDayaLokalData,
 } from '../../inti/basis_data/index.ts';
-import { jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { jumlahBerubah, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Resources (one row per kind and name in a report) and weather (one condition per clock time,
 // frozen once sent). A check and its write share one transaction, so a double tap can neither
 // store a pair twice nor trip over the unique clock time.
+
+export const PESAN_JUMLAH_SUMBER_DAYA = 'Jumlah sumber daya wajib bilangan bulat.';
 
 export const HasilCuaca = {
   ditambah: 'ditambah',
@@ -71,7 +73,8 @@ export function namaSumberDayaKembar(
   return adaKembar(k.basisData().db, isi.jenis, isi.laporanId, isi.nama, isi.kecualiId);
 }
 
-export function tambahSumberDaya(k: KebutuhanRepositori, isi: SumberDayaBaru): Promise<boolean> {
+export async function tambahSumberDaya(k: KebutuhanRepositori, isi: SumberDayaBaru): Promise<boolean> {
+  pastikanBulat(PESAN_JUMLAH_SUMBER_DAYA, isi.jumlah);
   return k.basisData().transaksi(async (tx) => {
     if (await adaKembar(tx, isi.jenis, isi.laporanId, isi.nama)) return false;
     await sisipkan(tx, sumberDayaLokal, { ...isi, id: k.buatId() });
@@ -80,7 +83,8 @@ export function tambahSumberDaya(k: KebutuhanRepositori, isi: SumberDayaBaru): P
 }
 
 // The kind never changes; a rename to another row's name of the same kind is refused.
-export function suntingSumberDaya(k: KebutuhanRepositori, isi: SumberDayaSunting): Promise<boolean> {
+export async function suntingSumberDaya(k: KebutuhanRepositori, isi: SumberDayaSunting): Promise<boolean> {
+  pastikanBulat(PESAN_JUMLAH_SUMBER_DAYA, isi.jumlah);
   return k.basisData().transaksi(async (tx) => {
     const [baris] = await tx.select().from(sumberDayaLokal).where(eq(sumberDayaLokal.id, isi.id));
     if (!baris) return false;

@@ -53,6 +53,13 @@ describe('chainage text', () => {
     expect(uraiSta(teks)).toBeNull();
   });
 
+  it('reads no chainage too long to hold to the centimetre (once read as Infinity and stored)', () => {
+    for (const teks of [`${'9'.repeat(400)}+000`, '9'.repeat(400), '9007199254740993', '90071992547+409,93']) {
+      expect(uraiSta(teks)).toBeNull();
+    }
+    expect(uraiSta('90071992547+409,91')).toBe(9007199254740991 / 100);
+  });
+
   it('reads back every chainage it writes', () => {
     for (const meter of [0, 0.5, 7, 99.99, 150.05, 7700, 12345.5, 98765.43]) {
       expect(uraiSta(susunSta(meter))).toBe(meter);

@@ -14,11 +14,16 @@ export function susunSta(meter: number): string {
 
 const POLA_METER_STA = /^(\d{1,4})(?:[.,](\d{1,2}))?$/;
 
-// Metres of a chainage text, or null. Plain whole metres ("1500") are taken as they are.
+// Metres of a chainage text, or null. Plain whole metres ("1500") are taken as they are. A
+// chainage too long to hold to the centimetre (hundreds of digits read as Infinity) is none.
 export function uraiSta(teks: string): number | null {
   const t = teks.trim().replace(/ /g, '');
   if (t === '') return null;
-  if (!t.includes('+')) return /^\d+$/.test(t) ? Number(t) : null;
+  if (!t.includes('+')) {
+    if (!/^\d+$/.test(t)) return null;
+    const meter = Number(t);
+    return Number.isSafeInteger(meter) ? meter : null;
+  }
   const bagian = t.split('+');
   if (bagian.length !== 2) return null;
   const [teksKm, teksM] = bagian as [string, string];
@@ -28,7 +33,8 @@ export function uraiSta(teks: string): number | null {
   const meter = Number(cocok[1]);
   if (meter >= 1000) return null;
   const cm = Number((cocok[2] ?? '').padEnd(2, '0'));
-  return (Number(teksKm) * 100000 + meter * 100 + cm) / 100;
+  const totalCm = Number(teksKm) * 100000 + meter * 100 + cm;
+  return Number.isSafeInteger(totalCm) ? totalCm / 100 : null;
 }
 
 function kelompokkanRibuan(digit: string): string {

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
+import type { BatasWaktu } from '../ambil_berbatas.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { laporanLokal, sisipkan } from '../basis_data/index.ts';
 import { basisDataSementara } from '../basis_data/node.ts';
 import { KonektivitasUji } from '../platform/konektivitas.uji.ts';
 import { PreferensiUji } from '../platform/preferensi.uji.ts';
-import { buatKlienSupabase, type KlienSupabase } from '../supabase.ts';
+import { buatKlienSupabase, keluarAkun, type KlienSupabase } from '../supabase.ts';
 
 // Test support for the outboxes: a database file, a client of the stand-in, a connectivity double.
 
@@ -28,9 +29,17 @@ export function jamPalsu(maju = true): void {
   vi.useFakeTimers({ shouldAdvanceTime: maju, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof typeof AKUN_DEMO | null } = {}): Promise<LingkunganUji> {
+export async function lingkungan(
+  backend: BackendLokal,
+  opsi: { masuk?: keyof typeof AKUN_DEMO | null; batasWaktu?: BatasWaktu } = {},
+): Promise<LingkunganUji> {
   const { basisData, berkas: berkasDb, tutup: tutupBasisData } = basisDataSementara();
-  const klien = await buatKlienSupabase({ alamat: backend.url, kunciPublik: backend.kunciPublik, penyimpanan: new PreferensiUji() });
+  const klien = await buatKlienSupabase({
+    alamat: backend.url,
+    kunciPublik: backend.kunciPublik,
+    penyimpanan: new PreferensiUji(),
+    batasWaktu: opsi.batasWaktu,
+  });
   const masuk = async (akun: keyof typeof AKUN_DEMO = 'pengawas') => {
     const a = AKUN_DEMO[akun];
     const { data, error } = await klien.auth.signInWithPassword({ email: a.email, password: a.sandi });
@@ -54,6 +63,20 @@ export async function lingkungan(backend: BackendLokal, opsi: { masuk?: keyof ty
   };
   terbuka.add(u);
   return u;
+}
+
+// Signs out at the worst moment: after an outbox's check found the user signed in, just as the
+// client reads the token for the next request (so that request would carry the public key).
+export function keluarSaatTokenDibaca(klien: KlienSupabase): void {
+  const asli = klien.auth.getSession.bind(klien.auth);
+  let sekali = true;
+  vi.spyOn(klien.auth, 'getSession').mockImplementation(async () => {
+    if (sekali && /_getAccessToken/.test(new Error().stack ?? '')) {
+      sekali = false;
+      await keluarAkun(klien);
+    }
+    return asli();
+  });
 }
 
 // What `lingkungan` opened and nobody closed yet; each test's end closes them.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanArmada, antreanArmadaProvider } from './antrean_armada.ts';
-import { lingkungan, pakaiLingkungan, sampai, SPK, type LingkunganUji } from './antrean.uji.ts';
+import { keluarSaatTokenDibaca, lingkungan, pakaiLingkungan, reda, sampai, SPK, type LingkunganUji } from './antrean.uji.ts';
 import { kejadianArmadaLokal, sisipkan } from '../basis_data/index.ts';
 import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
 import { pasangKlien } from '../supabase.ts';
@@ -89,6 +89,21 @@ describe('AntreanArmada', () => {
     a.mulai();
     await a.proses();
     expect(kiriman()).toHaveLength(0);
+    await u.masuk();
+    await sampai(async () => expect(await baris()).toEqual([[id, true, null]]));
+    a.tutup();
+  });
+
+  it('never sends a unit state under the public key when the session ends just before the request: it waits untouched', async () => {
+    const id = await kejadian();
+    const a = new AntreanArmada(u.basisData, u.klien);
+    a.mulai();
+    keluarSaatTokenDibaca(u.klien);
+    await a.proses();
+    await reda(100);
+    await a.proses();
+    expect(backend.tabel('kejadian_armada')).toEqual([]);
+    expect(await baris()).toEqual([[id, false, null]]);
     await u.masuk();
     await sampai(async () => expect(await baris()).toEqual([[id, true, null]]));
     a.tutup();

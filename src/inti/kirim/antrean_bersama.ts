@@ -1,6 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Getter } from 'jotai';
+import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
 import type { Konektivitas } from '../platform/konektivitas';
@@ -29,6 +30,13 @@ export async function penggunaMasuk(klien: KlienSupabase): Promise<string | null
   } catch {
     return null;
   }
+}
+
+// After a request that got no answer: whether the session it was made under has ended (the
+// client then refused to send it under another token). The row waits for the next sign-in as
+// if nobody had been signed in, and counts no attempt.
+export async function sesiBerakhir(klien: KlienSupabase, penggunaId: string): Promise<boolean> {
+  return (await penggunaMasuk(klien)) !== penggunaId;
 }
 
 // Calls `saat` each time a session becomes usable: one begins where there was none, or a token
@@ -71,7 +79,8 @@ export class Giliran {
   private ulang = false;
 
   // Sweeps until one ran without a request during it, or `sapu` answers false. `setelah` runs
-  // after a sweep no request overtook; a request during it also gets one more sweep.
+  // after the last sweep, outside the pass: however long it takes, a request meanwhile (a retry
+  // timer, a returning connection) starts the next pass at once.
   async jalankan(sapu: () => Promise<boolean>, setelah?: () => Promise<void>): Promise<void> {
     if (this.sibuk) {
       this.ulang = true;
@@ -82,11 +91,36 @@ export class Giliran {
       do {
         this.ulang = false;
         if (!(await sapu())) return;
-        if (!this.ulang && setelah) await setelah();
       } while (this.ulang);
     } finally {
       this.sibuk = false;
     }
+    await setelah?.();
+  }
+}
+
+// Work that runs once at a time and, asked for while it runs, once more right after: the
+// caller waits for the run that covers its request.
+export class SekaliJalan {
+  private berjalan: Promise<void> | null = null;
+  private lagi = false;
+
+  jalankan(kerja: () => Promise<void>): Promise<void> {
+    if (this.berjalan) {
+      this.lagi = true;
+      return this.berjalan;
+    }
+    this.berjalan = (async () => {
+      try {
+        do {
+          this.lagi = false;
+          await kerja();
+        } while (this.lagi);
+      } finally {
+        this.berjalan = null;
+      }
+    })();
+    return this.berjalan;
   }
 }
 
@@ -135,16 +169,17 @@ export function jenisTabel<T extends TabelKirim>(
 
 const KODE_SUDAH_ADA = '23505';
 
-// Inserts every pending row of one kind, oldest first, each awaited. A row's failure is written
-// on the row and the rest go on; a local failure ends the sweep. Answers false when the session
-// ended on the way, leaving the rest for the next sign-in.
+// Inserts every pending row of one kind, oldest first, each awaited, each under the token of the
+// user it names. A row's failure is written on the row and the rest go on; a local failure ends
+// the sweep. Answers false when the session ended on the way, leaving that row and the rest
+// untouched for the next sign-in.
 export async function kirimSatuSatu<R>(klien: KlienSupabase, jenis: JenisKirim<R>): Promise<boolean> {
   for (const baris of await jenis.tertunda()) {
     const oleh = await penggunaMasuk(klien);
     if (oleh === null) return false;
     let galat: unknown = null;
     try {
-      await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)));
+      await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)).setHeader(HEADER_ATAS_NAMA, oleh));
     } catch (e) {
       galat = e;
     }
@@ -152,8 +187,10 @@ export async function kirimSatuSatu<R>(klien: KlienSupabase, jenis: JenisKirim<R
       await jenis.tandai(baris, true, null);
     } else if (galat instanceof GalatBackend) {
       const j = galat.jawaban;
-      if (j.jenis === 'tanpaJawaban') await jenis.tandai(baris, false, null);
-      else if (j.kode !== KODE_SUDAH_ADA) await jenis.tandai(baris, false, j.pesan);
+      if (j.jenis === 'tanpaJawaban') {
+        if (await sesiBerakhir(klien, oleh)) return false;
+        await jenis.tandai(baris, false, null);
+      } else if (j.kode !== KODE_SUDAH_ADA) await jenis.tandai(baris, false, j.pesan);
       else if (jenis.sudahAda) await jenis.sudahAda(baris);
       else await jenis.tandai(baris, true, null);
     } else {

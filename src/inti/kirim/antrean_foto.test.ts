@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanFoto, PESAN_BERKAS_HILANG } from './antrean_foto.ts';
-import { laporanBaru, lingkungan, pakaiLingkungan, SPK, type LingkunganUji } from './antrean.uji.ts';
+import { keluarSaatTokenDibaca, laporanBaru, lingkungan, pakaiLingkungan, SPK, type LingkunganUji } from './antrean.uji.ts';
 import { faseKirimLokal, fotoLokal, laporanLokal, sisipkan } from '../basis_data/index.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
 
@@ -147,5 +147,14 @@ describe('AntreanFoto', () => {
     await antrean().proses();
     expect(await foto(id)).toMatchObject({ pathServer: null, galat: null });
     expect(backend.log.filter((l) => !l.jalur.startsWith('/auth/'))).toHaveLength(0);
+  });
+
+  it('uploads nothing under the public key when the session ends just before the upload, and notes nothing', async () => {
+    const laporanId = await laporanDiKantor('terkirim', null);
+    const { id } = await fotoBaru(laporanId);
+    keluarSaatTokenDibaca(u.klien);
+    await antrean().proses();
+    expect(unggahan()).toEqual([]);
+    expect(await foto(id)).toMatchObject({ pathServer: null, galat: null });
   });
 });

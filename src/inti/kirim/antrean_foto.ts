@@ -1,5 +1,6 @@
 import { and, eq, isNotNull, isNull } from 'drizzle-orm';
-import { minta, penggunaMasuk } from './antrean_bersama.ts';
+import { atasNama, HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
+import { minta, penggunaMasuk, sesiBerakhir } from './antrean_bersama.ts';
 import { teksWaktu } from '../tanggal.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { faseKirimLokal, fotoLokal, laporanLokal, perbarui, type FotoLokalData } from '../basis_data/index.ts';
@@ -27,12 +28,16 @@ export class AntreanFoto {
     if (this.sibuk) return;
     this.sibuk = true;
     try {
-      if ((await penggunaMasuk(this.klien)) === null) return;
+      const oleh = await penggunaMasuk(this.klien);
+      if (oleh === null) return;
       const tertunda = await this.basisData.db.select().from(fotoLokal).where(isNull(fotoLokal.pathServer));
       for (const foto of tertunda) {
         try {
-          await this._kirimSatu(foto);
+          await this._kirimSatu(foto, oleh);
         } catch (galat) {
+          // The session ended on the way: the rest wait for the next sign-in, nothing noted.
+          const tanpaJawaban = galat instanceof GalatBackend && galat.jawaban.jenis === 'tanpaJawaban';
+          if (tanpaJawaban && (await sesiBerakhir(this.klien, oleh))) return;
           await this._catat(foto.id, this._pesan(galat));
         }
       }
@@ -42,7 +47,7 @@ export class AntreanFoto {
   }
 
   // Uploads one photo once its report was sent whole or has a delivered phase.
-  async _kirimSatu(foto: FotoLokalData): Promise<void> {
+  async _kirimSatu(foto: FotoLokalData, oleh: string): Promise<void> {
     const { db } = this.basisData;
     const [laporan] = await db
       .select({ spkId: laporanLokal.spkId, statusKirim: laporanLokal.statusKirim })
@@ -73,6 +78,7 @@ export class AntreanFoto {
           upsert: true,
           cacheControl: '3600',
           contentType: 'image/jpeg',
+          headers: atasNama(oleh),
         }),
     );
     await minta(
@@ -91,7 +97,7 @@ export class AntreanFoto {
           diambil_pada: teksWaktu(foto.diambilPada),
         },
         { ignoreDuplicates: true },
-      ),
+      ).setHeader(HEADER_ATAS_NAMA, oleh),
     );
     await perbarui(db, fotoLokal, { pathServer: jalur, galat: null }).where(eq(fotoLokal.id, foto.id));
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanKetukan, antreanKetukanProvider } from './antrean_ketukan.ts';
-import { lingkungan, pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean.uji.ts';
+import { keluarSaatTokenDibaca, lingkungan, pakaiLingkungan, reda, RUAS, sampai, SPK, type LingkunganUji } from './antrean.uji.ts';
 import {
   ketukanBongkarLokal,
   ketukanMuatLokal,
@@ -221,6 +221,27 @@ describe('AntreanKetukan', () => {
     await u.masuk('checker');
     await sampai(async () => expect((await baris(ketukanMuatLokal))[0]!.terkirim).toBe(true));
     expect((POST('ketukan_muat')[0]!.body as { oleh: string }).oleh).toBe(backend.akun.checker.id);
+  });
+
+  it('never sends a tap under the public key when the session ends just before the request: it waits untouched', async () => {
+    await muat();
+    await batal(await muat({ dicatatPada: pada(11) }));
+    await muat({ dicatatPada: pada(12) });
+    keluarSaatTokenDibaca(u.klien);
+    const a = antrean();
+    a.mulai();
+    await reda(100);
+    await a.proses();
+    expect(backend.tabel('ketukan_muat')).toEqual([]);
+    expect((await baris(ketukanMuatLokal)).map((b) => [b.terkirim, b.galat])).toEqual([
+      [false, null],
+      [false, null],
+      [false, null],
+    ]);
+    expect((await baris(pembatalanKetukanLokal))[0]).toMatchObject({ terkirim: false, galat: null });
+    await u.masuk('checker');
+    await sampai(async () => expect((await baris(pembatalanKetukanLokal))[0]!.terkirim).toBe(true));
+    expect((await baris(ketukanMuatLokal)).every((b) => b.terkirim)).toBe(true);
   });
 });
 

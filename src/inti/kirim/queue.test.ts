@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanFoto } from './antrean_foto.ts';
 import { lepas } from './antrean_bersama.ts';
-import { jamPalsu, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean.uji.ts';
-import { laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
+import { jamPalsu, keluarSaatTokenDibaca, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean.uji.ts';
+import { faseKirimLokal, laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
 import {
   faseAntreProvider,
@@ -37,7 +37,8 @@ pakaiLingkungan(
 function antrean(opsi: { setelahPass?: () => Promise<unknown>; latarDepan?: LatarDepanUji } = {}): SyncQueue {
   const a = new SyncQueue({
     setelahPass: opsi.setelahPass ?? (async () => undefined),
-    pembukuan: { bukukan: async () => undefined, setelahDiterima: async () => undefined },
+    // The office's answer to "do you hold this report?" is the report feature's; here it never does.
+    pembukuan: { bukukan: async () => undefined, setelahDiterima: async () => undefined, laporanDiKantor: async () => false },
     basisData: u.basisData,
     klien: u.klien,
     konektivitas: u.konektivitas,
@@ -263,6 +264,101 @@ describe('SyncQueue failure rules', () => {
   });
 });
 
+describe('SyncQueue at the end of a session and against a silent backend', () => {
+  it('never sends under the public key when the session ends just before the request: the row waits for a sign-in', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    const a = antrean();
+    a.mulai();
+    await reda();
+    keluarSaatTokenDibaca(u.klien);
+    await a.enqueue(id, payload);
+    await reda(200);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await reda();
+    expect(panggilan(RPC_HARIAN)).toBe(0);
+    expect((await barisAntre(id))[0]).toMatchObject({ status: 'menunggu', percobaan: 0, galat: null });
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'antre', galat: null });
+    await u.masuk();
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    expect(backend.tabel('laporan_harian').map((l) => l.id)).toEqual([id]);
+  });
+
+  it('counts a send the backend takes and never answers as no answer once its time limit is over', async () => {
+    await u.tutup();
+    u = await lingkungan(backend, { batasWaktu: { dataMs: 1_000, unggahMs: 5_000 } });
+    jamPalsu(false);
+    // Held for an hour of the test's clock: to the app, a backend that never answers.
+    backend.skrip({ jalur: RPC_HARIAN, tunda: 3_600_000 });
+    const { id, payload } = await laporanBaru(u.basisData);
+    const a = antrean();
+    await a.enqueue(id, payload);
+    await sampai(() => expect(panggilan(RPC_HARIAN)).toBe(1));
+    expect((await barisAntre(id))[0]!.status).toBe('mengirim');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: 1, galat: PESAN_MENUNGGU_SINYAL }));
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'antre', galat: PESAN_MENUNGGU_SINYAL });
+    // Its retry follows the usual timeline and goes through.
+    await vi.advanceTimersByTimeAsync(2_000);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+  });
+});
+
+describe('SyncQueue and phases delivered out of order', () => {
+  const fase = (payload: Record<string, unknown>, f: string) => ({ ...payload, fase: f, pengajuan_id: crypto.randomUUID() });
+
+  it.each([
+    ['progress', 'penyelesaian', 'terkirim'],
+    ['rencana', 'progress', 'draf'],
+  ])('a %s retry delivered after the %s leaves the report %s, and both are stamped', async (awal, akhir, status) => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    const { db } = u.basisData;
+    for (const f of [awal, akhir]) {
+      const isi = fase(payload, f);
+      await sisipkan(db, faseKirimLokal, { laporanId: id, fase: f, pengajuanId: String(isi.pengajuan_id) });
+      await sisipkan(db, syncQueue, { laporanId: id, payload: JSON.stringify(isi), rpc: 'kirim_fase_laporan', fase: f });
+    }
+    // The earlier phase meets a transient failure; the later one goes through in the same sweep.
+    backend.skrip({ jalur: RPC_FASE, status: 503, kode: '503', teks: 'sibuk' });
+    jamPalsu(false);
+    const a = antrean();
+    await a.proses();
+    expect((await barisAntre(id)).map((b) => b.status)).toEqual(['gagal', 'terkirim']);
+    expect(await laporan(id)).toMatchObject({ statusKirim: status, galat: null });
+    await vi.advanceTimersByTimeAsync(2_000);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    await reda();
+    expect(await laporan(id)).toMatchObject({ statusKirim: status, galat: null });
+    const stempel = await db.select().from(faseKirimLokal).where(eq(faseKirimLokal.laporanId, id));
+    expect(new Map(stempel.map((f) => [f.fase, f.dikirimPada instanceof Date]))).toEqual(
+      new Map([
+        [awal, true],
+        [akhir, true],
+      ]),
+    );
+  });
+
+  it('lets an earlier phase queued after a delivered closing (a returned report sent again) set the state', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    const a = antrean();
+    await a.enqueue(id, fase(payload, 'penyelesaian'), { rpc: 'kirim_fase_laporan', fase: 'penyelesaian' });
+    await sampai(async () => expect((await laporan(id)).statusKirim).toBe('terkirim'));
+    await a.enqueue(id, fase(payload, 'progress'), { rpc: 'kirim_fase_laporan', fase: 'progress' });
+    await sampai(async () => expect((await barisAntre(id)).map((b) => b.status)).toEqual(['terkirim', 'terkirim']));
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'draf', galat: null });
+  });
+
+  it('still shows a failure of the row handled last', async () => {
+    const { id, payload } = await laporanBaru(u.basisData);
+    const { db } = u.basisData;
+    for (const f of ['progress', 'penyelesaian']) {
+      await sisipkan(db, syncQueue, { laporanId: id, payload: JSON.stringify(fase(payload, f)), rpc: 'kirim_fase_laporan', fase: f });
+    }
+    backend.skrip({ jalur: RPC_FASE, status: 503, kode: '503', teks: 'sibuk', kali: 2 });
+    await antrean().proses();
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'antre', galat: 'sibuk' });
+  });
+});
+
 describe('SyncQueue passes', () => {
   it('runs the after-pass work after every pass, an empty one too', async () => {
     let kait = 0;
@@ -289,7 +385,7 @@ describe('SyncQueue passes', () => {
     expect(kait).toBe(1);
   });
 
-  it('sweeps again when a row is queued while the after-pass work runs', async () => {
+  it('sends a row queued while the after-pass work runs at once, then runs that work once more', async () => {
     const r = await laporanBaru(u.basisData);
     let lepasKait!: () => void;
     let kait = 0;
@@ -302,11 +398,30 @@ describe('SyncQueue passes', () => {
     const pass = a.proses();
     await sampai(() => expect(kait).toBe(1));
     await a.enqueue(r.id, r.payload);
-    expect(panggilan(RPC_HARIAN)).toBe(0);
+    // The held work holds back neither the send nor a second run beside it.
+    await sampai(async () => expect((await barisAntre(r.id))[0]!.status).toBe('terkirim'));
+    expect(kait).toBe(1);
     lepasKait();
     await pass;
-    expect((await barisAntre(r.id))[0]!.status).toBe('terkirim');
     expect(kait).toBe(2);
+  });
+
+  it('keeps the retry timeline of 0, 2, 6 s while the after-pass pull hangs', async () => {
+    backend.skrip({ jalur: RPC_HARIAN, tolakSambungan: true, kali: 2 });
+    const { id, payload } = await laporanBaru(u.basisData);
+    let kait = 0;
+    const a = antrean({ setelahPass: () => (kait++, new Promise<void>(() => undefined)) });
+    jamPalsu(false);
+    await a.enqueue(id, payload);
+    await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: 1 }));
+    await sampai(() => expect(kait).toBe(1));
+    await vi.advanceTimersByTimeAsync(2_000);
+    await sampai(async () => expect((await barisAntre(id))[0]).toMatchObject({ status: 'gagal', percobaan: 2 }));
+    await vi.advanceTimersByTimeAsync(4_000);
+    await sampai(async () => expect((await barisAntre(id))[0]!.status).toBe('terkirim'));
+    expect(panggilan(RPC_HARIAN)).toBe(3);
+    // The first run still hangs; the later passes asked for one more after it, nothing beside it.
+    expect(kait).toBe(1);
   });
 
   it('hands the photo outbox, then the pull, and skips the pull when the photos fail', async () => {

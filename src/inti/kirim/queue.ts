@@ -1,8 +1,9 @@
-import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
+import { and, asc, count, eq, gt, inArray, isNotNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
-import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim } from './antrean_bersama.ts';
+import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim, SekaliJalan, sesiBerakhir } from './antrean_bersama.ts';
+import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
   faseKirimLokal,
@@ -82,6 +83,10 @@ export function kalimatPenolakan(pesan: string): string {
 
 const RPC_LAPORAN = 'kirim_laporan_harian';
 const FASE_PENUTUP = 'penyelesaian';
+// The phases of a day in the order they follow one another.
+const URUTAN_FASE = ['rencana', 'progress', FASE_PENUTUP];
+// The refusal of a second whole report for the same work order and day.
+const LAPORAN_HARIAN_UNIK = 'laporan_harian_unik';
 
 export type Payload = Record<string, unknown>;
 
@@ -99,13 +104,22 @@ function penolakan(galat: unknown): Penolakan | null {
   return galat instanceof GalatBackend && galat.jawaban.jenis === 'tolak' ? galat.jawaban : null;
 }
 
+function tanpaJawaban(galat: unknown): boolean {
+  return galat instanceof GalatBackend && galat.jawaban.jenis === 'tanpaJawaban';
+}
+
 // What the owner of the reports does with a payload the backend accepted, besides marking its
-// row and report sent.
+// row and report sent, and what it tells of the reports the office holds.
 export interface PembukuanKiriman {
   // Inside the transaction that marks the row sent.
   bukukan(tx: DrizzleBasisData, laporanId: string, payload: Payload): Promise<void>;
-  // After that commit; a failure here is logged and changes nothing of the send.
-  setelahDiterima(payload: Payload): Promise<void>;
+  // After that commit, for the user the payload went under; a failure here is logged and
+  // changes nothing of the send.
+  setelahDiterima(payload: Payload, penggunaId: string): Promise<void>;
+  // Whether the office already holds this whole report of the user (its own id, work order
+  // and day): true or false, or null without an answer. Asked when a whole report is refused
+  // as a second one for its day, which is what a resend after a lost answer meets.
+  laporanDiKantor(laporanId: string, penggunaId: string): Promise<boolean | null>;
 }
 
 export interface OpsiSyncQueue {
@@ -129,6 +143,8 @@ export class SyncQueue {
   private readonly konektivitas: Konektivitas;
   private pengatur: ReturnType<typeof setTimeout> | null = null;
   private readonly giliran = new Giliran();
+  // The after-pass work runs outside the pass, one at a time.
+  private readonly kait = new SekaliJalan();
   private readonly latarDepan: LatarDepan | undefined;
   private lepasPemicu: (() => void)[] = [];
   private pembebasan: Promise<unknown> = Promise.resolve();
@@ -159,17 +175,20 @@ export class SyncQueue {
     lepas(this.proses());
   }
 
-  // One pass. While one runs, a request only asks for one more sweep after it.
+  // One pass. While one runs, a request only asks for one more sweep after it. The after-pass
+  // work follows the sweeps without holding the pass: a slow pull never delays the next pass
+  // nor its retry timer.
   async proses(): Promise<void> {
     await this.giliran.jalankan(
       () => this._sapu(),
-      async () => {
-        try {
-          await this.setelahPass();
-        } catch {
-          // the photo outbox and the pull keep their own failures
-        }
-      },
+      () =>
+        this.kait.jalankan(async () => {
+          try {
+            await this.setelahPass();
+          } catch {
+            // the photo outbox and the pull keep their own failures
+          }
+        }),
     );
   }
 
@@ -207,8 +226,9 @@ export class SyncQueue {
       .orderBy(asc(syncQueue.dibuatPada), asc(syncQueue.id));
     for (const b of baris) {
       // A sign-out during the sweep: the rest would go under the public key.
-      if ((await penggunaMasuk(this.klien)) === null) return false;
-      await this._kirimSatu(b);
+      const oleh = await penggunaMasuk(this.klien);
+      if (oleh === null) return false;
+      if (!(await this._kirimSatu(b, oleh))) return false;
     }
     return true;
   }
@@ -218,17 +238,44 @@ export class SyncQueue {
     await perbarui(this.basisData.db, syncQueue, { status: 'gagal' }).where(eq(syncQueue.status, 'mengirim'));
   }
 
-  private async _kirimSatu(baris: SyncQueueData): Promise<void> {
-    await perbarui(this.basisData.db, syncQueue, { status: 'mengirim' }).where(eq(syncQueue.id, baris.id));
-    let payload: Payload;
+  // Sends one row under the token of `oleh`; false when that session ended before the request
+  // left, the row then back as it was.
+  private async _kirimSatu(baris: SyncQueueData, oleh: string): Promise<boolean> {
+    const { db } = this.basisData;
+    await perbarui(db, syncQueue, { status: 'mengirim' }).where(eq(syncQueue.id, baris.id));
+    let payload: Payload | null = null;
     try {
       payload = uraiPayload(baris.payload);
-      await minta(this.klien.rpc(baris.rpc ?? RPC_LAPORAN, { p_laporan: payload }));
+      await minta(this.klien.rpc(baris.rpc ?? RPC_LAPORAN, { p_laporan: payload }).setHeader(HEADER_ATAS_NAMA, oleh));
     } catch (galat) {
-      await this._gagal(baris, galat);
-      return;
+      if (tanpaJawaban(galat) && (await sesiBerakhir(this.klien, oleh))) {
+        await perbarui(db, syncQueue, { status: baris.status }).where(eq(syncQueue.id, baris.id));
+        return false;
+      }
+      const diKantor = payload === null ? false : await this._sudahDiKantor(baris, galat, oleh);
+      if (diKantor === true && payload !== null) await this._bukukan(baris, payload, oleh);
+      else if (diKantor === null) await this._gagal(baris, new GalatBackend({ jenis: 'tanpaJawaban', sebab: 'kantor tidak dapat ditanya' }));
+      else await this._gagal(baris, galat);
+      return true;
     }
-    await this._bukukan(baris, payload);
+    await this._bukukan(baris, payload, oleh);
+    return true;
+  }
+
+  // A whole report refused as a second one for its day may be this very report, stored by an
+  // attempt whose answer was lost (a cut connection, a killed app, a time limit): the office is
+  // asked whether it holds it under its own id. True: delivered; false: the refusal stands (also
+  // for any other failure); null: the office could not be asked, so no answer after all.
+  private async _sudahDiKantor(baris: SyncQueueData, galat: unknown, oleh: string): Promise<boolean | null> {
+    const tolak = penolakan(galat);
+    const laporanUtuh = baris.fase === null && (baris.rpc ?? RPC_LAPORAN) === RPC_LAPORAN;
+    if (!tolak || !laporanUtuh || !tolak.pesan.includes(LAPORAN_HARIAN_UNIK)) return false;
+    try {
+      return await this.pembukuan.laporanDiKantor(baris.laporanId, oleh);
+    } catch (e) {
+      catatGagal('Kantor tidak dapat ditanya apakah laporan ini sudah sampai', e);
+      return null;
+    }
   }
 
   private _permanen(galat: unknown): boolean {
@@ -271,19 +318,17 @@ export class SyncQueue {
   // The backend holds the payload now. From here on a local failure must not count as a failed
   // attempt: that would send the same payload again, and a whole report sent twice is refused
   // for good ("laporan_harian_unik").
-  private async _bukukan(baris: SyncQueueData, payload: Payload): Promise<void> {
+  private async _bukukan(baris: SyncQueueData, payload: Payload, oleh: string): Promise<void> {
     try {
       await this.basisData.transaksi((tx) => this._bukukanBaris(tx, baris, payload));
     } catch (galat) {
       catatGagal('Pembukuan kiriman yang sudah diterima kantor gagal', galat);
       const { db } = this.basisData;
       await perbarui(db, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-      await perbarui(db, laporanLokal, { statusKirim: statusSetelahTerkirim(baris), galat: null }).where(
-        eq(laporanLokal.id, baris.laporanId),
-      );
+      await this._tandaiLaporan(db, baris);
     }
     try {
-      await this.pembukuan.setelahDiterima(payload);
+      await this.pembukuan.setelahDiterima(payload, oleh);
     } catch (galat) {
       catatGagal('Catatan hitungan progres tidak tersimpan', galat);
     }
@@ -299,13 +344,36 @@ export class SyncQueue {
 
   private async _bukukanBaris(tx: DrizzleBasisData, baris: SyncQueueData, payload: Payload): Promise<void> {
     await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-    await perbarui(tx, laporanLokal, { statusKirim: statusSetelahTerkirim(baris), galat: null }).where(
-      eq(laporanLokal.id, baris.laporanId),
-    );
+    await this._tandaiLaporan(tx, baris);
     await tx
       .delete(syncQueue)
       .where(and(eq(syncQueue.laporanId, baris.laporanId), eq(syncQueue.status, 'gagal_permanen')));
     await this.pembukuan.bukukan(tx, baris.laporanId, payload);
+  }
+
+  // The report's send state after a delivered row: that of the latest phase delivered. A phase
+  // whose answer comes late (its retry went after a later phase was queued and delivered)
+  // leaves what that later phase set.
+  private async _tandaiLaporan(db: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
+    const urutan = baris.fase === null ? -1 : URUTAN_FASE.indexOf(baris.fase);
+    if (urutan >= 0) {
+      const penyusul = await db
+        .select({ id: syncQueue.id })
+        .from(syncQueue)
+        .where(
+          and(
+            eq(syncQueue.laporanId, baris.laporanId),
+            eq(syncQueue.status, 'terkirim'),
+            gt(syncQueue.id, baris.id),
+            inArray(syncQueue.fase, URUTAN_FASE.slice(urutan + 1)),
+          ),
+        )
+        .limit(1);
+      if (penyusul.length > 0) return;
+    }
+    await perbarui(db, laporanLokal, { statusKirim: statusSetelahTerkirim(baris), galat: null }).where(
+      eq(laporanLokal.id, baris.laporanId),
+    );
   }
 }
 

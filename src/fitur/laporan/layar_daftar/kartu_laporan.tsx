@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,22 +32,29 @@ import type {
 import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
 import { syncQueueProvider } from '../penyedia.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { acuanItemPetaProvider, acuanRuasPetaProvider } from '../acuan.ts';
+import { SheetDenyut } from '../denyut_layar.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { faseKirimProvider } from '../kirim_laporan.ts';
+import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { keadaanDenyutProvider } from '../penyedia_denyut.ts';
 import { barisProvider, cuacaProvider, kejadianProvider, kendalaProvider, loadSheetProvider } from '../repositori.ts';
 import { geometriBaris } from '../sta.ts';
-import { denyutProvider } from './denyut_sementara.ts';
 import { faseDenyut, rupaBarisDenyut } from './denyut_kartu.ts';
 import { URUTAN_FASE, faseAktif, faseDibuka, faseTerkirim, rupaUbin, tampilUbin } from './fase_kartu.ts';
 import { IkonLencana, lencanaDisiplin, lencanaStatus } from './lencana_kartu.ts';
 import { barisFotoTertunda, barisKerja, barisLoadSheet, teksKendala } from './ringkasan_kartu.ts';
-import { KOSONG, PETA_KOSONG, useNilai } from './nilai_termuat.ts';
-import { bukaLayarIsi, bukaSheetDenyut } from './sambungan.tsx';
+
+// Shared fallbacks; nothing ever writes into them.
+const KOSONG = [] as never[];
+const PETA_KOSONG = new Map() as Map<string, never>;
 
 // Inner controls act alone; a tap anywhere else on the card opens the report.
 const sendiri = (aksi: () => void) => (e: MouseEvent) => {
@@ -120,13 +127,14 @@ export function _TombolFase(p: { laporanId: string; fase: FaseLaporan; terkirim:
   const navigator = useNavigator();
   const progress = p.fase === FaseLaporan.progress;
   // Only the progress tile counts its notes; the other tiles watch nothing.
-  return progress ? <UbinProgress {...p} buka={() => bukaLayarIsi(navigator, p.laporanId, p.fase)} /> : <Ubin {...p} jumlahCatatan={0} buka={() => bukaLayarIsi(navigator, p.laporanId, p.fase)} />;
+  const buka = () => void navigator.dorong(<LayarIsi laporanId={p.laporanId} fase={p.fase} />);
+  return progress ? <UbinProgress {...p} buka={buka} /> : <Ubin {...p} jumlahCatatan={0} buka={buka} />;
 }
 
 function UbinProgress(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; buka: () => void }) {
-  const kejadian = useNilai(kejadianProvider(p.laporanId), KOSONG).nilai.length;
-  const cuaca = useNilai(cuacaProvider(p.laporanId), KOSONG).nilai.length;
-  const kendala = useNilai(kendalaProvider(p.laporanId), KOSONG).nilai.length;
+  const kejadian = useNilaiTerakhir(kejadianProvider(p.laporanId), KOSONG).length;
+  const cuaca = useNilaiTerakhir(cuacaProvider(p.laporanId), KOSONG).length;
+  const kendala = useNilaiTerakhir(kendalaProvider(p.laporanId), KOSONG).length;
   return <Ubin {...p} jumlahCatatan={kejadian + cuaca + kendala} />;
 }
 
@@ -165,11 +173,11 @@ function Ubin(p: { fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolea
 }
 
 export function _TerakhirDilaporkan({ laporanId, disiplin }: { laporanId: string; disiplin: string | null }) {
-  const baris = useNilai(barisProvider(laporanId), KOSONG).nilai;
-  const sheet = useNilai(loadSheetProvider(laporanId), KOSONG).nilai;
-  const kendala = useNilai(kendalaProvider(laporanId), KOSONG).nilai;
-  const item = useNilai(acuanItemPetaProvider, PETA_KOSONG).nilai;
-  const ruas = useNilai(acuanRuasPetaProvider, PETA_KOSONG).nilai;
+  const baris = useNilaiTerakhir(barisProvider(laporanId), KOSONG);
+  const sheet = useNilaiTerakhir(loadSheetProvider(laporanId), KOSONG);
+  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), KOSONG);
+  const item = useNilaiTerakhir(acuanItemPetaProvider, PETA_KOSONG);
+  const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   if (baris.length === 0 && sheet.length === 0 && kendala.length === 0) return null;
   const earthwork = disiplin === 'earthwork';
   const deskripsi = (id: string) => item.get(id)?.deskripsi;
@@ -200,28 +208,18 @@ export function _TerakhirDilaporkan({ laporanId, disiplin }: { laporanId: string
 
 const IKON_DENYUT = { terkirim: <CloudDone />, menunggu: <Schedule />, ditolak: <Block />, belum: <Sensors /> } as const;
 
-// Redraws at every full hour: the state belongs to the clock hour, not only to the data.
-function useJamBerganti(): Date {
-  const [sekarang, setSekarang] = useState(() => new Date());
-  useEffect(() => {
-    const t = new Date(sekarang);
-    const berikut = new Date(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours() + 1).getTime() - Date.now();
-    const pewaktu = setTimeout(() => setSekarang(new Date()), Math.max(berikut, 0) + 50);
-    return () => clearTimeout(pewaktu);
-  }, [sekarang]);
-  return new Date();
-}
-
 export function _BarisDenyut({ laporanId, rencanaTerkirim, faseMemuat }: { laporanId: string; rencanaTerkirim: boolean; faseMemuat: boolean }) {
-  const sekarang = useJamBerganti();
-  const denyut = useNilai(denyutProvider(laporanId), KOSONG).nilai;
-  const gagal = useNilai(gagalPermanenProvider, PETA_KOSONG).nilai;
-  const terakhir = denyut.at(-1) ?? null;
+  const konteks = useKonteksTampilan();
+  // Redrawn every minute: the state belongs to the clock hour, not only to the data.
+  const sekarang = useSekarangTiapMenit();
+  const keadaan = useNilaiTerakhir(keadaanDenyutProvider(laporanId), null);
+  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
+  const terakhir = keadaan?.denyutTerakhir ?? null;
   const r = rupaBarisDenyut(gagal.has(laporanId), sekarang, terakhir);
   return (
     <ButtonBase
       disabled={faseMemuat}
-      onClick={sendiri(() => bukaSheetDenyut(laporanId, faseDenyut(rencanaTerkirim)))}
+      onClick={sendiri(() => void SheetDenyut.buka(konteks, laporanId, faseDenyut(rencanaTerkirim)))}
       sx={{
         width: '100%',
         minHeight: TINGGI_SENTUH,
@@ -289,7 +287,10 @@ export interface PropsKartuLaporan {
 
 export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBerhenti }: PropsKartuLaporan) {
   const navigator = useNavigator();
-  const { nilai: fase, memuat: faseMemuat } = useNilai(faseKirimProvider(laporan.id), KOSONG);
+  // null until the phase rows are first read
+  const faseTermuat = useNilaiTerakhir(faseKirimProvider(laporan.id), null);
+  const fase = faseTermuat ?? KOSONG;
+  const faseMemuat = faseTermuat === null;
   const status = laporan.statusKirim;
   const terkirim = status === 'terkirim';
   const lencana = lencanaStatus(status, kabar);
@@ -299,7 +300,7 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
     <Box
       component="article"
       aria-label={`Laporan ${judul}`}
-      onClick={() => bukaLayarIsi(navigator, laporan.id, faseDibuka(fase, status))}
+      onClick={() => void navigator.dorong(<LayarIsi laporanId={laporan.id} fase={faseDibuka(fase, status)} />)}
       sx={{ cursor: 'pointer' }}
     >
       <Kartu

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { AntreanKetukan } from '../../../inti/kirim/antrean_ketukan.ts';
@@ -10,13 +10,14 @@ import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
 import { faseKirimLokal, syncQueue } from '../../../inti/basis_data/tabel/kirim.ts';
 import { fotoLokal, laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
-import { cuacaLokal, kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
+import { cuacaLokal, denyutLokal, kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
 import { kabarLaporan } from '../../../inti/basis_data/tabel/kabar.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { AKUN_DEMO } from '../../../../backend-lokal/demo.ts';
 import { RepositoriLaporan } from '../repositori.ts';
+import { tanggalPanjang } from '../tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
 
 let backend: BackendLokal;
@@ -53,6 +54,14 @@ async function acuan() {
 
 async function laporan(id: string, tanggal: Date, isi: Partial<typeof laporanLokal.$inferInsert> = {}) {
   await sisipkan(db(), laporanLokal, { id, spkId: 'S1', ruasId: 'R1', tanggal, ...isi });
+}
+
+// For tests that seed reference rows by hand: a pull would replace them with the stand-in's.
+function tanpaTarikan() {
+  beforeEach(() => {
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockResolvedValue(true);
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikKabar').mockResolvedValue(true);
+  });
 }
 
 function tampil() {
@@ -110,6 +119,8 @@ describe('refresh', () => {
 });
 
 describe('status strips', () => {
+  tanpaTarikan();
+
   it('shows the green strip for 3 s when the waiting count drops to 0', async () => {
     await sisipkan(db(), syncQueue, { laporanId: 'L1', payload: '{}', status: 'menunggu' });
     tampil();
@@ -148,6 +159,8 @@ describe('status strips', () => {
 });
 
 describe('the greeting', () => {
+  tanpaTarikan();
+
   it('shows the weather in force now, and none for an entry later than now', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 2, 10, 30) });
     await acuan();
@@ -163,6 +176,8 @@ describe('the greeting', () => {
 });
 
 describe('the lists', () => {
+  tanpaTarikan();
+
   it('shows today on Home and every day under its header on Laporan', async () => {
     await acuan();
     await laporan('L-hari', hariIni(), { ruasId: 'R2' });
@@ -205,6 +220,8 @@ describe('the lists', () => {
 });
 
 describe('the report card', () => {
+  tanpaTarikan();
+
   it('shows a new draft with its tiles and opens the morning plan; each tile opens its phase', async () => {
     await acuan();
     await laporan('L1', hariIni());
@@ -219,11 +236,22 @@ describe('the report card', () => {
     expect(within(kartu).getByText('BELUM ADA LAPORAN JAM INI')).toBeTruthy();
     expect(within(kartu).getByText('Belum ada satu pun laporan jam hari ini.')).toBeTruthy();
 
+    // the pulse row opens the pulse sheet on the morning plan, not the report
+    const barisDenyut = within(kartu).getByRole('button', { name: /^BELUM ADA LAPORAN JAM INI/ }) as HTMLButtonElement;
+    // usable once the phase rows are read
+    await waitFor(() => expect(barisDenyut.disabled).toBe(false));
+    await userEvent.click(barisDenyut);
+    const lembar = await screen.findByRole('dialog', { name: 'Lapor jam ini' });
+    expect(within(lembar).getByText(/^Rencana pagi belum berangkat/)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Laporan Pagi' })).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
     await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
-    await screen.findByText('Laporan L1 · rencana');
+    await screen.findByRole('heading', { name: 'Laporan Pagi' });
     act(() => void screen.getByRole('button', { name: 'Kembali' }).click());
     await userEvent.click(within(await screen.findByRole('article')).getByRole('button', { name: 'SORE PENUTUP' }));
-    await screen.findByText('Laporan L1 · penyelesaian');
+    await screen.findByRole('heading', { name: 'Laporan Sore' });
   });
 
   it('moves on to progress once the morning plan is sent, and counts the progress notes', async () => {
@@ -239,7 +267,21 @@ describe('the report card', () => {
     await within(kartu).findByRole('button', { name: 'PROGRESS 3 CATATAN' });
     await within(kartu).findByText('Hujan deras (09:00), Akses ditutup');
     await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
-    await screen.findByText('Laporan L1 · progress');
+    await screen.findByRole('heading', { name: 'Laporan Progress' });
+  });
+
+  it("follows this hour's pulse: recorded, then sent", async () => {
+    await acuan();
+    await laporan('L1', hariIni());
+    tampil();
+    const kartu = await screen.findByRole('article');
+    await within(kartu).findByText('BELUM ADA LAPORAN JAM INI');
+    const kini = new Date();
+    await sisipkan(db(), denyutLokal, { id: 'd1', laporanId: 'L1', fase: 'rencana', dicatatPada: kini, tanpaPerubahan: false });
+    await within(kartu).findByText('LAPORAN JAM INI BELUM SAMPAI KANTOR');
+    expect(within(kartu).getByText(`Tercatat di HP jam ${kini.getHours()}, berangkat saat ada sinyal.`)).toBeTruthy();
+    await perbarui(db(), denyutLokal, { terkirim: true }).where(eq(denyutLokal.id, 'd1'));
+    await within(kartu).findByText('LAPORAN JAM INI TERKIRIM');
   });
 
   it('shows a whole sent report without tiles or pulse row and opens it on one page', async () => {
@@ -251,7 +293,7 @@ describe('the report card', () => {
     expect(within(kartu).queryByText('Pelaporan siklus hari ini')).toBeNull();
     expect(within(kartu).queryByText('BELUM ADA LAPORAN JAM INI')).toBeNull();
     await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
-    await screen.findByText('Laporan L1 · satu halaman');
+    await screen.findByRole('heading', { name: tanggalPanjang(hariIni()) });
   });
 
   it("shows the office's verdict, the returned box even after reopening, and photos still waiting", async () => {
@@ -292,7 +334,7 @@ describe('the report card', () => {
     expect((await within(kartu).findByRole('alert')).textContent).toBe('Kiriman belum dapat dicoba lagi: basis data terkunci');
     expect(cobaLagi).toHaveBeenCalledWith('L1');
     // the tap did not open the report, and the button is back for another try
-    expect(screen.queryByText(/^Laporan L1 ·/)).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Laporan Pagi' })).toBeNull();
     tolak = false;
     await userEvent.click(within(kartu).getByRole('button', { name: 'Coba kirim lagi' }));
     await waitFor(() => expect(within(kartu).queryByRole('alert')).toBeNull());
@@ -319,7 +361,7 @@ describe('new report', () => {
     const mulai = within(sheet).getByRole('button', { name: 'Mulai Mengisi Draf' }) as HTMLButtonElement;
     expect(mulai.disabled).toBe(false);
     await userEvent.click(mulai);
-    await screen.findByText(/^Laporan .+ · rencana$/);
+    await screen.findByRole('heading', { name: 'Laporan Pagi' });
     const [baris] = await db().select().from(laporanLokal);
     expect(baris).toMatchObject({ spkId: ID_DEMO.spkTanah, ruasId: ID_DEMO.ruasWellpad, tanggal: hariIni(), statusKirim: 'draf' });
   });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -45,6 +46,8 @@ import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
 import { LayarProfil } from '../../profil/layar_profil.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../acuan.ts';
 import { FaseLaporan } from '../fase.ts';
+import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { daftarLaporanProvider, fotoTertundaProvider, repositoriProvider } from '../repositori.ts';
 import { susunDaftar } from './daftar_hari.ts';
 import { _KartuLaporan } from './kartu_laporan.tsx';
@@ -56,9 +59,7 @@ import {
   isiSudahDiKantor,
   type PilihanLaporanBaru,
 } from './laporan_baru.ts';
-import { KOSONG, PETA_KOSONG, loadableDari, useNilai } from './nilai_termuat.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
-import { bukaLayarIsi } from './sambungan.tsx';
 import { _SheetLaporanBaru } from './sheet_laporan_baru.tsx';
 import {
   TEKS_ACUAN_DIPERBARUI,
@@ -78,6 +79,13 @@ const TINGGI_NAV = 80;
 
 // What nobody awaits still leaves a trace when it fails.
 const jejak = (apa: string) => (e: unknown) => catatGagal(apa, e);
+
+// Shared fallbacks; nothing ever writes into them.
+const KOSONG = [] as never[];
+const PETA_KOSONG = new Map() as Map<string, never>;
+
+// The list alone needs to tell loading and failure apart.
+const laporanTermuat = loadable(daftarLaporanProvider);
 
 const TAB = [
   { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
@@ -163,12 +171,12 @@ function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]>
 }
 
 function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
-  const laporan = useAtomValue(loadableDari(daftarLaporanProvider));
-  const kabar = useNilai(kabarProvider, KOSONG).nilai;
-  const foto = useNilai(fotoTertundaProvider, KOSONG).nilai;
-  const gagal = useNilai(gagalPermanenProvider, PETA_KOSONG).nilai;
-  const spk = useNilai(acuanSpkPetaProvider, PETA_KOSONG).nilai;
-  const ruas = useNilai(acuanRuasPetaProvider, PETA_KOSONG).nilai;
+  const laporan = useAtomValue(laporanTermuat);
+  const kabar = useNilaiTerakhir(kabarProvider, KOSONG);
+  const foto = useNilaiTerakhir(fotoTertundaProvider, KOSONG);
+  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
+  const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
   const fotoPer = useMemo(() => petaFoto(foto), [foto]);
   if (laporan.state === 'loading') {
@@ -228,10 +236,10 @@ export function LayarDaftar() {
   const tarikan = useSibuk();
   const pembuatan = useSibuk();
   const sibuk = tarikan.sibuk;
-  const menunggu = useNilai(jumlahMenungguProvider, 0).nilai;
-  const gagal = useNilai(gagalPermanenProvider, PETA_KOSONG).nilai;
-  const nama = useNilai(namaPenggunaProvider, null).nilai;
-  const spk = useNilai(acuanSpkPetaProvider, PETA_KOSONG).nilai;
+  const menunggu = useNilaiTerakhir(jumlahMenungguProvider, 0);
+  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
+  const nama = useNilaiTerakhir(namaPenggunaProvider, null);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
 
   const hidup = tarikan.masihTerbuka;
   const sudahMulai = useRef(false);
@@ -305,7 +313,7 @@ export function LayarDaftar() {
             });
           },
           snackSudahAdaLokal: () => snack.tampilkan(TEKS_SUDAH_ADA_LOKAL, { durasiMs: 4000 }),
-          bukaLaporan: (id) => bukaLayarIsi(navigator, id, FaseLaporan.rencana),
+          bukaLaporan: (id) => void navigator.dorong(<LayarIsi laporanId={id} fase={FaseLaporan.rencana} />),
         });
       } catch (e) {
         // A local read or write that failed: said, and the button comes back.

@@ -14,12 +14,13 @@ import Umbrella from '@mui/icons-material/Umbrella';
 import WbSunny from '@mui/icons-material/WbSunny';
 import WbTwilightOutlined from '@mui/icons-material/WbTwilightOutlined';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { cuacaBerlaku, cuacaHariIniProvider } from '../kabar_kantor.ts';
 import { labelPilihan } from '../label_pilihan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _labelTanggal } from './daftar_hari.ts';
-import { KOSONG, useNilai } from './nilai_termuat.ts';
 import { barisSapaan, jamSekarang, rupaCuaca } from './sapaan.ts';
-import { _bukaKetukBongkar, _bukaLaporArmada } from './sambungan.tsx';
+import { _bukaKetukBongkar, _bukaLaporArmada } from './sambungan.ts';
 
 const IKON_CUACA = { cerah: WbSunny, berawan: Cloud, gerimis: Grain, hujan: Umbrella } as const;
 
@@ -50,10 +51,12 @@ export function _ChipCuacaBerlaku({ kode }: { kode: string | null }) {
   );
 }
 
-// Taken again at every build, so the greeting follows the clock as the list redraws.
+const TANPA_CUACA: never[] = [];
+
+// Redrawn every minute, so the greeting and the weather in force follow the clock.
 export function _Sapaan({ nama }: { nama: string | null }) {
-  const sekarang = new Date();
-  const cuaca = useNilai(cuacaHariIniProvider, KOSONG).nilai;
+  const sekarang = useSekarangTiapMenit();
+  const cuaca = useNilaiTerakhir(cuacaHariIniProvider, TANPA_CUACA);
   const kode = cuacaBerlaku(cuaca, jamSekarang(sekarang));
   const { salam, tanggal } = barisSapaan(sekarang, nama);
   return (
