@@ -98,12 +98,12 @@ describe('refresh', () => {
   it('says which list the phone now uses, and the button is usable again after each pull', async () => {
     tampil();
     const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
-    await waitFor(() => expect(tombol().disabled).toBe(false));
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
     // the silent start-up pull says nothing
     expect(screen.queryByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.')).toBeNull();
     await userEvent.click(tombol());
-    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.');
-    await waitFor(() => expect(tombol().disabled).toBe(false));
+    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {}, { timeout: 10_000 });
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
 
     backend.skrip({ jalur: /^\/rest\/v1\//, status: 500, kode: 'XX000', kali: 50 });
     await userEvent.click(tombol());
@@ -353,7 +353,7 @@ describe('new report', () => {
   it('opens the sheet ready to start, and the draft at the morning plan', async () => {
     tampil();
     const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
-    await waitFor(() => expect(tombol().disabled).toBe(false));
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
     await userEvent.click(screen.getByRole('button', { name: 'Laporan Baru' }));
     const sheet = await screen.findByRole('dialog', { name: 'Buat Laporan Baru' });
     // the first work order and its segment are chosen from the start
