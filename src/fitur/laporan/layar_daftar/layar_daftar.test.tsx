@@ -4,7 +4,6 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
-import { AntreanKetukan } from '../../../inti/kirim/antrean_ketukan.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
@@ -16,6 +15,7 @@ import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { AKUN_DEMO } from '../../../../backend-lokal/demo.ts';
+import { RepositoriChecker } from '../../checker/repositori_checker.ts';
 import { RepositoriLaporan } from '../repositori.ts';
 import { tanggalPanjang } from '../tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
@@ -32,7 +32,8 @@ pakaiLayar(async (b, uji) => {
   urutan = [];
   // The outboxes stay still: the tests drive the waiting count by hand.
   vi.spyOn(SyncQueue.prototype, 'mulai').mockImplementation(() => void urutan.push('outbox laporan'));
-  vi.spyOn(AntreanKetukan.prototype, 'proses').mockImplementation(async () => void urutan.push('pass ketukan'));
+  vi.spyOn(RepositoriChecker.prototype, 'mulai').mockImplementation(() => undefined);
+  vi.spyOn(RepositoriChecker.prototype, 'kirimTertunda').mockImplementation(async () => void urutan.push('pass ketukan'));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -74,7 +75,7 @@ describe('start-up', () => {
     vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockImplementation(() => (urutan.push('tarik acuan'), tanpaAkhir()));
     vi.spyOn(RepositoriLaporan.prototype, 'tarikKabar').mockImplementation(() => (urutan.push('tarik kabar'), tanpaAkhir()));
     vi.spyOn(RepositoriLaporan.prototype, 'segarkanPengingat').mockImplementation(() => (urutan.push('pengingat'), tanpaAkhir()));
-    vi.spyOn(AntreanKetukan.prototype, 'proses').mockImplementation(() => (urutan.push('pass ketukan'), tanpaAkhir()));
+    vi.spyOn(RepositoriChecker.prototype, 'kirimTertunda').mockImplementation(() => (urutan.push('pass ketukan'), tanpaAkhir()));
     const { unmount } = tampil();
     await waitFor(() => expect(urutan).toHaveLength(5));
     expect(urutan).toEqual(['outbox laporan', 'pass ketukan', 'tarik acuan', 'tarik kabar', 'pengingat']);
