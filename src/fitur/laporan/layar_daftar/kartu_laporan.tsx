@@ -1,27 +1,16 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import CloudOff from '@mui/icons-material/CloudOff';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import EditNote from '@mui/icons-material/EditNote';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTop from '@mui/icons-material/HourglassTop';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
-import Schedule from '@mui/icons-material/Schedule';
 import Undo from '@mui/icons-material/Undo';
-import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import WorkOutline from '@mui/icons-material/WorkOutlined';
-import Sensors from '@mui/icons-material/Sensors';
-import Timelapse from '@mui/icons-material/Timelapse';
 import type {
   AcuanRuasData,
   AcuanSpkData,
@@ -29,38 +18,23 @@ import type {
   KabarLaporanData,
   LaporanLokalData,
 } from '../../../inti/basis_data/index.ts';
-import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
-import { syncQueueProvider } from '../penyedia.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
-import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
-import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
-import { acuanItemPetaProvider, acuanRuasPetaProvider } from '../acuan.ts';
-import { SheetDenyut } from '../denyut_layar.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { faseKirimProvider } from '../kirim_laporan.ts';
 import { LayarIsi } from '../layar_isi/layar_isi.tsx';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { keadaanDenyutProvider } from '../penyedia_denyut.ts';
-import { barisProvider, cuacaProvider, kejadianProvider, kendalaProvider, loadSheetProvider } from '../repositori.ts';
-import { geometriBaris } from '../sta.ts';
-import { faseDenyut, rupaBarisDenyut } from './denyut_kartu.ts';
-import { URUTAN_FASE, faseAktif, faseDibuka, faseTerkirim, rupaUbin, tampilUbin } from './fase_kartu.ts';
-import { IkonLencana, lencanaDisiplin, lencanaStatus } from './lencana_kartu.ts';
-import { barisFotoTertunda, barisKerja, barisLoadSheet, teksKendala } from './ringkasan_kartu.ts';
-
-// Shared fallbacks; nothing ever writes into them.
-const KOSONG = [] as never[];
-const PETA_KOSONG = new Map() as Map<string, never>;
-
-// Inner controls act alone; a tap anywhere else on the card opens the report.
-const sendiri = (aksi: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  aksi();
-};
+import { syncQueueProvider } from '../penyedia.ts';
+import { URUTAN_FASE, faseAktif, faseDibuka, faseTerkirim, tampilUbin } from './fase_kartu.ts';
+import { IkonLencana, lencanaStatus } from './lencana_kartu.ts';
+import { barisFotoTertunda } from './ringkasan_kartu.ts';
+import { KOSONG, _KapsiBagian, _LencanaDisiplin, sendiri } from './unsur_kartu.tsx';
+import { _TombolFase } from './tombol_fase.tsx';
+import { _TerakhirDilaporkan } from './terakhir_dilaporkan.tsx';
+import { _BarisDenyut } from './baris_denyut.tsx';
 
 const IKON_LENCANA: Record<IkonLencana, ReactNode> = {
   draf: <EditNote />,
@@ -71,179 +45,6 @@ const IKON_LENCANA: Record<IkonLencana, ReactNode> = {
   dikembalikan: <Undo />,
   menungguQs: <HourglassTop />,
 };
-
-export function _LencanaDisiplin({ kode }: { kode: string }) {
-  const l = lencanaDisiplin(kode);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        width: 'fit-content',
-        borderRadius: '4px',
-        backgroundColor: l.latar,
-        color: l.warna,
-        px: 0.75,
-        py: 0.25,
-        fontFamily: HURUF,
-        fontSize: 12,
-        fontWeight: 800,
-        letterSpacing: 0.8,
-        textTransform: 'uppercase',
-      }}
-    >
-      {l.label}
-    </Box>
-  );
-}
-
-export function _KapsiBagian({ teks }: { teks: string }) {
-  return (
-    <Typography component="h4" sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 0.8, textTransform: 'uppercase', color: WARNA.teksKedua }}>
-      {teks}
-    </Typography>
-  );
-}
-
-export function _BarisRingkas({ ikon, judul, teks, warna }: { ikon: ReactNode; judul: string; teks: string; warna: string }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', '& .MuiSvgIcon-root': { fontSize: 20, color: warna } }}>
-      <Box sx={{ pt: '2px', display: 'flex' }}>{ikon}</Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.6, textTransform: 'uppercase', color: WARNA.teksKedua }}>{judul}</Typography>
-        <Typography sx={{ fontSize: 15, color: warna, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{teks}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-const IKON_FASE: Record<FaseLaporan, ReactNode> = {
-  rencana: <WbSunnyOutlined />,
-  progress: <Timelapse />,
-  penyelesaian: <NightsStayOutlined />,
-};
-
-export function _TombolFase(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean }) {
-  const navigator = useNavigator();
-  const progress = p.fase === FaseLaporan.progress;
-  // Only the progress tile counts its notes; the other tiles watch nothing.
-  const buka = () => void navigator.dorong(<LayarIsi laporanId={p.laporanId} fase={p.fase} />);
-  return progress ? <UbinProgress {...p} buka={buka} /> : <Ubin {...p} jumlahCatatan={0} buka={buka} />;
-}
-
-function UbinProgress(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; buka: () => void }) {
-  const kejadian = useNilaiTerakhir(kejadianProvider(p.laporanId), KOSONG).length;
-  const cuaca = useNilaiTerakhir(cuacaProvider(p.laporanId), KOSONG).length;
-  const kendala = useNilaiTerakhir(kendalaProvider(p.laporanId), KOSONG).length;
-  return <Ubin {...p} jumlahCatatan={kejadian + cuaca + kendala} />;
-}
-
-function Ubin(p: { fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; jumlahCatatan: number; buka: () => void }) {
-  const r = rupaUbin(p);
-  return (
-    <ButtonBase
-      onClick={sendiri(p.buka)}
-      aria-label={`${r.label} ${r.keadaan}`}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: TINGGI_SENTUH,
-        borderRadius: '8px',
-        border: `${r.tebalGaris}px solid ${r.garis}`,
-        backgroundColor: r.latar,
-        color: r.teks,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        py: 1,
-        px: 0.5,
-        '& .MuiSvgIcon-root': { fontSize: 20, color: r.teks },
-      }}
-    >
-      {IKON_FASE[p.fase]}
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 800, letterSpacing: 0.5, color: r.teks, mt: 0.25 }}>
-        {r.label}
-      </Box>
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 12, fontWeight: 600, color: r.teks, textAlign: 'center' }}>
-        {r.keadaan}
-      </Box>
-    </ButtonBase>
-  );
-}
-
-export function _TerakhirDilaporkan({ laporanId, disiplin }: { laporanId: string; disiplin: string | null }) {
-  const baris = useNilaiTerakhir(barisProvider(laporanId), KOSONG);
-  const sheet = useNilaiTerakhir(loadSheetProvider(laporanId), KOSONG);
-  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), KOSONG);
-  const item = useNilaiTerakhir(acuanItemPetaProvider, PETA_KOSONG);
-  const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
-  if (baris.length === 0 && sheet.length === 0 && kendala.length === 0) return null;
-  const earthwork = disiplin === 'earthwork';
-  const deskripsi = (id: string) => item.get(id)?.deskripsi;
-  const baris2 = earthwork
-    ? sheet.map((s) => barisLoadSheet(s, (id) => ruas.get(id)?.namaKanonik, deskripsi))
-    : baris.map((b) =>
-        barisKerja(
-          b,
-          deskripsi,
-          geometriBaris({ staAwal: b.staAwalM, staAkhir: b.staAkhirM, luas: b.luasM2, sisi: b.sisi, luasP: b.luasPanjangM, luasL: b.luasLebarM }),
-        ),
-      );
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <_KapsiBagian teks="Terakhir dilaporkan" />
-      {baris2.length > 0 && (
-        <_BarisRingkas
-          ikon={earthwork ? <LocalShippingOutlined /> : <WorkOutline />}
-          judul={earthwork ? 'Load sheet' : 'Baris kerja'}
-          teks={baris2.join('\n')}
-          warna={WARNA.teksKedua}
-        />
-      )}
-      {kendala.length > 0 && <_BarisRingkas ikon={<ReportProblemOutlined />} judul="Kendala" teks={teksKendala(kendala)} warna={WARNA.coklatTua} />}
-    </Box>
-  );
-}
-
-const IKON_DENYUT = { terkirim: <CloudDone />, menunggu: <Schedule />, ditolak: <Block />, belum: <Sensors /> } as const;
-
-export function _BarisDenyut({ laporanId, rencanaTerkirim, faseMemuat }: { laporanId: string; rencanaTerkirim: boolean; faseMemuat: boolean }) {
-  const konteks = useKonteksTampilan();
-  // Redrawn every minute: the state belongs to the clock hour, not only to the data.
-  const sekarang = useSekarangTiapMenit();
-  const keadaan = useNilaiTerakhir(keadaanDenyutProvider(laporanId), null);
-  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
-  const terakhir = keadaan?.denyutTerakhir ?? null;
-  const r = rupaBarisDenyut(gagal.has(laporanId), sekarang, terakhir);
-  return (
-    <ButtonBase
-      disabled={faseMemuat}
-      onClick={sendiri(() => void SheetDenyut.buka(konteks, laporanId, faseDenyut(rencanaTerkirim)))}
-      sx={{
-        width: '100%',
-        minHeight: TINGGI_SENTUH,
-        borderRadius: '8px',
-        overflow: 'hidden',
-        backgroundColor: r.latar,
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-      }}
-    >
-      <Box sx={{ width: 4, flexShrink: 0, backgroundColor: r.aksen }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, flex: 1, minWidth: 0, '& .MuiSvgIcon-root': { color: r.aksen } }}>
-        {IKON_DENYUT[r.keadaan]}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 800, letterSpacing: 0.4, color: r.warnaJudul }}>{r.judul}</Box>
-          <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{r.baris}</Box>
-        </Box>
-        <ChevronRight />
-      </Box>
-    </ButtonBase>
-  );
-}
 
 function TombolCobaLagi({ laporanId }: { laporanId: string }) {
   const store = useStore();

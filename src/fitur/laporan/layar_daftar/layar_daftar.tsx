@@ -1,23 +1,18 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSetAtom, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import BarChart from '@mui/icons-material/BarChart';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import CloudDone from '@mui/icons-material/CloudDone';
 import Description from '@mui/icons-material/Description';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Home from '@mui/icons-material/Home';
@@ -26,16 +21,12 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
 import Sync from '@mui/icons-material/Sync';
-import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
 import { catatGagal } from '../../../inti/catat.ts';
 import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
-import { syncQueueProvider } from '../penyedia.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
-import logo from '../../../inti/ui/logo.svg';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
@@ -44,33 +35,19 @@ import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
 import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
 import { LayarProfil } from '../../profil/layar_profil.tsx';
-import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../acuan.ts';
+import { acuanSpkPetaProvider } from '../acuan.ts';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi.tsx';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { daftarLaporanProvider, fotoTertundaProvider, repositoriProvider } from '../repositori.ts';
-import { susunDaftar } from './daftar_hari.ts';
-import { _KartuLaporan } from './kartu_laporan.tsx';
-import {
-  JUDUL_SUDAH_DI_KANTOR,
-  TEKS_SUDAH_ADA_LOKAL,
-  TEKS_TANPA_ACUAN,
-  _laporanBaru,
-  isiSudahDiKantor,
-  type PilihanLaporanBaru,
-} from './laporan_baru.ts';
+import { syncQueueProvider } from '../penyedia.ts';
+import { repositoriProvider } from '../repositori.ts';
+import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
+import { DaftarLaporan } from './daftar_laporan.tsx';
+import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
 import { _SheetLaporanBaru } from './sheet_laporan_baru.tsx';
-import {
-  TEKS_ACUAN_DIPERBARUI,
-  TEKS_ACUAN_TANPA_SINYAL,
-  TEKS_TUNTAS,
-  tampilTombolArmada,
-  teksBerhenti,
-  tooltipProfil,
-  tooltipSegarkan,
-} from './teks_daftar.ts';
-import { _BelumDibangun, _KepalaTanggal, _Kosong, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
+import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tampilTombolArmada, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
+import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
 
 const WARNA_SNACK_NAVY = '#1B365D';
 const WARNA_SNACK_COKLAT = '#A67C52';
@@ -81,11 +58,7 @@ const TINGGI_NAV = 80;
 const jejak = (apa: string) => (e: unknown) => catatGagal(apa, e);
 
 // Shared fallbacks; nothing ever writes into them.
-const KOSONG = [] as never[];
 const PETA_KOSONG = new Map() as Map<string, never>;
-
-// The list alone needs to tell loading and failure apart.
-const laporanTermuat = loadable(daftarLaporanProvider);
 
 const TAB = [
   { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
@@ -94,129 +67,6 @@ const TAB = [
   { label: 'Kuantitas', ikon: <BarChartOutlined />, ikonPilih: <BarChart /> },
   { label: 'Profile', ikon: <PersonOutline />, ikonPilih: <Person /> },
 ] as const;
-
-function Judul() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, flex: 1, minWidth: 0 }}>
-      <Box component="img" src={logo} alt="" sx={{ width: 36, height: 36, borderRadius: '8px', backgroundColor: WARNA.putih, p: '2px', boxSizing: 'border-box' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Typography component="h1" sx={{ fontSize: '18px !important', fontWeight: '800 !important', letterSpacing: 1, lineHeight: 1.1 }}>
-            LUMO
-          </Typography>
-          <Box
-            component="span"
-            sx={{ fontFamily: HURUF, fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: WARNA.coklatTua, backgroundColor: WARNA.coklatMuda, borderRadius: '4px', px: 0.5, lineHeight: 1.4 }}
-          >
-            KLBS
-          </Box>
-        </Box>
-        <Box sx={{ fontFamily: HURUF, fontSize: 12, fontWeight: 600, letterSpacing: 1.2, color: WARNA.navyMuda, lineHeight: 1.3 }}>PA DASHBOARD</Box>
-      </Box>
-    </Box>
-  );
-}
-
-function StripBerhenti({ jumlah, buka }: { jumlah: number; buka: () => void }) {
-  return (
-    <ButtonBase
-      onClick={buka}
-      sx={{
-        width: '100%',
-        minHeight: TINGGI_SENTUH,
-        px: 2,
-        gap: 1,
-        justifyContent: 'flex-start',
-        backgroundColor: `${WARNA.galat}1A`,
-        borderBottom: `1px solid ${WARNA.galat}`,
-        color: WARNA.galatTua,
-        flexShrink: 0,
-      }}
-    >
-      <ReportGmailerrorred sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ flex: 1, textAlign: 'left', fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.galatTua }}>
-        {teksBerhenti(jumlah)}
-      </Box>
-      <ChevronRight sx={{ fontSize: 20 }} />
-    </ButtonBase>
-  );
-}
-
-function StripTuntas() {
-  return (
-    <Box
-      role="status"
-      sx={{ width: '100%', height: 36, px: 2, gap: 1, display: 'flex', alignItems: 'center', backgroundColor: '#1F6B451A', borderBottom: '1px solid #1F6B45', color: '#0E5537', flexShrink: 0, boxSizing: 'border-box' }}
-    >
-      <CloudDone sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: '#0E5537' }}>
-        {TEKS_TUNTAS}
-      </Box>
-    </Box>
-  );
-}
-
-function petaKabar(baris: readonly KabarLaporanData[]): Map<string, KabarLaporanData> {
-  return new Map(baris.map((b) => [b.id, b]));
-}
-
-function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]> {
-  const peta = new Map<string, FotoLokalData[]>();
-  for (const f of baris) {
-    const daftar = peta.get(f.laporanId);
-    if (daftar) daftar.push(f);
-    else peta.set(f.laporanId, [f]);
-  }
-  return peta;
-}
-
-function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
-  const laporan = useAtomValue(laporanTermuat);
-  const kabar = useNilaiTerakhir(kabarProvider, KOSONG);
-  const foto = useNilaiTerakhir(fotoTertundaProvider, KOSONG);
-  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
-  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
-  const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
-  const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
-  const fotoPer = useMemo(() => petaFoto(foto), [foto]);
-  if (laporan.state === 'loading') {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Memuat laporan" />
-      </Box>
-    );
-  }
-  if (laporan.state === 'hasError') {
-    const e = laporan.error;
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{`Galat: ${e instanceof Error ? e.message : String(e)}`}</Typography>
-      </Box>
-    );
-  }
-  const unsur = susunDaftar<LaporanLokalData>(laporan.data, riwayat, new Date());
-  if (unsur.length === 0) return <_Kosong riwayat={riwayat} />;
-  return (
-    <Box component="section" aria-label={riwayat ? 'Semua laporan' : 'Laporan hari ini'} sx={{ px: 2, pt: 1, pb: riwayat ? 3 : 12 }}>
-      {unsur.map((u) => (
-        <Box key={u.kunci} sx={{ mt: `${u.jarak}px` }}>
-          {u.jenis === 'kepala' ? (
-            <_KepalaTanggal tanggal={u.tanggal} />
-          ) : (
-            <_KartuLaporan
-              laporan={u.laporan}
-              kabar={kabarPer.get(u.laporan.id) ?? null}
-              fotoTertunda={fotoPer.get(u.laporan.id) ?? KOSONG}
-              teksBerhenti={gagal.get(u.laporan.id) ?? null}
-              spk={spk.get(u.laporan.spkId) ?? null}
-              ruas={ruas.get(u.laporan.ruasId) ?? null}
-            />
-          )}
-        </Box>
-      ))}
-    </Box>
-  );
-}
 
 function IsiTab({ tab }: { tab: number }): ReactNode {
   if (tab === 0 || tab === 1) return <DaftarLaporan riwayat={tab === 1} />;
