@@ -14,12 +14,11 @@ import { daftarLaporanProvider, fotoTertundaProvider } from '../repositori.ts';
 import { susunDaftar } from './daftar_hari.ts';
 import { _KartuLaporan } from './kartu_laporan.tsx';
 import { _KepalaTanggal, _Kosong } from './unsur_daftar.tsx';
-
-const KOSONG = [] as never[];
-const PETA_KOSONG = new Map() as Map<string, never>;
+import { KOSONG, PETA_KOSONG } from './unsur_kartu.tsx';
 
 // The list alone needs to tell loading and failure apart.
 const laporanTermuat = loadable(daftarLaporanProvider);
+
 function petaKabar(baris: readonly KabarLaporanData[]): Map<string, KabarLaporanData> {
   return new Map(baris.map((b) => [b.id, b]));
 }

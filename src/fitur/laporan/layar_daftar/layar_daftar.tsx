@@ -48,6 +48,7 @@ import { PantauTuntas } from './pantau_tuntas.ts';
 import { _SheetLaporanBaru } from './sheet_laporan_baru.tsx';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tampilTombolArmada, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
 import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
+import { PETA_KOSONG } from './unsur_kartu.tsx';
 
 const WARNA_SNACK_NAVY = '#1B365D';
 const WARNA_SNACK_COKLAT = '#A67C52';
@@ -56,9 +57,6 @@ const TINGGI_NAV = 80;
 
 // What nobody awaits still leaves a trace when it fails.
 const jejak = (apa: string) => (e: unknown) => catatGagal(apa, e);
-
-// Shared fallbacks; nothing ever writes into them.
-const PETA_KOSONG = new Map() as Map<string, never>;
 
 const TAB = [
   { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
