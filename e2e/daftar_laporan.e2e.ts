@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
+import { acuanTertarik, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 const FOLDER_TANGKAPAN = '/tmp/shots-i20';
@@ -16,9 +17,7 @@ beforeAll(async () => {
 afterAll(() => peramban?.close());
 beforeEach(async () => {
   await backend.reset();
-  // no release notes: their dialog (tested with the version views) would cover the list
-  const [versi] = await backend.tabel('versi_terbaru');
-  await backend.isiTabel('versi_terbaru', [{ ...versi, catatan: null }]);
+  await tanpaCatatanVersi(backend);
 });
 
 // Monday 2 March 2026, 09:50 on the site's clock.
@@ -33,8 +32,7 @@ async function masukPengawas(): Promise<Page> {
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
   await halaman.getByRole('heading', { name: 'Selamat pagi, Budi Santoso' }).waitFor();
-  // the silent start-up pull has brought the work orders once the button is usable again
-  await expect.poll(() => halaman.getByRole('button', { name: 'Segarkan data acuan' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+  await acuanTertarik(halaman);
   return halaman;
 }
 
@@ -230,7 +228,7 @@ test('before any reference data the new-report sheet does not open, and says why
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
   await halaman.getByRole('heading', { name: /^Selamat pagi/ }).waitFor();
-  await expect.poll(() => halaman.getByRole('button', { name: 'Segarkan data acuan' }).isEnabled(), { timeout: 20_000 }).toBe(true);
+  await acuanTertarik(halaman);
   await halaman.getByRole('button', { name: 'Laporan Baru' }).click();
   const pesan = halaman.getByText(/^Daftar SPK belum ada di perangkat ini\./);
   await pesan.waitFor();

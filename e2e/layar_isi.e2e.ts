@@ -7,6 +7,7 @@ import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
 import type { RepositoriLaporan } from '../src/fitur/laporan/repositori.ts';
+import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The filling screen on the whole application, built from e2e/layar_isi/ with the report
@@ -45,24 +46,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await backend.reset();
-  // no release notes: their dialog (tested with the version views) would cover the list
-  const [versi] = await backend.tabel('versi_terbaru');
-  await backend.isiTabel('versi_terbaru', [{ ...versi, catatan: null }]);
+  await tanpaCatatanVersi(backend);
 });
 
-// The report list, the home after sign-in.
-const beranda = (halaman: Page) => halaman.getByRole('heading', { name: 'Selamat pagi, Budi Santoso' });
-const kartuDi = (halaman: Page, ruas: string) => halaman.getByRole('article', { name: `Laporan ${ruas}` });
-
-// A new report of today for a work order, through the list's new-report sheet.
-async function laporanBaru(halaman: Page, noSpk: string) {
-  await halaman.getByRole('button', { name: 'Laporan Baru' }).click();
-  const sheet = halaman.getByRole('dialog', { name: 'Buat Laporan Baru' });
-  await sheet.getByRole('combobox', { name: /SPK Proyek/ }).click();
-  await halaman.getByRole('option', { name: new RegExp(noSpk.replace(/\//g, '\\/')) }).click();
-  await expect.poll(() => halaman.getByRole('listbox').count()).toBe(0);
-  await sheet.getByRole('button', { name: 'Mulai Mengisi Draf' }).click();
-}
+const beranda = (halaman: Page) => sapaan(halaman);
 
 async function tangkap(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -79,8 +66,7 @@ async function masuk(): Promise<Page> {
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
   await beranda(halaman).waitFor();
-  // the list's silent pull has brought the work orders once its refresh button is usable again
-  await expect.poll(() => halaman.getByRole('button', { name: 'Segarkan data acuan' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+  await acuanTertarik(halaman);
   return halaman;
 }
 

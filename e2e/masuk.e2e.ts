@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 let peramban: Browser;
@@ -13,13 +14,8 @@ beforeAll(async () => {
 afterAll(() => peramban?.close());
 beforeEach(async () => {
   await backend.reset();
-  // no release notes: their dialog (tested with the version views) would cover the list
-  const [versi] = await backend.tabel('versi_terbaru');
-  await backend.isiTabel('versi_terbaru', [{ ...versi, catatan: null }]);
+  await tanpaCatatanVersi(backend);
 });
-
-const sapaan = (halaman: Page, nama: string) =>
-  halaman.getByRole('heading', { name: new RegExp(`^Selamat (pagi|siang|sore|malam)${nama}$`) });
 
 async function halamanBaru(): Promise<Page> {
   const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
@@ -50,7 +46,7 @@ test('a supervisor signs in, opens the profile and signs out', async () => {
 
   // typed with capitals and a trailing blank: still the same account
   await masuk(halaman, ' Budi.Santoso ', AKUN_DEMO.pengawas.sandi);
-  await sapaan(halaman, ', Budi Santoso').waitFor();
+  await sapaan(halaman).waitFor();
   await tangkap(halaman, 'daftar-laporan');
 
   // a start without the backend and with the stored token expired still lands past sign-in
@@ -63,11 +59,11 @@ test('a supervisor signs in, opens the profile and signs out', async () => {
   });
   await halaman.reload();
   // no name can be read offline: the greeting stands alone
-  await sapaan(halaman, '').waitFor();
+  await halaman.getByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }).waitFor();
   await tangkap(halaman, 'beranda-tanpa-sinyal');
   await halaman.context().unroute(`${alamat}/**`);
   await halaman.reload();
-  await sapaan(halaman, ', Budi Santoso').waitFor();
+  await sapaan(halaman).waitFor();
 
   await halaman.getByRole('button', { name: 'Profil · Budi Santoso' }).click();
   await halaman.getByText('Informasi akun').waitFor();
@@ -122,10 +118,10 @@ test('an account on its initial password is held on the change screen until it c
 
   await halaman.getByLabel('Password awal (Lumo-…)').fill(akun.sandi);
   await halaman.getByRole('button', { name: 'Simpan password baru' }).click();
-  await sapaan(halaman, ', Agus Pratama').waitFor();
+  await sapaan(halaman, 'Agus Pratama').waitFor();
 
   // a new start keeps the user past the gate
   await halaman.reload();
-  await sapaan(halaman, ', Agus Pratama').waitFor();
+  await sapaan(halaman, 'Agus Pratama').waitFor();
   await halaman.context().close();
 });
