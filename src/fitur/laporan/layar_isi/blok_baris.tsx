@@ -21,7 +21,7 @@ import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { TANDA_REWORK, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
-import { pesanGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsBlokBaris {
   laporanId: string;

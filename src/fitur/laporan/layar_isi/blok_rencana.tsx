@@ -18,7 +18,7 @@ import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
 import { _SheetRencana } from './sheet_rencana.tsx';
-import { pesanGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsBlokRencana {
   laporanId: string;

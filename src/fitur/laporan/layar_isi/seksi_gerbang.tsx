@@ -13,6 +13,7 @@ import { _KotakJam } from './kotak_jam.tsx';
 import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
 import { sambungan } from './sambungan.ts';
 import type { PropsSeksi } from './seksi.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 const IkonDiisi = Isian.diisi.ikon;
 
@@ -29,7 +30,7 @@ export function SeksiGerbang({ laporanId, laporan, terkunci, muatUlang }: PropsS
     void repo
       .perbaruiKepala(laporanId, kepala)
       .then(muatUlang)
-      .catch((e: unknown) => snack.tampilkan(`Jam gerbang tidak tersimpan: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => snack.tampilkan(`Jam gerbang tidak tersimpan: ${pesanGalat(e)}`));
   };
 
   const urutan = useMemo(() => gerbangTidakBerurut({ dcu, mulaiKerja: mulai, ptiSwc: pti, tbt }), [dcu, mulai, pti, tbt]);
