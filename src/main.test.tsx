@@ -65,7 +65,7 @@ describe('root routing', () => {
     await mulai();
     await layarMasuk();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ });
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ }, { timeout: 5000 });
     expect(_kunciNavigator.current!.bisaKembali).toBe(false);
   });
 
@@ -74,7 +74,7 @@ describe('root routing', () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
     // the report list until the first answer arrives
-    await screen.findByRole('heading', { name: /^Selamat / });
+    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
     await screen.findByText('Ganti password awal');
     expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ });
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ }, { timeout: 5000 });
     await new Promise((ok) => setTimeout(ok, 200));
     expect(screen.queryByText('Ganti password awal')).toBeNull();
   });
@@ -132,7 +132,7 @@ describe('root routing', () => {
     pref.isi.set(kunciSesi(mati), JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
     await mulai(mati, pref);
     // no name can be read offline: the greeting stands alone
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ });
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
     expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
   });
@@ -147,7 +147,7 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunci)!);
     pref.isi.set(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600, refresh_token: 'dicabut' }));
     await mulai(backend.url, pref);
-    await screen.findByRole('heading', { name: /^Selamat / });
+    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
   });

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
 import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../acuan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { daftarLaporanProvider, fotoTertundaProvider } from '../repositori.ts';
@@ -50,10 +51,9 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
     );
   }
   if (laporan.state === 'hasError') {
-    const e = laporan.error;
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{`Galat: ${e instanceof Error ? e.message : String(e)}`}</Typography>
+        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{`Galat: ${pesanGalat(laporan.error)}`}</Typography>
       </Box>
     );
   }

@@ -19,6 +19,7 @@ import type {
   LaporanLokalData,
 } from '../../../inti/basis_data/index.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -59,7 +60,7 @@ function TombolCobaLagi({ laporanId }: { laporanId: string }) {
       try {
         await store.get(syncQueueProvider).cobaLagi(laporanId);
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Kiriman belum dapat dicoba lagi: ${e instanceof Error ? e.message : String(e)}`);
+        if (masihTerbuka()) setGalat(`Kiriman belum dapat dicoba lagi: ${pesanGalat(e)}`);
       }
     });
 

@@ -25,6 +25,7 @@ import Sync from '@mui/icons-material/Sync';
 import { catatGagal } from '../../../inti/catat.ts';
 import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
@@ -165,7 +166,7 @@ export function LayarDaftar() {
         });
       } catch (e) {
         // A local read or write that failed: said, and the button comes back.
-        if (hidup()) snack.tampilkan(`Laporan belum dapat dibuat: ${e instanceof Error ? e.message : String(e)}`, { latar: WARNA_SNACK_MERAH });
+        if (hidup()) snack.tampilkan(`Laporan belum dapat dibuat: ${pesanGalat(e)}`, { latar: WARNA_SNACK_MERAH });
       }
     });
 
