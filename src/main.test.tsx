@@ -28,6 +28,12 @@ beforeAll(async () => {
   backend = await mulaiBackendLokal();
 });
 afterAll(() => backend.tutup());
+// The list's start-up pulls may still be on their way when the last container is disposed; what
+// they log then would reach a worker that is already closing.
+afterAll(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 beforeEach(() => backend.reset());
 afterEach(async () => {
   cleanup();

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
@@ -38,6 +38,12 @@ pakaiLayar(async (b, uji) => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+});
+// The list's start-up pulls may still be on their way when the last container is disposed; what
+// they log then would reach a worker that is already closing.
+afterAll(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const db = () => wadah.store.get(basisDataProvider).db;
