@@ -345,7 +345,7 @@ test('the progress and closing phases, the single page, and a locked report, ste
 
 test("the progress send becomes the hour's pulse in today's records card; the closing hands over to the share sheet", async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   // A morning already queued, and a few records of the day (their sheets are other screens').
   await halaman.evaluate(async () => {
@@ -360,9 +360,9 @@ test("the progress send becomes the hour's pulse in today's records card; the cl
     await repo.tambahBaris({ laporanId, itemSpkId: item.id, rework: false, reworkKeterangan: '', spot: null, tebal: null, staAwal: 12100, staAkhir: 12250, lebar: 6, sisi: 'kiri' });
   });
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ });
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
 
-  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
   const tercatat = halaman.getByRole('region', { name: 'Sudah tercatat hari ini' });
   await tercatat.getByText('3 catatan').waitFor();
@@ -376,16 +376,16 @@ test("the progress send becomes the hour's pulse in today's records card; the cl
   const sheet = halaman.getByRole('dialog', { name: 'Kirim Progress' });
   await sheet.getByText(/^Posisi 1\.64520, 101\.44780 · ±8 m$/).waitFor();
   await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 8000 });
+  await beranda(halaman).waitFor({ timeout: 8000 });
 
-  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await tercatat.getByText('Denyut — ada catatan baru').waitFor();
   await tercatat.getByText('Posisi ikut tercatat').waitFor();
   await tercatat.getByText('Jam 07 sudah dilaporkan 07:50. Kirim Progress berikutnya menjadi denyut lagi bila ada yang baru.').waitFor();
   await tangkap(halaman, 'isi-progress-tercatat-denyut');
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
 
-  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await kartu.getByRole('button', { name: /^SORE / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
