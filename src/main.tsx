@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { LayarDaftar } from './fitur/laporan/layar_daftar/layar_daftar.tsx';
+import { GerbangPeran } from './fitur/checker/gerbang_checker.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
@@ -13,10 +13,8 @@ import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabas
 import { AkarUi } from './inti/ui/akar_ui.tsx';
 import { GerbangTabLain } from './inti/ui/gerbang_tab_lain.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
-import { LayarWajibPerbarui } from './inti/versi/layar_wajib_perbarui.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
-import { kabarVersiProvider } from './inti/versi/versi.ts';
 import { buatWadah } from './inti/wadah.ts';
 import { catatGagal } from './inti/catat.ts';
 
@@ -25,16 +23,10 @@ export const _kunciNavigator: KunciNavigator = { current: null };
 // While a new answer is fetched the previous one holds; before the first, none.
 const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? null);
 
-// Where the role gate will stand: a mandatory update blocks all work, else the report list.
-function _Beranda() {
-  const kabar = useAtomValue(kabarVersiProvider);
-  return kabar?.wajib ? <LayarWajibPerbarui kabar={kabar} /> : <LayarDaftar />;
-}
-
 // Only a definite true holds the user on the password screen; no answer lets them on.
 export function _GerbangSandi() {
   const wajib = useAtomValue(wajibTerakhir);
-  return wajib === true ? <LayarGantiSandi awal /> : <_Beranda />;
+  return wajib === true ? <LayarGantiSandi awal /> : <GerbangPeran />;
 }
 
 export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
