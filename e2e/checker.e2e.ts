@@ -304,6 +304,7 @@ test('load taps made offline stay on the phone, count at once and go once the co
 
 test('the role gate: a supervisor keeps the report list, a checker on two work orders chooses, a mandatory update takes over', async () => {
   const pengawas = await masuk(AKUN_DEMO.pengawas);
+  await tutupCatatanVersi(pengawas);
   await sapaan(pengawas).waitFor();
   await acuanTertarik(pengawas);
   await pengawas.getByRole('button', { name: 'Laporan Baru' }).waitFor();
