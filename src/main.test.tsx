@@ -34,7 +34,11 @@ afterAll(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-beforeEach(() => backend.reset());
+beforeEach(() => {
+  backend.reset();
+  // no release notes: their dialog would cover the list
+  backend.tabel('versi_terbaru')[0]!.catatan = null;
+});
 afterEach(async () => {
   cleanup();
   await buangWadah(wadah);
@@ -108,8 +112,6 @@ describe('root routing', () => {
   });
 
   it('pops every pushed page when the user signs out from one', async () => {
-    // no release notes to cover the list
-    backend.tabel('versi_terbaru')[0]!.catatan = null;
     await mulai();
     await act(() => masuk(AKUN_DEMO.pengawas));
     await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }));
