@@ -77,3 +77,29 @@ export class SumberAliran<T> implements Aliran<T> {
     return this;
   }
 }
+
+// The value a stream holds now or delivers first; the subscription ends with it.
+export function pertama<T>(aliran: Aliran<T>): Promise<T> {
+  return new Promise<T>((ok, gagal) => {
+    let selesai = false;
+    let langganan: Langganan | null = null;
+    const akhiri = () => {
+      selesai = true;
+      langganan?.unsubscribe();
+    };
+    langganan = aliran.subscribe({
+      next: (nilai) => {
+        if (selesai) return;
+        akhiri();
+        ok(nilai);
+      },
+      error: (galat) => {
+        if (selesai) return;
+        akhiri();
+        gagal(galat);
+      },
+    });
+    // The value came during subscribe, before there was a subscription to end.
+    if (selesai) langganan.unsubscribe();
+  });
+}

@@ -9,6 +9,7 @@ import {
   acuanSpkPetaProvider,
   borrowPit,
   borrowPitProvider,
+  pilihanProvider,
   daftarSpk,
   itemSpk,
   kabar,
@@ -106,6 +107,26 @@ describe('providers', () => {
       await tunggu(() => pit.nilai.at(-1)?.length === 2);
       expect(pit.nilai.at(-1)!.map((p) => p.id)).toEqual(['p1', 'p2']);
       pit.lepas();
+    } finally {
+      await buang();
+    }
+  });
+
+  it('a choice list is read again when a view starts watching it anew, per group', async () => {
+    const { wadah, tutup: buang } = wadahSementara();
+    try {
+      const bd = wadah.store.get(basisDataProvider);
+      await sisipkan(bd.db, acuanPilihan, { kelompok: 'sisi', nilai: 'kanan', urutan: 2 });
+      await sisipkan(bd.db, acuanPilihan, { kelompok: 'sisi', nilai: 'kiri', urutan: 1 });
+      const sisi = amatiPenyedia(wadah, pilihanProvider('sisi'));
+      await tunggu(() => sisi.nilai.length > 0);
+      expect(sisi.nilai.at(-1)).toEqual(['kiri', 'kanan']);
+      await sisipkan(bd.db, acuanPilihan, { kelompok: 'sisi', nilai: 'tengah', urutan: 3 });
+      sisi.lepas();
+      const lagi = amatiPenyedia(wadah, pilihanProvider('sisi'));
+      await tunggu(() => lagi.nilai.at(-1)?.length === 3);
+      expect(lagi.nilai.at(-1)).toEqual(['kiri', 'kanan', 'tengah']);
+      lagi.lepas();
     } finally {
       await buang();
     }

@@ -1,5 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
-import { atomWithObservable } from 'jotai/utils';
+import { atomFamily, atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {
@@ -131,6 +131,14 @@ export const borrowPitProvider = atomWithObservable((get) => {
   const k = get(kebutuhanProvider);
   return bacaSaatDiamati(() => borrowPit(k));
 });
+// A choice list by its group name, read again each time a sheet or section starts watching it,
+// so a list pulled meanwhile reaches the next opening.
+export const pilihanProvider = atomFamily((kelompok: string) =>
+  atomWithObservable((get) => {
+    const k = get(kebutuhanProvider);
+    return bacaSaatDiamati(() => pilihan(k, kelompok));
+  }),
+);
 export const kabarProvider = atomWithObservable((get) => awasiKabar(get(kebutuhanProvider)));
 export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(awasiSpk(get(kebutuhanProvider)), petaId));
 export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(awasiRuas(get(kebutuhanProvider)), petaId));

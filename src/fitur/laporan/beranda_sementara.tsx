@@ -12,6 +12,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { namaPenggunaProvider, penggunaProvider } from '../../inti/supabase.ts';
 import { useNavigator, useRute } from '../../inti/ui/navigasi.tsx';
 import { LayarProfil } from '../profil/layar_profil.tsx';
+import { MasukLaporanSementara } from './masuk_laporan_sementara.tsx';
 
 const namaTermuat = loadable(namaPenggunaProvider);
 
@@ -52,6 +53,7 @@ export function BerandaSementara() {
         <Button variant="outlined" startIcon={<PersonOutline />} onClick={() => void navigator.dorong(<HalamanProfil />)}>
           Profil
         </Button>
+        <MasukLaporanSementara />
       </Box>
     </>
   );

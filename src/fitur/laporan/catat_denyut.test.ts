@@ -22,7 +22,7 @@ import {
 import { Pengingat } from '../../inti/pengingat.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
-import { SebabTanpaPosisi } from './catat_denyut.ts';
+import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 import { FaseLaporan } from './fase.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 

@@ -27,15 +27,7 @@ import { denyutSama, tanpaPerubahan } from './denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import { armadaDi, tarikanPitDi } from './kabar_kantor.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
-
-// Why a pulse carries no position: the stored code and the words shown for it.
-export const SebabTanpaPosisi = {
-  izinDitolak: { kode: 'izin_ditolak', label: 'izin lokasi ditolak' },
-  gpsMati: { kode: 'gps_mati', label: 'GPS tidak aktif' },
-  tidakDapatFix: { kode: 'tidak_dapat_fix', label: 'GPS tidak mendapat posisi' },
-  tidakDicoba: { kode: 'tidak_dicoba', label: 'posisi tidak diambil' },
-} as const;
-export type SebabTanpaPosisi = (typeof SebabTanpaPosisi)[keyof typeof SebabTanpaPosisi];
+import type { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 
 export interface KeadaanDenyut {
   denyutTerakhir: DenyutLokalData | null;

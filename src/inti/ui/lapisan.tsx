@@ -129,6 +129,13 @@ export class TumpukanLapisan implements PenutupLapisan {
 
 const KonteksLapisan = createContext<TumpukanLapisan | null>(null);
 
+// The close of the sheet or dialog a view sits in (answers no result); nothing outside one.
+const KonteksTutupLapisan = createContext<() => void>(() => {});
+
+export function useTutupLapisan(): () => void {
+  return useContext(KonteksTutupLapisan);
+}
+
 export function useLapisan(): TumpukanLapisan {
   const l = useContext(KonteksLapisan);
   if (!l) throw new Error('useLapisan dipakai di luar TuanLapisan.');
@@ -143,7 +150,7 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
   if (lapisan.jenis === 'dialog') {
     return (
       <Dialog open={lapisan.terbuka} onClose={tutup} aria-label={lapisan.label} slotProps={{ transition: sesudahTutup }}>
-        {isi}
+        <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
       </Dialog>
     );
   }
@@ -161,7 +168,7 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
         },
       }}
     >
-      {isi}
+      <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
     </Drawer>
   );
 }

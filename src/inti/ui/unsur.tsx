@@ -30,6 +30,8 @@ export function IkonRemix({ kode, ukuran = 20, warna }: { kode: number; ukuran?:
 }
 
 export const KODE_TAMBAH = 0xea11;
+export const KODE_TUTUP = 0xeb99;
+export const KODE_JAM = 0xf20f;
 
 export function Penanda({ isian, ukuran = 14 }: { isian: Isian; ukuran?: number }) {
   const Ikon = isian.ikon;

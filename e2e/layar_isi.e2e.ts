@@ -1,0 +1,308 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
+import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
+import type { RepositoriLaporan } from '../src/fitur/laporan/repositori.ts';
+import { bukaPeramban, konteksPonsel } from './peramban.ts';
+
+// The filling screen on the whole application, built from e2e/layar_isi/ with the report
+// repository on `window.uji` for entries whose sheets come with other screens.
+
+const TANGKAPAN = process.env.TANGKAPAN_DIR ?? 'e2e/tangkapan';
+const backend = kendaliBackend(inject('alamatBackend'));
+let peramban: Browser;
+let server: PreviewServer;
+let asal: string;
+
+declare global {
+  interface Window {
+    uji: { repo: () => RepositoriLaporan; idLaporan: () => Promise<string> };
+  }
+}
+
+beforeAll(async () => {
+  mkdirSync(TANGKAPAN, { recursive: true });
+  process.env.VITE_BACKEND_URL = inject('alamatBackend');
+  process.env.VITE_BACKEND_KUNCI = KUNCI_PUBLIK_LOKAL;
+  process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
+  // "test": the application module must not start itself; the test page starts it.
+  await build({
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e/uji-layar-isi', emptyOutDir: true, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
+  });
+  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-layar-isi' }, logLevel: 'warn' });
+  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  peramban = await bukaPeramban();
+});
+afterAll(async () => {
+  await peramban?.close();
+  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
+});
+beforeEach(() => backend.reset());
+
+async function tangkap(halaman: Page, nama: string) {
+  await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await halaman.screenshot({ path: `${TANGKAPAN}/${nama}.png` });
+}
+
+async function masuk(): Promise<Page> {
+  const konteks = await konteksPonsel(peramban, asal);
+  const halaman = await konteks.newPage();
+  // 07:50 on Monday 2 March 2026 in Jakarta; timers still run.
+  await halaman.clock.setFixedTime(new Date('2026-03-02T07:50:00+07:00'));
+  await halaman.goto('/e2e/layar_isi/index.html');
+  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
+  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
+  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
+  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
+  return halaman;
+}
+
+async function pilihJam(halaman: Page, label: string, jam: string) {
+  const [j, m] = jam.split(':').map(Number);
+  await halaman.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`) }).click();
+  const dialog = halaman.getByRole('dialog', { name: 'Pilih jam' });
+  await dialog.getByRole('listbox', { name: 'Pilih jam' }).getByRole('option', { name: `${j} jam`, exact: true }).click();
+  await dialog.getByRole('listbox', { name: 'Pilih menit' }).getByRole('option', { name: `${m} menit`, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Pilih' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await halaman.getByRole('button', { name: `${label}, ${jam}` }).waitFor();
+}
+
+// Every visible control one can tap is at least 56 high.
+async function semuaTinggi(halaman: Page) {
+  const tinggi = await halaman.evaluate(() =>
+    [...document.querySelectorAll('button, [role="button"], a[href]')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      })
+      .map((el) => ({ nama: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(), tinggi: el.getBoundingClientRect().height })),
+  );
+  for (const t of tinggi) expect(t.tinggi, t.nama).toBeGreaterThanOrEqual(56);
+}
+
+const teksDi = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText);
+
+test('a morning phase from a new report to the office: gate times, warnings, the panel, the sheet, one send', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  await halaman.getByText('Langkah 1 dari 3').waitFor();
+  const langkah = halaman.getByRole('navigation', { name: 'Langkah' });
+  expect(await teksDi(langkah)).toBe('1\nGerbang\n2\nRencana\n3\nKirim');
+  await halaman.getByRole('region', { name: 'Jam gerbang pagi' }).waitFor();
+  await halaman.getByText('Tersimpan di HP — boleh ditutup, isinya tidak hilang.').waitFor();
+  expect(await halaman.getByRole('contentinfo').getByRole('button', { name: 'Kembali', exact: true }).count()).toBe(0);
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-pagi-langkah-1');
+
+  // Straight to the send: the panel lists what the morning lacks.
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByText('Langkah 2 dari 3').waitFor();
+  await tangkap(halaman, 'isi-pagi-langkah-2');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByText('Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah.').waitFor();
+  await halaman.getByRole('button', { name: 'Kirim Perencanaan' }).click();
+  await halaman.getByText('Belum dapat dikirim — 5 isian wajib masih kosong.').waitFor();
+  const panel = halaman.getByRole('main').getByRole('alert').filter({ hasText: 'Belum dapat dikirim — 5 isian wajib' });
+  await panel.waitFor();
+  expect(await teksDi(panel)).toContain('Jam gerbang pagi  ·  DCU');
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-pagi-kurang');
+
+  // Back to the gates through the step node, pick them, the warnings follow.
+  await langkah.getByRole('button', { name: '1 · Gerbang' }).click();
+  await halaman.getByText('Langkah 1 dari 3').waitFor();
+  await pilihJam(halaman, '1 · DCU', '07:40');
+  await pilihJam(halaman, '2 · TBT', '07:20');
+  await halaman.getByText('Urutan jamnya terbalik.').waitFor();
+  await halaman.getByText('TBT 20 menit lebih awal daripada DCU.').waitFor();
+  await tangkap(halaman, 'isi-pagi-urutan-terbalik');
+  await pilihJam(halaman, '2 · TBT', '07:45');
+  await expect.poll(() => halaman.getByText('Urutan jamnya terbalik.').count()).toBe(0);
+  await pilihJam(halaman, '3 · PTI / SWC', '08:00');
+  await pilihJam(halaman, '4 · Boleh mulai kerja', '08:31');
+  await halaman.getByText('Jeda PTI/SWC → mulai kerja 31 menit.').waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-pagi-jeda');
+
+  // The panel shrank to the plan alone.
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  const sisa = halaman.getByRole('main').getByRole('alert').filter({ hasText: 'Belum dapat dikirim — 1 isian wajib' });
+  await sisa.waitFor();
+  expect(await teksDi(sisa)).toContain('Rencana  ·  belum ada satu pun baris — atau catat kendala bila hari ini tanpa pekerjaan');
+
+  // The times survive a reload.
+  await halaman.reload();
+  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  for (const [label, jam] of [['1 · DCU', '07:40'], ['2 · TBT', '07:45'], ['3 · PTI / SWC', '08:00'], ['4 · Boleh mulai kerja', '08:31']]) {
+    await halaman.getByRole('button', { name: `${label}, ${jam}` }).waitFor();
+  }
+
+  // An obstacle over the gap (its sheet is another screen's): the gap warning goes, the plan is covered.
+  await halaman.getByText('Jeda PTI/SWC → mulai kerja 31 menit.').waitFor();
+  await halaman.evaluate(async () => {
+    const laporanId = await window.uji.idLaporan();
+    await window.uji.repo().tambahKendala({ laporanId, kategori: 'lainnya', jamMulai: '08:00', jamSelesai: '08:31', keterangan: 'Menunggu izin kerja' });
+  });
+  await expect.poll(() => halaman.getByText('Jeda PTI/SWC → mulai kerja 31 menit.').count()).toBe(0);
+
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Perencanaan' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Kirim Perencanaan' });
+  await sheet.getByText('Baca sekali sebelum berangkat — yang sampai ke kantor adalah yang tertulis di sini.').waitFor();
+  await sheet.getByText(/^Posisi 1\.64520, 101\.44780 · ±8 m$/).waitFor();
+  const isiSheet = await teksDi(sheet);
+  for (const baris of ['DCU\n07.40', 'TBT\n07.45', 'PTI / SWC\n08.00', 'Boleh mulai kerja\n08.31', 'Kiriman ini menjadi denyut jam 07', 'KENDALA', 'Menunggu izin kerja']) {
+    expect(isiSheet).toContain(baris);
+  }
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-pagi-konfirmasi');
+
+  // "Periksa lagi" writes nothing; "Kirim" queues once.
+  await sheet.getByRole('button', { name: 'Periksa lagi' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await halaman.evaluate(async () => (await window.uji.repo().denyutTerakhir(await window.uji.idLaporan())) === null)).toBe(true);
+  await halaman.getByRole('button', { name: 'Kirim Perencanaan' }).click();
+  await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await halaman.getByText('Perencanaan masuk queue kirim. Ia berangkat sendiri begitu ada sinyal — aplikasi boleh ditutup.').waitFor();
+  // The screen closes about three seconds later; the snack bar is still readable on the home.
+  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+  expect(await halaman.getByText('Perencanaan masuk queue kirim.', { exact: false }).isVisible()).toBe(true);
+  await tangkap(halaman, 'isi-pagi-terkirim-beranda');
+
+  await expect
+    .poll(async () => (await backend.log()).filter((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST').length, { timeout: 15_000 })
+    .toBe(1);
+  const kiriman = (await backend.log()).find((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST')!;
+  const p = (kiriman.body as { p_laporan: Record<string, unknown> }).p_laporan;
+  expect(p).toMatchObject({ fase: 'rencana', gerbang_dcu: '07:40', gerbang_tbt: '07:45', gerbang_pti_swc: '08:00', gerbang_mulai_kerja: '08:31', sumber_gerbang: 'manual' });
+
+  // Reopened, the delivered morning is read-only where it travels only with the morning.
+  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await halaman.getByRole('button', { name: '1 · DCU, 07:40' }).waitFor();
+  expect(await halaman.getByRole('button', { name: '1 · DCU, 07:40' }).isDisabled()).toBe(true);
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  const sudah = halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' });
+  await sudah.waitFor();
+  expect(await sudah.isDisabled()).toBe(true);
+  await tangkap(halaman, 'isi-pagi-sudah-dikirim');
+  await halaman.context().close();
+});
+
+test('offline the morning stays queued at "Menunggu sinyal…" and leaves once the signal is back', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await halaman.getByText('Langkah 1 dari 3').waitFor();
+  await pilihJam(halaman, '1 · DCU', '07:05');
+  await tangkap(halaman, 'isi-pagi-satu-jam');
+  await halaman.getByRole('button', { name: /^2 · TBT/ }).click();
+  const pemilih = halaman.getByRole('dialog', { name: 'Pilih jam' });
+  await pemilih.getByRole('option', { name: '7 jam', exact: true }).waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-pemilih-jam');
+  await pemilih.getByRole('listbox', { name: 'Pilih menit' }).getByRole('option', { name: '15 menit', exact: true }).click();
+  await pemilih.getByRole('button', { name: 'Pilih' }).click();
+  await pilihJam(halaman, '3 · PTI / SWC', '07:20');
+  await pilihJam(halaman, '4 · Boleh mulai kerja', '07:30');
+  await halaman.evaluate(async () => {
+    const laporanId = await window.uji.idLaporan();
+    await window.uji.repo().tambahKendala({ laporanId, kategori: 'hujan', jamMulai: '07:30', jamSelesai: null, keterangan: 'Hujan deras' });
+  });
+
+  await halaman.context().setOffline(true);
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Perencanaan' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Kirim Perencanaan' });
+  await sheet.getByText(/^Posisi /).waitFor();
+  await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
+  const menunggu = halaman.getByRole('button', { name: 'Menunggu sinyal…' });
+  await menunggu.waitFor();
+  expect(await menunggu.isDisabled()).toBe(true);
+  await tangkap(halaman, 'isi-pagi-menunggu-sinyal');
+  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+
+  // Reopened while still offline: still waiting.
+  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Menunggu sinyal…' }).waitFor();
+  const dikirim = async () => (await backend.log()).filter((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST').length;
+  expect(await dikirim()).toBe(0);
+
+  await halaman.context().setOffline(false);
+  await halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' }).waitFor({ timeout: 20_000 });
+  expect(await dikirim()).toBe(1);
+  await halaman.context().close();
+});
+
+test('the progress and closing phases, the single page, and a locked report, step by step', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/014' }).click();
+  await halaman.getByText('Langkah 1 dari 3').waitFor();
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/014/ });
+
+  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
+  expect(await teksDi(halaman.getByRole('navigation', { name: 'Langkah' }))).toBe('1\nKeadaan\n2\nKerja\n3\nKirim');
+  await tangkap(halaman, 'isi-progress-langkah-1');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByText('Volume tidak diisi di sini.', { exact: false }).waitFor();
+  await tangkap(halaman, 'isi-progress-langkah-2');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Progress' }).click();
+  await halaman.getByText('Belum dapat dikirim — 1 isian wajib masih kosong.').waitFor();
+  await tangkap(halaman, 'isi-progress-langkah-3');
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+
+  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Penyelesaian' }).click();
+  const panel = halaman.getByRole('main').getByRole('alert').filter({ hasText: 'Belum dapat dikirim' });
+  await panel.getByRole('button', { name: 'Buka Perencanaan' }).waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-sore-kurang');
+  await panel.getByRole('button', { name: 'Buka Perencanaan' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  // The panel replaced the closing: back leads home.
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  await halaman.getByText('Halo, Budi Santoso').waitFor();
+
+  await kartu.getByRole('button', { name: 'Satu halaman' }).click();
+  await halaman.getByRole('heading', { name: 'Senin, 2 Mar 2026' }).waitFor();
+  await halaman.getByText('SPK/SHB/2025/014 · Senin, 2 Mar 2026', { exact: true }).waitFor();
+  await tangkap(halaman, 'isi-satu-halaman');
+
+  await halaman.getByRole('button', { name: 'Hapus dari HP ini' }).click();
+  const tanya = halaman.getByRole('dialog', { name: 'Hapus laporan ini dari HP?' });
+  await tanya.getByText('Isinya belum pernah diterima kantor, jadi tidak ada salinannya di sana.').waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-hapus-tanya');
+  await tanya.getByRole('button', { name: 'Batal' }).click();
+  await tanya.waitFor({ state: 'detached' });
+
+  // Locked: the whole report queued (the stand-in refuses nothing, so it is queued offline).
+  await halaman.context().setOffline(true);
+  await halaman.evaluate(async () => window.uji.repo().kirim(await window.uji.idLaporan()));
+  await halaman.getByText('Laporan ini terkunci karena sudah diantrekan. Perbaikan dilakukan setelah kantor mengembalikannya.').waitFor();
+  expect(await halaman.getByRole('contentinfo').count()).toBe(0);
+  expect(await halaman.getByRole('button', { name: 'Hapus dari HP ini' }).count()).toBe(0);
+  await tangkap(halaman, 'isi-satu-halaman-terkunci');
+  await halaman.context().close();
+});

@@ -1,0 +1,209 @@
+// The send button of the filling screen: settle the closing's no-change statement, stop with
+// the missing items, else confirm, record the pulse, queue, recompute or cancel the reminders,
+// say it is queued and close. Nothing here waits for the network.
+import { pertama } from '../../../inti/aliran.ts';
+import type { AcuanItemData, AcuanRuasData, AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
+import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
+import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
+import { catatGagal } from '../../../inti/catat.ts';
+import { Pengingat } from '../../../inti/pengingat.ts';
+import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { FaseLaporan } from '../fase.ts';
+import { susunKonfirmasi, type FotoRingkas } from '../konfirmasi.ts';
+import type { RepositoriLaporan } from '../repositori.ts';
+import { SheetKonfirmasi, type IsiSheetKonfirmasi } from '../sheet_konfirmasi.tsx';
+import { judulKonfirmasi, pasanganFase, pesanAntre, pesanKurang, ringkasanSatuHalaman, tanpaKejadianDari, _kurang } from './kirim_isi.ts';
+import { sambungan, type Wadah } from './sambungan.ts';
+
+export interface IsiLayar {
+  laporan: LaporanLokalData;
+  kabar: KabarLaporanData | null;
+  spk: AcuanSpkData | null;
+  daftarItem: AcuanItemData[];
+}
+
+export interface KonteksKirim {
+  repo: RepositoriLaporan;
+  store: Wadah;
+  tampilan: KonteksTampilan;
+  laporanId: string;
+  fase: FaseLaporan | null;
+  // The screen as it stands now.
+  isi(): IsiLayar | null;
+  jumlahLoadSheet(): number;
+  tanyaProgres(): boolean;
+  ruas(): ReadonlyMap<string, AcuanRuasData>;
+  muat(): Promise<void>;
+  tampilkanKurang(): void;
+  gulirKeAtas(): Promise<void>;
+  setMengirim(nilai: boolean): void;
+  // The route is on top and there is one to go back to.
+  bolehTutup(): boolean;
+  tutup(): void;
+}
+
+export const DURASI_SNACK_KIRIM_MS = 5000;
+export const JEDA_TUTUP_MS = 3000;
+
+function pesanGalat(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const tunggu = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jumlahKendala: number): Promise<IsiSheetKonfirmasi | null> {
+  const { repo, laporanId, fase } = k;
+  const { laporan, kabar, spk, daftarItem } = isi;
+  const earthwork = spk?.disiplin === 'earthwork';
+  if (fase === null) {
+    const sumberDaya = await pertama(repo.awasiSumberDaya(laporanId));
+    if (!k.tampilan.masihTampil()) return null;
+    return {
+      pasangan: [],
+      kelompok: [],
+      tanpaKelompok: true,
+      ambilPosisi: false,
+      keadaan: null,
+      judul: judulKonfirmasi(null, kabar?.status ?? null, laporan.tanggal),
+      muatan: {},
+      kirimanTerakhir: new Map(),
+      ringkasan: ringkasanSatuHalaman({
+        laporan,
+        earthwork,
+        jumlahLoadSheet: k.jumlahLoadSheet(),
+        jumlahBaris,
+        jumlahKendala,
+        jumlahSumberDaya: sumberDaya.length,
+      }),
+    };
+  }
+  const muatan = await repo.muatanFase(laporanId, fase);
+  const kirimanTerakhir = await pertama(repo.awasiKirimanTerakhir(laporanId));
+  const keadaan = await repo.keadaanDenyut(laporanId);
+  const foto = await pertama(repo.awasiFoto(laporanId));
+  const pit = await repo.borrowPit();
+  const kendala = await pertama(repo.awasiKendala(laporanId));
+  const denyut = await pertama(repo.awasiDenyut(laporanId));
+  if (!k.tampilan.masihTampil()) return null;
+  const ruas = k.ruas();
+  const namaItem = new Map(daftarItem.map((i) => [i.id, i.deskripsi]));
+  const namaPit = new Map(pit.map((p) => [p.id, p.bagian ? `${p.nama} · ${p.bagian}` : p.nama]));
+  const namaRuas = new Map([...ruas.values()].map((r) => [r.id, r.namaKanonik]));
+  const wellpad = !earthwork && ruas.get(laporan.ruasId)?.jenis === 'wellpad';
+  const ringkas: FotoRingkas[] = foto.map((f) => ({
+    jenis: f.jenis,
+    diambilPada: f.diambilPada,
+    jenisPekerjaan: f.jenisPekerjaan,
+    rencanaId: f.rencanaId,
+    catatan: f.catatan,
+  }));
+  return {
+    pasangan: pasanganFase(fase, laporan, denyut.length, kendala),
+    kelompok: susunKonfirmasi(ringkas, muatan, namaItem, namaPit, namaRuas, k.tanyaProgres(), kirimanTerakhir, wellpad),
+    tanpaKelompok: false,
+    ambilPosisi: true,
+    keadaan,
+    judul: judulKonfirmasi(fase, kabar?.status ?? null, laporan.tanggal),
+    muatan,
+    kirimanTerakhir,
+    ringkasan: [],
+  };
+}
+
+export async function _kirim(k: KonteksKirim): Promise<void> {
+  const { repo, laporanId, fase, tampilan } = k;
+  const hidup = () => tampilan.masihTampil();
+  // Read afresh: the screen's watched lists may lag a write made a moment ago.
+  const baris = await pertama(repo.awasiBaris(laporanId));
+  const rencana = await pertama(repo.awasiRencana(laporanId));
+  const kejadian = await pertama(repo.awasiKejadian(laporanId));
+  const kendala = await pertama(repo.awasiKendala(laporanId));
+  const cuaca = await pertama(repo.awasiCuaca(laporanId));
+  const denyut = await pertama(repo.awasiDenyut(laporanId));
+  const faseKirim = await pertama(repo.awasiFase(laporanId));
+  if (!hidup()) return;
+
+  // Sending the closing is itself the statement that nothing changed; an entry withdraws it.
+  const awal = k.isi();
+  if (fase === FaseLaporan.penyelesaian && awal) {
+    const tanpa = tanpaKejadianDari(kejadian.length, cuaca.length, kendala.length);
+    if (tanpa !== awal.laporan.tanpaKejadian) {
+      await repo.setTanpaKejadian(laporanId, tanpa);
+      await k.muat();
+      if (!hidup()) return;
+    }
+  }
+
+  const isi = k.isi();
+  const kurang = _kurang({
+    laporan: isi?.laporan ?? null,
+    spk: isi?.spk ?? null,
+    fase,
+    baris,
+    rencana,
+    jumlahCuaca: cuaca.length,
+    jumlahDenyut: denyut.length,
+    jumlahKejadian: kejadian.length,
+    jumlahKendala: kendala.length,
+    jumlahLoadSheet: k.jumlahLoadSheet(),
+    adaKirimanPagi: faseKirim.some((f) => f.fase === FaseLaporan.rencana),
+  });
+  if (kurang.length > 0) {
+    k.tampilkanKurang();
+    await k.gulirKeAtas();
+    if (hidup()) tampilan.snack.tampilkan(pesanKurang(kurang.length));
+    return;
+  }
+  if (!isi) return;
+
+  const lembar = await isiSheet(k, isi, baris.length, kendala.length);
+  if (!lembar || !hidup()) return;
+  const jawaban = await SheetKonfirmasi.tanya(tampilan.lapisan, lembar);
+  if (!jawaban || !hidup()) return;
+
+  k.setMengirim(true);
+  try {
+    if (fase !== null) {
+      await repo.catatDenyut({
+        laporanId,
+        fase,
+        lat: jawaban.posisi?.lat ?? null,
+        lon: jawaban.posisi?.lon ?? null,
+        akurasi: jawaban.posisi?.akurasiM ?? null,
+        sebab: jawaban.posisi ? null : jawaban.sebab,
+      });
+      await repo.kirimFase(laporanId, fase);
+    } else {
+      await repo.kirim(laporanId);
+    }
+  } catch (e) {
+    // Nothing queued: the button comes back and says why.
+    k.setMengirim(false);
+    if (hidup()) tampilan.snack.tampilkan(`Kiriman belum masuk antrean: ${pesanGalat(e)}`);
+    return;
+  }
+  let galatPengingat: string | null = null;
+  try {
+    if (fase === FaseLaporan.penyelesaian) await Pengingat.batalkan();
+    else await repo.segarkanPengingat();
+  } catch (e) {
+    galatPengingat = pesanGalat(e);
+    catatGagal('Pengingat tidak diperbarui sesudah kiriman', e);
+  }
+  await k.muat();
+  k.setMengirim(false);
+  if (!hidup()) return;
+  tampilan.snack.tampilkan(pesanAntre(fase), { durasiMs: DURASI_SNACK_KIRIM_MS });
+  if (galatPengingat !== null) tampilan.snack.tampilkan(`Pengingat jam belum diperbarui: ${galatPengingat}`);
+  const bagikan = sambungan.bagikanDar;
+  if (fase === FaseLaporan.penyelesaian && bagikan) {
+    try {
+      await bagikan(tampilan, k.store, laporanId);
+    } catch (e) {
+      if (hidup()) tampilan.snack.tampilkan(`Teks DAR tidak dapat dibagikan: ${pesanGalat(e)}`);
+    }
+  } else {
+    await tunggu(JEDA_TUTUP_MS);
+  }
+  if (hidup() && k.bolehTutup()) k.tutup();
+}

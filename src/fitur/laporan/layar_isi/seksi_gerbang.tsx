@@ -1,0 +1,69 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import { useAtomValue, useStore } from 'jotai';
+import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useSnack } from '../../../inti/ui/snack.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { Isian } from '../../../inti/ui/unsur.tsx';
+import { Gerbang, gerbangTidakBerurut, jedaPerluSebab, jedaSudahDijelaskan, selisihMenit } from '../jam.ts';
+import { kendalaProvider, repositoriProvider } from '../repositori.ts';
+import { _KotakJam } from './kotak_jam.tsx';
+import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
+import { sambungan } from './sambungan.ts';
+import type { PropsSeksi } from './seksi.ts';
+
+const IkonDiisi = Isian.diisi.ikon;
+
+// The four morning gate times with their order and gap warnings. Each pick is saved at once.
+export function SeksiGerbang({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
+  const repo = useAtomValue(repositoriProvider);
+  const snack = useSnack();
+  const konteks = useKonteksTampilan();
+  const store = useStore();
+  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), []);
+  const { gerbangDcu: dcu, gerbangTbt: tbt, gerbangPtiSwc: pti, gerbangMulaiKerja: mulai } = laporan;
+
+  const simpan = (kepala: LaporanLokalCompanion) => {
+    void repo
+      .perbaruiKepala(laporanId, kepala)
+      .then(muatUlang)
+      .catch((e: unknown) => snack.tampilkan(`Jam gerbang tidak tersimpan: ${e instanceof Error ? e.message : String(e)}`));
+  };
+
+  const urutan = useMemo(() => gerbangTidakBerurut({ dcu, mulaiKerja: mulai, ptiSwc: pti, tbt }), [dcu, mulai, pti, tbt]);
+  const dijelaskan = jedaSudahDijelaskan(kendala.map((k) => [k.jamMulai, k.jamSelesai] as const), pti, mulai);
+  const jeda = jedaPerluSebab(pti, mulai) && !dijelaskan ? selisihMenit(pti, mulai) : null;
+  const buka = sambungan.bukaSheetKendala;
+  // The times as they stood when the warning was drawn.
+  const onCatat = buka && pti && mulai ? () => void buka(konteks, store, laporanId, { jamMulai: pti, jamSelesai: mulai }) : undefined;
+
+  const kotak = (label: string, nilai: string | null, tulis: (jam: string) => LaporanLokalCompanion) => (
+    <_KotakJam label={label} nilai={nilai} aktif={!terkunci} onPilih={(jam) => simpan(tulis(jam))} />
+  );
+
+  return (
+    <_Blok
+      judul="Jam gerbang pagi"
+      ikon={<IkonDiisi />}
+      petunjuk="Jam saat tiap gerbang selesai — dan untuk yang keempat, jam izin mulai bekerja. Keempat jam dicatat sendiri di lapangan."
+      isi={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            {kotak(`1 · ${Gerbang.dcu.label}`, dcu, (jam) => ({ gerbangDcu: jam }))}
+            {kotak(`2 · ${Gerbang.tbt.label}`, tbt, (jam) => ({ gerbangTbt: jam }))}
+          </Box>
+          {kotak(`3 · ${Gerbang.ptiSwc.label}`, pti, (jam) => ({ gerbangPtiSwc: jam }))}
+          {kotak(`4 · ${Gerbang.mulaiKerja.label}`, mulai, (jam) => ({ gerbangMulaiKerja: jam }))}
+          {(urutan.length > 0 || jeda !== null) && (
+            <Box sx={{ '& > :last-child': { mb: 0 } }}>
+              {urutan.length > 0 && <_GerbangJanggal urutan={urutan} />}
+              {jeda !== null && <_JedaGerbang menit={jeda} terkunci={terkunci} onCatat={onCatat} />}
+            </Box>
+          )}
+        </Box>
+      }
+    />
+  );
+}
