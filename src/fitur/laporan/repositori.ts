@@ -570,4 +570,6 @@ export const kendalaProvider = aliranPerKunci((r, id) => r.awasiKendala(id));
 export const kejadianProvider = aliranPerKunci((r, id) => r.awasiKejadian(id));
 export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
 export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
+// A report's photos in capture order.
+export const fotoProvider = aliranPerKunci((r, id) => r.awasiFoto(id));
 export const fotoTertundaProvider = atomWithObservable((get) => get(repositoriProvider).awasiFotoTertunda());
