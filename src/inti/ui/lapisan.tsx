@@ -156,7 +156,7 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
         onClose={tutup}
         aria-label={lapisan.label}
         fullScreen={lapisan.layarPenuh}
-        slotProps={{ transition: sesudahTutup, ...(lapisan.layarPenuh && { paper: { sx: { backgroundColor: '#000' } } }) }}
+        slotProps={{ transition: sesudahTutup, ...(lapisan.layarPenuh && { paper: { 'aria-label': lapisan.label, sx: { backgroundColor: '#000' } } }) }}
       >
         <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
       </Dialog>

@@ -64,7 +64,7 @@ export function _SheetFotoPekerjaan({
           <Box sx={{ mb: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>Penggal — boleh kosong</Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {baris.map((b) => (
-              <_ChipPilih key={b.id} label={geometriBaris(b)} terpilih={b.id === barisId} aktif onTap={() => setBarisId(b.id === barisId ? null : b.id)} />
+              <_ChipPilih key={b.id} label={teksGeometri(b)} terpilih={b.id === barisId} aktif onTap={() => setBarisId(b.id === barisId ? null : b.id)} />
             ))}
           </Box>
         </Box>
@@ -126,8 +126,12 @@ export function _RingkasFoto({ foto, penggal }: { foto: readonly FotoLokalData[]
   );
 }
 
+function teksGeometri(b: BarisLokalData): string {
+  return geometriBaris({ staAwal: b.staAwalM, staAkhir: b.staAkhirM, sisi: b.sisi, luas: b.luasM2, luasP: b.luasPanjangM, luasL: b.luasLebarM });
+}
+
 function petaPenggal(baris: readonly BarisLokalData[]): Map<string, string> {
-  return new Map(baris.map((b) => [b.id, geometriBaris(b)]));
+  return new Map(baris.map((b) => [b.id, teksGeometri(b)]));
 }
 
 export function _BlokFoto({ laporanId, terkunci }: { laporanId: string; terkunci: boolean }) {
