@@ -154,6 +154,7 @@ describe('clearing and grubbing', () => {
     await tersimpan({ fase: 'clearing_grubbing', persen: 50, hitungTertunda: 'estimasi belum ada' });
     const blok = await tampil();
     const pisahkan = await within(blok).findByRole('button', { name: 'Pisahkan Clearing / Grubbing' });
+    await within(blok).findByText(/^Persennya sudah di kantor/);
     await userEvent.click(pisahkan);
     await screen.findByText('Kosongkan angka Clearing & Grubbing lebih dulu, lalu pisahkan.');
     const f = await kolom('Clearing & Grubbing · Persen hari ini');
