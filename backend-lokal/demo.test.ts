@@ -41,11 +41,11 @@ describe('demo data', () => {
     }
   });
 
-  it('offers the eleven choice lists the screens read', () => {
+  it('offers the twelve choice lists the screens read', () => {
     const kelompok = new Set(backend().tabel('pilihan_isian').map((p) => p.kelompok));
     expect([...kelompok].sort()).toEqual([
       'cuaca', 'fase_wellpad', 'jenis_foto', 'jenis_material', 'jenis_pekerjaan_foto', 'jenis_sumber_daya', 'kategori_kendala',
-      'kegiatan', 'sebab_selisih_load', 'sebab_sumber_daya', 'sisi',
+      'kegiatan', 'sebab_selisih_load', 'sebab_sumber_daya', 'sisi', 'sumbu_bongkar',
     ]);
   });
 

@@ -87,6 +87,7 @@ const PILIHAN: Record<string, string[]> = {
   jenis_sumber_daya: ['tenaga', 'alat'],
   sebab_sumber_daya: ['rusak', 'pindah_lokasi', 'tambahan'],
   sebab_selisih_load: ['salah_hitung', 'truk_tidak_tercatat'],
+  sumbu_bongkar: ['aktual', 'konversi', 'tak_berlabel'],
 };
 
 // Fresh demo rows per table; `alamat` is the stand-in's own address (the release's download lies there).

@@ -6,6 +6,11 @@ export function hariDari(waktu: Date): Date {
   return new Date(waktu.getFullYear(), waktu.getMonth(), waktu.getDate());
 }
 
+// Today at local midnight: the day of the truck-counting and pit rows written now.
+export function hariIni(): Date {
+  return hariDari(new Date());
+}
+
 // A local calendar date as the backend's date text, "2025-05-01".
 export function teksTanggal(tanggal: Date): string {
   const d = String(tanggal.getDate()).padStart(2, '0');

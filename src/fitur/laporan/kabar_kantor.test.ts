@@ -26,6 +26,7 @@ import {
   awasiFaseBerlaku,
   awasiKabarKuantitas,
   awasiKabarTemuan,
+  awasiKeadaanPit,
   awasiTarikanPit,
   bongkarUntukProvider,
   cuacaBerlaku,
@@ -162,6 +163,34 @@ describe('keadaanPit and awasiTarikanPit', () => {
     expect(await keadaanPit(k, 'hilang')).toBeNull();
     await laporan('L2', new Date(2025, 4, 3));
     expect(await keadaanPit(k, 'L2')).toEqual({ armada: [], tarikan: null });
+  });
+
+  it('as a live value follows the fleet and pull tables of the report day only', async () => {
+    await laporan('L1', new Date(2025, 4, 3, 9, 12));
+    const hari = new Date(2025, 4, 3);
+    const { nilai, lepas } = amati(awasiKeadaanPit(k, 'L1'));
+    await tenang(basisData);
+    expect(nilai).toEqual([{ armada: [], tarikan: null }]);
+
+    const ditarikPada = new Date(2025, 4, 3, 7, 5);
+    await sisipkan(basisData.db, tarikanPitLokal, { spkId: 'SPK1', tanggal: hari, ditarikPada, jumlahArmada: 1, jumlahKetukan: 0 });
+    await tenang(basisData);
+    expect(nilai.at(-1)?.tarikan?.ditarikPada).toEqual(ditarikPada);
+
+    const unit = { unitKode: 'DT1', unitKodeNorm: 'dt1', keadaan: 'rusak', terjadiPada: new Date(2025, 4, 3, 8) };
+    await sisipkan(basisData.db, armadaBerlakuLokal, { ...unit, spkId: 'SPK2', tanggal: hari });
+    await sisipkan(basisData.db, armadaBerlakuLokal, { ...unit, spkId: 'SPK1', tanggal: new Date(2025, 4, 2) });
+    await tenang(basisData);
+    expect(nilai.at(-1)?.armada).toEqual([]);
+    await sisipkan(basisData.db, armadaBerlakuLokal, { ...unit, spkId: 'SPK1', tanggal: hari });
+    await tenang(basisData);
+    expect(nilai.at(-1)?.armada.map((a) => a.unitKodeNorm)).toEqual(['dt1']);
+    lepas();
+
+    const hilang = amati(awasiKeadaanPit(k, 'hilang'));
+    await tenang(basisData);
+    expect(hilang.nilai).toEqual([null]);
+    hilang.lepas();
   });
 });
 

@@ -1,7 +1,7 @@
 import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily, atomWithObservable } from 'jotai/utils';
-import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
+import { SumberAliran, type Aliran, type Langganan } from '../../inti/aliran.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
@@ -27,7 +27,7 @@ import {
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
 import { bacaJawaban } from '../../inti/supabase.ts';
-import { BarisServer } from './baca_server.ts';
+import { BarisServer } from '../../inti/baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { laporanHariItu } from './laporan_di_kantor.ts';
 import { kebutuhanProvider } from './penyedia.ts';
@@ -153,17 +153,26 @@ export interface KeadaanPit {
 }
 
 // The fleet states of a work order on a day (taken at local midnight), newest first.
+function kueriArmada(db: DrizzleBasisData, spkId: string, tanggal: Date) {
+  return db
+    .select()
+    .from(armadaBerlakuLokal)
+    .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, hariDari(tanggal))))
+    .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
+}
+
 export function armada(k: BisaBaca, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
   return armadaDi(k.basisData().db, spkId, tanggal);
 }
 
 // The same read on a given database handle, so it can run inside a caller's transaction.
 export async function armadaDi(db: DrizzleBasisData, spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
-  return await db
-    .select()
-    .from(armadaBerlakuLokal)
-    .where(and(eq(armadaBerlakuLokal.spkId, spkId), eq(armadaBerlakuLokal.tanggal, hariDari(tanggal))))
-    .orderBy(desc(armadaBerlakuLokal.terjadiPada), desc(rowidDari(armadaBerlakuLokal)));
+  return await kueriArmada(db, spkId, tanggal);
+}
+
+export function awasiArmada(k: BisaBaca, spkId: string, tanggal: Date): Aliran<ArmadaBerlakuData[]> {
+  const bd = k.basisData();
+  return bd.awasi(kueriArmada(bd.db, spkId, tanggal));
 }
 
 // When the office's fleet figures of a work order and day were last pulled, or null.
@@ -183,6 +192,41 @@ export async function keadaanPit(k: BisaBaca, laporanId: string): Promise<Keadaa
   const [laporan] = await k.basisData().db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
   if (!laporan) return null;
   return { armada: await armada(k, laporan.spkId, laporan.tanggal), tarikan: await tarikanPit(k, laporan.spkId, laporan.tanggal) };
+}
+
+// `keadaanPit` as a live value: a new one whenever the fleet or the pull tables change. A
+// report's work order and day never change, so its row is read once, when watching starts.
+export function awasiKeadaanPit(k: BisaBaca, laporanId: string): Aliran<KeadaanPit | null> {
+  return new SumberAliran<KeadaanPit | null>((tujuan) => {
+    let aktif = true;
+    const langganan: Langganan[] = [];
+    const bd = k.basisData();
+    bd.db
+      .select({ spkId: laporanLokal.spkId, tanggal: laporanLokal.tanggal })
+      .from(laporanLokal)
+      .where(eq(laporanLokal.id, laporanId))
+      .then(
+        ([laporan]) => {
+          if (!aktif) return;
+          if (!laporan) return tujuan.kirim(null);
+          let armadaKini: ArmadaBerlakuData[] | undefined;
+          let tarikanKini: TarikanPitData | null | undefined;
+          const kirim = () => {
+            if (armadaKini !== undefined && tarikanKini !== undefined) tujuan.kirim({ armada: armadaKini, tarikan: tarikanKini });
+          };
+          const gagal = (e: unknown) => tujuan.gagal(e);
+          langganan.push(
+            awasiArmada(k, laporan.spkId, laporan.tanggal).subscribe({ next: (a) => ((armadaKini = a), kirim()), error: gagal }),
+            awasiTarikanPit(k, laporan.spkId, laporan.tanggal).subscribe({ next: (t) => ((tarikanKini = t), kirim()), error: gagal }),
+          );
+        },
+        (e: unknown) => aktif && tujuan.gagal(e),
+      );
+    return () => {
+      aktif = false;
+      for (const l of langganan) l.unsubscribe();
+    };
+  });
 }
 
 export function awasiTarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
@@ -255,6 +299,16 @@ const bongkarUntuk = atomFamily((kunci: string) => {
 });
 export const bongkarUntukProvider = (k: KunciBongkar) =>
   bongkarUntuk(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime(), k.ruasId]));
+
+// The office's quantities of a report, by item number.
+export const kabarKuantitasProvider = atomFamily((laporanId: string) =>
+  atomWithObservable((get) => awasiKabarKuantitas(get(kebutuhanProvider), laporanId)),
+);
+
+// The pit's fleet state of a report, live; none while the report is not on the phone.
+export const keadaanPitProvider = atomFamily((laporanId: string) =>
+  atomWithObservable((get) => awasiKeadaanPit(get(kebutuhanProvider), laporanId)),
+);
 
 // The day window is taken each time a view starts watching, so a screen opened after
 // midnight shows the new day and not the day the provider was first read.

@@ -1,4 +1,5 @@
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import type { Berkas } from '../../inti/platform/berkas';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
@@ -18,14 +19,6 @@ export interface KebutuhanRepositori {
 // The rows a write statement changed.
 export function jumlahBerubah(hasil: unknown): number {
   return (hasil as HasilTulis).changes;
-}
-
-// A refused write: its message is the whole sentence shown to the user.
-export class GalatArgumen extends Error {
-  constructor(pesan: string) {
-    super(pesan);
-    this.name = 'GalatArgumen';
-  }
 }
 
 // Every number the repository stores is finite, and whole where its column holds whole

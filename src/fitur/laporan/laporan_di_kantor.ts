@@ -1,9 +1,9 @@
 import { eq } from 'drizzle-orm';
 import { HEADER_ATAS_NAMA } from '../../inti/ambil_berbatas.ts';
+import { BarisServer } from '../../inti/baca_server.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { bacaJawaban } from '../../inti/supabase.ts';
 import { teksTanggal } from '../../inti/tanggal.ts';
-import { BarisServer } from './baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // The office's daily reports of one user for a work order and day.

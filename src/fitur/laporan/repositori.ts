@@ -63,6 +63,7 @@ import * as acuan from './acuan.ts';
 import * as denyut from './catat_denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import * as kiriman from './kirim_laporan.ts';
+import { luasDariUkuran } from './luas.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
@@ -106,7 +107,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
   static hariDari = hariDari;
 
-  static luasDariUkuran = baris.luasDariUkuran;
+  static luasDariUkuran = luasDariUkuran;
   static keteranganRework = baris.keteranganRework;
 
   // ---- the report itself ----
@@ -473,6 +474,10 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
   keadaanPit(laporanId: string): Promise<kantor.KeadaanPit | null> {
     return kantor.keadaanPit(this, laporanId);
+  }
+
+  awasiKeadaanPit(laporanId: string): Aliran<kantor.KeadaanPit | null> {
+    return kantor.awasiKeadaanPit(this, laporanId);
   }
 
   awasiTarikanPit(spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {

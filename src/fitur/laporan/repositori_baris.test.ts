@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { barisLokal } from '../../inti/basis_data/index.ts';
 import { RepositoriLaporan } from './repositori.ts';
-import { PESAN_ANGKA_BARIS, PESAN_GEOMETRI, PESAN_PL_BERDUA, PESAN_PL_NOL, type BarisBaru } from './repositori_baris.ts';
+import { PESAN_ANGKA_BARIS, PESAN_PL_BERDUA, PESAN_PL_NOL } from './luas.ts';
+import { PESAN_GEOMETRI, type BarisBaru } from './repositori_baris.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;

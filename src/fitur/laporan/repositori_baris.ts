@@ -9,15 +9,13 @@ import {
   type BarisLokalCompanion,
   type BarisLokalData,
 } from '../../inti/basis_data/index.ts';
-import { bulatkan } from './angka.ts';
-import { GalatArgumen, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { GalatArgumen } from '../../inti/galat_argumen.ts';
+import { jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { PESAN_ANGKA_BARIS, luasDariUkuran } from './luas.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
 
 export const PESAN_GEOMETRI = 'Baris kerja wajib ber-STA (jalan) ATAU berluas (wellpad), tepat satu.';
-export const PESAN_PL_BERDUA = 'P dan L luas wellpad wajib disebut berdua.';
-export const PESAN_PL_NOL = 'P dan L wajib lebih dari nol.';
-export const PESAN_ANGKA_BARIS = 'Angka baris kerja tidak terbaca — periksa STA, ukuran dan tebalnya.';
 
 export interface IsianBaris {
   itemSpkId: string;
@@ -40,16 +38,6 @@ export interface BarisBaru extends IsianBaris {
 
 export interface BarisSunting extends IsianBaris {
   id: string;
-}
-
-// Square metres to two decimals from length × width; a given area stands only without them.
-export function luasDariUkuran(luas: number | null, panjang: number | null, lebar: number | null): number | null {
-  if (panjang == null && lebar == null) return luas;
-  if (panjang == null || lebar == null) throw new GalatArgumen(PESAN_PL_BERDUA);
-  if (!(panjang > 0) || !(lebar > 0)) throw new GalatArgumen(PESAN_PL_NOL);
-  const luasHitung = bulatkan(panjang * lebar, 2);
-  pastikanAngka(PESAN_ANGKA_BARIS, luasHitung);
-  return luasHitung;
 }
 
 // A value that is no number (NaN, Infinity) is no chainage and no area.

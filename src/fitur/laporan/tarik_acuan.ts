@@ -17,7 +17,7 @@ import {
   type AcuanSpkCompanion,
   type AcuanSpkRuasCompanion,
 } from '../../inti/basis_data/tabel/acuan.ts';
-import { BarisServer, bacaSemua, kueri, type KueriBaca } from './baca_server.ts';
+import { BarisServer, bacaSemua, kueri, type KueriBaca } from '../../inti/baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { catatGagal } from '../../inti/catat.ts';
 

@@ -27,7 +27,7 @@ import {
 } from '../../inti/basis_data/tabel/kabar.ts';
 import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal, type LaporanLokalData } from '../../inti/basis_data/tabel/laporan.ts';
-import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from './baca_server.ts';
+import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from '../../inti/baca_server.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { catatGagal } from '../../inti/catat.ts';
 

@@ -88,7 +88,7 @@ async function sebab(janji: PromiseLike<unknown>): Promise<unknown> {
 const ruas = (id: string, nama = `Ruas ${id}`) => ({ id, namaKanonik: nama });
 
 describe('opening the file', () => {
-  it('makes no file until the first statement, then all 39 tables in creation order at version 43', async () => {
+  it('makes no file until the first statement, then all 39 tables in creation order at version 44', async () => {
     const { pengemudi, catat } = pengemudiCatat();
     const bd = buat(pengemudi);
     for (const [nama, tabel] of Object.entries(tabelSkema)) {
@@ -105,16 +105,16 @@ describe('opening the file', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
       .pluck()
       .all();
-    const lain = berkas.prepare("SELECT count(*) FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL").pluck().get();
+    const lain = berkas.prepare("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL ORDER BY rowid").pluck().all();
     berkas.close();
     expect(nama).toEqual(allSchemaEntities.map((t) => getTableConfig(t).name));
     expect(nama).toHaveLength(39);
-    expect(lain).toBe(0);
-    expect(versiBerkas()).toBe(43);
+    expect(lain).toEqual(['ketukan_muat_lokal_hari', 'ketukan_bongkar_lokal_hari']);
+    expect(versiBerkas()).toBe(44);
   });
 
-  it('runs no schema statement on a file already at version 43', async () => {
-    berkasPadaVersi(43);
+  it('runs no schema statement on a file already at version 44', async () => {
+    berkasPadaVersi(44);
     const { pengemudi, pernyataan } = pengemudiCatat();
     const bd = buat(pengemudi);
     await bd.db.select().from(bd.acuanRuas);
@@ -124,7 +124,7 @@ describe('opening the file', () => {
   it.each([
     ['an older file', 7],
     ['a file from a newer build', 50],
-  ])('hands %s to the upgrade once, then marks it 43', async (_nama, versi) => {
+  ])('hands %s to the upgrade once, then marks it 44', async (_nama, versi) => {
     berkasPadaVersi(versi);
     const tingkatkan = vi.fn(async (_k: KoneksiMentah, _dari: number) => undefined);
     const bd = buat(pengemudiNode(jalur), { ...skemaAplikasi, tingkatkan });
@@ -132,7 +132,7 @@ describe('opening the file', () => {
     await bd.db.select().from(bd.acuanRuas);
     expect(tingkatkan).toHaveBeenCalledTimes(1);
     expect(tingkatkan.mock.calls[0]![1]).toBe(versi);
-    expect(versiBerkas()).toBe(43);
+    expect(versiBerkas()).toBe(44);
   });
 
   it('remembers a failed upgrade for the object’s life and leaves the stored version alone', async () => {
@@ -422,6 +422,67 @@ describe('live queries', () => {
     await bd.db.insert(acuanRuas).values(ruas('f'));
     await tenang(bd);
     expect(pernyataan.filter((s) => s.startsWith('select')).length).toBe(sebelum);
+  });
+
+  it('builds the select once and shares one run among the queries of the same statement, each with its own records', async () => {
+    const { pengemudi, pernyataan } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    const pertama = bd.db.select({ a: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id);
+    const bangun = vi.spyOn(pertama, 'getSQL');
+    const satu = amati(bd.awasi(pertama));
+    const dua = amati(bd.awasi(bd.db.select({ b: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id), (baris) => baris.length));
+    await tenang(bd);
+    for (const id of ['x', 'y']) {
+      await bd.db.insert(acuanRuas).values(ruas(id));
+      await tenang(bd);
+    }
+    expect(satu.nilai.at(-1)).toEqual([{ a: 'x' }, { a: 'y' }]);
+    expect(dua.nilai).toEqual([0, 1, 2]);
+    expect(bangun).toHaveBeenCalledTimes(1);
+    expect(pernyataan.filter((s) => s.startsWith('select'))).toHaveLength(3);
+
+    // A third watcher gets the last rows at once, without a run of its own.
+    const sebelum = pernyataan.length;
+    const tiga = amati(bd.awasi(bd.db.select({ c: acuanRuas.id }).from(acuanRuas).orderBy(acuanRuas.id)));
+    expect(tiga.nilai).toEqual([[{ c: 'x' }, { c: 'y' }]]);
+    expect(pernyataan.length).toBe(sebelum);
+
+    // The run stops only when the last of them leaves.
+    satu.langganan.unsubscribe();
+    dua.langganan.unsubscribe();
+    await bd.db.insert(acuanRuas).values(ruas('z'));
+    await tenang(bd);
+    expect(tiga.nilai.at(-1)).toHaveLength(3);
+    tiga.langganan.unsubscribe();
+    const akhir = pernyataan.filter((s) => s.startsWith('select')).length;
+    await bd.db.insert(acuanRuas).values(ruas('w'));
+    await tenang(bd);
+    expect(pernyataan.filter((s) => s.startsWith('select')).length).toBe(akhir);
+  });
+
+  it('keeps queries with other values apart', async () => {
+    const bd = buat(pengemudiNode(jalur));
+    await bd.db.insert(acuanRuas).values([ruas('a'), ruas('b')]);
+    const dari = (id: string) => amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas).where(eq(acuanRuas.id, id))));
+    const a = dari('a');
+    const b = dari('b');
+    await tenang(bd);
+    expect([a.nilai, b.nilai]).toEqual([[[{ id: 'a' }]], [[{ id: 'b' }]]]);
+  });
+
+  it('queues its run after a write ahead of what the writer does next', async () => {
+    const { pengemudi, pernyataan } = pengemudiCatat();
+    const bd = buat(pengemudi);
+    amati(bd.awasi(bd.db.select({ id: acuanRuas.id }).from(acuanRuas)));
+    await tenang(bd);
+    const mulai = pernyataan.length;
+    await bd.db.insert(acuanRuas).values(ruas('a'));
+    await bd.db.select().from(acuanSpk);
+    expect(pernyataan.slice(mulai).map((s) => s.split(' ').slice(0, 3).join(' '))).toEqual([
+      'insert into "acuan_ruas"',
+      'select "id" from',
+      'select "id", "no_spk",',
+    ]);
   });
 
   it('wakes for raw writes in upper case, behind comments, with a schema prefix or quoting', async () => {

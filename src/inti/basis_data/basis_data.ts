@@ -8,7 +8,7 @@ import type { HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } fro
 import { aliranLangsung, PenyimpanLangsung, type KueriLangsung } from './langsung.ts';
 import { kendaliTransaksi, tabelDitulis } from './urai_sql.ts';
 import { jalankanUpgrade } from './migrasi.ts';
-import { allSchemaEntities, schemaVersion, tabelSkema, teksCreateTable } from './skema.ts';
+import { allSchemaEntities, schemaVersion, tabelSkema, teksCreateIndex, teksCreateTable } from './skema.ts';
 
 /** A Drizzle instance over the connection: `BasisData.db` outside a transaction, `tx` inside one. */
 export type DrizzleBasisData = SqliteRemoteDatabase;
@@ -34,6 +34,8 @@ export interface Skema {
   /** Every table, in creation order. */
   readonly tabel: readonly SQLiteTable[];
   teksCreateTable(tabel: SQLiteTable): string;
+  /** The table's index statements, run right after its table statement on a new file. */
+  teksCreateIndex(tabel: SQLiteTable): readonly string[];
   /** Upgrades a file whose stored version is neither 0 nor `versi`. */
   tingkatkan(k: KoneksiMentah, dariVersi: number): Promise<void>;
 }
@@ -42,6 +44,7 @@ export const skemaAplikasi: Skema = {
   versi: schemaVersion,
   tabel: allSchemaEntities,
   teksCreateTable: (tabel) => teksCreateTable(tabel),
+  teksCreateIndex: (tabel) => teksCreateIndex(tabel),
   tingkatkan: jalankanUpgrade,
 };
 
@@ -80,7 +83,10 @@ function drizzleAtas(jalankan: (sql: string, parameter: NilaiSql[]) => Promise<H
 async function siapkanSkema(k: KoneksiMentah, versi: number, skema: Skema): Promise<void> {
   if (versi === skema.versi) return;
   if (versi === 0) {
-    for (const tabel of skema.tabel) await k.jalankan(skema.teksCreateTable(tabel));
+    for (const tabel of skema.tabel) {
+      await k.jalankan(skema.teksCreateTable(tabel));
+      for (const indeks of skema.teksCreateIndex(tabel)) await k.jalankan(indeks);
+    }
   } else {
     await skema.tingkatkan(k, versi);
   }
@@ -135,7 +141,7 @@ export class BasisData {
   private readonly pengemudi: PengemudiBasisData;
   private readonly skema: Skema;
   private readonly antrean = new Antrean();
-  private readonly langsung = new PenyimpanLangsung();
+  private readonly langsung = new PenyimpanLangsung((sql, parameter) => this.jalankanDiAntrean(sql, parameter));
   private readonly batasMacetMs: number;
   private berjalan: TransaksiBerjalan | null = null;
   private koneksi: KoneksiMentah | null = null;
@@ -207,9 +213,16 @@ export class BasisData {
     });
   }
 
-  /** A live query over a select of `db`; `ubah` shapes each result (e.g. the first row). */
+  /**
+   * A live query over a select of `db`; `ubah` shapes each result (e.g. the first row). The
+   * select is built once; each run sends its SQL as it stands and maps the rows, and live
+   * queries of the same statement and values share one run.
+   */
   awasi<T, U = T>(kueri: KueriLangsung<T>, ubah?: (hasil: T) => U): Aliran<U> {
-    return aliranLangsung(this.langsung, kueri, ubah);
+    const siap = kueri.prepare();
+    const { sql, params } = siap.getQuery();
+    const petakan = (baris: NilaiSql[][]) => siap.mapAllResult(baris) as T;
+    return aliranLangsung(this.langsung, { sql, parameter: params.map(keNilaiSql), petakan }, ubah);
   }
 
   /** Closes the live queries, then the connection, after the statements already queued. */
@@ -279,7 +292,7 @@ export class BasisData {
     }, this.batasMacetMs);
   }
 
-  private jalankanDiAntrean(sql: string, parameter: NilaiSql[]): Promise<HasilPernyataan> {
+  private jalankanDiAntrean(sql: string, parameter: readonly NilaiSql[]): Promise<HasilPernyataan> {
     this.pastikanTerbuka();
     return this.giliran(async () => {
       const k = await this.sambungan();

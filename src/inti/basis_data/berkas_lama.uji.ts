@@ -1,4 +1,4 @@
-// Test support: a database file as an older build wrote it, for any version from 1 to 42, with
+// Test support: a database file as an older build wrote it, for any version from 1 to 43, with
 // rows in every table. The history below is written out on its own, apart from the upgrade
 // steps, so that a step missing from the upgrade shows up as a difference from a fresh file.
 import Database from 'better-sqlite3';

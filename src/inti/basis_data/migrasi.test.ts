@@ -34,6 +34,8 @@ function bacaBerkas<T>(p: string, baca: (b: Database.Database) => T): T {
   }
 }
 
+const indeksBerkas = (b: Database.Database) =>
+  b.prepare("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all();
 const namaTabelBerkas = (b: Database.Database) =>
   b.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[];
 const infoKolom = (b: Database.Database, tabel: string) => b.prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)').all(tabel) as InfoKolom[];
@@ -93,7 +95,7 @@ function nilaiAwal(kolom: SQLiteColumn): NilaiSql {
   throw new Error(`default ${kolom.name} tidak dikenal`);
 }
 
-let segar: { tabel: string[]; kolom: Map<string, InfoKolom[]> };
+let segar: { tabel: string[]; kolom: Map<string, InfoKolom[]>; indeks: unknown[] };
 
 beforeAll(async () => {
   const f = mkdtempSync(join(tmpdir(), 'segar-'));
@@ -103,7 +105,7 @@ beforeAll(async () => {
   await bd.tutup();
   segar = bacaBerkas(p, (b) => {
     const tabel = namaTabelBerkas(b);
-    return { tabel, kolom: new Map(tabel.map((t) => [t, infoKolom(b, t)])) };
+    return { tabel, kolom: new Map(tabel.map((t) => [t, infoKolom(b, t)])), indeks: indeksBerkas(b) };
   });
   rmSync(f, { recursive: true, force: true });
 });
@@ -117,11 +119,13 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-// Every table's columns as a fresh file has them, by name, and every old row with its values.
+// Every table's columns and the indexes as a fresh file has them, and every old row with its values.
 function periksaSepertiSegar(isi: IsiBerkasLama) {
   bacaBerkas(jalur, (b) => {
     expect(namaTabelBerkas(b)).toEqual(segar.tabel);
-    const sendiri = b.prepare("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL").all();
+    expect(indeksBerkas(b)).toEqual(segar.indeks);
+    expect(segar.indeks).toHaveLength(2);
+    const sendiri = b.prepare("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view') AND sql IS NOT NULL").all();
     expect(sendiri).toEqual([]);
     for (const tabel of segar.tabel) {
       const urutNama = (k: InfoKolom[]) => [...k].sort((x, y) => x.name.localeCompare(y.name));
@@ -136,13 +140,13 @@ function periksaSepertiSegar(isi: IsiBerkasLama) {
   });
 }
 
-const versiLama = Array.from({ length: 42 }, (_, i) => i + 1);
+const versiLama = Array.from({ length: 43 }, (_, i) => i + 1);
 
 describe('upgrading an older file', () => {
   it.each(versiLama)('brings a version-%i file to the columns of a fresh file and keeps every row', async (versi) => {
     const isi = tulisBerkasLama(jalur, versi);
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(43);
+    expect(versiDi(jalur)).toBe(44);
     periksaSepertiSegar(isi);
 
     bacaBerkas(jalur, (b) => {
@@ -193,10 +197,13 @@ describe('upgrading an older file', () => {
         'CREATE VIEW kendala_terbuka AS SELECT id FROM kendala_lokal WHERE jam_selesai IS NULL',
       ],
     });
-    const sebelum = bacaBerkas(jalur, (b) => b.prepare("SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND type <> 'table' ORDER BY name").all());
+    const milikKendala = (b: Database.Database) =>
+      b.prepare("SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND type <> 'table' AND name LIKE 'kendala%' ORDER BY name").all();
+    const sebelum = bacaBerkas(jalur, milikKendala);
+    expect(sebelum).toHaveLength(3);
     await bukaDanTutup();
     bacaBerkas(jalur, (b) => {
-      expect(b.prepare("SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND type <> 'table' ORDER BY name").all()).toEqual(sebelum);
+      expect(milikKendala(b)).toEqual(sebelum);
       expect(infoKolom(b, 'kendala_lokal')).toEqual(segar.kolom.get('kendala_lokal'));
       expect(b.prepare('SELECT count(*) FROM kendala_terbuka').pluck().get()).toBe(0);
       expect(b.pragma('legacy_alter_table', { simple: true })).toBe(0);
@@ -220,23 +227,67 @@ describe('upgrading an older file', () => {
   });
 });
 
+describe('the index step of version 44', () => {
+  const rencana = (b: Database.Database, teks: string) =>
+    (b.prepare(`EXPLAIN QUERY PLAN ${teks}`).all() as { detail: string }[]).map((r) => r.detail).join(' | ');
+
+  it('gives a version-43 file only the two tap-table indexes, keeps its taps, and the day’s counts use them', async () => {
+    const isi = tulisBerkasLama(jalur, 43, { jumlahBaris: 3 });
+    const { pengemudi, pernyataan } = pengemudiAmati();
+    await bukaDanTutup(pengemudi);
+    expect(pernyataan).toEqual([
+      'PRAGMA user_version',
+      expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_hari" ON "ketukan_muat_lokal"/),
+      expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal"/),
+      'PRAGMA user_version = 44',
+      expect.stringMatching(/^select /),
+    ]);
+    periksaSepertiSegar(isi);
+    bacaBerkas(jalur, (b) => {
+      expect(rencana(b, "SELECT count(*) FROM ketukan_muat_lokal WHERE spk_id = 's' AND tanggal = 1 AND unit_kode = 'DT-1'")).toMatch(
+        /USING COVERING INDEX ketukan_muat_lokal_hari/,
+      );
+      expect(
+        rencana(b, "SELECT count(*) FROM ketukan_bongkar_lokal WHERE spk_id = 's' AND tanggal = 1 AND ruas_id = 'r' AND unit_kode = 'DT-1'"),
+      ).toMatch(/USING COVERING INDEX ketukan_bongkar_lokal_hari/);
+      expect(rencana(b, "SELECT * FROM ketukan_muat_lokal WHERE spk_id = 's' AND tanggal = 1 ORDER BY dicatat_pada DESC")).toMatch(
+        /USING INDEX ketukan_muat_lokal_hari \(spk_id=\? AND tanggal=\?\)/,
+      );
+    });
+  });
+
+  it('finishes at the next start when cut off between the two indexes', async () => {
+    tulisBerkasLama(jalur, 43);
+    const { pengemudi } = pengemudiAmati(/ketukan_bongkar_lokal_hari/);
+    const bd = buat(pengemudi);
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toMatchObject({ message: 'aplikasi dimatikan' });
+    await bd.tutup();
+    expect(versiDi(jalur)).toBe(43);
+    expect(bacaBerkas(jalur, indeksBerkas)).toEqual([expect.objectContaining({ name: 'ketukan_muat_lokal_hari' })]);
+
+    await bukaDanTutup();
+    expect(versiDi(jalur)).toBe(44);
+    expect(bacaBerkas(jalur, indeksBerkas)).toEqual(segar.indeks);
+  });
+});
+
 describe('files that need no step', () => {
-  it('opens a version-43 file without any schema statement', async () => {
+  it('opens a version-44 file without any schema statement', async () => {
     await bukaDanTutup();
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
     expect(pernyataan).toEqual(['PRAGMA user_version', expect.stringMatching(/^select .* from "acuan_ruas"$/)]);
   });
 
-  it('runs no step on a file from a newer build: its extra table and column stay, and it is marked 43', async () => {
+  it('runs no step on a file from a newer build: its extra table and column stay, and it is marked 44', async () => {
     await bukaDanTutup();
     const berkas = new Database(jalur);
     berkas.exec('ALTER TABLE acuan_spk ADD COLUMN masa_depan TEXT NULL; CREATE TABLE tabel_baru (x TEXT); PRAGMA user_version = 50');
     berkas.close();
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
-    expect(pernyataan).toEqual(['PRAGMA user_version', 'PRAGMA user_version = 43', expect.stringMatching(/^select /)]);
-    expect(versiDi(jalur)).toBe(43);
+    expect(pernyataan).toEqual(['PRAGMA user_version', 'PRAGMA user_version = 44', expect.stringMatching(/^select /)]);
+    expect(versiDi(jalur)).toBe(44);
     bacaBerkas(jalur, (b) => {
       expect(namaTabelBerkas(b)).toContain('tabel_baru');
       expect(infoKolom(b, 'acuan_spk').map((k) => k.name)).toContain('masa_depan');
@@ -279,7 +330,7 @@ describe('an upgrade that fails', () => {
     perbaiki.prepare("UPDATE kendala_lokal SET keterangan = 'hujan deras' WHERE id = 'k-null'").run();
     perbaiki.close();
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(43);
+    expect(versiDi(jalur)).toBe(44);
     expect(bacaBerkas(jalur, (b) => b.prepare("SELECT keterangan FROM kendala_lokal WHERE id = 'k-null'").pluck().get())).toBe('hujan deras');
   });
 
@@ -296,7 +347,7 @@ describe('an upgrade that fails', () => {
     expect(bacaBerkas(jalur, namaTabelBerkas)).toContain('sync_queue');
 
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(43);
+    expect(versiDi(jalur)).toBe(44);
     periksaSepertiSegar(isi);
     expect(isi.sync_queue!.map((b) => b.payload)).toEqual(['payload-1', 'payload-2']);
   });

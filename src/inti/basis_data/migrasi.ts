@@ -1,22 +1,24 @@
 // The step-wise upgrade of a file written by an older build. Each step is data: a list of the
-// five operations below, run in order; a file of version v runs every step numbered above v.
+// six operations below, run in order; a file of version v runs every step numbered above v.
 // The version itself is written by the database object once the last step has finished.
 import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { KoneksiMentah } from './koneksi.ts';
-import { tabelSkema as t, teksCreateTable, teksDefinisiKolom } from './skema.ts';
+import { tabelSkema as t, teksCreateIndex, teksCreateTable, teksDefinisiKolom } from './skema.ts';
 
 export type OperasiUpgrade =
   | { jenis: 'buat'; tabel: SQLiteTable }
   | { jenis: 'tambah'; kolom: SQLiteColumn }
   | { jenis: 'gantiNamaTabel'; dari: string; tabel: SQLiteTable }
   | { jenis: 'gantiNamaKolom'; dari: string; kolom: SQLiteColumn }
-  | { jenis: 'bangunUlang'; tabel: SQLiteTable; kolomBaru: readonly SQLiteColumn[] };
+  | { jenis: 'bangunUlang'; tabel: SQLiteTable; kolomBaru: readonly SQLiteColumn[] }
+  | { jenis: 'indeks'; tabel: SQLiteTable };
 
 const buat = (tabel: SQLiteTable): OperasiUpgrade => ({ jenis: 'buat', tabel });
 const tambah = (kolom: SQLiteColumn): OperasiUpgrade => ({ jenis: 'tambah', kolom });
 const bangunUlang = (tabel: SQLiteTable, ...kolomBaru: SQLiteColumn[]): OperasiUpgrade => ({ jenis: 'bangunUlang', tabel, kolomBaru });
+const indeks = (tabel: SQLiteTable): OperasiUpgrade => ({ jenis: 'indeks', tabel });
 
 /** The steps by the version they bring a file to. */
 export const langkahUpgrade: Readonly<Record<number, readonly OperasiUpgrade[]>> = {
@@ -98,6 +100,8 @@ export const langkahUpgrade: Readonly<Record<number, readonly OperasiUpgrade[]>>
   41: [tambah(t.setupCheckerLokal.alatMuatDaftar), buat(t.koreksiTujuanLokal), buat(t.acuanPmcowSpk)],
   42: [bangunUlang(t.barisLokal), bangunUlang(t.rencanaLokal)],
   43: [buat(t.progresTahapLokal), buat(t.kabarFaseBerlaku)],
+  // A year of taps made every tap scan both tables whole for the day's lists and counts.
+  44: [indeks(t.ketukanMuatLokal), indeks(t.ketukanBongkarLokal)],
 };
 
 const kutip = (nama: string) => `"${nama}"`;
@@ -187,6 +191,10 @@ export async function jalankanOperasi(k: KoneksiMentah, operasi: OperasiUpgrade)
       return gantiNamaKolom(k, operasi.dari, operasi.kolom);
     case 'bangunUlang':
       return bangunUlangTabel(k, operasi.tabel, operasi.kolomBaru);
+    case 'indeks':
+      // IF NOT EXISTS: an index already there (an upgrade cut off after it) stays as it is.
+      for (const teks of teksCreateIndex(operasi.tabel)) await k.jalankan(teks);
+      return;
   }
 }
 

@@ -4,7 +4,7 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 import * as basisData from './index.ts';
-import { allSchemaEntities, schemaVersion, teksCreateTable, tabelSkema } from './skema.ts';
+import { allSchemaEntities, schemaVersion, teksCreateIndex, teksCreateTable, tabelSkema } from './skema.ts';
 import { periksaIntegritas, wajibSaatSisip } from './rekaman.ts';
 import { teksTabel43 } from './skema_43.uji.ts';
 
@@ -12,13 +12,22 @@ const namaTabel = allSchemaEntities.map((t) => getTableConfig(t).name);
 
 function buatBerkas() {
   const db = new Database(':memory:');
-  for (const t of allSchemaEntities) db.exec(teksCreateTable(t));
+  for (const t of allSchemaEntities) {
+    db.exec(teksCreateTable(t));
+    for (const i of teksCreateIndex(t)) db.exec(i);
+  }
   return db;
 }
 
+// The index statements of version 44, written out whole: a change here is a change of the file format.
+const indeks44 = [
+  'CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_hari" ON "ketukan_muat_lokal" ("spk_id", "tanggal", "unit_kode");',
+  'CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal" ("spk_id", "tanggal", "ruas_id", "unit_kode");',
+];
+
 describe('schema of the file', () => {
-  it('has version 43 and the 39 tables in creation order', () => {
-    expect(schemaVersion).toBe(43);
+  it('has version 44 and the 39 tables in creation order', () => {
+    expect(schemaVersion).toBe(44);
     expect(namaTabel).toEqual(teksTabel43.map((t) => t.tabel));
     expect(Object.keys(tabelSkema)).toHaveLength(39);
   });
@@ -33,17 +42,24 @@ describe('schema of the file', () => {
     );
   });
 
-  it('creates a file with exactly those tables and no index, trigger or view of its own', () => {
+  it('writes an index statement only for the two tap tables', () => {
+    expect(allSchemaEntities.flatMap((t) => teksCreateIndex(t))).toEqual(indeks44);
+  });
+
+  it('creates a file with exactly those tables, the two tap-table indexes, and no trigger or view', () => {
     const db = buatBerkas();
     const objek = db
-      .prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid")
-      .all() as { type: string; name: string; sql: string }[];
-    expect(objek.map((o) => o.type)).toEqual(Array(39).fill('table'));
-    expect(objek.map((o) => o.name)).toEqual(namaTabel);
+      .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .all() as { type: string; name: string; tbl_name: string; sql: string }[];
+    const tabel = objek.filter((o) => o.type === 'table');
+    expect(tabel.map((o) => o.name)).toEqual(namaTabel);
     // SQLite keeps the statement without IF NOT EXISTS and the closing semicolon.
-    expect(objek.map((o) => o.sql)).toEqual(
-      teksTabel43.map((t) => t.create.replace('IF NOT EXISTS ', '').replace(/;$/, '')),
-    );
+    const tanpaJikaBelumAda = (teks: string) => teks.replace('IF NOT EXISTS ', '').replace(/;$/, '');
+    expect(tabel.map((o) => o.sql)).toEqual(teksTabel43.map((t) => tanpaJikaBelumAda(t.create)));
+    expect(objek.filter((o) => o.type !== 'table').map((o) => [o.type, o.tbl_name, o.sql])).toEqual([
+      ['index', 'ketukan_muat_lokal', tanpaJikaBelumAda(indeks44[0]!)],
+      ['index', 'ketukan_bongkar_lokal', tanpaJikaBelumAda(indeks44[1]!)],
+    ]);
     db.close();
   });
 

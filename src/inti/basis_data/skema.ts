@@ -1,5 +1,5 @@
 // The schema of the file: its version, its 39 tables in creation order, and the CREATE TABLE
-// text of each, generated from the Drizzle column metadata.
+// and CREATE INDEX texts of each, generated from the Drizzle metadata.
 import { getTableColumns, is, SQL } from 'drizzle-orm';
 import { getTableConfig, SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
@@ -29,7 +29,8 @@ import { faseKirimLokal, kirimanTerakhirLokal, syncQueue } from './tabel/kirim.t
 import { ketukanBongkarLokal, ketukanMuatLokal, koreksiTujuanLokal, pembatalanKetukanLokal } from './tabel/ketukan.ts';
 import { kejadianArmadaLokal, setupCheckerLokal } from './tabel/checker.ts';
 
-export const schemaVersion = 43;
+// 44 adds the two tap-table indexes to the 43 of the tables alone.
+export const schemaVersion = 44;
 
 /**
  * The 39 tables keyed by the database object's getter names, in creation order: every table
@@ -145,4 +146,17 @@ export function teksCreateTable(tabel: SQLiteTable, namaTabel?: string): string 
     klausa.push(`UNIQUE (${unik.columns.map((k) => kutip(k.name)).join(', ')})`);
   }
   return `CREATE TABLE IF NOT EXISTS ${kutip(namaTabel ?? config.name)} (${klausa.join(', ')});`;
+}
+
+/**
+ * The table's index statements, one for each index its definition declares (only the two tap
+ * tables have any): `CREATE INDEX IF NOT EXISTS "name" ON "table" ("column", …);`.
+ */
+export function teksCreateIndex(tabel: SQLiteTable): string[] {
+  const config = getTableConfig(tabel);
+  return config.indexes.map(({ config: i }) => {
+    if (i.unique || i.where) throw new Error(`Indeks ${i.name}: hanya indeks biasa tanpa syarat yang dapat ditulis`);
+    const kolom = i.columns.map((k) => kutip((k as SQLiteColumn).name)).join(', ');
+    return `CREATE INDEX IF NOT EXISTS ${kutip(i.name)} ON ${kutip(config.name)} (${kolom});`;
+  });
 }

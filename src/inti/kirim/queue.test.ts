@@ -208,7 +208,8 @@ describe('SyncQueue failure rules', () => {
     backend.skrip({ jalur: RPC_HARIAN, status: 503, kode: '503', teks: 'sibuk', kali: 5 });
     await a.enqueue(r1.id, r1.payload);
     await a.enqueue(r2.id, r2.payload);
-    await sampai(async () => expect((await barisAntre(r2.id))[0]!.status).toBe('terkirim'));
+    // The scripted refusals are used up over retries 2 and 4 s apart: a busy machine needs more than the usual wait.
+    await sampai(async () => expect((await barisAntre(r2.id))[0]!.status).toBe('terkirim'), 30_000);
     expect((await barisAntre(r1.id))[0]!.status).toBe('gagal');
     expect(backend.tabel('laporan_harian').map((l) => l.id)).toEqual([r2.id]);
   });

@@ -5,7 +5,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { WARNA } from '../rupa.ts';
 import { useNavigator, type PenutupLapisan } from './navigasi.tsx';
 
 // Awaited bottom sheets and dialogs. Opening one answers a Promise of its result; a dismissal
@@ -162,11 +164,17 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
       </Dialog>
     );
   }
+  // A sheet follows a downward drag of its handle or its content and closes past the threshold.
+  // The paper scrolls its content; with the viewport resized by the keyboard the sheet stays
+  // above it, so the last field and the save button remain reachable.
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={lapisan.terbuka}
       onClose={tutup}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
       slotProps={{
         transition: sesudahTutup,
         paper: {
@@ -176,8 +184,14 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
         },
       }}
     >
+      <Box
+        aria-hidden
+        sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0, backgroundColor: 'background.paper' }}
+      >
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
+      </Box>
       <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

@@ -67,4 +67,15 @@ describe('busy button', () => {
     await pengguna.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(jalan).toBe(2);
   });
+
+  it('can say what it waits for beside the spinner', () => {
+    render(
+      <TombolSibuk sibuk labelSibuk="Memeriksa…" labelTampak>
+        Simpan
+      </TombolSibuk>,
+    );
+    const tombol = screen.getByRole('button', { name: 'Memeriksa…' });
+    expect(tombol.textContent).toBe('Memeriksa…');
+    expect(tombol.getAttribute('aria-busy')).toBe('true');
+  });
 });

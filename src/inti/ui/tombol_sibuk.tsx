@@ -5,11 +5,13 @@ export interface PropsTombolSibuk extends ButtonProps {
   sibuk: boolean;
   // What a screen reader hears while the spinner shows.
   labelSibuk: string;
+  // Shows that text beside the spinner too, where the wait itself needs saying ("Memeriksa…").
+  labelTampak?: boolean;
 }
 
 // A busy button keeps its colour (outdoors a greyed one looks gone) and shows a spinner in its text
 // colour; it takes no input until the work ends.
-export function TombolSibuk({ sibuk, labelSibuk, children, onClick, type, endIcon, startIcon, sx, ...lain }: PropsTombolSibuk) {
+export function TombolSibuk({ sibuk, labelSibuk, labelTampak, children, onClick, type, endIcon, startIcon, sx, ...lain }: PropsTombolSibuk) {
   return (
     <Button
       {...lain}
@@ -21,7 +23,16 @@ export function TombolSibuk({ sibuk, labelSibuk, children, onClick, type, endIco
       startIcon={sibuk ? undefined : startIcon}
       sx={[{ ...(sibuk && { pointerEvents: 'none' }) }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      {sibuk ? <CircularProgress size={22} color="inherit" aria-label={labelSibuk} /> : children}
+      {!sibuk ? (
+        children
+      ) : labelTampak ? (
+        <>
+          <CircularProgress size={20} color="inherit" aria-hidden sx={{ mr: 1 }} />
+          {labelSibuk}
+        </>
+      ) : (
+        <CircularProgress size={22} color="inherit" aria-label={labelSibuk} />
+      )}
     </Button>
   );
 }

@@ -6,6 +6,7 @@ import type { DaftarSeksi } from './seksi.ts';
 import { SeksiCuaca } from './seksi_cuaca.tsx';
 import { SeksiGerbang } from './seksi_gerbang.tsx';
 import { SeksiLokasi } from './seksi_lokasi.tsx';
+import { SeksiKuantitas, SeksiPekerjaan, SeksiRencana } from './seksi_pekerjaan.tsx';
 import { SeksiPenutup } from './seksi_penutup.tsx';
 
 // Each section registers here; the screen shows only those that exist.
@@ -13,6 +14,9 @@ export const daftarSeksi: DaftarSeksi = {
   gerbang: SeksiGerbang,
   tercatat: SeksiTercatat,
   cuaca: SeksiCuaca,
+  rencana: SeksiRencana,
+  pekerjaan: SeksiPekerjaan,
+  kuantitas: SeksiKuantitas,
   progresTahap: SeksiProgresTahap,
   fotoDiri: SeksiFotoDiri,
   penutup: SeksiPenutup,

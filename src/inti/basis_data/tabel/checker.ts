@@ -3,7 +3,7 @@ import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core'
 import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
 import type { Companion } from '../rekaman.ts';
 
-/** The checker's setup of a work order and day. Read its loading units with `daftarExca`. */
+/** The checker's setup of a work order and day; `alat_muat_daftar` holds its excavators as a JSON list. */
 export const setupCheckerLokal = denganAturanBaca(
   sqliteTable(
     'setup_checker_lokal',
@@ -52,34 +52,3 @@ export const kejadianArmadaLokal = denganAturanBaca(
 export type KejadianArmadaLokalData = typeof kejadianArmadaLokal.$inferSelect;
 export type KejadianArmadaLokalCompanion = Companion<typeof kejadianArmadaLokal>;
 export const KejadianArmadaLokalCompanion = pembuatCompanion<typeof kejadianArmadaLokal>();
-
-/** Tidies a loading-unit list: each code trimmed, empty codes and repeats dropped, first order kept. */
-export function rapikanExca(kode: readonly string[]): string[] {
-  const hasil: string[] = [];
-  for (const k of kode) {
-    const rapi = k.trim();
-    if (rapi !== '' && !hasil.includes(rapi)) hasil.push(rapi);
-  }
-  return hasil;
-}
-
-function daftarTeks(json: string): string[] | null {
-  try {
-    const isi: unknown = JSON.parse(json);
-    return Array.isArray(isi) && isi.every((k) => typeof k === 'string') ? isi : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A setup row's loading units: the tidied JSON list, else (rows from before the list existed,
- * or a list that does not decode) the trimmed single code, else none.
- */
-export function daftarExca(baris: SetupCheckerLokalData | null | undefined): string[] {
-  if (!baris) return [];
-  const daftar = baris.alatMuatDaftar === null ? null : daftarTeks(baris.alatMuatDaftar);
-  if (daftar) return rapikanExca(daftar);
-  const kode = baris.alatMuatKode?.trim() ?? '';
-  return kode === '' ? [] : [kode];
-}

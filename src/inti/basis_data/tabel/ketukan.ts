@@ -1,5 +1,5 @@
 // The checker's truck taps and the cancellations and redirections that name a tap.
-import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { index, integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
 import type { Companion } from '../rekaman.ts';
 
@@ -7,7 +7,8 @@ import type { Companion } from '../rekaman.ts';
  * Load taps at a pit exit; never deleted.
  *
  * Screens list newest `dicatat_pada` first, then rowid descending; the outbox reads oldest first,
- * then rowid (`rowidDari`).
+ * then rowid (`rowidDari`). The index serves the day's list of a work order and the trip count of
+ * a truck: without it a year of taps is scanned whole at every tap.
  */
 export const ketukanMuatLokal = denganAturanBaca(
   sqliteTable(
@@ -27,7 +28,11 @@ export const ketukanMuatLokal = denganAturanBaca(
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
     },
-    (t) => [cekBoolean(t.bucketDiamati), cekBoolean(t.terkirim)],
+    (t) => [
+      cekBoolean(t.bucketDiamati),
+      cekBoolean(t.terkirim),
+      index('ketukan_muat_lokal_hari').on(t.spkId, t.tanggal, t.unitKode),
+    ],
   ),
 );
 export type KetukanMuatLokalData = typeof ketukanMuatLokal.$inferSelect;
@@ -37,7 +42,8 @@ export const KetukanMuatLokalCompanion = pembuatCompanion<typeof ketukanMuatLoka
 /**
  * Unload taps at a receiving segment; never deleted.
  *
- * Same order as the load taps: `dicatat_pada`, then rowid.
+ * Same order as the load taps: `dicatat_pada`, then rowid. Indexed like them, for the day's list
+ * and the count of a truck's unloads at one segment.
  */
 export const ketukanBongkarLokal = denganAturanBaca(
   sqliteTable(
@@ -53,7 +59,7 @@ export const ketukanBongkarLokal = denganAturanBaca(
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
     },
-    (t) => [cekBoolean(t.terkirim)],
+    (t) => [cekBoolean(t.terkirim), index('ketukan_bongkar_lokal_hari').on(t.spkId, t.tanggal, t.ruasId, t.unitKode)],
   ),
 );
 export type KetukanBongkarLokalData = typeof ketukanBongkarLokal.$inferSelect;

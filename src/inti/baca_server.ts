@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { bacaJawaban, GalatBackend } from '../../inti/supabase.ts';
+import { bacaJawaban, GalatBackend } from './supabase.ts';
 
 // Reading what the backend answers for the pulls: rows with strict JSON types, id lists split
 // so the filter URL stays short, and sources read to the end even when the backend caps answers.

@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
+import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
+import { bukaPeramban, konteksPonsel } from './peramban.ts';
+
+// The plan, work-row and load-sheet sections inside the real filling screen, on the whole
+// application built from the filling screen's test page.
+
+const FOTO = '/tmp/shots-i17';
+const backend = kendaliBackend(inject('alamatBackend'));
+let peramban: Browser;
+let server: PreviewServer;
+let asal: string;
+
+beforeAll(async () => {
+  mkdirSync(FOTO, { recursive: true });
+  process.env.VITE_BACKEND_URL = inject('alamatBackend');
+  process.env.VITE_BACKEND_KUNCI = KUNCI_PUBLIK_LOKAL;
+  process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
+  // "test": the application module must not start itself; the test page starts it.
+  await build({
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e/uji-isian-layar', emptyOutDir: true, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
+  });
+  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-isian-layar' }, logLevel: 'warn' });
+  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  peramban = await bukaPeramban();
+});
+afterAll(async () => {
+  await peramban?.close();
+  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
+});
+beforeEach(() => backend.reset());
+
+async function foto(halaman: Page, nama: string) {
+  await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await halaman.screenshot({ path: `${FOTO}/${nama}.png` });
+}
+
+async function masuk(): Promise<Page> {
+  const konteks = await konteksPonsel(peramban, asal);
+  const halaman = await konteks.newPage();
+  await halaman.clock.setFixedTime(new Date('2026-03-02T07:50:00+07:00'));
+  await halaman.goto('/e2e/layar_isi/index.html');
+  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
+  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
+  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
+  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
+  return halaman;
+}
+
+async function bukaFase(halaman: Page, noSpk: string, fase: string) {
+  await halaman.getByRole('region', { name: new RegExp(`^Laporan ${noSpk.replaceAll('/', '\\/')}`) }).getByRole('button', { name: fase, exact: true }).click();
+}
+
+async function pilih(wilayah: Locator, halaman: Page, label: RegExp, opsi: string | RegExp) {
+  await wilayah.getByRole('combobox', { name: label }).click();
+  await halaman.getByRole('option', { name: opsi }).click();
+}
+
+const kotak = (wilayah: Locator, label: string) => wilayah.getByRole('textbox', { name: label, exact: true });
+
+test('a morning plan row becomes the suggestion of the progress work row, in the real screen, and both survive a reload', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  const rencana = halaman.getByRole('region', { name: 'Rencana hari ini' });
+  await rencana.getByText('Belum ada rencana.').waitFor();
+  await rencana.getByRole('button', { name: 'Tambah rencana' }).click();
+  let sheet = halaman.getByRole('dialog', { name: 'Tambah rencana' });
+  await pilih(sheet, halaman, /Item BOQ/, /^Agregat B/);
+  await kotak(sheet, 'STA awal').fill('12+000');
+  await kotak(sheet, 'Target STA akhir — boleh kosong').fill('12+200');
+  await kotak(sheet, 'Lebar (m)').fill('6,5');
+  await sheet.getByRole('button', { name: 'Tambahkan' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await rencana.getByText('12+000 → 12+200 · lebar 6,50 m').waitFor();
+  await foto(halaman, '20-layar-rencana');
+
+  await halaman.goBack();
+  await bukaFase(halaman, 'SPK/SHB/2025/021', 'Progress');
+  await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  const kerja = halaman.getByRole('region', { name: 'Baris kerja' });
+  await kerja.getByText('Belum ada baris kerja.').waitFor();
+  expect(await halaman.getByRole('region', { name: 'Kuantitas dari laporan ini' }).count()).toBe(0);
+  await kerja.getByRole('button', { name: 'Tambah baris kerja' }).click();
+  sheet = halaman.getByRole('dialog', { name: 'Tambah baris kerja' });
+  await expect.poll(() => kotak(sheet, 'STA awal').inputValue()).toBe('12+000');
+  await sheet.getByText('Dari rencana pagi.', { exact: true }).waitFor();
+  await expect.poll(() => kotak(sheet, 'Lebar (m)').inputValue()).toBe('6,50');
+  await sheet.getByText('Dari rencana pagi. Ubah bila berbeda.').waitFor();
+  await kotak(sheet, 'STA akhir').fill('12+100');
+  await kotak(sheet, 'Tebal terukur (cm)').fill('25');
+  await foto(halaman, '21-layar-sheet-baris');
+  await sheet.getByRole('button', { name: 'Tambahkan' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const subjudul = 'STA 12+000–12+100  ·  ⊙ 100 m  ·  lebar 6,50 m  ·  tebal 25 cm terukur';
+  await kerja.getByText(subjudul).waitFor();
+  await foto(halaman, '22-layar-baris');
+
+  await halaman.reload();
+  await bukaFase(halaman, 'SPK/SHB/2025/021', 'Progress');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('region', { name: 'Baris kerja' }).getByText(subjudul).waitFor();
+});
+
+test('earthwork shows the load sheets in place of the rows and no quantity card', async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/014' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  await halaman.goBack();
+  await bukaFase(halaman, 'SPK/SHB/2025/014', 'Progress');
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  const load = halaman.getByRole('region', { name: 'Load sheet' });
+  await load.getByText('Belum ada load sheet.').waitFor();
+  expect(await halaman.getByRole('region', { name: 'Baris kerja' }).count()).toBe(0);
+  expect(await halaman.getByRole('region', { name: 'Kuantitas dari laporan ini' }).count()).toBe(0);
+  await load.getByRole('button', { name: 'Tambah load sheet' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Tambah load sheet' });
+  await pilih(sheet, halaman, /Item BOQ/, /^Galian/);
+  await pilih(sheet, halaman, /Jenis material/, 'Sirtu');
+  await kotak(sheet, 'Jumlah load (muat di pit)').fill('24');
+  await sheet.getByRole('button', { name: 'Simpan' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await load.getByText('Pit Rantoba Hulu → Wellpad RTB-07 · 24 load · sirtu').waitFor();
+  await foto(halaman, '23-layar-load-sheet');
+});

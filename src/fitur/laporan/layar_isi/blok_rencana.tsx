@@ -1,0 +1,106 @@
+import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
+import { WARNA } from '../../../inti/rupa.ts';
+import { useLapisan } from '../../../inti/ui/lapisan.tsx';
+import { useSnack } from '../../../inti/ui/snack.tsx';
+import { Isian, Lencana, TombolTambah } from '../../../inti/ui/unsur.tsx';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
+import { acuanRuasPetaProvider, borrowPitProvider } from '../acuan.ts';
+import { rencanaProvider, repositoriProvider } from '../repositori.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import type { _BarisBaru } from './aturan_baris.ts';
+import { garisRencana } from './aturan_rencana.ts';
+import { _SheetRencana } from './sheet_rencana.tsx';
+import { pesanGalat } from './unsur_lembar.tsx';
+
+export interface PropsBlokRencana {
+  laporanId: string;
+  ruasId: string;
+  daftarItem: readonly AcuanItemData[];
+  earthwork: boolean;
+  // the report is read-only or the phase on screen has been sent
+  terkunci: boolean;
+}
+
+const IkonDipilih = Isian.dipilih.ikon;
+
+// The morning plan: what will be worked today and where.
+export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunci }: PropsBlokRencana) {
+  const repo = useAtomValue(repositoriProvider);
+  const rencana = useNilaiTerakhir(rencanaProvider(laporanId), []);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
+  const lapisan = useLapisan();
+  const snack = useSnack();
+  const hidup = useRef(false);
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+  const item = new Map(daftarItem.map((i) => [i.id, i.deskripsi]));
+  const namaPit = new Map(daftarPit.map((p) => [p.id, p.nama]));
+
+  async function tambah() {
+    const wellpad = !earthwork && petaRuas?.get(ruasId)?.jenis === 'wellpad';
+    const baru = await lapisan.lembar<_BarisBaru>(
+      (tutup) => <_SheetRencana laporanId={laporanId} daftarItem={daftarItem} earthwork={earthwork} wellpad={wellpad} tutup={tutup} />,
+      { label: 'Tambah rencana' },
+    );
+    if (!baru || !hidup.current) return;
+    // The offer of the plan row's "before" photo (_tawarKamera with `baru`) is made here once photo capture exists.
+  }
+
+  function hapus(id: string) {
+    void _hapusDenganTanya(lapisan, 'rencana ini', () => repo.hapusRencana(id)).catch((e: unknown) =>
+      snack.tampilkan(`Rencana belum terhapus: ${pesanGalat(e)}`),
+    );
+  }
+
+  return (
+    <_Blok
+      judul="Rencana hari ini"
+      ikon={<IkonDipilih sx={{ fontSize: 20, color: WARNA.navy }} />}
+      aksen={WARNA.coklat}
+      lencana={<Lencana label="rencana" latar={WARNA.coklatMuda} warna={WARNA.coklatTua} />}
+      petunjuk={
+        terkunci
+          ? 'Sudah dikirim dan menjadi baseline. Perubahannya lewat revisi laporan, bukan sunting di tempat.'
+          : 'Belum menghasilkan kuantitas. Realisasinya diisi di fase berikutnya, dan dari situlah angkanya lahir.'
+      }
+      isi={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {rencana.length === 0 && <Typography sx={{ fontSize: 15, color: WARNA.teksKedua }}>Belum ada rencana.</Typography>}
+          {rencana.map((r) => (
+            <Box key={r.id} sx={{ display: 'flex', borderRadius: '8px', border: `1px solid ${WARNA.garisMuda}`, overflow: 'hidden' }}>
+              <Box sx={{ width: 4, backgroundColor: WARNA.coklat, flexShrink: 0 }} />
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, py: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 15, fontWeight: 700, color: WARNA.teksUtama }}>{item.get(r.itemSpkId) ?? r.itemSpkId}</Typography>
+                  <Typography sx={{ fontSize: 14, color: WARNA.teksKedua }}>{garisRencana(r, earthwork, namaPit)}</Typography>
+                  {/* The row's "before" photos (_FotoTaut, never locked, rencanaId) go here once linked photos exist. */}
+                </Box>
+                {!terkunci && (
+                  <Tooltip title="Hapus rencana">
+                    <IconButton onClick={() => hapus(r.id)}>
+                      <DeleteOutlined />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
+            </Box>
+          ))}
+          {!terkunci && <TombolTambah label="Tambah rencana" onTap={() => void tambah()} />}
+        </Box>
+      }
+    />
+  );
+}
