@@ -17,7 +17,8 @@ import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { _BlokFoto } from './blok_foto.tsx';
-import { _FotoTaut, _tawarKamera, TEPI_BARIS, type _BarisBaru } from './foto_taut.tsx';
+import type { _BarisBaru } from './aturan_baris.ts';
+import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { _KartuFotoDiri } from './kartu_foto_diri.tsx';
 
 const LAPORAN = 'lap-1';

@@ -17,6 +17,7 @@ import { keteranganFoto, namaFoto, ringkasTaut } from '../foto_laporan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { fotoProvider, repositoriProvider } from '../repositori.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';
+import type { _BarisBaru } from './aturan_baris.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { Wadah } from './sambungan.ts';
 
@@ -24,17 +25,6 @@ const KOSONG: FotoLokalData[] = [];
 const HIJAU = '#1F6B45';
 const KODE_BERHASIL = 0xeb80;
 export const DURASI_GAGAL_HAPUS_MS = 6000;
-
-// What an entry sheet hands back after saving a new row: the row's name and the photo to offer.
-// Exactly one id is set.
-export interface _BarisBaru {
-  label: string;
-  jenis: string;
-  namaFoto?: string;
-  rencanaId?: string;
-  barisId?: string;
-  kendalaId?: string;
-}
 
 export interface TepiFoto {
   kiri?: number;
