@@ -6,7 +6,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import type { RepositoriLaporan } from '../src/fitur/laporan/repositori.ts';
+import './layar_isi/uji.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The filling screen on the whole application, built from e2e/layar_isi/ with the report
@@ -18,11 +18,6 @@ let peramban: Browser;
 let server: PreviewServer;
 let asal: string;
 
-declare global {
-  interface Window {
-    uji: { repo: () => RepositoriLaporan; idLaporan: () => Promise<string> };
-  }
-}
 
 beforeAll(async () => {
   mkdirSync(TANGKAPAN, { recursive: true });

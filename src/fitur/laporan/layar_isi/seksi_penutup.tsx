@@ -42,12 +42,13 @@ function KartuAgregat({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
             label={<LabelIsian isian={Isian.diisi} label="Rit yang sudah dihampar" />}
             value={dihampar}
             disabled={terkunci}
-            placeholder="termasuk sisa kemarin yang dihampar hari ini"
+            // Too long for one line inside the field: it sits under it.
+            helperText="termasuk sisa kemarin yang dihampar hari ini"
             onChange={(e) => {
               setDihampar(e.target.value);
               void simpan({ jumlahLoadDihampar: bacaBulat(e.target.value) });
             }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Rit yang sudah dihampar' }, inputLabel: { shrink: true } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Rit yang sudah dihampar' } }}
           />
         </Box>
       }
