@@ -1,17 +1,9 @@
 // What the report screens say about photos, from plain records.
 import type { FotoLokalData } from '../../inti/basis_data/index.ts';
+import { jamTitik } from './kalimat_denyut.ts';
 import { labelPilihan } from './label_pilihan.ts';
 
 type Foto = Pick<FotoLokalData, 'jenis' | 'diambilPada' | 'lat' | 'lon' | 'pathServer' | 'galat'>;
-
-function dua(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-// "09.15"
-export function jamFoto(waktu: Date): string {
-  return `${dua(waktu.getHours())}.${dua(waktu.getMinutes())}`;
-}
 
 // "-1.50000, 101.25000", or null when either is missing.
 export function teksKoordinat(lat: number | null, lon: number | null): string | null {
@@ -36,7 +28,7 @@ const TEKS_KEADAAN: Readonly<Record<KeadaanFoto, string>> = {
 
 // "09.15 · -1.50000, 101.25000 · menunggu sinyal"
 export function statusBarisFoto(foto: Foto, berkasAda: boolean): string {
-  return [jamFoto(foto.diambilPada), teksKoordinat(foto.lat, foto.lon) ?? 'tanpa koordinat', TEKS_KEADAAN[keadaanFoto(foto, berkasAda)]].join(' · ');
+  return [jamTitik(foto.diambilPada), teksKoordinat(foto.lat, foto.lon) ?? 'tanpa koordinat', TEKS_KEADAAN[keadaanFoto(foto, berkasAda)]].join(' · ');
 }
 
 // The short kind names of the photo strips and the viewer.
@@ -49,7 +41,7 @@ export function namaFoto(jenis: string): string {
 // "before · 09.15 · -1.50000, 101.25000"
 export function keteranganFoto(foto: Foto): string {
   const koordinat = teksKoordinat(foto.lat, foto.lon);
-  return [namaFoto(foto.jenis), jamFoto(foto.diambilPada), ...(koordinat ? [koordinat] : [])].join(' · ');
+  return [namaFoto(foto.jenis), jamTitik(foto.diambilPada), ...(koordinat ? [koordinat] : [])].join(' · ');
 }
 
 type FotoRingkas = Pick<FotoLokalData, 'jenis' | 'jenisPekerjaan' | 'barisId'>;
@@ -86,7 +78,7 @@ export function ringkasTaut(foto: readonly Foto[], jenisDitawarkan: readonly str
   const dihitung = new Set([...foto.map((f) => f.jenis), ...jenisDitawarkan]);
   const hitungan = URUTAN_HITUNG.filter((j) => dihitung.has(j)).map((j) => `${namaFoto(j)} ${foto.filter((f) => f.jenis === j).length}`);
   const terbaru = foto[foto.length - 1]!;
-  return [...hitungan, jamFoto(terbaru.diambilPada), ...(terbaru.pathServer != null ? ['di kantor'] : [])].join(' · ');
+  return [...hitungan, jamTitik(terbaru.diambilPada), ...(terbaru.pathServer != null ? ['di kantor'] : [])].join(' · ');
 }
 
 export type ModeFotoDiri = 'check-in' | 'check-out';

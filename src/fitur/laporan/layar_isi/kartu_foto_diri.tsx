@@ -9,7 +9,8 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { IkonRemix, Isian } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
-import { fotoDiriTerbaru, jamFoto, teksKoordinat, type ModeFotoDiri } from '../foto_laporan.ts';
+import { fotoDiriTerbaru, teksKoordinat, type ModeFotoDiri } from '../foto_laporan.ts';
+import { jamTitik } from '../kalimat_denyut.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { fotoProvider } from '../repositori.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';
@@ -58,11 +59,11 @@ export function _KartuFotoDiri({ laporanId, penutup, terkunci }: { laporanId: st
                 <GambarFoto
                   jalur={foto.jalurLokal}
                   sesuai="contain"
-                  label={`Foto diri ${mode} ${jamFoto(foto.diambilPada)}`}
+                  label={`Foto diri ${mode} ${jamTitik(foto.diambilPada)}`}
                   sx={{ width: '100%', height: 200, backgroundColor: '#181C1D', borderRadius: 0 }}
                 />
                 <Box sx={{ px: 1.5, py: 0.75, backgroundColor: WARNA.navy, color: WARNA.putih, fontFamily: HURUF, fontSize: 14, fontWeight: 600 }}>
-                  {`${jamFoto(foto.diambilPada)} · ${teksKoordinat(foto.lat, foto.lon) ?? 'Tanpa koordinat'}`}
+                  {`${jamTitik(foto.diambilPada)} · ${teksKoordinat(foto.lat, foto.lon) ?? 'Tanpa koordinat'}`}
                 </Box>
               </Box>
               <KeadaanUnggah foto={foto} />

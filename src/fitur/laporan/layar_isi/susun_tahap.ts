@@ -1,7 +1,9 @@
 // Which stage cards the stage-progress section shows and how its clearing-and-grubbing split
 // behaves, from plain values.
 import type { ProgresTahapLokalData } from '../../../inti/basis_data/index.ts';
+import { jamTitik } from '../kalimat_denyut.ts';
 import { ejaTanggalPendek } from '../progres_tahap.ts';
+import { namaHari } from '../tanggal_panjang.ts';
 
 export const CG = 'clearing_grubbing';
 
@@ -45,12 +47,10 @@ export function tolakGantiPisah(baris: readonly Baris[], pisah: boolean): string
     : 'Kosongkan angka Clearing & Grubbing lebih dulu, lalu pisahkan.';
 }
 
-const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const dua = (n: number) => String(n).padStart(2, '0');
 
 // "Selasa 5 Agu, 14.05"
 export function jamTarik(waktu: Date): string {
-  return `${HARI[waktu.getDay()]} ${ejaTanggalPendek(waktu)}, ${dua(waktu.getHours())}.${dua(waktu.getMinutes())}`;
+  return `${namaHari(waktu)} ${ejaTanggalPendek(waktu)}, ${jamTitik(waktu)}`;
 }
 
 // One field per stage and part.
