@@ -23,7 +23,7 @@ import type { _BarisBaru } from './aturan_baris.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { TANDA_REWORK, jenisFotoBaris, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
-import { pesanGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsBlokBaris {
   laporanId: string;

@@ -13,11 +13,13 @@ import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { IkonRemix, Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { pilihanProvider } from '../acuan.ts';
 import { faseBerlakuProvider, tarikanPitProvider } from '../kabar_kantor.ts';
 import { labelPilihan } from '../label_pilihan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { bacaPersen, ejaPersen, ejaTanggalPendek, peringatanTurun } from '../progres_tahap.ts';
+import { bacaPersen, ejaPersen, peringatanTurun } from '../progres_tahap.ts';
+import { ejaTanggalPendek } from '../tanggal_panjang.ts';
 import { progresTahapProvider, repositoriProvider } from '../repositori.ts';
 import type { PropsSeksi } from './seksi.ts';
 import { CG, jamTarik, kunciIsian, pisahAwal, susunTahap, tolakGantiPisah } from './susun_tahap.ts';
@@ -101,7 +103,7 @@ export function _BlokProgresTahap({
     try {
       tolak = await repo.simpanProgres({ bagian, fase: kode, laporanId, persen: kosong ? null : persen });
     } catch (e) {
-      tolak = `Belum tersimpan: ${e instanceof Error ? e.message : String(e)}`;
+      tolak = `Belum tersimpan: ${pesanGalat(e)}`;
     }
     if (konteks.masihTampil()) setGalatIsian(kunci, tolak ?? undefined);
   };

@@ -20,7 +20,7 @@ import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
 import { _FotoTaut, _tawarKamera } from './foto_taut.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
-import { pesanGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsBlokRencana {
   laporanId: string;

@@ -5,9 +5,13 @@ import { SeksiFotoDiri } from './kartu_foto_diri.tsx';
 import type { DaftarSeksi } from './seksi.ts';
 import { SeksiCuaca } from './seksi_cuaca.tsx';
 import { SeksiGerbang } from './seksi_gerbang.tsx';
+import { _BlokKejadian } from './seksi_kejadian.tsx';
+import { _BlokKendala } from './seksi_kendala.tsx';
 import { SeksiLokasi } from './seksi_lokasi.tsx';
+import { _BlokPemeliharaan } from './seksi_pemeliharaan.tsx';
 import { SeksiKuantitas, SeksiPekerjaan, SeksiRencana } from './seksi_pekerjaan.tsx';
 import { SeksiPenutup } from './seksi_penutup.tsx';
+import { _BlokSumberDaya } from './seksi_sumber_daya.tsx';
 
 // Each section registers here; the screen shows only those that exist.
 export const daftarSeksi: DaftarSeksi = {
@@ -18,7 +22,11 @@ export const daftarSeksi: DaftarSeksi = {
   pekerjaan: SeksiPekerjaan,
   kuantitas: SeksiKuantitas,
   progresTahap: SeksiProgresTahap,
+  kejadian: _BlokKejadian,
+  kendala: _BlokKendala,
+  pemeliharaan: _BlokPemeliharaan,
   fotoDiri: SeksiFotoDiri,
+  sumberDaya: _BlokSumberDaya,
   penutup: SeksiPenutup,
   foto: SeksiFoto,
   lokasi: SeksiLokasi,

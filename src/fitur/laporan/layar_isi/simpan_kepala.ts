@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useAtomValue } from 'jotai';
 import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { repositoriProvider } from '../repositori.ts';
 
 // A head card's save: the one column group it edits, then the screen reads the head again. It
@@ -15,7 +16,7 @@ export function useSimpanKepala(laporanId: string, muatUlang: () => Promise<void
       repo
         .perbaruiKepala(laporanId, kepala)
         .then(muatUlang)
-        .catch((e: unknown) => snack.tampilkan(`${apa} tidak tersimpan: ${e instanceof Error ? e.message : String(e)}`)),
+        .catch((e: unknown) => snack.tampilkan(`${apa} tidak tersimpan: ${pesanGalat(e)}`)),
     [repo, laporanId, muatUlang, snack, apa],
   );
   return simpan;

@@ -2,8 +2,7 @@
 // behaves, from plain values.
 import type { ProgresTahapLokalData } from '../../../inti/basis_data/index.ts';
 import { jamTitik } from '../kalimat_denyut.ts';
-import { ejaTanggalPendek } from '../progres_tahap.ts';
-import { namaHari } from '../tanggal_panjang.ts';
+import { ejaTanggalPendek, namaHari } from '../tanggal_panjang.ts';
 
 export const CG = 'clearing_grubbing';
 
