@@ -72,6 +72,13 @@ async function pilih(wilayah: Locator, halaman: Page, label: RegExp, opsi: strin
 
 const kotak = (wilayah: Locator, label: string) => wilayah.getByRole('textbox', { name: label, exact: true });
 
+// The camera offer that follows a new row in a phase report; "Nanti" leaves the photo for later.
+async function nanti(halaman: Page) {
+  const tawaran = halaman.getByRole('dialog', { name: /^Tersimpan\. Foto / });
+  await tawaran.getByRole('button', { name: 'Nanti' }).click();
+  await tawaran.waitFor({ state: 'detached' });
+}
+
 test('a morning plan row becomes the suggestion of the progress work row, in the real screen, and both survive a reload', async () => {
   const halaman = await masuk();
   await laporanBaru(halaman, 'SPK/SHB/2025/021');
@@ -87,6 +94,7 @@ test('a morning plan row becomes the suggestion of the progress work row, in the
   await kotak(sheet, 'Lebar (m)').fill('6,5');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await rencana.getByText('12+000 → 12+200 · lebar 6,50 m').waitFor();
   await foto(halaman, '20-layar-rencana');
 
@@ -108,6 +116,7 @@ test('a morning plan row becomes the suggestion of the progress work row, in the
   await foto(halaman, '21-layar-sheet-baris');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   const subjudul = 'STA 12+000–12+100  ·  ⊙ 100 m  ·  lebar 6,50 m  ·  tebal 25 cm terukur';
   await kerja.getByText(subjudul).waitFor();
   await foto(halaman, '22-layar-baris');

@@ -6,8 +6,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import type { RepositoriLaporan } from '../src/fitur/laporan/repositori.ts';
 import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
+import './layar_isi/uji.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The filling screen on the whole application, built from e2e/layar_isi/ with the report
@@ -19,11 +19,6 @@ let peramban: Browser;
 let server: PreviewServer;
 let asal: string;
 
-declare global {
-  interface Window {
-    uji: { repo: () => RepositoriLaporan; idLaporan: () => Promise<string>; buka: (laporanId: string) => void };
-  }
-}
 
 beforeAll(async () => {
   mkdirSync(TANGKAPAN, { recursive: true });

@@ -46,6 +46,13 @@ beforeEach(async () => {
   await tanpaCatatanVersi(backend);
 });
 
+// The camera offer that follows a new obstacle; "Nanti" leaves the photo for later.
+async function nanti(halaman: Page) {
+  const tawaran = halaman.getByRole('dialog', { name: /^Tersimpan\. Foto kendala untuk / });
+  await tawaran.getByRole('button', { name: 'Nanti' }).click();
+  await tawaran.waitFor({ state: 'detached' });
+}
+
 async function tangkap(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await halaman.screenshot({ path: `${TANGKAPAN}/${nama}.png` });
@@ -206,6 +213,7 @@ test('resources copied into the next day, the gate gap and an open obstacle clos
   await lembar.getByLabel('Keterangan').fill('Hujan deras di lokasi');
   await lembar.getByRole('button', { name: 'Tambahkan' }).click();
   await lembar.waitFor({ state: 'detached' });
+  await nanti(halaman);
   const terbuka = kendala.getByRole('button', { name: /Hujan deras di lokasi/ });
   await terbuka.getByText('Hujan · 10:00–masih berlangsung · ketuk untuk menutup').waitFor();
   await tangkap(halaman, 'isian-04-kendala-berlangsung');
@@ -295,6 +303,7 @@ test('offline an obstacle with its end before its start is refused, then added; 
   await pilihJam(lembar, halaman, 'Jam selesai', '14:15');
   await lembar.getByRole('button', { name: 'Tambahkan' }).click();
   await lembar.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await halaman.getByText('Alat rusak · 13:00–14:15 · 75 menit').waitFor();
 
   await halaman.getByRole('button', { name: 'Tambah pemeliharaan' }).click();
