@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
+import { acuanTertarik, sapaan } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // Truck counting on the whole application against the stand-in: the role gate, the checker's
@@ -58,11 +59,6 @@ async function masuk(akun: { namaPengguna: string; sandi: string }, pukul = '07:
   return halaman;
 }
 
-// The report list stands for every user until the work orders are on the phone.
-async function tarikAcuan(halaman: Page, nama: string) {
-  await halaman.getByText(`Halo, ${nama}`).waitFor();
-  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
-}
 
 // The installed version's notes show once, on the first screen with the version banner.
 async function tutupCatatanVersi(halaman: Page) {
@@ -90,7 +86,7 @@ const barisBaru = (halaman: Page, teks: string) => bagian(halaman, 'Baru saja').
 
 test('a checker sets up the pit, taps five loads, cancels one, redirects one, reads the per-truck table and moves to an unload location', async () => {
   const halaman = await masuk(AKUN_DEMO.checker);
-  await tarikAcuan(halaman, AKUN_DEMO.checker.nama);
+  // the report list stands until the work orders are on the phone; its start-up pull brings them
   await tutupCatatanVersi(halaman);
 
   // One checker work order: its home in place, the morning setup.
@@ -275,7 +271,7 @@ test('a checker sets up the pit, taps five loads, cancels one, redirects one, re
 
 test('load taps made offline stay on the phone, count at once and go once the connection is back', async () => {
   const halaman = await masuk(AKUN_DEMO.checker);
-  await tarikAcuan(halaman, AKUN_DEMO.checker.nama);
+  // the report list stands until the work orders are on the phone; its start-up pull brings them
   await tutupCatatanVersi(halaman);
   await halaman.getByRole('button', { name: /Borrow pit — muat/ }).click();
   await halaman.getByRole('button', { name: 'Pit Rantoba Hulu' }).click();
@@ -308,8 +304,10 @@ test('load taps made offline stay on the phone, count at once and go once the co
 
 test('the role gate: a supervisor keeps the report list, a checker on two work orders chooses, a mandatory update takes over', async () => {
   const pengawas = await masuk(AKUN_DEMO.pengawas);
-  await tarikAcuan(pengawas, AKUN_DEMO.pengawas.nama);
-  await pengawas.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
+  await tutupCatatanVersi(pengawas);
+  await sapaan(pengawas).waitFor();
+  await acuanTertarik(pengawas);
+  await pengawas.getByRole('button', { name: 'Laporan Baru' }).waitFor();
   expect(await pengawas.getByRole('heading', { name: 'SPK mana hari ini' }).count()).toBe(0);
   expect(await pengawas.getByRole('heading', { name: 'Setup pagi' }).count()).toBe(0);
   await pengawas.context().close();
@@ -321,7 +319,7 @@ test('the role gate: a supervisor keeps the report list, a checker on two work o
     { id: '5f000000-0000-4000-8000-0000000000f1', spk_id: ID_DEMO.spkJalan, pengguna_id: AKUN_DEMO.checker.id, peran: 'checker', mulai: '2025-01-06', selesai: null },
   ]);
   const halaman = await masuk(AKUN_DEMO.checker);
-  await tarikAcuan(halaman, AKUN_DEMO.checker.nama);
+  // the report list stands until the work orders are on the phone; its start-up pull brings them
   await tutupCatatanVersi(halaman);
   await halaman.getByRole('heading', { name: 'SPK mana hari ini' }).waitFor();
   await halaman.getByText('Pilih SPK tempat Anda menghitung hari ini. Seluruh ketukan hari ini mendarat di SPK yang dipilih.').waitFor();

@@ -38,14 +38,14 @@ describe('GerbangPeran', () => {
 
     // A pull that drops every checker role gives the report list.
     for (const id of [SPK, 'spk-z', 'spk-b']) await peran(id, 'js');
-    await screen.findByText(/^Halo,/);
+    await screen.findByText('Laporan Baru');
     expect(screen.queryByRole('heading', { name: 'SPK mana hari ini' })).toBeNull();
   });
 
   it('shows the report list while no work order is a checker one', async () => {
     await peran(SPK, null);
     tampilkan(uji(), <GerbangPeran />);
-    await screen.findByText(/^Halo,/);
+    await screen.findByText('Laporan Baru');
     await peran(SPK, 'checker');
     await screen.findByRole('heading', { name: 'Setup pagi' });
   });

@@ -10,7 +10,7 @@ import { LayarWajibPerbarui } from '../../inti/versi/layar_wajib_perbarui.tsx';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { kabarVersiProvider } from '../../inti/versi/versi.ts';
 import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
-import { BerandaSementara } from '../laporan/beranda_sementara.tsx';
+import { LayarDaftar } from '../laporan/layar_daftar/layar_daftar.tsx';
 import { bilahChecker } from './bilah_checker.tsx';
 import { LayarChecker } from './layar_checker.tsx';
 import { useTermuat } from './penyedia_checker.ts';
@@ -79,7 +79,7 @@ export function GerbangPeran() {
     case 'wajib':
       return <LayarWajibPerbarui kabar={rute.kabar} />;
     case 'daftar':
-      return <BerandaSementara />;
+      return <LayarDaftar />;
     case 'checker':
       return <LayarChecker key={rute.spkId} spkId={rute.spkId} />;
     case 'pilih':
