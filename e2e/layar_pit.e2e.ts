@@ -1,44 +1,38 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { ID_DEMO } from '../backend-lokal/demo.ts';
+import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
-import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
+import { acuanTertarik, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
-// The pit fleet-state screen and its unit-state sheet, opened the way the report list's
-// "Lapor Armada" opens it, against the shared stand-in, online and offline.
+// The pit fleet-state screen and its unit-state sheet, reached from the supervisor's report list
+// ("Lapor Armada", "Ketuk Bongkar") on the application build, against the shared stand-in,
+// online and offline.
 
 const FOTO = '/tmp/shots-i23';
 let peramban: Browser;
-let server: PreviewServer;
-let asal: string;
 const backend = kendaliBackend(inject('alamatBackend'));
 
 beforeAll(async () => {
   mkdirSync(FOTO, { recursive: true });
-  await build({
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-pit', emptyOutDir: true, rollupOptions: { input: 'e2e/halaman_pit/index.html' } },
-  });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-pit' }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
   peramban = await bukaPeramban();
 });
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
+afterAll(() => peramban?.close());
+beforeEach(async () => {
+  await backend.reset();
+  await tanpaCatatanVersi(backend);
 });
-beforeEach(() => backend.reset());
 
+// The supervisor signed in, on the list, its start-up pull done.
 async function beranda(konteks: BrowserContext): Promise<Page> {
   const halaman = await konteks.newPage();
-  const q = new URLSearchParams({ backend: inject('alamatBackend'), kunci: KUNCI_PUBLIK_LOKAL });
-  await halaman.goto(`/e2e/halaman_pit/index.html?${q}`);
-  await halaman.getByRole('button', { name: 'Lapor Armada', disabled: false }).waitFor();
+  await halaman.goto('/');
+  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
+  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
+  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
+  await sapaan(halaman).waitFor();
+  await acuanTertarik(halaman);
   // The phone carries its fonts in the package; here they come over the network, so before any
   // flow goes offline.
   await halaman.evaluate(() => Promise.all([500, 600, 700, 800].map((w) => document.fonts.load(`${w} 16px "Hanken Grotesk"`))));
@@ -46,7 +40,10 @@ async function beranda(konteks: BrowserContext): Promise<Page> {
 }
 
 async function foto(halaman: Page, nama: string) {
-  await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // MUI's transitions have ended (a spinner's endless turn is not one of them).
+  await halaman.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await halaman.screenshot({ path: `${FOTO}/${nama}.png` });
 }
 
@@ -67,6 +64,11 @@ async function periksaTinggi(wilayah: Locator) {
 async function bukaPit(halaman: Page) {
   await halaman.getByRole('button', { name: 'Lapor Armada' }).click();
   await halaman.getByRole('heading', { name: 'Keadaan Pit' }).waitFor();
+}
+
+async function kembaliKeDaftar(halaman: Page) {
+  await halaman.getByRole('button', { name: 'Kembali' }).click();
+  await sapaan(halaman).waitFor();
 }
 
 async function catat(halaman: Page, isi: { unit: string; keadaan: string; sebab?: string; posisi?: string }, nama?: string) {
@@ -92,7 +94,7 @@ async function catat(halaman: Page, isi: { unit: string; keadaan: string; sebab?
 const sendiri = (halaman: Page) => halaman.getByRole('list', { name: 'Catatan dari HP ini hari ini' });
 
 test('from "Lapor Armada": a broken-down truck and a ready one go to the office once each, and come back as the states in force', async () => {
-  const konteks = await konteksPonsel(peramban, asal);
+  const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
   const halaman = await beranda(konteks);
   await bukaPit(halaman);
   await halaman.getByText('SPK/SHB/2025/014').waitFor();
@@ -127,7 +129,7 @@ test('from "Lapor Armada": a broken-down truck and a ready one go to the office 
   expect(new Set(kantor.map((r) => r.id)).size).toBe(2);
 
   // Opened again, the office's states in force include both.
-  await halaman.getByRole('button', { name: 'Kembali' }).click();
+  await kembaliKeDaftar(halaman);
   await bukaPit(halaman);
   const berlaku = halaman.getByRole('list', { name: 'Keadaan berlaku hari ini' });
   await berlaku.getByText('DT-07 — rusak').waitFor();
@@ -146,7 +148,7 @@ test('from "Lapor Armada": a broken-down truck and a ready one go to the office 
 });
 
 test('offline: the warning, a record waiting for a signal; back online the next opening sends it, once', async () => {
-  const konteks = await konteksPonsel(peramban, asal);
+  const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
   const halaman = await beranda(konteks);
   await konteks.setOffline(true);
   await bukaPit(halaman);
@@ -160,7 +162,7 @@ test('offline: the warning, a record waiting for a signal; back online the next 
   expect(await backend.tabel('kejadian_armada')).toEqual([]);
 
   await konteks.setOffline(false);
-  await halaman.getByRole('button', { name: 'Kembali' }).click();
+  await kembaliKeDaftar(halaman);
   await bukaPit(halaman);
   await sendiri(halaman).getByText(/^menunggu operator · \d\d\.\d\d · sudah di kantor$/).waitFor();
   await halaman.getByRole('list', { name: 'Keadaan berlaku hari ini' }).getByText('DT-09 — standby').waitFor();
@@ -176,7 +178,7 @@ test('with two earthwork work orders "Lapor Armada" asks "Pit mana?" first, by n
     ...spk,
     { ...spk.find((s) => s.id === ID_DEMO.spkTanah)!, id: '1b000000-0000-4000-8000-000000000009', no_spk: 'SPK/SHB/2025/009', nama: 'Pekerjaan Tanah Wellpad Rantoba RTB-09' },
   ]);
-  const konteks = await konteksPonsel(peramban, asal);
+  const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
   const halaman = await beranda(konteks);
   await halaman.getByRole('button', { name: 'Lapor Armada' }).click();
   const sheet = halaman.getByRole('dialog', { name: 'Pit mana?' });
@@ -188,5 +190,15 @@ test('with two earthwork work orders "Lapor Armada" asks "Pit mana?" first, by n
   await baris.nth(0).click();
   await halaman.getByRole('heading', { name: 'Keadaan Pit' }).waitFor();
   await halaman.getByText('SPK/SHB/2025/009').waitFor();
+
+  // "Ketuk Bongkar" asks the same way, in its own words, and opens the unload taps at their setup.
+  await kembaliKeDaftar(halaman);
+  await halaman.getByRole('button', { name: 'Ketuk Bongkar' }).click();
+  const bongkar = halaman.getByRole('dialog', { name: 'Ketuk bongkar di SPK mana?' });
+  await bongkar.getByText('Pastikan pilihannya sebelum mengetuk.', { exact: false }).waitFor();
+  await foto(halaman, 'bongkar-pilih-spk');
+  await bongkar.getByRole('button', { name: /SPK\/SHB\/2025\/014/ }).click();
+  await halaman.getByText('Truk membongkar di lokasi mana hari ini?').waitFor();
+  await foto(halaman, 'bongkar-setup');
   await konteks.close();
 });

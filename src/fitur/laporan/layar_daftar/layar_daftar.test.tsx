@@ -373,3 +373,46 @@ describe('new report', () => {
     expect(baris).toMatchObject({ spkId: ID_DEMO.spkTanah, ruasId: ID_DEMO.ruasWellpad, tanggal: hariIni(), statusKirim: 'draf' });
   });
 });
+
+describe('the earthwork buttons', () => {
+  it('"Lapor Armada" with the one earthwork work order of the pull opens its pit screen at once; back is the list', async () => {
+    tampil();
+    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Lapor Armada' }));
+    await screen.findByRole('heading', { name: 'Keadaan Pit' });
+    expect(screen.getByText('SPK/SHB/2025/014')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Keadaan Pit' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Lapor Armada' }).getAttribute('aria-busy')).toBeNull();
+  });
+
+  describe('on the work orders of this phone', () => {
+    tanpaTarikan();
+
+    it('a tap before any earthwork work order is known says so and opens nothing', async () => {
+      tampil();
+      await userEvent.click(await screen.findByRole('button', { name: 'Ketuk Bongkar' }));
+      await screen.findByText('Belum ada SPK earthwork di perangkat ini. Tarik acuan lebih dulu.');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByText('Truk membongkar di lokasi mana hari ini?')).toBeNull();
+    });
+
+    it('"Ketuk Bongkar" asks which of two, then opens the unload taps of the one chosen at its location setup', async () => {
+      await sisipkan(db(), acuanSpk, { id: 'T2', noSpk: 'SPK/020', nama: 'Tanah Wellpad Utara', zonaTarif: 'II', disiplin: 'earthwork' });
+      await sisipkan(db(), acuanSpk, { id: 'T1', noSpk: 'SPK/003', nama: 'Tanah Wellpad Selatan', zonaTarif: 'II', disiplin: 'earthwork' });
+      tampil();
+      await userEvent.click(await screen.findByRole('button', { name: 'Ketuk Bongkar' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Ketuk bongkar di SPK mana?' });
+      expect(
+        within(sheet).getByText(
+          'Ketukan bongkar melekat pada SPK yang dipilih, dan yang sudah berangkat tidak dapat dipindah maupun dihapus. Pastikan pilihannya sebelum mengetuk.',
+        ),
+      ).toBeTruthy();
+      expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['SPK No: SPK/003Selatan', 'SPK No: SPK/020Utara']);
+      await userEvent.click(within(sheet).getByRole('button', { name: /SPK\/020/ }));
+      await screen.findByText('Truk membongkar di lokasi mana hari ini?');
+    });
+  });
+});
