@@ -20,7 +20,14 @@ let asal: string;
 const backend = kendaliBackend(inject('alamatBackend'));
 
 beforeAll(async () => {
-  await build({ root: akar, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir: keluaran, emptyOutDir: true, target: 'es2022' } });
+  // A test page carries its screens in one file, which nobody downloads: no size warning.
+  await build({
+    root: akar,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: keluaran, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 10_000 },
+  });
   server = await preview({ root: akar, configFile: false, build: { outDir: keluaran }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
   peramban = await bukaPeramban();

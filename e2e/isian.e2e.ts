@@ -22,7 +22,8 @@ beforeAll(async () => {
   await build({
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-isian', emptyOutDir: true, rollupOptions: { input: 'e2e/halaman_isian/index.html' } },
+    // A test page carries its screens in one file, which nobody downloads: no size warning.
+    build: { outDir: 'dist-e2e/uji-isian', emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: 'e2e/halaman_isian/index.html' } },
   });
   server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-isian' }, logLevel: 'warn' });
   asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;

@@ -33,7 +33,8 @@ beforeAll(async () => {
   await build({
     mode: 'test',
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-layar-isi', emptyOutDir: true, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
+    // A test page carries its screens in one file, which nobody downloads: no size warning.
+    build: { outDir: 'dist-e2e/uji-layar-isi', emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
   });
   server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-layar-isi' }, logLevel: 'warn' });
   asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;

@@ -12,9 +12,10 @@ import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
-import { siapkanUji } from './inti/ui/layar.uji.tsx';
+import { permintaanSelesai, siapkanUji } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
 import { AplikasiBalumat, _kunciNavigator, main } from './main.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from './inti/tangkap_konsol.uji.ts';
 
 // The page's fonts are the browser's business; a start here goes without them.
 vi.mock('./inti/ui/huruf.ts', () => ({ muatHuruf: () => undefined }));
@@ -31,8 +32,10 @@ afterAll(() => backend.tutup());
 beforeEach(() => backend.reset());
 afterEach(async () => {
   cleanup();
+  await permintaanSelesai();
   await buangWadah(wadah);
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 async function mulai(alamat = backend.url, pref = new PreferensiUji(), basisData?: () => BasisData) {
@@ -84,6 +87,7 @@ describe('root routing', () => {
     ['a non-boolean', { status: 200, json: 'true' }],
     ['a failure', { status: 500, kode: 'XX000', teks: 'rusak' }],
   ])('lets the user on when the gate answers %s', async (_n, jawab) => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
@@ -119,13 +123,34 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunciLama)!);
     const mati = 'http://127.0.0.1:9';
     pref.isi.set(kunciSesi(mati), JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
-    await mulai(mati, pref);
-    await screen.findByText('Halo, budi.santoso@balumat.test');
-    expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
-    expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
+    // The client retries a refresh that finds no network for half a minute, and each failure can
+    // bring another try, with no way to stop them: each refused attempt moves the clock past that
+    // half minute, so each try is a single one, and at the end the stored sign-in goes, so none
+    // starts after this case.
+    tangkapKonsol(PERMINTAAN_GAGAL);
+    const asli = globalThis.fetch;
+    vi.stubGlobal('fetch', async (...isi: Parameters<typeof fetch>) => {
+      try {
+        return await asli(...isi);
+      } finally {
+        vi.setSystemTime(Date.now() + 31_000);
+      }
+    });
+    try {
+      await mulai(mati, pref);
+      await screen.findByText('Halo, budi.santoso@balumat.test');
+      expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
+      await permintaanSelesai();
+      expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
+    } finally {
+      pref.isi.clear();
+      await permintaanSelesai();
+      vi.useRealTimers();
+    }
   });
 
   it('shows the sign-in screen when the backend no longer accepts the stored sign-in', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const pref = new PreferensiUji();
     await mulai(backend.url, pref);
     await act(() => masuk(AKUN_DEMO.pengawas));

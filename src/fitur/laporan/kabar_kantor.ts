@@ -1,6 +1,7 @@
 import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran, type Langganan } from '../../inti/aliran.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../inti/tanggal.ts';

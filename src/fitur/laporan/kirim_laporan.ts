@@ -1,7 +1,8 @@
 // Queuing a report for the office: one phase, or the whole single-page report. Each send is
 // read and queued in one transaction, so the payload is one consistent picture of the report.
 import { and, eq, inArray } from 'drizzle-orm';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
 import { teksTanggal } from '../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';

@@ -20,6 +20,7 @@ import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './tarik.uj
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
+import { tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let klien: KlienSupabase;
@@ -271,8 +272,10 @@ describe('tarikKabar', () => {
       backend.tabel('kabar_temuan').splice(1, 1);
       rusak();
       sekarang = new Date(2025, 4, 2, 12, 0);
+      const konsol = tangkapKonsol(/^Tarik kabar kantor gagal: /);
       expect(await tarik()).toBe(false);
       expect(await isiLokal()).toEqual(sebelum);
+      expect(konsol.baris()).toHaveLength(1);
     });
   });
 
@@ -360,8 +363,10 @@ describe('tarikKabar', () => {
       await susunEarthwork();
       const sebelum = await basisData.db.select().from(kabarFaseBerlaku);
       rusak();
+      const konsol = tangkapKonsol(/^Tarik progres tahap yang berlaku gagal: /);
       expect(await tarik()).toBe(true);
       expect(await basisData.db.select().from(kabarFaseBerlaku)).toEqual(sebelum);
+      expect(konsol.baris()).toHaveLength(1);
       expect(await basisData.db.select().from(tarikanPitLokal)).toHaveLength(2);
     });
   });

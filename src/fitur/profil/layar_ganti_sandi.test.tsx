@@ -4,10 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type AturanSkrip, type BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider, type KlienSupabase } from '../../inti/supabase.ts';
-import { siapkanUji, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
+import { permintaanSelesai, siapkanUji, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import { buangWadah, type Wadah } from '../../inti/wadah.ts';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './layar_ganti_sandi.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -17,13 +18,17 @@ beforeAll(async () => {
 });
 afterAll(() => backend.tutup());
 beforeEach(async () => {
+  // Refused checks and updates and dropped connections are what these cases are about.
+  tangkapKonsol(PERMINTAAN_GAGAL);
   backend.reset();
   ({ wadah, klien } = await siapkanUji(backend.url, backend.kunciPublik));
 });
 afterEach(async () => {
   cleanup();
+  await permintaanSelesai();
   await buangWadah(wadah);
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 async function masukSebagai(akun: { email: string; sandi: string }) {
@@ -192,5 +197,7 @@ describe('changing the password', () => {
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
     await waitFor(() => expect(wadah.store.get(penggunaProvider)).toBeNull());
+    // and the token is revoked at the office, before the stand-in closes
+    await waitFor(() => expect(backend.log.filter((l) => l.jalur === '/auth/v1/logout')).toHaveLength(1));
   });
 });

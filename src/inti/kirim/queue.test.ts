@@ -21,6 +21,7 @@ import { pakaiPlatform } from '../platform/layanan.ts';
 import { keluarAkun, pasangKlien } from '../supabase.ts';
 import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
 import type { Atom } from 'jotai';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;
@@ -469,6 +470,7 @@ describe('SyncQueue passes', () => {
   });
 
   it('goes once a sign-in that ran out while the backend was out of reach is refreshed', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const a = antrean();
     a.mulai();
     await reda();
