@@ -2,9 +2,10 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
-import { mulaiBackendLokal, type BackendLokal } from '../backend-lokal/server.ts';
+import { pakaiBackend } from '../backend-lokal/klien.uji.ts';
+import type { BackendLokal } from '../backend-lokal/server.ts';
 import { BasisData } from './inti/basis_data/basis_data.ts';
 import { pembuatBasisDataAtom } from './inti/basis_data/penyedia.ts';
 import { NAMA_GALAT_TAB_LAIN, PESAN_TAB_LAIN } from './inti/basis_data/pesan_pekerja.ts';
@@ -12,7 +13,7 @@ import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
-import { permintaanSelesai, siapkanUji } from './inti/ui/layar.uji.tsx';
+import { permintaanSelesai, siapkanUji, tutupLayar } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
 import { AplikasiBalumat, _kunciNavigator, main } from './main.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from './inti/tangkap_konsol.uji.ts';
@@ -25,18 +26,9 @@ let wadah: Wadah;
 let klien: KlienSupabase;
 let tombol: TombolKembaliUji;
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(() => backend.reset());
-afterEach(async () => {
-  cleanup();
-  await permintaanSelesai();
-  await buangWadah(wadah);
-  vi.unstubAllEnvs();
-  vi.unstubAllGlobals();
-});
+const standIn = pakaiBackend();
+beforeEach(() => void (backend = standIn()));
+afterEach(() => tutupLayar(wadah));
 
 async function mulai(alamat = backend.url, pref = new PreferensiUji(), basisData?: () => BasisData) {
   ({ wadah, klien } = await siapkanUji(alamat, backend.kunciPublik, pref));

@@ -18,7 +18,7 @@ import {
   type LaporanLokalData,
 } from '../../inti/basis_data/index.ts';
 import type { FaseLaporan } from './fase.ts';
-import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';
 import * as harian from './muatan_laporan.ts';
 import { kebutuhanProvider } from './penyedia.ts';
@@ -107,8 +107,7 @@ export function muatanDar(k: KebutuhanRepositori, laporanId: string): Promise<Mu
 }
 
 export function awasiFase(k: KebutuhanRepositori, laporanId: string): Aliran<FaseKirimLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(faseKirimLokal).where(eq(faseKirimLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, faseKirimLokal, laporanId);
 }
 
 // The outbox only ever stores lists of objects; anything else reaches the watcher as an error.

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
@@ -16,7 +16,7 @@ import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
 import { syncQueueProvider } from './penyedia.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
-import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './tarik.uji.ts';
+import { amati, pakaiStandInTarik, permintaanTabel, tenang, tunggu } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
@@ -28,16 +28,8 @@ let basisData: BasisData;
 let tutup: () => Promise<void>;
 let sekarang = new Date(2025, 4, 2, 10, 0, 0);
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(async () => {
-  backend.reset();
-  backend.atur({ batasBaris: null });
-  ({ klien } = await standInMasuk(backend));
-  backend.log.length = 0;
-  ({ basisData, tutup } = basisDataSementara());
+pakaiStandInTarik((u) => {
+  ({ backend, klien, basisData, tutup } = u);
   sekarang = new Date(2025, 4, 2, 10, 0, 0);
 });
 afterEach(() => tutup());

@@ -55,9 +55,8 @@ export async function siapkanUji(alamat: string, kunciPublik: string, pref = new
 }
 
 // The hooks of a screen test file: one stand-in for the file, and before each test a phone set
-// up against it, handed with the stand-in to `pasang` (to sign in, to show a screen). After each
-// the screen comes down, its requests end, the container is disposed and the build settings and
-// the page's fetch are restored.
+// up against it, handed with the stand-in to `pasang` (to sign in, to show a screen); after each,
+// `tutupLayar`.
 export function pakaiLayar(
   pasang: (backend: BackendLokal, uji: Awaited<ReturnType<typeof siapkanUji>>) => void | Promise<void>,
 ): void {
@@ -68,13 +67,17 @@ export function pakaiLayar(
     wadah = uji.wadah;
     await pasang(backend(), uji);
   });
-  afterEach(async () => {
-    cleanup();
-    await permintaanSelesai();
-    await buangWadah(wadah);
-    vi.unstubAllEnvs();
-    vi.unstubAllGlobals();
-  });
+  afterEach(() => tutupLayar(wadah));
+}
+
+// A screen test's end: the screen comes down, its requests end, the container is disposed, and
+// the build settings and the page's fetch are restored.
+export async function tutupLayar(wadah: Wadah): Promise<void> {
+  cleanup();
+  await permintaanSelesai();
+  await buangWadah(wadah);
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 }
 
 export function tampilkanDi(wadah: Wadah, isi: ReactNode, kunci?: KunciNavigator) {
