@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
-import type { RepositoriLaporan } from '../src/fitur/laporan/repositori.ts';
+import { kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
+import './layar_isi/uji.ts';
 import type { HalamanUji } from './halaman_uji.ts';
 import { masukLayarIsi, pakaiLayarIsi } from './layar_isi_uji.ts';
 
@@ -13,15 +14,14 @@ const TANGKAPAN = process.env.TANGKAPAN_DIR ?? 'e2e/tangkapan';
 const backend = kendaliBackend(inject('alamatBackend'));
 let halamanUji: HalamanUji;
 
-declare global {
-  interface Window {
-    uji: { repo: () => RepositoriLaporan; idLaporan: () => Promise<string> };
-  }
-}
-
 beforeAll(() => void mkdirSync(TANGKAPAN, { recursive: true }));
 pakaiLayarIsi('dist-e2e/uji-layar-isi', (h) => (halamanUji = h));
-beforeEach(() => backend.reset());
+beforeEach(async () => {
+  await backend.reset();
+  await tanpaCatatanVersi(backend);
+});
+
+const beranda = (halaman: Page) => sapaan(halaman);
 
 async function tangkap(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -58,7 +58,7 @@ const teksDi = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText)
 
 test('a morning phase from a new report to the office: gate times, warnings, the panel, the sheet, one send', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   const langkah = halaman.getByRole('navigation', { name: 'Langkah' });
@@ -108,8 +108,8 @@ test('a morning phase from a new report to the office: gate times, warnings, the
 
   // The times survive a reload.
   await halaman.reload();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await beranda(halaman).waitFor();
+  await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
   for (const [label, jam] of [['1 · DCU', '07:40'], ['2 · TBT', '07:45'], ['3 · PTI / SWC', '08:00'], ['4 · Boleh mulai kerja', '08:31']]) {
     await halaman.getByRole('button', { name: `${label}, ${jam}` }).waitFor();
   }
@@ -143,7 +143,7 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
   await halaman.getByText('Perencanaan masuk queue kirim. Ia berangkat sendiri begitu ada sinyal — aplikasi boleh ditutup.').waitFor();
   // The screen closes about three seconds later; the snack bar is still readable on the home.
-  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+  await beranda(halaman).waitFor({ timeout: 6000 });
   expect(await halaman.getByText('Perencanaan masuk queue kirim.', { exact: false }).isVisible()).toBe(true);
   await tangkap(halaman, 'isi-pagi-terkirim-beranda');
 
@@ -154,8 +154,19 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   const p = (kiriman.body as { p_laporan: Record<string, unknown> }).p_laporan;
   expect(p).toMatchObject({ fase: 'rencana', gerbang_dcu: '07:40', gerbang_tbt: '07:45', gerbang_pti_swc: '08:00', gerbang_mulai_kerja: '08:31', sumber_gerbang: 'manual' });
 
+  // The list's card follows: the morning done, progress due (with the obstacle as a note), this
+  // hour's pulse at the office.
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
+  await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor({ timeout: 15_000 });
+  await kartu.getByRole('button', { name: 'PROGRESS 1 CATATAN' }).waitFor();
+  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor({ timeout: 15_000 });
+  await kartu.getByText('Lapor terakhir jam 7.').waitFor();
+  await kartu.getByText('Menunggu izin kerja (08:00)').waitFor();
+  await kartu.getByText('Draf').waitFor();
+  await tangkap(halaman, 'daftar-pagi-terkirim');
+
   // Reopened, the delivered morning is read-only where it travels only with the morning.
-  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
   await halaman.getByRole('button', { name: '1 · DCU, 07:40' }).waitFor();
   expect(await halaman.getByRole('button', { name: '1 · DCU, 07:40' }).isDisabled()).toBe(true);
   await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
@@ -169,7 +180,7 @@ test('a morning phase from a new report to the office: gate times, warnings, the
 
 test('offline the morning stays queued at "Menunggu sinyal…" and leaves once the signal is back', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   await pilihJam(halaman, '1 · DCU', '07:05');
   await tangkap(halaman, 'isi-pagi-satu-jam');
@@ -198,10 +209,23 @@ test('offline the morning stays queued at "Menunggu sinyal…" and leaves once t
   await menunggu.waitFor();
   expect(await menunggu.isDisabled()).toBe(true);
   await tangkap(halaman, 'isi-pagi-menunggu-sinyal');
-  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+  await beranda(halaman).waitFor({ timeout: 6000 });
 
   // Reopened while still offline: still waiting.
-  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Menunggu sinyal…' }).waitFor();
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
+  await kartu.getByText('Menunggu sinyal', { exact: true }).waitFor();
+  await kartu.getByText('Belum terkirim — menunggu sinyal.').waitFor();
+  await kartu.getByRole('button', { name: 'PAGI BELUM' }).waitFor();
+  await kartu.getByText('LAPORAN JAM INI BELUM SAMPAI KANTOR').waitFor();
+  await kartu.getByText('Tercatat di HP jam 7, berangkat saat ada sinyal.').waitFor();
+  await halaman.getByRole('button', { name: '1 kiriman menunggu sinyal — ketuk untuk menyegarkan' }).waitFor();
+  await tangkap(halaman, 'daftar-pagi-menunggu-sinyal');
+  await kartu.getByRole('button', { name: 'PAGI BELUM' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
   await halaman.getByRole('button', { name: 'Menunggu sinyal…' }).waitFor();
@@ -211,17 +235,23 @@ test('offline the morning stays queued at "Menunggu sinyal…" and leaves once t
   await halaman.context().setOffline(false);
   await halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' }).waitFor({ timeout: 20_000 });
   expect(await dikirim()).toBe(1);
+
+  // Back on the list: the morning done, the pulse at the office, and the green strip for a while.
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor();
+  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor({ timeout: 15_000 });
+  await tangkap(halaman, 'daftar-pagi-sampai');
   await halaman.context().close();
 });
 
 test('the progress and closing phases, the single page, and a locked report, step by step', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/014' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/014');
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/014/ });
+  const kartu = kartuDi(halaman, 'Wellpad RTB-07');
 
-  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
   expect(await teksDi(halaman.getByRole('navigation', { name: 'Langkah' }))).toBe('1\nKeadaan\n2\nKerja\n3\nKirim');
   await tangkap(halaman, 'isi-progress-langkah-1');
@@ -234,7 +264,7 @@ test('the progress and closing phases, the single page, and a locked report, ste
   await tangkap(halaman, 'isi-progress-langkah-3');
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
 
-  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await kartu.getByRole('button', { name: /^SORE / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
@@ -247,9 +277,10 @@ test('the progress and closing phases, the single page, and a locked report, ste
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   // The panel replaced the closing: back leads home.
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await beranda(halaman).waitFor();
 
-  await kartu.getByRole('button', { name: 'Satu halaman' }).click();
+  // the list opens the single page only for a report sent whole; the test page opens it directly
+  await halaman.evaluate(async () => window.uji.buka(await window.uji.idLaporan()));
   await halaman.getByRole('heading', { name: 'Senin, 2 Mar 2026' }).waitFor();
   await halaman.getByText('SPK/SHB/2025/014 · Senin, 2 Mar 2026', { exact: true }).waitFor();
   await tangkap(halaman, 'isi-satu-halaman');
@@ -269,5 +300,66 @@ test('the progress and closing phases, the single page, and a locked report, ste
   expect(await halaman.getByRole('contentinfo').count()).toBe(0);
   expect(await halaman.getByRole('button', { name: 'Hapus dari HP ini' }).count()).toBe(0);
   await tangkap(halaman, 'isi-satu-halaman-terkunci');
+  await halaman.context().close();
+});
+
+test("the progress send becomes the hour's pulse in today's records card; the closing hands over to the share sheet", async () => {
+  const halaman = await masuk();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  // A morning already queued, and a few records of the day (their sheets are other screens').
+  await halaman.evaluate(async () => {
+    const repo = window.uji.repo();
+    const laporanId = await window.uji.idLaporan();
+    const laporan = (await repo.laporan(laporanId))!;
+    const item = (await repo.itemSpk(laporan.spkId))[0]!;
+    await repo.perbaruiKepala(laporanId, { gerbangDcu: '07:00', gerbangTbt: '07:10', gerbangPtiSwc: '07:20', gerbangMulaiKerja: '07:30', jamKerjaSelesai: '17:00' });
+    await repo.tambahKendala({ laporanId, kategori: 'menunggu_material', jamMulai: '07:35', jamSelesai: null, keterangan: 'Agregat belum datang dari quarry' });
+    await repo.kirimFase(laporanId, 'rencana');
+    await repo.catatCuaca({ laporanId, jam: '07:40', kondisi: 'cerah' });
+    await repo.tambahBaris({ laporanId, itemSpkId: item.id, rework: false, reworkKeterangan: '', spot: null, tebal: null, staAwal: 12100, staAkhir: 12250, lebar: 6, sisi: 'kiri' });
+  });
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
+
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
+  const tercatat = halaman.getByRole('region', { name: 'Sudah tercatat hari ini' });
+  await tercatat.getByText('3 catatan').waitFor();
+  await tercatat.getByText('Jam 07 belum dilaporkan — Kirim Progress di langkah 3 menjadi denyut jam ini.').waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-progress-tercatat');
+
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Progress' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Kirim Progress' });
+  await sheet.getByText(/^Posisi 1\.64520, 101\.44780 · ±8 m$/).waitFor();
+  await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await beranda(halaman).waitFor({ timeout: 8000 });
+
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
+  await tercatat.getByText('Denyut — ada catatan baru').waitFor();
+  await tercatat.getByText('Posisi ikut tercatat').waitFor();
+  await tercatat.getByText('Jam 07 sudah dilaporkan 07:50. Kirim Progress berikutnya menjadi denyut lagi bila ada yang baru.').waitFor();
+  await tangkap(halaman, 'isi-progress-tercatat-denyut');
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+
+  await kartu.getByRole('button', { name: /^SORE / }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Penyelesaian' }).click();
+  await halaman.getByRole('dialog', { name: 'Kirim Penyelesaian' }).getByRole('button', { name: 'Kirim', exact: true }).click();
+  const bagikan = halaman.getByRole('dialog', { name: 'Bagikan DAR ke WhatsApp' });
+  await bagikan.getByLabel('Teks DAR').waitFor({ timeout: 10_000 });
+  const teks = (await bagikan.getByLabel('Teks DAR').textContent())!;
+  expect(teks.startsWith('*Daily Activity Report*\n\n*PT. DUV BNTR KLBS*\n\nSenin, 02/03/2026\nSPK  : SPK/SHB/2025/021\n')).toBe(true);
+  expect(teks).toContain('\nPA.    : Budi Santoso\n');
+  expect(teks).toContain('- Start work  : 07:30\n- Finish work : 17:00\n- Cuaca        : Cerah (07:40)\n');
+  expect(teks).toContain('- Menunggu material (07:35 – masih berlangsung): Agregat belum datang dari quarry');
+  expect(teks.endsWith('\nSalam\nBudi Santoso')).toBe(true);
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-sore-bagikan');
   await halaman.context().close();
 });

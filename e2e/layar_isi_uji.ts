@@ -2,6 +2,7 @@ import { beforeAll, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
+import { acuanTertarik, sapaan } from './beranda.ts';
 import { pakaiHalamanUji, type HalamanUji } from './halaman_uji.ts';
 import { konteksPonsel } from './peramban.ts';
 
@@ -17,7 +18,7 @@ export function pakaiLayarIsi(keluaran: string, pasang: (h: HalamanUji) => void)
 }
 
 // A phone on that page at 07:50 on Monday 2 March 2026 in Jakarta (timers still run), the
-// supervisor signed in, the reference data pulled and today's report listed.
+// supervisor signed in, on the report list once its start-up pull has brought the work orders.
 export async function masukLayarIsi({ peramban, asal }: HalamanUji): Promise<Page> {
   const konteks = await konteksPonsel(peramban, asal);
   const halaman = await konteks.newPage();
@@ -26,8 +27,7 @@ export async function masukLayarIsi({ peramban, asal }: HalamanUji): Promise<Pag
   await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
+  await sapaan(halaman).waitFor();
+  await acuanTertarik(halaman);
   return halaman;
 }

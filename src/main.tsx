@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { BerandaSementara } from './fitur/laporan/beranda_sementara.tsx';
+import { GerbangPeran } from './fitur/checker/gerbang_checker.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
@@ -26,7 +26,7 @@ const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? nu
 // Only a definite true holds the user on the password screen; no answer lets them on.
 export function _GerbangSandi() {
   const wajib = useAtomValue(wajibTerakhir);
-  return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
+  return wajib === true ? <LayarGantiSandi awal /> : <GerbangPeran />;
 }
 
 export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {

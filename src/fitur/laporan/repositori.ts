@@ -574,6 +574,10 @@ export const tripLoadSheetProvider = aliranPerKunci((r, id) => r.awasiTrip(id));
 export const rencanaProvider = aliranPerKunci((r, id) => r.awasiRencana(id));
 export const kendalaProvider = aliranPerKunci((r, id) => r.awasiKendala(id));
 export const kejadianProvider = aliranPerKunci((r, id) => r.awasiKejadian(id));
+export const kegiatanProvider = aliranPerKunci((r, id) => r.awasiKegiatan(id));
+export const sumberDayaProvider = aliranPerKunci((r, id) => r.awasiSumberDaya(id));
 export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
 export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
+// A report's photos in capture order.
+export const fotoProvider = aliranPerKunci((r, id) => r.awasiFoto(id));
 export const fotoTertundaProvider = atomWithObservable((get) => get(repositoriProvider).awasiFotoTertunda());

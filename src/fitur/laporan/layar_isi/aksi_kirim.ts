@@ -14,6 +14,7 @@ import type { RepositoriLaporan } from '../repositori.ts';
 import { SheetKonfirmasi, type IsiSheetKonfirmasi } from '../sheet_konfirmasi.tsx';
 import { judulKonfirmasi, pasanganFase, pesanAntre, pesanKurang, ringkasanSatuHalaman, tanpaKejadianDari, _kurang } from './kirim_isi.ts';
 import { sambungan, type Wadah } from './sambungan.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface IsiLayar {
   laporan: LaporanLokalData;
@@ -44,10 +45,6 @@ export interface KonteksKirim {
 
 export const DURASI_SNACK_KIRIM_MS = 5000;
 export const JEDA_TUTUP_MS = 3000;
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const tunggu = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 

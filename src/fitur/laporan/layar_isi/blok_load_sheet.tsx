@@ -14,7 +14,7 @@ import { loadSheetProvider, repositoriProvider, tripLoadSheetProvider } from '..
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _ringkasLoad, labelPit, teksBarisTrip } from './ringkas_load.ts';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
-import { pesanGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsBlokLoadSheet {
   laporanId: string;

@@ -1,5 +1,6 @@
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import type { KeadaanSebelumHapus, RepositoriLaporan } from '../repositori.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export const JUDUL_HAPUS = 'Hapus laporan ini dari HP?';
 
@@ -13,10 +14,6 @@ export function isiDialogHapus(k: KeadaanSebelumHapus): string {
   if (k.ditolak > 0) bagian.push('Kiriman yang ditolak kantor ikut dibuang, dan peringatan merahnya hilang.');
   if (k.menunggu > 0) bagian.push(`${k.menunggu} kiriman yang masih menunggu sinyal DIBATALKAN — tidak akan berangkat.`);
   return bagian.join('\n\n');
-}
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // Asks, then deletes the report and everything of it from the phone and closes the screen.

@@ -64,6 +64,7 @@ import { sambungan } from './sambungan.ts';
 import type { KunciSeksi, PropsSeksi } from './seksi.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 // Shared fallbacks until a list's first value; never written to.
 const KOSONG: never[] = [];
@@ -99,10 +100,6 @@ const CATATAN_VOLUME = {
 
 const TANPA_LAPORAN =
   'Laporan ini tidak ada di perangkat ini.\n\nLaporan yang dibuat di HP lain tidak ikut tersalin ke sini — yang tersimpan di perangkat hanya laporan yang diketik di perangkat ini sendiri.';
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function KotakInfo({ isi }: { isi: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
 import type { createStore } from 'jotai';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { bagikanDar } from '../bagikan_dar.tsx';
+import { bukaSheetKendala } from './sheet_kendala.tsx';
 
 export type Wadah = ReturnType<typeof createStore>;
 
@@ -15,4 +16,7 @@ export interface SambunganLayarIsi {
   bukaSheetKendala?: (konteks: KonteksTampilan, store: Wadah, laporanId: string, jam: { jamMulai: string; jamSelesai: string }) => Promise<unknown>;
 }
 
-export const sambungan: SambunganLayarIsi = { bagikanDar };
+export const sambungan: SambunganLayarIsi = {
+  bagikanDar,
+  bukaSheetKendala: (konteks, _store, laporanId, jam) => bukaSheetKendala(konteks, laporanId, jam),
+};

@@ -40,7 +40,8 @@ import {
   type TeksBaris,
   type _BarisBaru,
 } from './aturan_baris.ts';
-import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat, pesanGalat } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 type Isi = TeksBaris & KeadaanUsulan;
 

@@ -36,7 +36,8 @@ import {
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { labelPit } from './ringkas_load.ts';
-import { GarisAbu, IsianPilih, IsianTeks, TeksGalat, pesanGalat } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsSheetLoadSheet {
   laporanId: string;

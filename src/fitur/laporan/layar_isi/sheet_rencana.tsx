@@ -25,7 +25,8 @@ import {
   type IsianRencana,
 } from './aturan_rencana.ts';
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat, pesanGalat } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat } from './unsur_lembar.tsx';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface PropsSheetRencana {
   laporanId: string;

@@ -10,11 +10,6 @@ import { LabelIsian, type Isian } from '../../../inti/ui/unsur.tsx';
 
 // Small pieces the entry sheets of this folder share.
 
-// The sentence of a failure, for a message that begins with what did not happen.
-export function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // A notice that informs and does not block.
 export function KotakCatatan({ children }: { children: ReactNode }) {
   return (

@@ -1,0 +1,59 @@
+// For section tests: a container over its own database file with the entry lists stored and one
+// draft made, and the section shown under the app's root.
+import type { ReactNode } from 'react';
+import { cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
+import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
+import { buatWadahBerkas } from '../../../inti/basis_data/node.ts';
+import { acuanPilihan } from '../../../inti/basis_data/tabel/acuan.ts';
+import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
+import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
+
+export const PILIHAN_UJI: Readonly<Record<string, readonly string[]>> = {
+  jenis_sumber_daya: ['tenaga', 'alat'],
+  sebab_sumber_daya: ['rusak', 'kembali'],
+  kategori_kendala: ['hujan', 'alat_rusak'],
+  kegiatan: ['curing', 'penyiraman'],
+};
+
+export interface UjiIsian {
+  wadah: Wadah;
+  repo: RepositoriLaporan;
+  laporanId: string;
+  tampil(isi: (laporanId: string) => ReactNode): void;
+}
+
+// The hooks of a section test file; `uji()` hands the current test's container.
+export function pakaiIsian(): () => UjiIsian {
+  let sekarang: UjiIsian;
+  beforeEach(async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'isian-'));
+    const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));
+    wadah.saatBuang(() => rmSync(folder, { recursive: true, force: true }));
+    const bd = wadah.store.get(basisDataProvider);
+    for (const [kelompok, nilai] of Object.entries(PILIHAN_UJI)) {
+      await bd.db.insert(acuanPilihan).values(nilai.map((n, urutan) => ({ kelompok, nilai: n, urutan })));
+    }
+    const repo = wadah.store.get(repositoriProvider);
+    const laporanId = await repo.buatDraf({ spkId: 'spk-1', ruasId: 'ruas-1', tanggal: new Date(2026, 2, 2) });
+    sekarang = { wadah, repo, laporanId, tampil: (isi) => void tampilkanDi(wadah, isi(laporanId)) };
+  });
+  afterEach(async () => {
+    cleanup();
+    await buangWadah(sekarang.wadah);
+  });
+  return () => sekarang;
+}
+
+// Chooses an hour and a minute in the open clock picker, as unpadded numbers ("7", "5").
+export async function pilihDiPemilih(jam: string, menit: string) {
+  const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
+  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: `${jam} jam` }));
+  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: `${menit} menit` }));
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
+}

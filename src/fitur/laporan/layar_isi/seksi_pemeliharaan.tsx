@@ -1,0 +1,72 @@
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import WaterDrop from '@mui/icons-material/WaterDropOutlined';
+import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { labelPilihan } from '../label_pilihan.ts';
+import { kegiatanProvider, repositoriProvider } from '../repositori.ts';
+import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
+import { laporGagalTulis } from './gagal_tulis.ts';
+import type { PropsSeksi } from './seksi.ts';
+import { _Blok } from '../../../inti/ui/blok.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { _SheetPemeliharaan } from './sheet_pemeliharaan.tsx';
+import { TeksKosong } from './teks_kosong.tsx';
+
+// The day's upkeep activities. Unlike the other lists, a delete needs no confirmation: the
+// row is one line of text, quickly entered again.
+export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
+  const k = useKonteksTampilan();
+  const repo = useAtomValue(repositoriProvider);
+  const daftar = useNilaiTerakhir(kegiatanProvider(laporanId), []);
+
+  const tambah = () =>
+    void k.lapisan.lembar<void>((tutup) => <_SheetPemeliharaan laporanId={laporanId} tutup={() => tutup()} />, { label: 'Tambah pemeliharaan' });
+  const hapus = (id: string) =>
+    void repo.hapusKegiatan(id).catch((e: unknown) => {
+      laporGagalTulis(k, 'Penghapusan', e);
+    });
+
+  return (
+    <_Blok
+      judul="Pemeliharaan"
+      ikon={<WaterDrop />}
+      petunjuk={PETUNJUK_PEMELIHARAAN}
+      aksi={
+        !terkunci && (
+          <Button variant="text" startIcon={<Add />} onClick={tambah}>
+            Tambah pemeliharaan
+          </Button>
+        )
+      }
+      isi={
+        daftar.length === 0 ? (
+          <TeksKosong>Belum ada yang dicatat.</TeksKosong>
+        ) : (
+          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+            {daftar.map((g) => (
+              <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+                  <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
+                  <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>{labelPilihan(g.jenis)}</Box>
+                </Box>
+                {!terkunci && (
+                  <Tooltip title="Hapus">
+                    <IconButton onClick={() => hapus(g.id)}>
+                      <DeleteOutline />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
+            ))}
+          </Box>
+        )
+      }
+    />
+  );
+}
