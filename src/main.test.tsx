@@ -52,6 +52,10 @@ async function masuk(akun: { email: string; sandi: string }) {
   expect(error).toBeNull();
 }
 
+// The list's start-up pulls still under way when a case closes its phone to start it again
+// fail on the closed file, and say so.
+const TARIKAN_TERPUTUS = /^Tarik (data acuan|kabar kantor) gagal: Error: Basis data sudah ditutup/;
+
 const layarMasuk = () => screen.findByRole('button', { name: 'Masuk ke LUMO' });
 
 describe('root routing', () => {
@@ -118,6 +122,7 @@ describe('root routing', () => {
   });
 
   it('starts past the sign-in screen offline with an expired stored token', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL, TARIKAN_TERPUTUS);
     // sign in once online, then start again with the stored sign-in expired and no network
     const pref = new PreferensiUji();
     await mulai(backend.url, pref);
@@ -132,7 +137,6 @@ describe('root routing', () => {
     // bring another try, with no way to stop them: each refused attempt moves the clock past that
     // half minute, so each try is a single one, and at the end the stored sign-in goes, so none
     // starts after this case.
-    tangkapKonsol(PERMINTAAN_GAGAL);
     const asli = globalThis.fetch;
     vi.stubGlobal('fetch', async (...isi: Parameters<typeof fetch>) => {
       try {
@@ -156,7 +160,7 @@ describe('root routing', () => {
   });
 
   it('shows the sign-in screen when the backend no longer accepts the stored sign-in', async () => {
-    tangkapKonsol(PERMINTAAN_GAGAL);
+    tangkapKonsol(PERMINTAAN_GAGAL, TARIKAN_TERPUTUS);
     const pref = new PreferensiUji();
     await mulai(backend.url, pref);
     await act(() => masuk(AKUN_DEMO.pengawas));

@@ -121,7 +121,7 @@ describe('bagikanDar', () => {
     await screen.findByRole('dialog', { name: 'Bagikan DAR ke WhatsApp' }, { timeout: 15_000 });
     expect(teksDar()).toContain('\nPA.    : \n');
     expect(teksDar().endsWith('\nSalam\n')).toBe(true);
-    expect(konsol.baris()).toContain('Nama pengguna tidak terbaca untuk teks DAR (GalatBackend).');
+    expect(konsol.baris()).toContainEqual(expect.stringMatching(/^Nama pengguna tidak terbaca untuk teks DAR: GalatBackend: /));
   });
 
   it('shows nothing for a report that is not on the phone', async () => {
