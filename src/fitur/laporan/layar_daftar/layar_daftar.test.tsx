@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
@@ -19,6 +19,7 @@ import { RepositoriChecker } from '../../checker/repositori_checker.ts';
 import { RepositoriLaporan } from '../repositori.ts';
 import { tanggalPanjang } from '../tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -38,12 +39,6 @@ pakaiLayar(async (b, uji) => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-});
-// The list's start-up pulls may still be on their way when the last container is disposed; what
-// they log then would reach a worker that is already closing.
-afterAll(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const db = () => wadah.store.get(basisDataProvider).db;
@@ -112,9 +107,11 @@ describe('refresh', () => {
     await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {}, { timeout: 10_000 });
     await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
 
+    const konsol = tangkapKonsol(PERMINTAAN_GAGAL, /^Tarik (data acuan|kabar kantor) gagal: /);
     backend.skrip({ jalur: /^\/rest\/v1\//, status: 500, kode: 'XX000', kali: 50 });
     await userEvent.click(tombol());
     await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.', {}, { timeout: 8000 });
+    expect(konsol.baris()).toContain('Tarik data acuan gagal: GalatBackend: Galat uji XX000');
   });
 
   it('shows the waiting count on the refresh button', async () => {
