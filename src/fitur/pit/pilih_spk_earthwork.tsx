@@ -1,7 +1,7 @@
 // Which earthwork work order a pit action belongs to: asked only when the phone holds several.
 import { Fragment } from 'react';
 import type { createStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
