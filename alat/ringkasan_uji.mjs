@@ -9,8 +9,12 @@ const bagian = [
 
 const teks = ['type check passed'];
 let gagal = false;
+let lulus = 0;
+let jatuh = 0;
 for (const [nama, berkas] of bagian) {
   const laporan = JSON.parse(readFileSync(berkas, 'utf8'));
+  lulus += laporan.numPassedTests;
+  jatuh += laporan.numFailedTests;
   const dilewati = laporan.numPendingTests + laporan.numTodoTests;
   let baris = `${nama} ${laporan.numPassedTests} passed`;
   if (laporan.numFailedTests > 0) baris += `, ${laporan.numFailedTests} failed`;
@@ -19,4 +23,6 @@ for (const [nama, berkas] of bagian) {
   if (!laporan.success || laporan.numFailedTests > 0) gagal = true;
 }
 console.log(teks.join(' · '));
+// The plain form any reader of a test log understands.
+console.log(`${lulus} passed, ${jatuh} failed`);
 process.exitCode = gagal ? 1 : 0;
