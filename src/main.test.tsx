@@ -26,6 +26,9 @@ let tombol: TombolKembaliUji;
 
 beforeAll(async () => {
   backend = await mulaiBackendLokal();
+  // The screens after sign-in load apart from the root view, behind a fallback; made ready once
+  // here, so a test's waits are for the screens and not for compiling their modules.
+  await import('./gerbang_sandi.tsx');
 });
 afterAll(() => backend.tutup());
 beforeEach(() => backend.reset());

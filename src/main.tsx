@@ -1,11 +1,7 @@
-import { StrictMode, useEffect, useRef } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { BerandaSementara } from './fitur/laporan/beranda_sementara.tsx';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
-import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
-import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
 import { preferensiMasuk, tombolKembali } from './inti/platform/index.ts';
 import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
 import { setelan } from './inti/setelan.ts';
@@ -13,21 +9,19 @@ import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabas
 import { AkarUi } from './inti/ui/akar_ui.tsx';
 import { GerbangTabLain } from './inti/ui/gerbang_tab_lain.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
+import { LayarMemuat } from './inti/ui/layar_memuat.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
 import { buatWadah } from './inti/wadah.ts';
 import { catatGagal } from './inti/catat.ts';
+import { sesudahGambar } from './inti/sesudah_gambar.ts';
 
 export const _kunciNavigator: KunciNavigator = { current: null };
 
-// While a new answer is fetched the previous one holds; before the first, none.
-const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? null);
-
-// Only a definite true holds the user on the password screen; no answer lets them on.
-export function _GerbangSandi() {
-  const wajib = useAtomValue(wajibTerakhir);
-  return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
-}
+// The screens after sign-in (and the database and outboxes under them) are a chunk of their own:
+// the sign-in screen never waits for it, and it is fetched as soon as that screen is drawn.
+const muatGerbangSandi = () => import('./gerbang_sandi.tsx');
+const GerbangSandi = lazy(() => muatGerbangSandi().then((m) => ({ default: m.GerbangSandi })));
 
 export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
   const pengguna = useAtomValue(penggunaProvider);
@@ -42,7 +36,19 @@ export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolK
   return (
     <PenyediaRupa>
       <GerbangTabLain>
-        <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+        <AkarUi
+          kunci={_kunciNavigator}
+          tombolKembali={tombol}
+          beranda={
+            pengguna ? (
+              <Suspense fallback={<LayarMemuat />}>
+                <GerbangSandi />
+              </Suspense>
+            ) : (
+              <LayarMasuk />
+            )
+          }
+        />
       </GerbangTabLain>
     </PenyediaRupa>
   );
@@ -69,14 +75,20 @@ async function mulai(akar: HTMLElement): Promise<void> {
   const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();
   pasangKlien(wadah, klien);
-  await siapkanPengingatSaatMulai();
-  createRoot(akar).render(
+  // A screen whose code cannot be loaded (or that fails to draw) would leave the page blank.
+  createRoot(akar, { onUncaughtError: (e) => tampilkanGagalMulai(akar, e) }).render(
     <StrictMode>
       <Provider store={wadah.store}>
         <AplikasiBalumat />
       </Provider>
     </StrictMode>,
   );
+  sesudahGambar(() => {
+    void muatGerbangSandi().catch((e: unknown) => catatGagal('Layar sesudah masuk belum termuat', e));
+    void import('./inti/pengingat.ts')
+      .then((m) => m.siapkanPengingatSaatMulai())
+      .catch((e: unknown) => catatGagal('Pengingat tidak dapat disiapkan', e));
+  });
 }
 
 if (import.meta.env.MODE !== 'test') void main();
