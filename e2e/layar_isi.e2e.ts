@@ -306,3 +306,64 @@ test('the progress and closing phases, the single page, and a locked report, ste
   await tangkap(halaman, 'isi-satu-halaman-terkunci');
   await halaman.context().close();
 });
+
+test("the progress send becomes the hour's pulse in today's records card; the closing hands over to the share sheet", async () => {
+  const halaman = await masuk();
+  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
+  // A morning already queued, and a few records of the day (their sheets are other screens').
+  await halaman.evaluate(async () => {
+    const repo = window.uji.repo();
+    const laporanId = await window.uji.idLaporan();
+    const laporan = (await repo.laporan(laporanId))!;
+    const item = (await repo.itemSpk(laporan.spkId))[0]!;
+    await repo.perbaruiKepala(laporanId, { gerbangDcu: '07:00', gerbangTbt: '07:10', gerbangPtiSwc: '07:20', gerbangMulaiKerja: '07:30', jamKerjaSelesai: '17:00' });
+    await repo.tambahKendala({ laporanId, kategori: 'menunggu_material', jamMulai: '07:35', jamSelesai: null, keterangan: 'Agregat belum datang dari quarry' });
+    await repo.kirimFase(laporanId, 'rencana');
+    await repo.catatCuaca({ laporanId, jam: '07:40', kondisi: 'cerah' });
+    await repo.tambahBaris({ laporanId, itemSpkId: item.id, rework: false, reworkKeterangan: '', spot: null, tebal: null, staAwal: 12100, staAkhir: 12250, lebar: 6, sisi: 'kiri' });
+  });
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ });
+
+  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
+  const tercatat = halaman.getByRole('region', { name: 'Sudah tercatat hari ini' });
+  await tercatat.getByText('3 catatan').waitFor();
+  await tercatat.getByText('Jam 07 belum dilaporkan — Kirim Progress di langkah 3 menjadi denyut jam ini.').waitFor();
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-progress-tercatat');
+
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Progress' }).click();
+  const sheet = halaman.getByRole('dialog', { name: 'Kirim Progress' });
+  await sheet.getByText(/^Posisi 1\.64520, 101\.44780 · ±8 m$/).waitFor();
+  await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 8000 });
+
+  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await tercatat.getByText('Denyut — ada catatan baru').waitFor();
+  await tercatat.getByText('Posisi ikut tercatat').waitFor();
+  await tercatat.getByText('Jam 07 sudah dilaporkan 07:50. Kirim Progress berikutnya menjadi denyut lagi bila ada yang baru.').waitFor();
+  await tangkap(halaman, 'isi-progress-tercatat-denyut');
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+
+  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
+  await halaman.getByRole('button', { name: 'Kirim Penyelesaian' }).click();
+  await halaman.getByRole('dialog', { name: 'Kirim Penyelesaian' }).getByRole('button', { name: 'Kirim', exact: true }).click();
+  const bagikan = halaman.getByRole('dialog', { name: 'Bagikan DAR ke WhatsApp' });
+  await bagikan.getByLabel('Teks DAR').waitFor({ timeout: 10_000 });
+  const teks = (await bagikan.getByLabel('Teks DAR').textContent())!;
+  expect(teks.startsWith('*Daily Activity Report*\n\n*PT. DUV BNTR KLBS*\n\nSenin, 02/03/2026\nSPK  : SPK/SHB/2025/021\n')).toBe(true);
+  expect(teks).toContain('\nPA.    : Budi Santoso\n');
+  expect(teks).toContain('- Start work  : 07:30\n- Finish work : 17:00\n- Cuaca        : Cerah (07:40)\n');
+  expect(teks).toContain('- Menunggu material (07:35 – masih berlangsung): Agregat belum datang dari quarry');
+  expect(teks.endsWith('\nSalam\nBudi Santoso')).toBe(true);
+  await semuaTinggi(halaman);
+  await tangkap(halaman, 'isi-sore-bagikan');
+  await halaman.context().close();
+});

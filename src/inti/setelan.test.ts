@@ -14,7 +14,12 @@ it('reads the build settings, without a trailing slash and with the domain in lo
     kunciPublik: 'kunci',
     domainAkun: 'balumat.test',
     alamatUnduhApk: 'https://unduh.example.co/lumo',
+    alamatWa: 'https://wa.me',
   });
+});
+
+it('takes another click-to-chat address when one is set', () => {
+  expect(bacaSetelan({ ...LENGKAP, VITE_ALAMAT_WA: 'https://api.whatsapp.example/' }).alamatWa).toBe('https://api.whatsapp.example');
 });
 
 it.each([
@@ -24,6 +29,7 @@ it.each([
   ['an address that is no address', { ...LENGKAP, VITE_BACKEND_URL: 'bukan alamat' }, /bukan alamat yang sah/],
   ['no download page', { ...LENGKAP, VITE_ALAMAT_UNDUH_APK: undefined }, /VITE_ALAMAT_UNDUH_APK belum diisi/],
   ['a download page that is no address', { ...LENGKAP, VITE_ALAMAT_UNDUH_APK: 'unduh' }, /VITE_ALAMAT_UNDUH_APK bukan alamat yang sah/],
+  ['a chat address that is no address', { ...LENGKAP, VITE_ALAMAT_WA: 'wa' }, /VITE_ALAMAT_WA bukan alamat yang sah/],
 ])('stops a build with %s', (_n, env, pesan) => {
   expect(() => bacaSetelan(env)).toThrow(pesan);
 });

@@ -10,6 +10,8 @@ export interface Setelan {
   domainAkun: string;
   // The web page from which the package can be fetched with a browser when the update cannot.
   alamatUnduhApk: string;
+  // The messaging service's click-to-chat address the daily-report text is handed to.
+  alamatWa: string;
 }
 
 type Lingkungan = Record<string, string | boolean | undefined>;
@@ -22,8 +24,9 @@ function wajib(env: Lingkungan, nama: string): string {
   return nilai.trim();
 }
 
-function alamat(env: Lingkungan, nama: string): string {
-  const nilai = wajib(env, nama);
+function alamat(env: Lingkungan, nama: string, bawaan?: string): string {
+  const diisi = env[nama];
+  const nilai = bawaan !== undefined && (typeof diisi !== 'string' || diisi.trim() === '') ? bawaan : wajib(env, nama);
   try {
     new URL(nilai);
   } catch {
@@ -38,6 +41,7 @@ export function bacaSetelan(env: Lingkungan): Setelan {
     kunciPublik: wajib(env, 'VITE_BACKEND_KUNCI'),
     domainAkun: wajib(env, 'VITE_DOMAIN_AKUN').toLowerCase(),
     alamatUnduhApk: alamat(env, 'VITE_ALAMAT_UNDUH_APK'),
+    alamatWa: alamat(env, 'VITE_ALAMAT_WA', 'https://wa.me').replace(/\/+$/, ''),
   };
 }
 

@@ -6,8 +6,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import WhatsApp from '@mui/icons-material/WhatsApp';
+import { catatGagal } from '../../inti/catat.ts';
 import { papanKlip, tautan } from '../../inti/platform/index.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { setelan } from '../../inti/setelan.ts';
 import { namaPenggunaProvider } from '../../inti/supabase.ts';
 import type { TumpukanLapisan } from '../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
@@ -35,7 +37,7 @@ async function namaPengguna(store: Store): Promise<string> {
   try {
     return (await store.get(namaPenggunaProvider)) ?? '';
   } catch (e) {
-    console.warn(`Nama pengguna tidak terbaca untuk teks DAR (${e instanceof Error ? e.name : 'galat'}).`);
+    catatGagal('Nama pengguna tidak terbaca untuk teks DAR', e);
     return '';
   }
 }
@@ -86,7 +88,7 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
 
   function bukaWhatsApp() {
     void jalankan(async () => {
-      const terbuka = await tautan().buka(tautanWa(teks));
+      const terbuka = await tautan().buka(tautanWa(teks, setelan().alamatWa));
       if (!terbuka && masihTerbuka()) await _salin('WhatsApp tidak dapat dibuka — teks sudah tersalin, tempel di grup.');
     });
   }

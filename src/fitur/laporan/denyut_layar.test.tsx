@@ -244,6 +244,17 @@ describe('SheetDenyut', () => {
     expect(screen.getByRole('button', { name: 'Ubah' })).toHaveProperty('disabled', false);
   });
 
+  it('"Ubah" opens the filling screen for the same report and phase, and answers false once it closes', async () => {
+    lok.fix = posisi();
+    await buka();
+    await pengguna().click(await screen.findByRole('button', { name: 'Ubah' }));
+    await screen.findByRole('heading', { name: 'Laporan Progress' });
+    expect(jawaban).toEqual([]);
+    await pengguna().click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(jawaban).toEqual([false]));
+    expect(await denyut()).toEqual([]);
+  });
+
   it('closes without a result from its close button', async () => {
     lok.fix = posisi();
     await buka();

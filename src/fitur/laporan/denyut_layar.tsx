@@ -29,6 +29,7 @@ import type { KeadaanDenyut } from './catat_denyut.ts';
 import { _Baris, DaftarPerubahan, tipis, WARNA_DENYUT } from './daftar_perubahan.tsx';
 import { HasilDenyut } from './denyut.ts';
 import { FaseLaporan } from './fase.ts';
+import { LayarIsi } from './layar_isi/layar_isi.tsx';
 import {
   barisPitChecker,
   barisTanggalDenyut,
@@ -104,8 +105,8 @@ function KotakPernyataan({ keadaan, galat }: { keadaan: KeadaanDenyut | null; ga
 }
 
 function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPerubahan: boolean | null }) {
-  const muatan = useNilaiTerakhir(muatanProgressProvider(laporanId), undefined as unknown as Record<string, unknown>);
-  const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN as Map<string, Record<string, unknown>[]>);
+  const muatan = useNilaiTerakhir(muatanProgressProvider(laporanId), null);
+  const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN);
   return (
     <>
       <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>
@@ -127,6 +128,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
   const [tanpaPerubahan, setTanpaPerubahan] = useState<boolean | null>(null);
   const [keadaan, setKeadaan] = useState<KeadaanDenyut | null>(null);
   const [galatBaca, setGalatBaca] = useState<string | null>(null);
+
   async function tangkap() {
     setMengambil(true);
     setPesan(null);
@@ -158,7 +160,6 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
       batal = true;
     };
     // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function kirim() {
@@ -297,5 +298,9 @@ SheetDenyut.buka = async function buka(konteks: KonteksTampilan, laporanId: stri
   const hasil = await konteks.lapisan.lembar<HasilLembar>((tutup) => <SheetDenyut laporanId={laporanId} fase={fase} tutup={tutup} />, {
     label: JUDUL,
   });
+  if (hasil === HasilDenyut.ubah) {
+    if (konteks.masihTampil()) await konteks.navigator.dorong(<LayarIsi laporanId={laporanId} fase={fase} />);
+    return false;
+  }
   return hasil === true;
 };

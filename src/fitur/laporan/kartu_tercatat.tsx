@@ -1,6 +1,6 @@
 // The card "Sudah tercatat hari ini" on the progress phase: what the next progress send carries,
 // in clock order, and whether the office already holds each record unchanged. Read-only.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,10 +16,9 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Replay from '@mui/icons-material/Replay';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WbCloudyOutlined from '@mui/icons-material/WbCloudyOutlined';
-import type { AcuanItemData } from '../../inti/basis_data/tabel/acuan.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { useSekarangTiapMenit } from '../../inti/ui/jam_berjalan.ts';
 import { Kartu, Lencana } from '../../inti/ui/unsur.tsx';
-import { acuanItemPetaProvider } from './acuan.ts';
 import { kalimatJamIni, kalimatKantor, kalimatMendarat, susunCatatan, type _Catatan, type IkonCatatan } from './catatan_tercatat.ts';
 import { WARNA_DENYUT } from './daftar_perubahan.tsx';
 import type { PropsSeksi } from './layar_isi/seksi.ts';
@@ -41,18 +40,6 @@ const TANPA_SALINAN = new Map<string, Record<string, unknown>[]>();
 const TANPA_DENYUT: never[] = [];
 
 const teksAbu = { fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA_DENYUT.abu } as const;
-
-// Redraws at each full hour, so "this hour" follows the clock while the card stays on screen.
-function useJamSekarang(): Date {
-  const [sekarang, setSekarang] = useState(() => new Date());
-  useEffect(() => {
-    const kini = new Date();
-    const berikut = new Date(kini.getFullYear(), kini.getMonth(), kini.getDate(), kini.getHours() + 1);
-    const jam = setTimeout(() => setSekarang(new Date()), berikut.getTime() - kini.getTime());
-    return () => clearTimeout(jam);
-  }, [sekarang]);
-  return sekarang;
-}
 
 function TandaKantor({ diKantor }: { diKantor: boolean }) {
   const arti = diKantor ? 'sudah di kantor' : 'belum tercatat mendarat dari HP ini';
@@ -94,7 +81,7 @@ export function KartuTercatat({
   const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN);
   const denyut = useNilaiTerakhir(denyutProvider(laporanId), TANPA_DENYUT);
   const kabar = useNilaiTerakhir(kabarDenyutProvider(laporanId), null);
-  const sekarang = useJamSekarang();
+  const sekarang = useSekarangTiapMenit();
   const catatan = useMemo(() => susunCatatan(muatan, salinan, namaItem), [muatan, salinan, namaItem]);
   const kantor = kalimatKantor(denyut, kabar);
 
@@ -132,15 +119,8 @@ export function KartuTercatat({
   );
 }
 
-const TANPA_ITEM = new Map<string, AcuanItemData>();
-
 // The card as a section of the filling screen: the work order's item descriptions by id.
-export function SeksiTercatat({ laporanId, laporan, terkunci }: PropsSeksi) {
-  const item = useNilaiTerakhir(acuanItemPetaProvider, TANPA_ITEM);
-  const namaItem = useMemo(() => {
-    const peta: Record<string, string> = {};
-    for (const i of item.values()) if (i.spkId === laporan.spkId) peta[i.id] = i.deskripsi;
-    return peta;
-  }, [item, laporan.spkId]);
+export function SeksiTercatat({ laporanId, daftarItem, terkunci }: PropsSeksi) {
+  const namaItem = useMemo(() => Object.fromEntries(daftarItem.map((i) => [i.id, i.deskripsi])), [daftarItem]);
   return <KartuTercatat laporanId={laporanId} namaItem={namaItem} terkunci={terkunci} />;
 }

@@ -4,7 +4,7 @@ import { loadable } from 'jotai/utils';
 
 // A provider's value without suspending the view: the fallback until the first value, then the
 // last one while a new one is computed (a failed recompute keeps it too).
-export function useNilaiTerakhir<T>(a: Atom<T>, cadangan: Awaited<T>): Awaited<T> {
+export function useNilaiTerakhir<T, C>(a: Atom<T>, cadangan: C): Awaited<T> | C {
   const termuat = useMemo(() => loadable(a), [a]);
   const v = useAtomValue(termuat);
   const akhir = useRef<{ a: Atom<T>; nilai: Awaited<T> } | null>(null);

@@ -5,10 +5,10 @@ import {
   barisProgresDar,
   berlakuCg,
   ejaPersen,
-  ejaTanggalPendek,
   langkahProgres,
   peringatanTurun,
 } from './progres_tahap.ts';
+import { ejaTanggalPendek } from './tanggal_panjang.ts';
 
 describe('bacaPersen', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { bulatkan, uraiDesimal } from './angka.ts';
 import { labelPilihan } from './label_pilihan.ts';
+import { ejaTanggalPendek } from './tanggal_panjang.ts';
 
 // How a stage-progress save is carried out. A value that has left for the office is never
 // withdrawn: changing it makes a new record, clearing it is refused.
@@ -32,12 +33,6 @@ export function ejaPersen(x: number): string {
   return Number.isInteger(x) ? String(x === 0 ? 0 : x) : String(x).replace('.', ',');
 }
 
-const BULAN_PENDEK = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
-// "5 Agu"
-export function ejaTanggalPendek(tanggal: Date): string {
-  return `${tanggal.getDate()} ${BULAN_PENDEK[tanggal.getMonth()]}`;
-}
 
 // Percents are compared on their hundredths, never on raw floating point.
 function samaPersen(a: number, b: number): boolean {

@@ -25,9 +25,14 @@ export function namaHari(tanggal: Date): string {
   return NAMA_HARI[(tanggal.getDay() + 6) % 7]!;
 }
 
+// "5 Agu"
+export function ejaTanggalPendek(tanggal: Date): string {
+  return `${tanggal.getDate()} ${BULAN_PENDEK[tanggal.getMonth()]}`;
+}
+
 // "Senin, 5 Jan 2026": the long date on screens.
 export function tanggalPanjang(tanggal: Date): string {
-  return `${namaHari(tanggal)}, ${tanggal.getDate()} ${BULAN_PENDEK[tanggal.getMonth()]} ${tanggal.getFullYear()}`;
+  return `${namaHari(tanggal)}, ${ejaTanggalPendek(tanggal)} ${tanggal.getFullYear()}`;
 }
 
 // "Senin, 5 Januari 2026": the date of the greeting and of the pulse sheet, month in full.
