@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
@@ -10,11 +11,12 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { namaPenggunaProvider, penggunaProvider } from '../../inti/supabase.ts';
+import { layarTunda } from '../../inti/ui/layar_tunda.ts';
 import { useNavigator, useRute } from '../../inti/ui/navigasi.tsx';
-import { LayarProfil } from '../profil/layar_profil.tsx';
 import { MasukLaporanSementara } from './masuk_laporan_sementara.tsx';
 
 const namaTermuat = loadable(namaPenggunaProvider);
+const LayarProfil = layarTunda(() => import('../profil/layar_profil.tsx').then((m) => m.LayarProfil));
 
 function HalamanProfil() {
   const { tutup } = useRute();
@@ -40,6 +42,7 @@ export function BerandaSementara() {
   const navigator = useNavigator();
   const pengguna = useAtomValue(penggunaProvider);
   const nama = useAtomValue(namaTermuat);
+  useEffect(LayarProfil.siapkan, []);
   const tampil = nama.state === 'hasData' && nama.data ? nama.data : (pengguna?.email ?? '');
   return (
     <>

@@ -1,22 +1,23 @@
 // Until the report list exists: make today's report of a work order, or open a report kept on
 // the phone at one of its phases.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { hariDari } from '../../inti/tanggal.ts';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
+import { layarTunda } from '../../inti/ui/layar_tunda.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { acuanSpkPetaProvider } from './acuan.ts';
 import { FaseLaporan } from './fase.ts';
-import { LayarIsi } from './layar_isi/layar_isi.tsx';
 import { NAMA_FASE } from './layar_isi/langkah.ts';
 import { useNilaiTerakhir } from './nilai_terakhir.ts';
 import { daftarLaporanProvider, repositoriProvider } from './repositori.ts';
 import { tanggalPanjang } from './tanggal_panjang.ts';
 
 const PETA_KOSONG = new Map();
+const LayarIsi = layarTunda(() => import('./layar_isi/layar_isi.tsx').then((m) => m.LayarIsi));
 
 export function MasukLaporanSementara() {
   const repo = useAtomValue(repositoriProvider);
@@ -25,6 +26,7 @@ export function MasukLaporanSementara() {
   const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
   const laporan = useNilaiTerakhir(daftarLaporanProvider, []);
   const [sibuk, setSibuk] = useState(false);
+  useEffect(LayarIsi.siapkan, []);
 
   const tarik = async () => {
     setSibuk(true);

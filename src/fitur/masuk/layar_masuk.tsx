@@ -16,7 +16,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { alamatAkun } from '../../inti/akun.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
-import { bacaJawaban, supabaseProvider } from '../../inti/supabase.ts';
+import { bacaJawaban, klienSiapProvider, type KlienSupabase } from '../../inti/supabase.ts';
 import { useLapisan } from '../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
@@ -44,7 +44,14 @@ export function LayarMasuk() {
         setGalat(TIDAK_COCOK);
         return;
       }
-      const klien = store.get(supabaseProvider);
+      let klien: KlienSupabase;
+      try {
+        klien = await store.get(klienSiapProvider);
+      } catch (e) {
+        setGalat(`Aplikasi belum dapat masuk: ${e instanceof Error ? e.message : String(e)}. Tutup aplikasi, lalu buka lagi.`);
+        return;
+      }
+      if (!masihTerbuka()) return;
       // The password goes exactly as typed: blanks may be part of it.
       const jawaban = await bacaJawaban(klien.auth.signInWithPassword({ email: alamatAkun(namaPengguna), password: sandi }));
       if (!masihTerbuka()) return;
