@@ -81,6 +81,13 @@ async function pilih(wilayah: Locator, halaman: Page, label: RegExp, opsi: strin
 
 const kotak = (wilayah: Locator, label: string) => wilayah.getByRole('textbox', { name: label, exact: true });
 
+// The camera offer that follows a new row in a phase report; "Nanti" leaves the photo for later.
+async function nanti(halaman: Page) {
+  const tawaran = halaman.getByRole('dialog', { name: /^Tersimpan\. Foto / });
+  await tawaran.getByRole('button', { name: 'Nanti' }).click();
+  await tawaran.waitFor({ state: 'detached' });
+}
+
 // A finger dragging the sheet's handle down by `jarak` pixels.
 async function seretTurun(halaman: Page, sheet: Locator, jarak: number) {
   const b = (await sheet.boundingBox())!;
@@ -126,6 +133,7 @@ test('road rows: added by chainage, edited, deleted, kept across a reload and of
   await foto(halaman, '02-sheet-baris-jalan');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   const subjudul = 'STA 12+000–12+150 · kiri  ·  ⊙ 150 m  ·  lebar 6,50 m  ·  tebal 25 cm terukur';
   await halaman.getByText(subjudul).waitFor();
 
@@ -145,6 +153,7 @@ test('road rows: added by chainage, edited, deleted, kept across a reload and of
   await kotak(sheet, 'Keterangan rework — boleh kosong').fill('ulang lapis atas');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await halaman.getByText(/rework — menunggu QS/).waitFor();
 
   // edit the first row
@@ -186,6 +195,7 @@ test('road rows: added by chainage, edited, deleted, kept across a reload and of
   await foto(halaman, '06-sheet-tanpa-sinyal');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await halaman.getByText('STA 12+300–12+400  ·  ⊙ 100 m  ·  lebar 0,40 m').waitFor();
   await foto(halaman, '07-bagian-tanpa-sinyal', true);
   await konteks.close();
@@ -209,6 +219,7 @@ test('a wellpad row by P × L, and the plan of the morning', async () => {
   await foto(halaman, '08-sheet-rencana-wellpad');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await halaman.getByText('0+000').waitFor();
 
   await halaman.getByRole('button', { name: 'Tambah baris kerja' }).click();
@@ -224,6 +235,7 @@ test('a wellpad row by P × L, and the plan of the morning', async () => {
   await foto(halaman, '09-sheet-baris-wellpad');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await halaman.getByText('75,4 m × 20,4 m = 1.538,16 m² · patok survey').waitFor();
   await foto(halaman, '10-bagian-wellpad', true);
 

@@ -6,6 +6,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
+import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The plan, work-row and load-sheet sections inside the real filling screen, on the whole
@@ -36,7 +37,10 @@ afterAll(async () => {
   await peramban?.close();
   await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
 });
-beforeEach(() => backend.reset());
+beforeEach(async () => {
+  await backend.reset();
+  await tanpaCatatanVersi(backend);
+});
 
 async function foto(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -51,14 +55,14 @@ async function masuk(): Promise<Page> {
   await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
+  await sapaan(halaman).waitFor();
+  await acuanTertarik(halaman);
   return halaman;
 }
 
-async function bukaFase(halaman: Page, noSpk: string, fase: string) {
-  await halaman.getByRole('region', { name: new RegExp(`^Laporan ${noSpk.replaceAll('/', '\\/')}`) }).getByRole('button', { name: fase, exact: true }).click();
+// A phase tile of the report's card on the list.
+async function bukaFase(halaman: Page, ruas: string, ubin: 'PAGI' | 'PROGRESS' | 'SORE') {
+  await kartuDi(halaman, ruas).getByRole('button', { name: new RegExp(`^${ubin} `) }).click();
 }
 
 async function pilih(wilayah: Locator, halaman: Page, label: RegExp, opsi: string | RegExp) {
@@ -68,9 +72,16 @@ async function pilih(wilayah: Locator, halaman: Page, label: RegExp, opsi: strin
 
 const kotak = (wilayah: Locator, label: string) => wilayah.getByRole('textbox', { name: label, exact: true });
 
+// The camera offer that follows a new row in a phase report; "Nanti" leaves the photo for later.
+async function nanti(halaman: Page) {
+  const tawaran = halaman.getByRole('dialog', { name: /^Tersimpan\. Foto / });
+  await tawaran.getByRole('button', { name: 'Nanti' }).click();
+  await tawaran.waitFor({ state: 'detached' });
+}
+
 test('a morning plan row becomes the suggestion of the progress work row, in the real screen, and both survive a reload', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
   const rencana = halaman.getByRole('region', { name: 'Rencana hari ini' });
@@ -83,11 +94,12 @@ test('a morning plan row becomes the suggestion of the progress work row, in the
   await kotak(sheet, 'Lebar (m)').fill('6,5');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await rencana.getByText('12+000 → 12+200 · lebar 6,50 m').waitFor();
   await foto(halaman, '20-layar-rencana');
 
   await halaman.goBack();
-  await bukaFase(halaman, 'SPK/SHB/2025/021', 'Progress');
+  await bukaFase(halaman, 'Jalan Akses Km 12–15', 'PROGRESS');
   await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   const kerja = halaman.getByRole('region', { name: 'Baris kerja' });
@@ -104,22 +116,23 @@ test('a morning plan row becomes the suggestion of the progress work row, in the
   await foto(halaman, '21-layar-sheet-baris');
   await sheet.getByRole('button', { name: 'Tambahkan' }).click();
   await sheet.waitFor({ state: 'detached' });
+  await nanti(halaman);
   const subjudul = 'STA 12+000–12+100  ·  ⊙ 100 m  ·  lebar 6,50 m  ·  tebal 25 cm terukur';
   await kerja.getByText(subjudul).waitFor();
   await foto(halaman, '22-layar-baris');
 
   await halaman.reload();
-  await bukaFase(halaman, 'SPK/SHB/2025/021', 'Progress');
+  await bukaFase(halaman, 'Jalan Akses Km 12–15', 'PROGRESS');
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   await halaman.getByRole('region', { name: 'Baris kerja' }).getByText(subjudul).waitFor();
 });
 
 test('earthwork shows the load sheets in place of the rows and no quantity card', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/014' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/014');
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   await halaman.goBack();
-  await bukaFase(halaman, 'SPK/SHB/2025/014', 'Progress');
+  await bukaFase(halaman, 'Wellpad RTB-07', 'PROGRESS');
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   const load = halaman.getByRole('region', { name: 'Load sheet' });
   await load.getByText('Belum ada load sheet.').waitFor();

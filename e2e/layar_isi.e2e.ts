@@ -6,7 +6,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import type { RepositoriLaporan } from '../src/fitur/laporan/repositori.ts';
+import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
+import './layar_isi/uji.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The filling screen on the whole application, built from e2e/layar_isi/ with the report
@@ -18,11 +19,6 @@ let peramban: Browser;
 let server: PreviewServer;
 let asal: string;
 
-declare global {
-  interface Window {
-    uji: { repo: () => RepositoriLaporan; idLaporan: () => Promise<string> };
-  }
-}
 
 beforeAll(async () => {
   mkdirSync(TANGKAPAN, { recursive: true });
@@ -43,7 +39,12 @@ afterAll(async () => {
   await peramban?.close();
   await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
 });
-beforeEach(() => backend.reset());
+beforeEach(async () => {
+  await backend.reset();
+  await tanpaCatatanVersi(backend);
+});
+
+const beranda = (halaman: Page) => sapaan(halaman);
 
 async function tangkap(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -59,9 +60,8 @@ async function masuk(): Promise<Page> {
   await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).waitFor();
+  await beranda(halaman).waitFor();
+  await acuanTertarik(halaman);
   return halaman;
 }
 
@@ -93,7 +93,7 @@ const teksDi = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText)
 
 test('a morning phase from a new report to the office: gate times, warnings, the panel, the sheet, one send', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   const langkah = halaman.getByRole('navigation', { name: 'Langkah' });
@@ -143,8 +143,8 @@ test('a morning phase from a new report to the office: gate times, warnings, the
 
   // The times survive a reload.
   await halaman.reload();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await beranda(halaman).waitFor();
+  await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
   for (const [label, jam] of [['1 · DCU', '07:40'], ['2 · TBT', '07:45'], ['3 · PTI / SWC', '08:00'], ['4 · Boleh mulai kerja', '08:31']]) {
     await halaman.getByRole('button', { name: `${label}, ${jam}` }).waitFor();
   }
@@ -178,7 +178,7 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
   await halaman.getByText('Perencanaan masuk queue kirim. Ia berangkat sendiri begitu ada sinyal — aplikasi boleh ditutup.').waitFor();
   // The screen closes about three seconds later; the snack bar is still readable on the home.
-  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+  await beranda(halaman).waitFor({ timeout: 6000 });
   expect(await halaman.getByText('Perencanaan masuk queue kirim.', { exact: false }).isVisible()).toBe(true);
   await tangkap(halaman, 'isi-pagi-terkirim-beranda');
 
@@ -189,8 +189,19 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   const p = (kiriman.body as { p_laporan: Record<string, unknown> }).p_laporan;
   expect(p).toMatchObject({ fase: 'rencana', gerbang_dcu: '07:40', gerbang_tbt: '07:45', gerbang_pti_swc: '08:00', gerbang_mulai_kerja: '08:31', sumber_gerbang: 'manual' });
 
+  // The list's card follows: the morning done, progress due (with the obstacle as a note), this
+  // hour's pulse at the office.
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
+  await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor({ timeout: 15_000 });
+  await kartu.getByRole('button', { name: 'PROGRESS 1 CATATAN' }).waitFor();
+  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor({ timeout: 15_000 });
+  await kartu.getByText('Lapor terakhir jam 7.').waitFor();
+  await kartu.getByText('Menunggu izin kerja (08:00)').waitFor();
+  await kartu.getByText('Draf').waitFor();
+  await tangkap(halaman, 'daftar-pagi-terkirim');
+
   // Reopened, the delivered morning is read-only where it travels only with the morning.
-  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
   await halaman.getByRole('button', { name: '1 · DCU, 07:40' }).waitFor();
   expect(await halaman.getByRole('button', { name: '1 · DCU, 07:40' }).isDisabled()).toBe(true);
   await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
@@ -204,7 +215,7 @@ test('a morning phase from a new report to the office: gate times, warnings, the
 
 test('offline the morning stays queued at "Menunggu sinyal…" and leaves once the signal is back', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   await pilihJam(halaman, '1 · DCU', '07:05');
   await tangkap(halaman, 'isi-pagi-satu-jam');
@@ -233,10 +244,23 @@ test('offline the morning stays queued at "Menunggu sinyal…" and leaves once t
   await menunggu.waitFor();
   expect(await menunggu.isDisabled()).toBe(true);
   await tangkap(halaman, 'isi-pagi-menunggu-sinyal');
-  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 6000 });
+  await beranda(halaman).waitFor({ timeout: 6000 });
 
   // Reopened while still offline: still waiting.
-  await halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ }).getByRole('button', { name: 'Perencanaan' }).click();
+  await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
+  await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
+  await halaman.getByRole('button', { name: 'Menunggu sinyal…' }).waitFor();
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
+  await kartu.getByText('Menunggu sinyal', { exact: true }).waitFor();
+  await kartu.getByText('Belum terkirim — menunggu sinyal.').waitFor();
+  await kartu.getByRole('button', { name: 'PAGI BELUM' }).waitFor();
+  await kartu.getByText('LAPORAN JAM INI BELUM SAMPAI KANTOR').waitFor();
+  await kartu.getByText('Tercatat di HP jam 7, berangkat saat ada sinyal.').waitFor();
+  await halaman.getByRole('button', { name: '1 kiriman menunggu sinyal — ketuk untuk menyegarkan' }).waitFor();
+  await tangkap(halaman, 'daftar-pagi-menunggu-sinyal');
+  await kartu.getByRole('button', { name: 'PAGI BELUM' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Rencana' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Kirim' }).click();
   await halaman.getByRole('button', { name: 'Menunggu sinyal…' }).waitFor();
@@ -246,17 +270,23 @@ test('offline the morning stays queued at "Menunggu sinyal…" and leaves once t
   await halaman.context().setOffline(false);
   await halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' }).waitFor({ timeout: 20_000 });
   expect(await dikirim()).toBe(1);
+
+  // Back on the list: the morning done, the pulse at the office, and the green strip for a while.
+  await halaman.getByRole('button', { name: 'Kembali' }).first().click();
+  await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor();
+  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor({ timeout: 15_000 });
+  await tangkap(halaman, 'daftar-pagi-sampai');
   await halaman.context().close();
 });
 
 test('the progress and closing phases, the single page, and a locked report, step by step', async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/014' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/014');
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/014/ });
+  const kartu = kartuDi(halaman, 'Wellpad RTB-07');
 
-  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
   expect(await teksDi(halaman.getByRole('navigation', { name: 'Langkah' }))).toBe('1\nKeadaan\n2\nKerja\n3\nKirim');
   await tangkap(halaman, 'isi-progress-langkah-1');
@@ -269,7 +299,7 @@ test('the progress and closing phases, the single page, and a locked report, ste
   await tangkap(halaman, 'isi-progress-langkah-3');
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
 
-  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await kartu.getByRole('button', { name: /^SORE / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();
@@ -282,9 +312,10 @@ test('the progress and closing phases, the single page, and a locked report, ste
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   // The panel replaced the closing: back leads home.
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await beranda(halaman).waitFor();
 
-  await kartu.getByRole('button', { name: 'Satu halaman' }).click();
+  // the list opens the single page only for a report sent whole; the test page opens it directly
+  await halaman.evaluate(async () => window.uji.buka(await window.uji.idLaporan()));
   await halaman.getByRole('heading', { name: 'Senin, 2 Mar 2026' }).waitFor();
   await halaman.getByText('SPK/SHB/2025/014 · Senin, 2 Mar 2026', { exact: true }).waitFor();
   await tangkap(halaman, 'isi-satu-halaman');
@@ -309,7 +340,7 @@ test('the progress and closing phases, the single page, and a locked report, ste
 
 test("the progress send becomes the hour's pulse in today's records card; the closing hands over to the share sheet", async () => {
   const halaman = await masuk();
-  await halaman.getByRole('button', { name: 'Laporan hari ini · SPK/SHB/2025/021' }).click();
+  await laporanBaru(halaman, 'SPK/SHB/2025/021');
   await halaman.getByRole('heading', { name: 'Laporan Pagi' }).waitFor();
   // A morning already queued, and a few records of the day (their sheets are other screens').
   await halaman.evaluate(async () => {
@@ -324,9 +355,9 @@ test("the progress send becomes the hour's pulse in today's records card; the cl
     await repo.tambahBaris({ laporanId, itemSpkId: item.id, rework: false, reworkKeterangan: '', spot: null, tebal: null, staAwal: 12100, staAkhir: 12250, lebar: 6, sisi: 'kiri' });
   });
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  const kartu = halaman.getByRole('region', { name: /^Laporan SPK\/SHB\/2025\/021/ });
+  const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
 
-  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Progress' }).waitFor();
   const tercatat = halaman.getByRole('region', { name: 'Sudah tercatat hari ini' });
   await tercatat.getByText('3 catatan').waitFor();
@@ -340,16 +371,16 @@ test("the progress send becomes the hour's pulse in today's records card; the cl
   const sheet = halaman.getByRole('dialog', { name: 'Kirim Progress' });
   await sheet.getByText(/^Posisi 1\.64520, 101\.44780 · ±8 m$/).waitFor();
   await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor({ timeout: 8000 });
+  await beranda(halaman).waitFor({ timeout: 8000 });
 
-  await kartu.getByRole('button', { name: 'Progress' }).click();
+  await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await tercatat.getByText('Denyut — ada catatan baru').waitFor();
   await tercatat.getByText('Posisi ikut tercatat').waitFor();
   await tercatat.getByText('Jam 07 sudah dilaporkan 07:50. Kirim Progress berikutnya menjadi denyut lagi bila ada yang baru.').waitFor();
   await tangkap(halaman, 'isi-progress-tercatat-denyut');
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
 
-  await kartu.getByRole('button', { name: 'Penyelesaian' }).click();
+  await kartu.getByRole('button', { name: /^SORE / }).click();
   await halaman.getByRole('heading', { name: 'Laporan Sore' }).waitFor();
   await halaman.getByRole('button', { name: 'Lanjut ke Kerja' }).click();
   await halaman.getByRole('button', { name: 'Lanjut ke Tutup' }).click();

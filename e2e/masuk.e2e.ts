@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 let peramban: Browser;
@@ -11,7 +12,10 @@ beforeAll(async () => {
   peramban = await bukaPeramban();
 });
 afterAll(() => peramban?.close());
-beforeEach(() => backend.reset());
+beforeEach(async () => {
+  await backend.reset();
+  await tanpaCatatanVersi(backend);
+});
 
 async function halamanBaru(): Promise<Page> {
   const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
@@ -42,8 +46,8 @@ test('a supervisor signs in, opens the profile and signs out', async () => {
 
   // typed with capitals and a trailing blank: still the same account
   await masuk(halaman, ' Budi.Santoso ', AKUN_DEMO.pengawas.sandi);
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await tangkap(halaman, 'beranda-sementara');
+  await sapaan(halaman).waitFor();
+  await tangkap(halaman, 'daftar-laporan');
 
   // a start without the backend and with the stored token expired still lands past sign-in
   const alamat = inject('alamatBackend');
@@ -54,13 +58,14 @@ test('a supervisor signs in, opens the profile and signs out', async () => {
     localStorage.setItem(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
   });
   await halaman.reload();
-  await halaman.getByText('Halo, budi.santoso@balumat.test').waitFor();
+  // no name can be read offline: the greeting stands alone
+  await halaman.getByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }).waitFor();
   await tangkap(halaman, 'beranda-tanpa-sinyal');
   await halaman.context().unroute(`${alamat}/**`);
   await halaman.reload();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await sapaan(halaman).waitFor();
 
-  await halaman.getByRole('button', { name: 'Profil' }).click();
+  await halaman.getByRole('button', { name: 'Profil · Budi Santoso' }).click();
   await halaman.getByText('Informasi akun').waitFor();
   await expect.poll(() => halaman.getByText(AKUN_DEMO.pengawas.namaPengguna, { exact: true }).isVisible()).toBe(true);
   await expect.poll(() => halaman.getByText('kode 25').isVisible()).toBe(true);
@@ -113,10 +118,10 @@ test('an account on its initial password is held on the change screen until it c
 
   await halaman.getByLabel('Password awal (Lumo-…)').fill(akun.sandi);
   await halaman.getByRole('button', { name: 'Simpan password baru' }).click();
-  await halaman.getByText('Halo, Agus Pratama').waitFor();
+  await sapaan(halaman, 'Agus Pratama').waitFor();
 
   // a new start keeps the user past the gate
   await halaman.reload();
-  await halaman.getByText('Halo, Agus Pratama').waitFor();
+  await sapaan(halaman, 'Agus Pratama').waitFor();
   await halaman.context().close();
 });

@@ -6,6 +6,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
+import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
 
 // The resource table and the change, obstacle and maintenance sheets on the filling screen of
@@ -17,7 +18,6 @@ const backend = kendaliBackend(inject('alamatBackend'));
 const SPK = 'SPK/SHB/2025/021';
 // Monday 2 March 2026, 07:50 in Jakarta; the report of the day before is Sunday's.
 const KEMARIN = 'Minggu, 1 Mar 2026';
-const HARI_INI = 'Senin, 2 Mar 2026';
 let peramban: Browser;
 let server: PreviewServer;
 let asal: string;
@@ -41,7 +41,17 @@ afterAll(async () => {
   await peramban?.close();
   await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
 });
-beforeEach(() => backend.reset());
+beforeEach(async () => {
+  await backend.reset();
+  await tanpaCatatanVersi(backend);
+});
+
+// The camera offer that follows a new obstacle; "Nanti" leaves the photo for later.
+async function nanti(halaman: Page) {
+  const tawaran = halaman.getByRole('dialog', { name: /^Tersimpan\. Foto kendala untuk / });
+  await tawaran.getByRole('button', { name: 'Nanti' }).click();
+  await tawaran.waitFor({ state: 'detached' });
+}
 
 async function tangkap(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -56,15 +66,14 @@ async function masuk(): Promise<Page> {
   await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await halaman.getByRole('button', { name: 'Tarik data acuan' }).click();
-  await halaman.getByRole('button', { name: `Laporan hari ini · ${SPK}` }).waitFor();
+  await sapaan(halaman).waitFor();
+  await acuanTertarik(halaman);
   return halaman;
 }
 
-// Today's draft through the home, and yesterday's beside it through the repository.
+// Today's draft through the list, and yesterday's beside it through the repository.
 async function duaLaporan(halaman: Page) {
-  await halaman.getByRole('button', { name: `Laporan hari ini · ${SPK}` }).click();
+  await laporanBaru(halaman, SPK);
   await halaman.getByText('Langkah 1 dari 3').waitFor();
   await kembali(halaman);
   await halaman.evaluate(async () => {
@@ -75,11 +84,23 @@ async function duaLaporan(halaman: Page) {
   });
 }
 
-const kartu = (halaman: Page, tanggal: string) => halaman.getByRole('region', { name: `Laporan ${SPK} ${tanggal}` });
+// Today's card on the list.
+const kartuHariIni = (halaman: Page) => kartuDi(halaman, 'Jalan Akses Km 12–15');
+
+// The single page of today's report (0) or of the one n days before; the list opens it only for
+// a report sent whole, so the test page opens it.
+async function bukaSatuHalaman(halaman: Page, hariLalu: number) {
+  await halaman.evaluate(async (n) => {
+    const repo = window.uji.repo();
+    const l = (await repo.laporan(await window.uji.idLaporan()))!;
+    const tanggal = new Date(l.tanggal.getFullYear(), l.tanggal.getMonth(), l.tanggal.getDate() - n);
+    window.uji.buka((await repo.draLaporanTanggalIni(l.spkId, tanggal))!);
+  }, hariLalu);
+}
 
 async function kembali(halaman: Page) {
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
+  await sapaan(halaman).waitFor();
 }
 
 // Chooses a time in the open clock picker.
@@ -129,7 +150,7 @@ test('resources copied into the next day, the gate gap and an open obstacle clos
   await duaLaporan(halaman);
 
   // Yesterday, on the single page: two resources, and a twin refused.
-  await kartu(halaman, KEMARIN).getByRole('button', { name: 'Satu halaman' }).click();
+  await bukaSatuHalaman(halaman, 1);
   const tenaga = halaman.getByRole('region', { name: 'MANPOWER' });
   const alat = halaman.getByRole('region', { name: 'EQUIPMENT' });
   await tenaga.getByText('Belum ada.').waitFor();
@@ -161,7 +182,7 @@ test('resources copied into the next day, the gate gap and an open obstacle clos
   await kembali(halaman);
 
   // Today's morning, gates first: the gap is recorded as an obstacle from its warning.
-  await kartu(halaman, HARI_INI).getByRole('button', { name: 'Perencanaan' }).click();
+  await kartuHariIni(halaman).getByRole('button', { name: /^PAGI / }).click();
   await pilihJam(halaman, halaman, '3 · PTI / SWC', '08:00');
   await pilihJam(halaman, halaman, '4 · Boleh mulai kerja', '08:31');
   await halaman.getByRole('button', { name: 'Catat sebabnya sebagai kendala' }).click();
@@ -192,6 +213,7 @@ test('resources copied into the next day, the gate gap and an open obstacle clos
   await lembar.getByLabel('Keterangan').fill('Hujan deras di lokasi');
   await lembar.getByRole('button', { name: 'Tambahkan' }).click();
   await lembar.waitFor({ state: 'detached' });
+  await nanti(halaman);
   const terbuka = kendala.getByRole('button', { name: /Hujan deras di lokasi/ });
   await terbuka.getByText('Hujan · 10:00–masih berlangsung · ketuk untuk menutup').waitFor();
   await tangkap(halaman, 'isian-04-kendala-berlangsung');
@@ -217,7 +239,7 @@ test('resources copied into the next day, the gate gap and an open obstacle clos
   await kembali(halaman);
 
   // Progress: a resource change on step 1, maintenance on step 3.
-  await kartu(halaman, HARI_INI).getByRole('button', { name: 'Progress' }).click();
+  await kartuHariIni(halaman).getByRole('button', { name: /^PROGRESS / }).click();
   await halaman.getByRole('region', { name: 'Perubahan sumber daya' }).getByText('Belum ada perubahan.').waitFor();
   await halaman.getByRole('button', { name: 'Catat perubahan' }).click();
   const ubah = halaman.getByRole('dialog', { name: 'Catat perubahan' });
@@ -252,8 +274,8 @@ test('resources copied into the next day, the gate gap and an open obstacle clos
 
   // Everything is on the phone: after a reload the single page shows it all.
   await halaman.reload();
-  await halaman.getByText('Halo, Budi Santoso').waitFor();
-  await kartu(halaman, HARI_INI).getByRole('button', { name: 'Satu halaman' }).click();
+  await sapaan(halaman).waitFor();
+  await bukaSatuHalaman(halaman, 0);
   await halaman.getByText('Hujan · 10:00–10:01 · 1 menit').waitFor();
   await halaman.getByText('Lainnya · 08:00–08:31 · 31 menit').waitFor();
   await halaman.getByText('+2 · Helper').waitFor();
@@ -267,7 +289,7 @@ test('offline an obstacle with its end before its start is refused, then added; 
   const halaman = await masuk();
   await duaLaporan(halaman);
   await halaman.context().setOffline(true);
-  await kartu(halaman, HARI_INI).getByRole('button', { name: 'Satu halaman' }).click();
+  await bukaSatuHalaman(halaman, 0);
 
   await halaman.getByRole('button', { name: 'Tambah kendala' }).click();
   const lembar = halaman.getByRole('dialog', { name: 'Tambah kendala' });
@@ -281,6 +303,7 @@ test('offline an obstacle with its end before its start is refused, then added; 
   await pilihJam(lembar, halaman, 'Jam selesai', '14:15');
   await lembar.getByRole('button', { name: 'Tambahkan' }).click();
   await lembar.waitFor({ state: 'detached' });
+  await nanti(halaman);
   await halaman.getByText('Alat rusak · 13:00–14:15 · 75 menit').waitFor();
 
   await halaman.getByRole('button', { name: 'Tambah pemeliharaan' }).click();

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { BerandaSementara } from './fitur/laporan/beranda_sementara.tsx';
+import { GerbangPeran } from './fitur/checker/gerbang_checker.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
 import { klienSiapProvider } from './inti/supabase.ts';
 
@@ -14,5 +14,5 @@ const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? nu
 export function GerbangSandi() {
   useAtomValue(klienSiapProvider);
   const wajib = useAtomValue(wajibTerakhir);
-  return wajib === true ? <LayarGantiSandi awal /> : <BerandaSementara />;
+  return wajib === true ? <LayarGantiSandi awal /> : <GerbangPeran />;
 }

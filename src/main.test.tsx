@@ -31,7 +31,17 @@ beforeAll(async () => {
   await import('./gerbang_sandi.tsx');
 });
 afterAll(() => backend.tutup());
-beforeEach(() => backend.reset());
+// The list's start-up pulls may still be on their way when the last container is disposed; what
+// they log then would reach a worker that is already closing.
+afterAll(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+beforeEach(() => {
+  backend.reset();
+  // no release notes: their dialog would cover the list
+  backend.tabel('versi_terbaru')[0]!.catatan = null;
+});
 afterEach(async () => {
   cleanup();
   await buangWadah(wadah);
@@ -68,7 +78,7 @@ describe('root routing', () => {
     await mulai();
     await layarMasuk();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await screen.findByText('Halo, Budi Santoso');
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ }, { timeout: 5000 });
     expect(_kunciNavigator.current!.bisaKembali).toBe(false);
   });
 
@@ -76,10 +86,10 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', tunda: 400, status: 200, json: true });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    // the role gate until the first answer arrives
-    await screen.findByText(/^Halo, /);
+    // the report list until the first answer arrives
+    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
     await screen.findByText('Ganti password awal');
-    expect(screen.queryByText(/^Halo, /)).toBeNull();
+    expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
 
   it.each([
@@ -90,18 +100,27 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    await screen.findByText('Halo, Agus Pratama');
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ }, { timeout: 5000 });
     await new Promise((ok) => setTimeout(ok, 200));
     expect(screen.queryByText('Ganti password awal')).toBeNull();
+  });
+
+  it('blocks the list with the mandatory-update screen while an update is mandatory', async () => {
+    Object.assign(backend.tabel('versi_terbaru')[0]!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
+    await mulai();
+    await act(() => masuk(AKUN_DEMO.pengawas));
+    await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' });
+    expect(screen.queryByText('Laporan Baru')).toBeNull();
+    expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
 
   it('pops every pushed page when the user signs out from one', async () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await userEvent.click(await screen.findByRole('button', { name: 'Profil' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Ubah password' }));
     await screen.findByLabelText('Password saat ini');
-    expect(_kunciNavigator.current!.daftarRute()).toHaveLength(2);
+    expect(_kunciNavigator.current!.daftarRute()).toHaveLength(1);
     // sign out from the profile page under it, as its dialog would
     act(() => void tombol.tekan());
     await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
@@ -123,7 +142,8 @@ describe('root routing', () => {
     const mati = 'http://127.0.0.1:9';
     pref.isi.set(kunciSesi(mati), JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
     await mulai(mati, pref);
-    await screen.findByText('Halo, budi.santoso@balumat.test');
+    // no name can be read offline: the greeting stands alone
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
     expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
   });
@@ -138,7 +158,7 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunci)!);
     pref.isi.set(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600, refresh_token: 'dicabut' }));
     await mulai(backend.url, pref);
-    await screen.findByText(/^Halo, /);
+    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
   });

@@ -1,12 +1,23 @@
-import type { AcuanRuasData } from '../../inti/basis_data/index.ts';
+import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
+import { _LayarBongkar } from './layar_bongkar.tsx';
+import { _LayarPit } from './layar_pit.tsx';
+import { _LayarSetup } from './layar_setup.tsx';
+import { setupHariIniProvider, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { LayarMenunggu, LayarSetupGagal } from './unsur_checker.tsx';
 
 /**
- * The segments the counting screens offer: every segment by name, in character-code order
- * (upper case before lower case, unlike a locale comparison), limited to those without a
- * contract or of the work order's own contract when it has one.
+ * The checker's home for one work order. It follows today's setup by itself: the form while
+ * there is none, then the counting screen of its place; saving or giving up the setup swaps the
+ * view without navigating. A re-run of the watch keeps the last row, so the counting screen and
+ * its state stay.
  */
-export function ruasSeKontrak(peta: ReadonlyMap<string, AcuanRuasData>, kontrakId?: string | null): AcuanRuasData[] {
-  const urut = [...peta.values()].sort((a, b) => (a.namaKanonik < b.namaKanonik ? -1 : a.namaKanonik > b.namaKanonik ? 1 : 0));
-  if (kontrakId == null) return urut;
-  return urut.filter((r) => r.kontrakId === null || r.kontrakId === kontrakId);
+export function LayarChecker({ spkId }: { spkId: string }) {
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK).get(spkId);
+  const setup = useTermuat(setupHariIniProvider(spkId));
+  if (setup.jenis === 'menunggu') return <LayarMenunggu />;
+  if (setup.jenis === 'gagal') return <LayarSetupGagal galat={setup.galat} denganKeluar />;
+  if (setup.nilai === null) return <_LayarSetup spkId={spkId} nama={spk?.nama ?? null} bongkarSaja={false} />;
+  if (setup.nilai.tempat === 'pit') return <_LayarPit setup={setup.nilai} />;
+  return <_LayarBongkar setup={setup.nilai} pa={false} />;
 }

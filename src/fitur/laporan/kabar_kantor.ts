@@ -254,6 +254,13 @@ const faseBerlaku = atomFamily((kunci: string) => {
 });
 export const faseBerlakuProvider = (k: KunciFase) => faseBerlaku(JSON.stringify([k.spkId, k.ruasId]));
 
+const tarikanPitAwas = atomFamily((kunci: string) => {
+  const [spkId, hari] = JSON.parse(kunci) as [string, number];
+  return atomWithObservable((get) => awasiTarikanPit(get(kebutuhanProvider), spkId, new Date(hari)));
+});
+// When the office's figures of a work order and day were last pulled.
+export const tarikanPitProvider = (k: { spkId: string; tanggal: Date }) => tarikanPitAwas(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime()]));
+
 const ketukanUntuk = atomFamily((kunci: string) => {
   const [spkId, hari, pitId, ruasId] = JSON.parse(kunci) as [string, number, string, string];
   return atomWithObservable((get): Aliran<KabarKetukanData | null> => {

@@ -577,4 +577,6 @@ export const kegiatanProvider = aliranPerKunci((r, id) => r.awasiKegiatan(id));
 export const sumberDayaProvider = aliranPerKunci((r, id) => r.awasiSumberDaya(id));
 export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
 export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
+// A report's photos in capture order.
+export const fotoProvider = aliranPerKunci((r, id) => r.awasiFoto(id));
 export const fotoTertundaProvider = atomWithObservable((get) => get(repositoriProvider).awasiFotoTertunda());

@@ -22,7 +22,7 @@ import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../inti/ui/unsur.tsx';
 import { KotakGalat } from './kotak_galat.tsx';
-import logo from './logo.svg';
+import logo from '../../inti/ui/logo.svg';
 
 const TANPA_SAMBUNGAN = 'Tidak ada sambungan. Masuk hanya perlu sekali — cari sinyal sebentar, sesudah itu laporan dapat diisi tanpa sinyal.';
 const TIDAK_COCOK = 'Username atau password tidak cocok.';

@@ -3,6 +3,12 @@ export interface EntriFolder {
   folder: boolean;
 }
 
+// A picture file as an address an <img> can show; `lepas` frees what the address holds.
+export interface GambarTampil {
+  url: string;
+  lepas(): void;
+}
+
 export interface PenulisBerkas {
   tulis(potongan: Uint8Array): Promise<void>;
   // Flushes what was written and releases the file.
@@ -26,7 +32,11 @@ export interface Berkas {
   // The entries of one folder, not of its subfolders.
   daftar(folder: string): Promise<EntriFolder[]>;
   hapus(jalur: string): Promise<void>;
+  // Creates the folder with any missing parents; one that exists is left as it is.
+  buatFolder(jalur: string): Promise<void>;
   pindah(dari: string, ke: string): Promise<void>;
   // Appends when `tambah`, else empties the file first.
   bukaTulis(jalur: string, tambah: boolean): Promise<PenulisBerkas>;
+  // Fails when there is no such file (where the platform can tell before the picture loads).
+  gambarTampil(jalur: string): Promise<GambarTampil>;
 }

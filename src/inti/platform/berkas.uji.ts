@@ -1,4 +1,4 @@
-import type { Berkas, EntriFolder, PenulisBerkas } from './berkas.ts';
+import type { Berkas, EntriFolder, GambarTampil, PenulisBerkas } from './berkas.ts';
 
 // Files in memory, with folders implied by the paths.
 export class BerkasUji implements Berkas {
@@ -6,6 +6,8 @@ export class BerkasUji implements Berkas {
   eksternal: string | null = '/eksternal';
   // Paths whose reading or writing fails, as a damaged or locked file would.
   readonly rusak = new Set<string>();
+  // Folders made with buatFolder (files imply their own).
+  readonly folder = new Set<string>();
 
   async folderDokumen(): Promise<string> {
     return '/dokumen';
@@ -65,6 +67,11 @@ export class BerkasUji implements Berkas {
     if (!this.isi.delete(jalur)) throw new Error(`Berkas tidak ada: ${jalur}`);
   }
 
+  async buatFolder(jalur: string): Promise<void> {
+    this.periksa(jalur);
+    this.folder.add(jalur.replace(/\/+$/, ''));
+  }
+
   async pindah(dari: string, ke: string): Promise<void> {
     this.isi.set(ke, this.baca(dari));
     this.isi.delete(dari);
@@ -83,5 +90,10 @@ export class BerkasUji implements Berkas {
       },
       tutup: async () => {},
     };
+  }
+
+  async gambarTampil(jalur: string): Promise<GambarTampil> {
+    const data = this.baca(jalur);
+    return { url: `data:image/jpeg;base64,${btoa(String.fromCharCode(...data))}`, lepas: () => {} };
   }
 }

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The plugin's file calls over one in-memory file, as base64 and text the way the plugin takes them.
 const isi = new Map<string, Buffer>();
+const folder = new Set<string>();
 const Filesystem = {
+  mkdir: vi.fn(async ({ path }: { path: string; recursive?: boolean }) => {
+    if (folder.has(path)) throw new Error('Directory exists');
+    folder.add(path);
+  }),
   writeFile: vi.fn(async ({ path, data, encoding }: { path: string; data: string; encoding?: string }) => {
     isi.set(path, encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
     return { uri: path };
@@ -11,6 +16,7 @@ const Filesystem = {
     isi.set(path, Buffer.concat([isi.get(path) ?? Buffer.alloc(0), Buffer.from(data, 'base64')]));
   }),
   stat: vi.fn(async ({ path }: { path: string }) => {
+    if (folder.has(path)) return { type: 'directory', size: 0 };
     const b = isi.get(path);
     if (!b) throw new Error('File does not exist');
     return { type: 'file', size: b.length };
@@ -37,5 +43,13 @@ describe('phone files', () => {
     await tambah.tulis(new Uint8Array([3]));
     expect(await b.panjang(jalur)).toBe(100_003);
     expect(await b.panjang(`${jalur}.lain`)).toBeNull();
+  });
+
+  it('makes a folder with its parents once and leaves one that is there', async () => {
+    const b = new BerkasCapacitor();
+    await b.buatFolder('file:///data/DATA/foto/l1');
+    await b.buatFolder('file:///data/DATA/foto/l1');
+    expect(Filesystem.mkdir).toHaveBeenCalledTimes(1);
+    expect(Filesystem.mkdir).toHaveBeenCalledWith({ path: 'file:///data/DATA/foto/l1', recursive: true });
   });
 });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { Berkas, EntriFolder, PenulisBerkas } from './berkas.ts';
+import type { Berkas, EntriFolder, GambarTampil, PenulisBerkas } from './berkas.ts';
 
 // Paths are the file:// addresses the plugin reports; the plugin takes them without a directory.
 async function akar(directory: Directory): Promise<string> {
@@ -77,6 +77,16 @@ export class BerkasCapacitor implements Berkas {
     await Filesystem.deleteFile({ path: jalur });
   }
 
+  // The plugin refuses to make a folder that is there already.
+  async buatFolder(jalur: string): Promise<void> {
+    try {
+      if ((await Filesystem.stat({ path: jalur })).type === 'directory') return;
+    } catch {
+      // not there yet
+    }
+    await Filesystem.mkdir({ path: jalur, recursive: true });
+  }
+
   async pindah(dari: string, ke: string): Promise<void> {
     await Filesystem.rename({ from: dari, to: ke });
   }
@@ -89,5 +99,10 @@ export class BerkasCapacitor implements Berkas {
       },
       tutup: async () => {},
     };
+  }
+
+  // The WebView loads the file itself; a missing one shows as a picture that fails to load.
+  async gambarTampil(jalur: string): Promise<GambarTampil> {
+    return { url: Capacitor.convertFileSrc(jalur), lepas: () => {} };
   }
 }

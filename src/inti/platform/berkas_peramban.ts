@@ -1,4 +1,4 @@
-import type { Berkas, EntriFolder, PenulisBerkas } from './berkas.ts';
+import type { Berkas, EntriFolder, GambarTampil, PenulisBerkas } from './berkas.ts';
 
 // The origin-private file system stands in for the phone's folders; a browser has no external one.
 const DOKUMEN = '/dokumen';
@@ -73,6 +73,10 @@ export class BerkasPeramban implements Berkas {
     await (await folderDari(b.slice(0, -1), false)).removeEntry(b[b.length - 1]!);
   }
 
+  async buatFolder(jalur: string): Promise<void> {
+    await folderDari(bagian(jalur), true);
+  }
+
   async pindah(dari: string, ke: string): Promise<void> {
     const data = await bacaBerkas(dari);
     const tulis = await (await pegangan(ke, true)).createWritable();
@@ -90,5 +94,10 @@ export class BerkasPeramban implements Berkas {
       tulis: (potongan) => tulis.write(potongan as Uint8Array<ArrayBuffer>),
       tutup: () => tulis.close(),
     };
+  }
+
+  async gambarTampil(jalur: string): Promise<GambarTampil> {
+    const url = URL.createObjectURL(await bacaBerkas(jalur));
+    return { url, lepas: () => URL.revokeObjectURL(url) };
   }
 }

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { penggantiLayanan, type LayananPlatform } from './layanan.ts';
 import { BerkasCapacitor } from './berkas_capacitor.ts';
 import { BerkasPeramban } from './berkas_peramban.ts';
+import { KameraCapacitor } from './kamera_capacitor.ts';
+import { KameraPeramban } from './kamera_peramban.ts';
 import { KonektivitasCapacitor } from './konektivitas_capacitor.ts';
 import { KonektivitasPeramban } from './konektivitas_peramban.ts';
 import { LatarDepanCapacitor } from './latar_depan_capacitor.ts';
@@ -26,6 +28,7 @@ type Pembuat = { readonly [K in keyof LayananPlatform]: () => LayananPlatform[K]
 
 const CAPACITOR: Pembuat = {
   berkas: () => new BerkasCapacitor(),
+  kamera: () => new KameraCapacitor(),
   konektivitas: () => new KonektivitasCapacitor(),
   latarDepan: () => new LatarDepanCapacitor(),
   lokasi: () => new LokasiCapacitor(),
@@ -42,6 +45,8 @@ const CAPACITOR: Pembuat = {
 
 const PERAMBAN: Pembuat = {
   berkas: () => new BerkasPeramban(),
+  // The chosen picture is written through the file service, wherever that points.
+  kamera: () => new KameraPeramban(berkas),
   konektivitas: () => new KonektivitasPeramban(),
   latarDepan: () => new LatarDepanPeramban(),
   lokasi: () => new LokasiPeramban(),
@@ -64,6 +69,7 @@ function layanan<K extends keyof LayananPlatform>(nama: K): LayananPlatform[K] {
 }
 
 export const berkas = (): LayananPlatform['berkas'] => layanan('berkas');
+export const kamera = (): LayananPlatform['kamera'] => layanan('kamera');
 export const konektivitas = (): LayananPlatform['konektivitas'] => layanan('konektivitas');
 export const latarDepan = (): LayananPlatform['latarDepan'] => layanan('latarDepan');
 export const lokasi = (): LayananPlatform['lokasi'] => layanan('lokasi');

@@ -1,4 +1,5 @@
 import type { Berkas } from './berkas.ts';
+import type { Kamera } from './kamera.ts';
 import type { Konektivitas } from './konektivitas.ts';
 import type { LatarDepan } from './latar_depan.ts';
 import type { Lokasi } from './lokasi.ts';
@@ -13,6 +14,7 @@ import type { Unduhan } from './unduhan.ts';
 // Every phone service the application uses, by name.
 export interface LayananPlatform {
   berkas: Berkas;
+  kamera: Kamera;
   konektivitas: Konektivitas;
   latarDepan: LatarDepan;
   lokasi: Lokasi;

@@ -23,6 +23,7 @@ interface Lapisan {
   kunci: number;
   jenis: 'lembar' | 'dialog';
   label?: string;
+  layarPenuh?: boolean;
   buat: (tutup: Tutup<unknown>) => ReactNode;
   selesai: (hasil: unknown) => void;
   terbuka: boolean;
@@ -40,11 +41,12 @@ export class TumpukanLapisan implements PenutupLapisan {
   private readonly pendengar = new Set<() => void>();
 
   lembar<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string } = {}): Promise<T | undefined> {
-    return this.buka<T>('lembar', buat, opsi.label);
+    return this.buka<T>('lembar', buat, opsi);
   }
 
-  dialog<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string } = {}): Promise<T | undefined> {
-    return this.buka<T>('dialog', buat, opsi.label);
+  // `layarPenuh`: the dialog fills the screen on black (a picture viewer).
+  dialog<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string; layarPenuh?: boolean } = {}): Promise<T | undefined> {
+    return this.buka<T>('dialog', buat, opsi);
   }
 
   // A dialog with a title, a text and its buttons, answering the value of the button chosen.
@@ -109,12 +111,12 @@ export class TumpukanLapisan implements PenutupLapisan {
     this.kabari();
   }
 
-  private buka<T>(jenis: Lapisan['jenis'], buat: (tutup: Tutup<T>) => ReactNode, label?: string): Promise<T | undefined> {
+  private buka<T>(jenis: Lapisan['jenis'], buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string; layarPenuh?: boolean }): Promise<T | undefined> {
     return new Promise<T | undefined>((selesai) => {
       const kunci = this.berikut++;
       this.daftar = [
         ...this.daftar,
-        { kunci, jenis, label, buat: buat as (t: Tutup<unknown>) => ReactNode, selesai: selesai as (h: unknown) => void, terbuka: true },
+        { kunci, jenis, label: opsi.label, layarPenuh: opsi.layarPenuh, buat: buat as (t: Tutup<unknown>) => ReactNode, selesai: selesai as (h: unknown) => void, terbuka: true },
       ];
       this.kabari();
     });
@@ -151,7 +153,13 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
   const sesudahTutup = { onExited: () => tumpukan.buang(lapisan.kunci) };
   if (lapisan.jenis === 'dialog') {
     return (
-      <Dialog open={lapisan.terbuka} onClose={tutup} aria-label={lapisan.label} slotProps={{ transition: sesudahTutup }}>
+      <Dialog
+        open={lapisan.terbuka}
+        onClose={tutup}
+        aria-label={lapisan.label}
+        fullScreen={lapisan.layarPenuh}
+        slotProps={{ transition: sesudahTutup, ...(lapisan.layarPenuh && { paper: { 'aria-label': lapisan.label, sx: { backgroundColor: '#000' } } }) }}
+      >
         <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
       </Dialog>
     );

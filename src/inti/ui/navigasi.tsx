@@ -117,8 +117,10 @@ const KonteksNavigator = createContext<Navigator | null>(null);
 interface InfoRute {
   tutup: (hasil?: unknown) => void;
   teratas: boolean;
+  // A pushed route, which has a way back; the home route has none.
+  didorong: boolean;
 }
-const KonteksRute = createContext<InfoRute>({ tutup: () => {}, teratas: true });
+const KonteksRute = createContext<InfoRute>({ tutup: () => {}, teratas: true, didorong: false });
 
 export function useNavigator(): Navigator {
   const nav = useContext(KonteksNavigator);
@@ -153,11 +155,11 @@ export function TumpukanRute({ beranda, tombolKembali }: { beranda: ReactNode; t
   useEffect(() => tombolKembali?.dengar(() => navigator.tekanKembali()), [navigator, tombolKembali]);
   return (
     <>
-      <Halaman tampak={rute.length === 0} info={{ tutup: () => {}, teratas: rute.length === 0 }}>
+      <Halaman tampak={rute.length === 0} info={{ tutup: () => {}, teratas: rute.length === 0, didorong: false }}>
         {beranda}
       </Halaman>
       {rute.map((r, i) => (
-        <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1 }}>
+        <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1, didorong: true }}>
           {/* A screen whose code is still on its way (layarTunda) holds only its own route. */}
           <Suspense fallback={<LayarMemuat />}>{r.isi}</Suspense>
         </Halaman>

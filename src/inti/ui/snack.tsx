@@ -8,6 +8,8 @@ interface Pesan {
   kunci: number;
   teks: string;
   durasiMs: number;
+  // The background colour when the message codes a state; white text on it.
+  latar?: string;
 }
 
 export const DURASI_SNACK_MS = 4000;
@@ -17,8 +19,8 @@ export class AntreanSnack {
   private berikut = 1;
   private readonly pendengar = new Set<() => void>();
 
-  tampilkan(teks: string, opsi: { durasiMs?: number } = {}): void {
-    this.antre = [...this.antre, { kunci: this.berikut++, teks, durasiMs: opsi.durasiMs ?? DURASI_SNACK_MS }];
+  tampilkan(teks: string, opsi: { durasiMs?: number; latar?: string } = {}): void {
+    this.antre = [...this.antre, { kunci: this.berikut++, teks, durasiMs: opsi.durasiMs ?? DURASI_SNACK_MS, latar: opsi.latar }];
     this.kabari();
   }
 
@@ -60,7 +62,10 @@ function SatuSnack({ pesan, antrean }: { pesan: Pesan; antrean: AntreanSnack }) 
       onClose={(_e, sebab) => {
         if (sebab !== 'clickaway') setTerbuka(false);
       }}
-      slotProps={{ transition: { onExited: () => antrean.selesai(pesan.kunci) } }}
+      slotProps={{
+        transition: { onExited: () => antrean.selesai(pesan.kunci) },
+        content: pesan.latar ? { sx: { backgroundColor: pesan.latar, color: '#FFFFFF' } } : undefined,
+      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     />
   );

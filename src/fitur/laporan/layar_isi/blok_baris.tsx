@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian } from '../../../inti/ui/unsur.tsx';
@@ -19,7 +20,8 @@ import type { FaseLaporan } from '../fase.ts';
 import { barisProvider, repositoriProvider } from '../repositori.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
-import { TANDA_REWORK, subjudulBaris } from './ringkas_baris.ts';
+import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
+import { TANDA_REWORK, jenisFotoBaris, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
@@ -41,6 +43,8 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
   const lapisan = useLapisan();
   const snack = useSnack();
+  const konteks = useKonteksTampilan();
+  const store = useStore();
   const hidup = useRef(false);
   useEffect(() => {
     hidup.current = true;
@@ -62,7 +66,7 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   async function tambah() {
     const baru = await bukaSheet();
     if (!baru || fase == null || !hidup.current) return;
-    // The offer of the row's "before" photo (_tawarKamera with `baru`) is made here once photo capture exists.
+    await _tawarKamera(konteks, store, laporanId, baru);
   }
 
   function hapus(b: BarisLokalData) {
@@ -93,6 +97,8 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
             {baris.map((b) => (
               <EntriBaris
                 key={b.id}
+                laporanId={laporanId}
+                fase={fase}
                 baris={b}
                 judul={item.get(b.itemSpkId)?.deskripsi ?? '(item tak dikenal)'}
                 terkunci={terkunci}
@@ -107,7 +113,15 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   );
 }
 
-function EntriBaris(p: { baris: BarisLokalData; judul: string; terkunci: boolean; onEdit: () => void; onHapus: () => void }) {
+function EntriBaris(p: {
+  laporanId: string;
+  fase: FaseLaporan | null;
+  baris: BarisLokalData;
+  judul: string;
+  terkunci: boolean;
+  onEdit: () => void;
+  onHapus: () => void;
+}) {
   const s = subjudulBaris(p.baris);
   return (
     <Box sx={{ borderTop: `1px solid ${WARNA.garisMuda}`, py: 1 }}>
@@ -143,7 +157,8 @@ function EntriBaris(p: { baris: BarisLokalData; judul: string; terkunci: boolean
           </>
         )}
       </Box>
-      {/* The row's photo strip (_FotoTaut with jenisFotoBaris(fase), barisId) goes here once linked photos exist. */}
+      {/* The single page's work rows carry no photos. */}
+      {p.fase != null && <_FotoTaut laporanId={p.laporanId} jenisFoto={jenisFotoBaris(p.fase)} terkunci={p.terkunci} barisId={p.baris.id} tepi={TEPI_BARIS} />}
     </Box>
   );
 }

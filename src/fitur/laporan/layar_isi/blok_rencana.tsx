@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, Lencana, TombolTambah } from '../../../inti/ui/unsur.tsx';
@@ -17,6 +18,7 @@ import { rencanaProvider, repositoriProvider } from '../repositori.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
+import { _FotoTaut, _tawarKamera } from './foto_taut.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
@@ -30,6 +32,7 @@ export interface PropsBlokRencana {
 }
 
 const IkonDipilih = Isian.dipilih.ikon;
+const FOTO_RENCANA = [['before', 'Foto before']] as const;
 
 // The morning plan: what will be worked today and where.
 export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunci }: PropsBlokRencana) {
@@ -39,6 +42,8 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
   const lapisan = useLapisan();
   const snack = useSnack();
+  const konteks = useKonteksTampilan();
+  const store = useStore();
   const hidup = useRef(false);
   useEffect(() => {
     hidup.current = true;
@@ -56,7 +61,7 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
       { label: 'Tambah rencana' },
     );
     if (!baru || !hidup.current) return;
-    // The offer of the plan row's "before" photo (_tawarKamera with `baru`) is made here once photo capture exists.
+    await _tawarKamera(konteks, store, laporanId, baru);
   }
 
   function hapus(id: string) {
@@ -86,7 +91,8 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 15, fontWeight: 700, color: WARNA.teksUtama }}>{item.get(r.itemSpkId) ?? r.itemSpkId}</Typography>
                   <Typography sx={{ fontSize: 14, color: WARNA.teksKedua }}>{garisRencana(r, earthwork, namaPit)}</Typography>
-                  {/* The row's "before" photos (_FotoTaut, never locked, rencanaId) go here once linked photos exist. */}
+                  {/* Never locked: a plan row's before photo may still be taken after the morning is sent. */}
+                  <_FotoTaut laporanId={laporanId} jenisFoto={FOTO_RENCANA} terkunci={false} rencanaId={r.id} />
                 </Box>
                 {!terkunci && (
                   <Tooltip title="Hapus rencana">

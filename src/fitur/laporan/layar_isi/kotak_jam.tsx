@@ -39,7 +39,7 @@ const TEKS_PEMILIH = {
   timeTableLabel: 'pilih waktu',
 };
 
-function PemilihJam({ awal, tutup }: { awal: WaktuHari; tutup: (hasil?: WaktuHari) => void }) {
+function PemilihJam({ awal, judul, tutup }: { awal: WaktuHari; judul: string; tutup: (hasil?: WaktuHari) => void }) {
   const [nilai, setNilai] = useState(() => {
     const d = new Date();
     d.setHours(awal.jam, awal.menit, 0, 0);
@@ -47,7 +47,7 @@ function PemilihJam({ awal, tutup }: { awal: WaktuHari; tutup: (hasil?: WaktuHar
   });
   return (
     <>
-      <DialogTitle>Pilih jam</DialogTitle>
+      <DialogTitle>{judul}</DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', px: 1 }}>
         <LocalizationProvider localeText={TEKS_PEMILIH}>
           <MultiSectionDigitalClock
@@ -84,10 +84,15 @@ function PemilihJam({ awal, tutup }: { awal: WaktuHari; tutup: (hasil?: WaktuHar
 }
 
 // The 24-hour picker with one-minute steps. A chosen time goes to `onPilih` as "HH:MM"; a
-// dismissal calls nothing.
-export async function pilihJam(lapisan: TumpukanLapisan, nilai: string | null | undefined, onPilih: (jam: string) => void): Promise<void> {
+// dismissal calls nothing. `judul` says what the time is for.
+export async function pilihJam(
+  lapisan: TumpukanLapisan,
+  nilai: string | null | undefined,
+  onPilih: (jam: string) => void,
+  judul = 'Pilih jam',
+): Promise<void> {
   const awal = _awalJam(nilai);
-  const hasil = await lapisan.dialog<WaktuHari>((tutup) => <PemilihJam awal={awal} tutup={tutup} />, { label: 'Pilih jam' });
+  const hasil = await lapisan.dialog<WaktuHari>((tutup) => <PemilihJam awal={awal} judul={judul} tutup={tutup} />, { label: judul });
   if (hasil) onPilih(teksJam(hasil));
 }
 

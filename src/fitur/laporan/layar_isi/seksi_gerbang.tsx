@@ -1,37 +1,30 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useSnack } from '../../../inti/ui/snack.tsx';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { Isian } from '../../../inti/ui/unsur.tsx';
 import { Gerbang, gerbangTidakBerurut, jedaPerluSebab, jedaSudahDijelaskan, selisihMenit } from '../jam.ts';
-import { kendalaProvider, repositoriProvider } from '../repositori.ts';
+import { kendalaProvider } from '../repositori.ts';
 import { _KotakJam } from './kotak_jam.tsx';
 import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
 import { sambungan } from './sambungan.ts';
 import type { PropsSeksi } from './seksi.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { useSimpanKepala } from './simpan_kepala.ts';
 
 const IkonDiisi = Isian.diisi.ikon;
 
 // The four morning gate times with their order and gap warnings. Each pick is saved at once.
 export function SeksiGerbang({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
-  const repo = useAtomValue(repositoriProvider);
-  const snack = useSnack();
+  const simpanKepala = useSimpanKepala(laporanId, muatUlang, 'Jam gerbang');
   const konteks = useKonteksTampilan();
   const store = useStore();
   const kendala = useNilaiTerakhir(kendalaProvider(laporanId), []);
   const { gerbangDcu: dcu, gerbangTbt: tbt, gerbangPtiSwc: pti, gerbangMulaiKerja: mulai } = laporan;
 
-  const simpan = (kepala: LaporanLokalCompanion) => {
-    void repo
-      .perbaruiKepala(laporanId, kepala)
-      .then(muatUlang)
-      .catch((e: unknown) => snack.tampilkan(`Jam gerbang tidak tersimpan: ${pesanGalat(e)}`));
-  };
+  const simpan = (kepala: LaporanLokalCompanion) => void simpanKepala(kepala);
 
   const urutan = useMemo(() => gerbangTidakBerurut({ dcu, mulaiKerja: mulai, ptiSwc: pti, tbt }), [dcu, mulai, pti, tbt]);
   const dijelaskan = jedaSudahDijelaskan(kendala.map((k) => [k.jamMulai, k.jamSelesai] as const), pti, mulai);

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,21 +16,25 @@ import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_bar
 import { pilihJam } from './kotak_jam.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { bukaSheetKendala } from './sheet_kendala.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
+
+const FOTO_KENDALA = [['kendala', 'Foto kendala']] as const;
 
 // The day's obstacles. An obstacle still lasting is closed by tapping its row and choosing the
 // end; the write is awaited so a failure is said, not lost.
 export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
+  const store = useStore();
   const daftar = useNilaiTerakhir(kendalaProvider(laporanId), []);
   const menutup = useSibuk();
 
   const tambah = async () => {
     const baru = await bukaSheetKendala(k, laporanId);
     if (!baru || !k.masihTampil()) return;
-    // The offer of the obstacle's photo (_tawarKamera with `baru`) is awaited here once photo capture exists.
+    await _tawarKamera(k, store, laporanId, baru);
   };
 
   const tutupKendala = (g: KendalaLokalData) =>
@@ -107,7 +111,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
                     )}
                     {!terkunci && <_TombolHapusBaris onHapus={() => hapus(g)} />}
                   </Box>
-                  {/* The obstacle's photo strip (_FotoTaut with the kind "kendala" and "Foto kendala", kendalaId, locked like the report, inset 16 left and 8 below) goes here once linked photos exist. */}
+                  <_FotoTaut laporanId={laporanId} jenisFoto={FOTO_KENDALA} terkunci={terkunci} kendalaId={g.id} tepi={TEPI_BARIS} />
                 </Box>
               );
             })}

@@ -64,8 +64,13 @@ describe('work-row and quantity sections', () => {
     await pengguna.type(within(sheet).getByRole('textbox', { name: 'Lebar (m)' }), '6');
     await pengguna.type(within(sheet).getByRole('textbox', { name: 'Tebal terukur (cm)' }), '20');
     await pengguna.click(within(sheet).getByRole('button', { name: 'Tambahkan' }));
-    expect(await screen.findByText(/STA 7\+800–7\+900/)).toBeTruthy();
+    // The progress phase offers the new row's work photo; "Nanti" leaves its strip to do it later.
+    const tawaran = await screen.findByRole('dialog', { name: 'Tersimpan. Foto pekerjaan untuk Lapis pondasi agregat kelas B STA 7+800–7+900?' });
+    await pengguna.click(within(tawaran).getByRole('button', { name: 'Nanti' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByText(/STA 7\+800–7\+900/)).toBeTruthy();
+    expect(screen.getAllByText('belum ada foto')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Foto pekerjaan' })).toHaveLength(3);
 
     const hapus = screen.getAllByRole('button', { name: 'Hapus' });
     await pengguna.click(hapus[1]!);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AcuanRuasData } from '../../inti/basis_data/index.ts';
-import { ruasSeKontrak } from './layar_checker.tsx';
+import { ruasSeKontrak } from './ruas_kontrak.ts';
 
 const ruas = (id: string, namaKanonik: string, kontrakId: string | null): AcuanRuasData => ({ id, namaKanonik, kontrakId, jenis: null });
 const peta = new Map(

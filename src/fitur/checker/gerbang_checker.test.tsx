@@ -1,0 +1,60 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { eq } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { acuanSpk, sisipkan } from '../../inti/basis_data/index.ts';
+import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
+import { GerbangPeran } from './gerbang_checker.tsx';
+import { pakaiChecker, pengguna, SPK, tampilkan, tekan } from './layar_checker.uji.tsx';
+
+const uji = pakaiChecker();
+
+const peran = (id: string, peranSaya: string | null) => uji().bd.db.update(acuanSpk).set({ peranSaya }).where(eq(acuanSpk.id, id));
+const tambahSpk = (id: string, nama: string, peranSaya: string | null) =>
+  sisipkan(uji().bd.db, acuanSpk, { id, noSpk: `SPK/${id}`, nama, zonaTarif: 'I', disiplin: 'road_improvement', peranSaya, kontrakId: null });
+
+describe('GerbangPeran', () => {
+  it('follows the reference pulls: one checker work order in place, several through the chooser, none the report list', async () => {
+    const kunci: KunciNavigator = { current: null };
+    tampilkan(uji(), <GerbangPeran />, kunci);
+    // One work order: its home, with no way back to a chooser.
+    await screen.findByRole('heading', { name: 'Setup pagi' });
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+
+    // Three, one of them in another letter case, which is no checker role: two tiles in stored order.
+    await tambahSpk('spk-z', 'Jalan Z', 'checker');
+    await tambahSpk('spk-a', 'Jalan A', 'Checker');
+    await tambahSpk('spk-b', 'Jalan B', 'checker');
+    await screen.findByRole('heading', { name: 'SPK mana hari ini' });
+    const ubin = screen.getAllByRole('listitem');
+    expect(ubin.map((u) => u.textContent)).toEqual(['Pekerjaan Tanah RTB-07SPK/014', 'Jalan ZSPK/spk-z', 'Jalan BSPK/spk-b']);
+
+    // The second tile pushes its home; back returns to the chooser.
+    await pengguna().click(within(ubin[1]!).getByRole('button'));
+    await screen.findByRole('heading', { name: 'Setup pagi' });
+    screen.getByText('Jalan Z', { ignore: '[hidden] *' });
+    expect(kunci.current?.daftarRute()).toHaveLength(1);
+    await tekan('Kembali');
+    await screen.findByRole('heading', { name: 'SPK mana hari ini' });
+
+    // A pull that drops every checker role gives the report list.
+    for (const id of [SPK, 'spk-z', 'spk-b']) await peran(id, 'js');
+    await screen.findByText('Laporan Baru');
+    expect(screen.queryByRole('heading', { name: 'SPK mana hari ini' })).toBeNull();
+  });
+
+  it('shows the report list while no work order is a checker one', async () => {
+    await peran(SPK, null);
+    tampilkan(uji(), <GerbangPeran />);
+    await screen.findByText('Laporan Baru');
+    await peran(SPK, 'checker');
+    await screen.findByRole('heading', { name: 'Setup pagi' });
+  });
+
+  it('puts a mandatory update above a checker’s home', async () => {
+    const [versi] = uji().backend.tabel('versi_terbaru');
+    Object.assign(versi!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
+    tampilkan(uji(), <GerbangPeran />);
+    await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Setup pagi' })).toBeNull());
+  });
+});

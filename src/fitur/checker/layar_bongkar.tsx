@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import EditLocationAlt from '@mui/icons-material/EditLocationAlt';
+import type { SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
+import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { _ChipPilih } from '../../inti/ui/chip.tsx';
+import { useSibuk } from '../../inti/ui/sibuk.ts';
+import { useSnack } from '../../inti/ui/snack.tsx';
+import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
+import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
+import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
+import { bongkarDiSini, peringatanBongkar } from './aturan_bongkar.ts';
+import { _jam, lambungTerbaru } from './aturan_checker.ts';
+import { bilahChecker } from './bilah_checker.tsx';
+import { laporGagal } from './lapor_gagal.ts';
+import { _LayarSetup } from './layar_setup.tsx';
+import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { repositoriCheckerProvider } from './repositori_checker.ts';
+import { _Judul, _tandaKirim, Catatan, IsiLayar, LayarMenunggu, LayarSetupGagal, MasihPerlu, Peringatan } from './unsur_checker.tsx';
+
+const JUMLAH_BARU_SAJA = 8;
+
+/** Unload taps at today's receiving location, by a checker or by a supervisor (`pa`). */
+export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa: boolean }) {
+  const repo = useAtomValue(repositoriCheckerProvider);
+  const snack = useSnack();
+  const { sibuk, jalankan, masihTerbuka } = useSibuk();
+  const [chip, setChip] = useState<string | null>(null);
+  const [teks, setTeks] = useState('');
+  const hariIni = useNilaiTerakhir(bongkarHariIniProvider(setup.spkId), TANPA_BARIS);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, TANPA_RUAS);
+
+  const nama = (setup.ruasId !== null ? petaRuas.get(setup.ruasId)?.namaKanonik : undefined) ?? '—';
+  const diSini = bongkarDiSini(hariIni, setup.ruasId);
+  const chips = lambungTerbaru(diSini);
+  const lambung = chip ?? teks.trim();
+  const peringatan = peringatanBongkar(lambung, diSini);
+
+  const gantiLokasi = () => {
+    repo.hapusSetupHariIni(setup.spkId).catch((e: unknown) => laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup belum terhapus', e));
+  };
+
+  const bongkar = () =>
+    jalankan(async () => {
+      const ruasId = setup.ruasId;
+      if (ruasId === null || lambung === '') return;
+      try {
+        await repo.ketukBongkar({ spkId: setup.spkId, ruasId, unitKode: lambung });
+      } catch (e) {
+        // The typed hull stays, so the next press tries again.
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Bongkar belum tercatat', e);
+        return;
+      }
+      if (!masihTerbuka()) return;
+      (document.activeElement as HTMLElement | null)?.blur();
+      setChip(null);
+      setTeks('');
+    });
+
+  const judulGanti = pa ? 'Ganti lokasi' : 'Ganti tempat kerja';
+  return (
+    <>
+      {bilahChecker(`${nama} · bongkar`, {
+        denganKeluar: !pa,
+        aksi: (
+          <Tooltip title={judulGanti}>
+            <IconButton color="inherit" onClick={gantiLokasi}>
+              <EditLocationAlt />
+            </IconButton>
+          </Tooltip>
+        ),
+      })}
+      {berspanduk(
+        <IsiLayar>
+          <_Judul teks="Lambung yang membongkar" />
+          {chips.length > 0 && (
+            <Box role="group" aria-label="Lambung hari ini" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
+              {chips.map((c) => (
+                <_ChipPilih
+                  key={c.unitKode}
+                  label={`${c.unitKode} · ${_jam(c.terakhir)}`}
+                  terpilih={c.unitKode === chip}
+                  aktif
+                  onTap={() => {
+                    setChip(c.unitKode);
+                    setTeks('');
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+          <TextField
+            label={diSini.length === 0 ? 'Nomor lambung' : 'Lambung lain'}
+            placeholder="ketik nomor lambung"
+            value={teks}
+            onChange={(e) => {
+              setTeks(e.target.value);
+              setChip(null);
+            }}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+          />
+          {peringatan && <Peringatan teks={peringatan} />}
+          <Box sx={{ mt: 2 }}>
+            <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Mencatat…" disabled={lambung === '' || setup.ruasId === null} onClick={() => void bongkar()}>
+              Bongkar
+            </TombolSibuk>
+          </Box>
+          <MasihPerlu kurang={lambung === '' ? ['lambung'] : []} />
+
+          <Box component="section" aria-label={`Bongkar hari ini di ${nama}`} sx={{ mt: 3 }}>
+            <_Judul teks={`Bongkar hari ini di ${nama}`} />
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 48, fontWeight: 800, lineHeight: 1.1, color: WARNA.teksUtama }}>
+                {diSini.length}
+              </Box>
+              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksKedua }}>
+                load
+              </Box>
+            </Box>
+            <Catatan teks="Angka ini cacahan truk yang membongkar di sini — bukan angka konversi, dan tidak perlu ditanyakan yang mana." />
+          </Box>
+
+          <Box component="section" aria-label="Baru saja" sx={{ mt: 3 }}>
+            <_Judul teks="Baru saja" />
+            <Box role="list">
+              {diSini.slice(0, JUMLAH_BARU_SAJA).map((b) => (
+                <Box
+                  key={b.id}
+                  role="listitem"
+                  sx={{ minHeight: TINGGI_SENTUH, display: 'flex', alignItems: 'center', gap: 1, borderBottom: `1px solid ${WARNA.garisMuda}` }}
+                >
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
+                    <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{_jam(b.dicatatPada)}</Box>
+                  </Box>
+                  {_tandaKirim(b.galat, b.terkirim)}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        </IsiLayar>,
+      )}
+    </>
+  );
+}
+
+/** The supervisor's unload taps for one work order: the location's setup first, then the taps. */
+export function LayarBongkarPa({ spkId }: { spkId: string }) {
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK).get(spkId);
+  const setup = useTermuat(setupHariIniProvider(spkId));
+  if (setup.jenis === 'menunggu') return <LayarMenunggu />;
+  if (setup.jenis === 'gagal') return <LayarSetupGagal galat={setup.galat} denganKeluar={false} />;
+  // A pit setup of this phone is no location: the supervisor chooses one, which replaces it.
+  if (setup.nilai?.tempat === 'lokasi') return <_LayarBongkar setup={setup.nilai} pa />;
+  return <_LayarSetup spkId={spkId} nama={spk?.nama ?? null} bongkarSaja />;
+}

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Schedule from '@mui/icons-material/Schedule';
+import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { Lencana } from '../../inti/ui/unsur.tsx';
+import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
+import { keadaanKirim } from './aturan_checker.ts';
+import { bilahChecker } from './bilah_checker.tsx';
+
+// Small views the counting screens share.
+
+export const WARNA_CHECKER = {
+  hijau: '#1F6B45',
+  coklat: WARNA.coklatTua,
+  merah: WARNA.galat,
+  abu: WARNA.teksKedua,
+} as const;
+
+/** A section heading, with an optional action beside it. */
+export function _Judul({ teks, aksi }: { teks: string; aksi?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1, mt: 1 }}>
+      <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+        {teks}
+      </Box>
+      {aksi}
+    </Box>
+  );
+}
+
+export function _Lencana({ teks }: { teks: string }) {
+  return <Lencana label={teks} latar={WARNA.coklatMuda} warna={WARNA.coklatTua} />;
+}
+
+/** The send mark of a row written on the phone: green when sent, grey while waiting, red after an error. */
+export function _tandaKirim(galat: string | null | undefined, terkirim: boolean): ReactNode {
+  const keadaan = keadaanKirim(galat, terkirim);
+  const sx = { fontSize: 18, flexShrink: 0 };
+  if (keadaan === 'terkirim') return <CheckCircle titleAccess="terkirim" sx={{ ...sx, color: WARNA_CHECKER.hijau }} />;
+  if (keadaan === 'menunggu') return <Schedule titleAccess="menunggu sinyal" sx={{ ...sx, color: WARNA_CHECKER.abu }} />;
+  return <ErrorOutline titleAccess={`gagal — ${galat}`} sx={{ ...sx, color: WARNA_CHECKER.merah }} />;
+}
+
+/** What a counting form still lacks, in the warning colour; nothing when complete. */
+export function MasihPerlu({ kurang }: { kurang: readonly string[] }) {
+  if (kurang.length === 0) return null;
+  return (
+    <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_CHECKER.coklat }}>{`Masih perlu: ${kurang.join(' · ')}`}</Box>
+  );
+}
+
+/** A line in the warning colour. */
+export function Peringatan({ teks }: { teks: string }) {
+  return <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_CHECKER.coklat }}>{teks}</Box>;
+}
+
+/** A grey note. */
+export function Catatan({ teks }: { teks: string }) {
+  return <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{teks}</Box>;
+}
+
+/** The plain screen of a first answer still awaited. */
+export function LayarMenunggu() {
+  return (
+    <Box sx={{ flex: 1, minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Memuat" />
+    </Box>
+  );
+}
+
+/** The scrolling body of a counting screen. */
+export function IsiLayar({ children }: { children: ReactNode }) {
+  return <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
+}
+
+/** Today's setup could not be read: say so under the app bar instead of waiting for ever. */
+export function LayarSetupGagal({ galat, denganKeluar }: { galat: unknown; denganKeluar: boolean }) {
+  return (
+    <>
+      {bilahChecker('Setup hari ini', { denganKeluar })}
+      <IsiLayar>
+        <Peringatan teks={`Setup hari ini tidak terbaca di HP ini: ${pesanGalat(galat)}. Tutup aplikasi, lalu buka lagi.`} />
+      </IsiLayar>
+    </>
+  );
+}

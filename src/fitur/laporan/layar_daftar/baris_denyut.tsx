@@ -1,0 +1,56 @@
+// This hour's pulse row of the report card.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Block from '@mui/icons-material/Block';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudDone from '@mui/icons-material/CloudDone';
+import Schedule from '@mui/icons-material/Schedule';
+import Sensors from '@mui/icons-material/Sensors';
+import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
+import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { SheetDenyut } from '../denyut_layar.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { keadaanDenyutProvider } from '../penyedia_denyut.ts';
+import { faseDenyut, rupaBarisDenyut } from './denyut_kartu.ts';
+import { PETA_KOSONG, sendiri } from './unsur_kartu.tsx';
+
+const IKON_DENYUT = { terkirim: <CloudDone />, menunggu: <Schedule />, ditolak: <Block />, belum: <Sensors /> } as const;
+
+export function _BarisDenyut({ laporanId, rencanaTerkirim, faseMemuat }: { laporanId: string; rencanaTerkirim: boolean; faseMemuat: boolean }) {
+  const konteks = useKonteksTampilan();
+  // Redrawn every minute: the state belongs to the clock hour, not only to the data.
+  const sekarang = useSekarangTiapMenit();
+  const keadaan = useNilaiTerakhir(keadaanDenyutProvider(laporanId), null);
+  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
+  const terakhir = keadaan?.denyutTerakhir ?? null;
+  const r = rupaBarisDenyut(gagal.has(laporanId), sekarang, terakhir);
+  return (
+    <ButtonBase
+      disabled={faseMemuat}
+      onClick={sendiri(() => void SheetDenyut.buka(konteks, laporanId, faseDenyut(rencanaTerkirim)))}
+      sx={{
+        width: '100%',
+        minHeight: TINGGI_SENTUH,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        backgroundColor: r.latar,
+        display: 'flex',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ width: 4, flexShrink: 0, backgroundColor: r.aksen }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, flex: 1, minWidth: 0, '& .MuiSvgIcon-root': { color: r.aksen } }}>
+        {IKON_DENYUT[r.keadaan]}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 800, letterSpacing: 0.4, color: r.warnaJudul }}>{r.judul}</Box>
+          <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{r.baris}</Box>
+        </Box>
+        <ChevronRight />
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,46 @@
+// The report card's row about this hour's pulse.
+import { TZDate } from '@date-fns/tz';
+import { FaseLaporan } from '../fase.ts';
+import { ZONA_WAKTU } from '../../../inti/jam_kerja.ts';
+import { KabarJamIni, kabarJamIni } from '../denyut.ts';
+
+export interface RupaBarisDenyut {
+  keadaan: KabarJamIni;
+  judul: string;
+  baris: string;
+  aksen: string;
+  warnaJudul: string;
+  latar: string;
+}
+
+const RUPA: Record<KabarJamIni, Omit<RupaBarisDenyut, 'keadaan' | 'baris'>> = {
+  terkirim: { judul: 'LAPORAN JAM INI TERKIRIM', aksen: '#1F6B45', warnaJudul: '#0E5537', latar: '#1F6B451A' },
+  menunggu: { judul: 'LAPORAN JAM INI BELUM SAMPAI KANTOR', aksen: '#D97706', warnaJudul: '#61401B', latar: '#D977061A' },
+  ditolak: { judul: 'LAPORAN JAM INI DITOLAK KANTOR', aksen: '#B51B17', warnaJudul: '#930006', latar: '#FFDAD5' },
+  belum: { judul: 'BELUM ADA LAPORAN JAM INI', aksen: '#D97706', warnaJudul: '#61401B', latar: '#D977061A' },
+};
+
+// The site's clock hour as a plain number: 9, not 09.
+function jamPolos(waktu: Date): number {
+  return new TZDate(waktu.getTime(), ZONA_WAKTU).getHours();
+}
+
+export function rupaBarisDenyut(
+  adaGagalPermanen: boolean,
+  sekarang: Date,
+  denyutTerakhir: { dicatatPada: Date; terkirim: boolean } | null,
+): RupaBarisDenyut {
+  const waktu = denyutTerakhir?.dicatatPada ?? null;
+  const keadaan = kabarJamIni(adaGagalPermanen, sekarang, waktu, denyutTerakhir?.terkirim ?? false);
+  let baris: string;
+  if (keadaan === KabarJamIni.ditolak) baris = 'Kiriman ditolak kantor — buka laporannya untuk sebabnya.';
+  else if (keadaan === KabarJamIni.menunggu) baris = `Tercatat di HP jam ${jamPolos(waktu!)}, berangkat saat ada sinyal.`;
+  else if (waktu === null) baris = 'Belum ada satu pun laporan jam hari ini.';
+  else baris = `Lapor terakhir jam ${jamPolos(waktu)}.`;
+  return { keadaan, baris, ...RUPA[keadaan] };
+}
+
+// The pulse sheet opens on progress once the morning plan is out, else on the morning plan.
+export function faseDenyut(rencanaTerkirim: boolean): FaseLaporan {
+  return rencanaTerkirim ? FaseLaporan.progress : FaseLaporan.rencana;
+}

@@ -1,0 +1,375 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { eq } from 'drizzle-orm';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
+import type { BackendLokal } from '../../../../backend-lokal/server.ts';
+import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
+import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
+import { faseKirimLokal, syncQueue } from '../../../inti/basis_data/tabel/kirim.ts';
+import { fotoLokal, laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
+import { cuacaLokal, denyutLokal, kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
+import { kabarLaporan } from '../../../inti/basis_data/tabel/kabar.ts';
+import { SyncQueue } from '../../../inti/kirim/queue.ts';
+import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import type { Wadah } from '../../../inti/wadah.ts';
+import { AKUN_DEMO } from '../../../../backend-lokal/demo.ts';
+import { RepositoriChecker } from '../../checker/repositori_checker.ts';
+import { RepositoriLaporan } from '../repositori.ts';
+import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { LayarDaftar } from './layar_daftar.tsx';
+
+let backend: BackendLokal;
+let wadah: Wadah;
+let urutan: string[];
+pakaiLayar(async (b, uji) => {
+  backend = b;
+  wadah = uji.wadah;
+  // no release notes: their dialog would cover the list
+  backend.tabel('versi_terbaru')[0]!.catatan = null;
+  await uji.klien.auth.signInWithPassword({ email: AKUN_DEMO.pengawas.email, password: AKUN_DEMO.pengawas.sandi });
+  urutan = [];
+  // The outboxes stay still: the tests drive the waiting count by hand.
+  vi.spyOn(SyncQueue.prototype, 'mulai').mockImplementation(() => void urutan.push('outbox laporan'));
+  vi.spyOn(RepositoriChecker.prototype, 'mulai').mockImplementation(() => undefined);
+  vi.spyOn(RepositoriChecker.prototype, 'kirimTertunda').mockImplementation(async () => void urutan.push('pass ketukan'));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+// The list's start-up pulls may still be on their way when the last container is disposed; what
+// they log then would reach a worker that is already closing.
+afterAll(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+const db = () => wadah.store.get(basisDataProvider).db;
+const hariIni = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+const hariLalu = (n: number) => new Date(hariIni().getFullYear(), hariIni().getMonth(), hariIni().getDate() - n);
+
+async function acuan() {
+  await sisipkan(db(), acuanSpk, { id: 'S1', noSpk: 'SPK/001', nama: 'Peningkatan Jalan Km 12', zonaTarif: 'I', disiplin: 'road_improvement', kontrakId: null });
+  await sisipkan(db(), acuanRuas, { id: 'R1', namaKanonik: 'Jalan Akses Km 12–15', kontrakId: null });
+  await sisipkan(db(), acuanRuas, { id: 'R2', namaKanonik: 'Simpang Pinang', kontrakId: null });
+}
+
+async function laporan(id: string, tanggal: Date, isi: Partial<typeof laporanLokal.$inferInsert> = {}) {
+  await sisipkan(db(), laporanLokal, { id, spkId: 'S1', ruasId: 'R1', tanggal, ...isi });
+}
+
+// For tests that seed reference rows by hand: a pull would replace them with the stand-in's.
+function tanpaTarikan() {
+  beforeEach(() => {
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockResolvedValue(true);
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikKabar').mockResolvedValue(true);
+  });
+}
+
+function tampil() {
+  return tampilkanDi(wadah, <LayarDaftar />);
+}
+
+describe('start-up', () => {
+  it('starts each piece once per screen, in order, without waiting for any of them', async () => {
+    const tanpaAkhir = () => new Promise<never>(() => {});
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockImplementation(() => (urutan.push('tarik acuan'), tanpaAkhir()));
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikKabar').mockImplementation(() => (urutan.push('tarik kabar'), tanpaAkhir()));
+    vi.spyOn(RepositoriLaporan.prototype, 'segarkanPengingat').mockImplementation(() => (urutan.push('pengingat'), tanpaAkhir()));
+    vi.spyOn(RepositoriChecker.prototype, 'kirimTertunda').mockImplementation(() => (urutan.push('pass ketukan'), tanpaAkhir()));
+    const { unmount } = tampil();
+    await waitFor(() => expect(urutan).toHaveLength(5));
+    expect(urutan).toEqual(['outbox laporan', 'pass ketukan', 'tarik acuan', 'tarik kabar', 'pengingat']);
+    // the silent pull still runs: the refresh button waits for it
+    expect((screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement).disabled).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Laporan' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(urutan).toHaveLength(5);
+
+    // a new screen starts its pieces again; the container's one report outbox is already running
+    unmount();
+    tampil();
+    await waitFor(() => expect(urutan).toHaveLength(9));
+    expect(urutan.slice(5)).toEqual(['pass ketukan', 'tarik acuan', 'tarik kabar', 'pengingat']);
+  });
+});
+
+describe('refresh', () => {
+  it('says which list the phone now uses, and the button is usable again after each pull', async () => {
+    tampil();
+    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    // the silent start-up pull says nothing
+    expect(screen.queryByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.')).toBeNull();
+    await userEvent.click(tombol());
+    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {}, { timeout: 10_000 });
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+
+    backend.skrip({ jalur: /^\/rest\/v1\//, status: 500, kode: 'XX000', kali: 50 });
+    await userEvent.click(tombol());
+    await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.', {}, { timeout: 8000 });
+  });
+
+  it('shows the waiting count on the refresh button', async () => {
+    await sisipkan(db(), syncQueue, { laporanId: 'L1', payload: '{}', status: 'menunggu' });
+    await sisipkan(db(), syncQueue, { laporanId: 'L1', payload: '{}', status: 'gagal' });
+    tampil();
+    await screen.findByRole('button', { name: '2 kiriman menunggu sinyal — ketuk untuk menyegarkan' });
+  });
+});
+
+describe('status strips', () => {
+  tanpaTarikan();
+
+  it('shows the green strip for 3 s when the waiting count drops to 0', async () => {
+    await sisipkan(db(), syncQueue, { laporanId: 'L1', payload: '{}', status: 'menunggu' });
+    tampil();
+    await screen.findByRole('button', { name: /^1 kiriman menunggu sinyal/ });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await perbarui(db(), syncQueue, { status: 'terkirim' }).where(eq(syncQueue.laporanId, 'L1'));
+    await screen.findByText('Semua data lokal tersinkronisasi');
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(screen.queryByText('Semua data lokal tersinkronisasi')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText('Semua data lokal tersinkronisasi')).toBeNull();
+  });
+
+  it('shows nothing when the count is 0 from the start', async () => {
+    tampil();
+    await screen.findByText('Hari Ini Belum Dimulai');
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(screen.queryByText('Semua data lokal tersinkronisasi')).toBeNull();
+  });
+
+  it('puts the red strip over the green one and leads to every report', async () => {
+    await acuan();
+    await laporan('L1', hariLalu(3), { statusKirim: 'gagal' });
+    await sisipkan(db(), syncQueue, { laporanId: 'L1', payload: '{}', status: 'menunggu' });
+    tampil();
+    await screen.findByRole('button', { name: /^1 kiriman menunggu sinyal/ });
+    await perbarui(db(), syncQueue, { status: 'gagal_permanen', galat: 'Ruas tidak dikenal.' }).where(eq(syncQueue.laporanId, 'L1'));
+    const strip = await screen.findByRole('button', { name: '1 laporan berhenti mencoba — ketuk untuk melihat' });
+    expect(screen.queryByText('Semua data lokal tersinkronisasi')).toBeNull();
+    await userEvent.click(strip);
+    const kartu = await screen.findByRole('article', { name: 'Laporan Jalan Akses Km 12–15' });
+    expect(within(kartu).getByText('Ada kiriman yang berhenti mencoba.')).toBeTruthy();
+    expect(within(kartu).getByText('Ruas tidak dikenal.')).toBeTruthy();
+    expect(within(kartu).queryByRole('button', { name: 'Coba kirim lagi' })).toBeNull();
+  });
+});
+
+describe('the greeting', () => {
+  tanpaTarikan();
+
+  it('shows the weather in force now, and none for an entry later than now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 2, 10, 30) });
+    await acuan();
+    await laporan('L1', new Date(2026, 2, 2));
+    await sisipkan(db(), cuacaLokal, { id: 'c-nanti', laporanId: 'L1', jam: '10:31', kondisi: 'hujan' });
+    tampil();
+    await screen.findByRole('article');
+    await screen.findByText('Senin, 2 Maret 2026');
+    expect(screen.queryByText('Hujan')).toBeNull();
+    await sisipkan(db(), cuacaLokal, { id: 'c-tadi', laporanId: 'L1', jam: '10:30', kondisi: 'berawan' });
+    await screen.findByText('Berawan');
+  });
+});
+
+describe('the lists', () => {
+  tanpaTarikan();
+
+  it('shows today on Home and every day under its header on Laporan', async () => {
+    await acuan();
+    await laporan('L-hari', hariIni(), { ruasId: 'R2' });
+    await laporan('L-kemarin', hariLalu(1));
+    await laporan('L-lama', hariLalu(4));
+    tampil();
+    await screen.findByRole('article', { name: 'Laporan Simpang Pinang' });
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Laporan' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    const kepala = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    expect(kepala.filter((k) => !k?.startsWith('Jalan') && !k?.startsWith('Simpang'))).toEqual(['Hari ini', 'Kemarin', expect.stringMatching(/^\w+, \d+ \w{3} \d{4}$/)]);
+    expect(screen.queryByText('Laporan Baru')).toBeNull();
+    expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
+  });
+
+  it('shows the empty states and the placeholder pages', async () => {
+    tampil();
+    await screen.findByText('Hari Ini Belum Dimulai');
+    await userEvent.click(screen.getByRole('button', { name: 'Laporan' }));
+    await screen.findByText('Belum Ada Riwayat');
+    await userEvent.click(screen.getByRole('button', { name: 'Guide' }));
+    await screen.findByText('Panduan');
+    expect(screen.getByText('Halaman ini belum dibangun.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Kuantitas' }));
+    await screen.findByText(/^Berapa yang sudah dikerjakan terhadap pagu BOQ\./);
+  });
+
+  it('shows the earthwork buttons before any reference data and only for an earthwork work order after', async () => {
+    tampil();
+    await screen.findByRole('button', { name: 'Lapor Armada' });
+    expect(screen.getByRole('button', { name: 'Ketuk Bongkar' })).toBeTruthy();
+    await acuan();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lapor Armada' })).toBeNull());
+    await sisipkan(db(), acuanSpk, { id: 'S2', noSpk: 'SPK/002', nama: 'Tanah', zonaTarif: 'II', disiplin: 'earthwork' });
+    await screen.findByRole('button', { name: 'Lapor Armada' });
+  });
+});
+
+describe('the report card', () => {
+  tanpaTarikan();
+
+  it('shows a new draft with its tiles and opens the morning plan; each tile opens its phase', async () => {
+    await acuan();
+    await laporan('L1', hariIni());
+    tampil();
+    const kartu = await screen.findByRole('article', { name: 'Laporan Jalan Akses Km 12–15' });
+    expect(within(kartu).getByText('Draf')).toBeTruthy();
+    expect(within(kartu).getByText('SPK No: SPK/001')).toBeTruthy();
+    expect(within(kartu).getByText('Road Improvement')).toBeTruthy();
+    expect(within(kartu).getByRole('button', { name: 'PAGI BELUM' })).toBeTruthy();
+    expect(within(kartu).getByRole('button', { name: 'PROGRESS BELUM ADA' })).toBeTruthy();
+    expect(within(kartu).getByRole('button', { name: 'SORE PENUTUP' })).toBeTruthy();
+    expect(within(kartu).getByText('BELUM ADA LAPORAN JAM INI')).toBeTruthy();
+    expect(within(kartu).getByText('Belum ada satu pun laporan jam hari ini.')).toBeTruthy();
+
+    // the pulse row opens the pulse sheet on the morning plan, not the report
+    const barisDenyut = within(kartu).getByRole('button', { name: /^BELUM ADA LAPORAN JAM INI/ }) as HTMLButtonElement;
+    // usable once the phase rows are read
+    await waitFor(() => expect(barisDenyut.disabled).toBe(false));
+    await userEvent.click(barisDenyut);
+    const lembar = await screen.findByRole('dialog', { name: 'Lapor jam ini' });
+    expect(within(lembar).getByText(/^Rencana pagi belum berangkat/)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Laporan Pagi' })).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
+    await screen.findByRole('heading', { name: 'Laporan Pagi' });
+    act(() => void screen.getByRole('button', { name: 'Kembali' }).click());
+    await userEvent.click(within(await screen.findByRole('article')).getByRole('button', { name: 'SORE PENUTUP' }));
+    await screen.findByRole('heading', { name: 'Laporan Sore' });
+  });
+
+  it('moves on to progress once the morning plan is sent, and counts the progress notes', async () => {
+    await acuan();
+    await laporan('L1', hariIni());
+    tampil();
+    const kartu = await screen.findByRole('article');
+    await sisipkan(db(), faseKirimLokal, { laporanId: 'L1', fase: 'rencana', pengajuanId: 'p1', dikirimPada: new Date() });
+    await within(kartu).findByRole('button', { name: 'PAGI SELESAI' });
+    await sisipkan(db(), kendalaLokal, { id: 'k1', laporanId: 'L1', kategori: 'hujan', jamMulai: '09:00', keterangan: 'Hujan deras' });
+    await sisipkan(db(), kendalaLokal, { id: 'k2', laporanId: 'L1', kategori: 'lainnya', jamMulai: '', keterangan: 'Akses ditutup' });
+    await sisipkan(db(), cuacaLokal, { id: 'c1', laporanId: 'L1', jam: '08:00', kondisi: 'hujan' });
+    await within(kartu).findByRole('button', { name: 'PROGRESS 3 CATATAN' });
+    await within(kartu).findByText('Hujan deras (09:00), Akses ditutup');
+    await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
+    await screen.findByRole('heading', { name: 'Laporan Progress' });
+  });
+
+  it("follows this hour's pulse: recorded, then sent", async () => {
+    await acuan();
+    await laporan('L1', hariIni());
+    tampil();
+    const kartu = await screen.findByRole('article');
+    await within(kartu).findByText('BELUM ADA LAPORAN JAM INI');
+    const kini = new Date();
+    await sisipkan(db(), denyutLokal, { id: 'd1', laporanId: 'L1', fase: 'rencana', dicatatPada: kini, tanpaPerubahan: false });
+    await within(kartu).findByText('LAPORAN JAM INI BELUM SAMPAI KANTOR');
+    expect(within(kartu).getByText(`Tercatat di HP jam ${kini.getHours()}, berangkat saat ada sinyal.`)).toBeTruthy();
+    await perbarui(db(), denyutLokal, { terkirim: true }).where(eq(denyutLokal.id, 'd1'));
+    await within(kartu).findByText('LAPORAN JAM INI TERKIRIM');
+  });
+
+  it('shows a whole sent report without tiles or pulse row and opens it on one page', async () => {
+    await acuan();
+    await laporan('L1', hariIni(), { statusKirim: 'terkirim' });
+    tampil();
+    const kartu = await screen.findByRole('article');
+    await within(kartu).findByText('Terkirim');
+    expect(within(kartu).queryByText('Pelaporan siklus hari ini')).toBeNull();
+    expect(within(kartu).queryByText('BELUM ADA LAPORAN JAM INI')).toBeNull();
+    await userEvent.click(within(kartu).getByText('Jalan Akses Km 12–15'));
+    await screen.findByRole('heading', { name: tanggalPanjang(hariIni()) });
+  });
+
+  it("shows the office's verdict, the returned box even after reopening, and photos still waiting", async () => {
+    await acuan();
+    await laporan('L1', hariIni(), { statusKirim: 'terkirim' });
+    await sisipkan(db(), kabarLaporan, {
+      id: 'L1', status: 'dikembalikan', jumlahKiriman: 1, alasanKembali: 'Foto STA 0+100 buram.', tenggatKembali: '2026-03-04', temuanTolak: 1, temuanTanya: 0,
+    });
+    for (const [id, galat] of [['f1', null], ['f2', 'Ukuran berkas terlalu besar.']] as const) {
+      await sisipkan(db(), fotoLokal, { id, laporanId: 'L1', jenis: 'before', jalurLokal: `/foto/${id}.jpg`, diambilPada: new Date(), galat });
+    }
+    tampil();
+    const kartu = await screen.findByRole('article');
+    await within(kartu).findByText('Dikembalikan');
+    expect(within(kartu).getByText('Foto STA 0+100 buram.')).toBeTruthy();
+    expect(within(kartu).getByText('Perbaiki sebelum 2026-03-04')).toBeTruthy();
+    await within(kartu).findByText('1 dari 2 foto gagal terkirim');
+
+    // reopened for correction: a draft again, the office's reason still shown
+    await perbarui(db(), laporanLokal, { statusKirim: 'draf' }).where(eq(laporanLokal.id, 'L1'));
+    await within(kartu).findByText('Draf');
+    expect(within(kartu).getByText('Foto STA 0+100 buram.')).toBeTruthy();
+    expect(within(kartu).queryByText('1 dari 2 foto gagal terkirim')).toBeNull();
+  });
+
+  it('keeps "Coba kirim lagi" usable and says why when the retry fails', async () => {
+    await acuan();
+    await laporan('L1', hariIni(), { statusKirim: 'gagal', galat: 'Tidak ada sambungan.' });
+    let tolak = true;
+    const cobaLagi = vi.spyOn(SyncQueue.prototype, 'cobaLagi').mockImplementation(async () => {
+      if (tolak) throw new Error('basis data terkunci');
+    });
+    tampil();
+    const kartu = await screen.findByRole('article');
+    expect(within(kartu).getByText('Gagal kirim')).toBeTruthy();
+    expect(within(kartu).getByText('Tidak ada sambungan.')).toBeTruthy();
+    await userEvent.click(within(kartu).getByRole('button', { name: 'Coba kirim lagi' }));
+    expect((await within(kartu).findByRole('alert')).textContent).toBe('Kiriman belum dapat dicoba lagi: basis data terkunci');
+    expect(cobaLagi).toHaveBeenCalledWith('L1');
+    // the tap did not open the report, and the button is back for another try
+    expect(screen.queryByRole('heading', { name: 'Laporan Pagi' })).toBeNull();
+    tolak = false;
+    await userEvent.click(within(kartu).getByRole('button', { name: 'Coba kirim lagi' }));
+    await waitFor(() => expect(within(kartu).queryByRole('alert')).toBeNull());
+    expect(cobaLagi).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('new report', () => {
+  it('says in red that the work-order list is missing', async () => {
+    tampil();
+    await userEvent.click(await screen.findByRole('button', { name: 'Laporan Baru' }));
+    await screen.findByText(/^Daftar SPK belum ada di perangkat ini\./);
+    expect(screen.queryByRole('dialog', { name: 'Buat Laporan Baru' })).toBeNull();
+  });
+
+  it('opens the sheet ready to start, and the draft at the morning plan', async () => {
+    tampil();
+    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Laporan Baru' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Buat Laporan Baru' });
+    // the first work order and its segment are chosen from the start
+    expect(within(sheet).getByText('Wellpad RTB-07')).toBeTruthy();
+    const mulai = within(sheet).getByRole('button', { name: 'Mulai Mengisi Draf' }) as HTMLButtonElement;
+    expect(mulai.disabled).toBe(false);
+    await userEvent.click(mulai);
+    await screen.findByRole('heading', { name: 'Laporan Pagi' });
+    const [baris] = await db().select().from(laporanLokal);
+    expect(baris).toMatchObject({ spkId: ID_DEMO.spkTanah, ruasId: ID_DEMO.ruasWellpad, tanggal: hariIni(), statusKirim: 'draf' });
+  });
+});

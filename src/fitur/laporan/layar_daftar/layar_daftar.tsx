@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSetAtom, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Add from '@mui/icons-material/Add';
+import BarChart from '@mui/icons-material/BarChart';
+import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import Description from '@mui/icons-material/Description';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Sync from '@mui/icons-material/Sync';
+import { catatGagal } from '../../../inti/catat.ts';
+import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
+import { WARNA } from '../../../inti/rupa.ts';
+import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { namaPenggunaProvider } from '../../../inti/supabase.ts';
+import { useLapisan } from '../../../inti/ui/lapisan.tsx';
+import { useNavigator } from '../../../inti/ui/navigasi.tsx';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
+import { useSnack } from '../../../inti/ui/snack.tsx';
+import { PantauCatatanVersi } from '../../../inti/versi/pantau_catatan_versi.tsx';
+import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
+import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
+import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
+import { LayarProfil } from '../../profil/layar_profil.tsx';
+import { acuanSpkPetaProvider } from '../acuan.ts';
+import { FaseLaporan } from '../fase.ts';
+import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { syncQueueProvider } from '../penyedia.ts';
+import { repositoriProvider } from '../repositori.ts';
+import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
+import { DaftarLaporan } from './daftar_laporan.tsx';
+import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
+import { PantauTuntas } from './pantau_tuntas.ts';
+import { _SheetLaporanBaru } from './sheet_laporan_baru.tsx';
+import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tampilTombolArmada, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
+import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
+import { PETA_KOSONG } from './unsur_kartu.tsx';
+
+const WARNA_SNACK_NAVY = '#1B365D';
+const WARNA_SNACK_COKLAT = '#A67C52';
+const WARNA_SNACK_MERAH = '#B51B17';
+const TINGGI_NAV = 80;
+
+// What nobody awaits still leaves a trace when it fails.
+const jejak = (apa: string) => (e: unknown) => catatGagal(apa, e);
+
+const TAB = [
+  { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
+  { label: 'Laporan', ikon: <DescriptionOutlined />, ikonPilih: <Description /> },
+  { label: 'Guide', ikon: <MenuBookOutlined />, ikonPilih: <MenuBook /> },
+  { label: 'Kuantitas', ikon: <BarChartOutlined />, ikonPilih: <BarChart /> },
+  { label: 'Profile', ikon: <PersonOutline />, ikonPilih: <Person /> },
+] as const;
+
+function IsiTab({ tab }: { tab: number }): ReactNode {
+  if (tab === 0 || tab === 1) return <DaftarLaporan riwayat={tab === 1} />;
+  if (tab === 2 || tab === 3) return <_BelumDibangun tab={tab} />;
+  return <LayarProfil />;
+}
+
+// The supervisor's home: today's and all reports, the pulls, and the start of the send machinery.
+export function LayarDaftar() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const lapisan = useLapisan();
+  const snack = useSnack();
+  const bacaUlangVersi = useSetAtom(kabarVersiProvider);
+  const [tab, setTab] = useState(0);
+  const [stripTuntas, setStripTuntas] = useState(false);
+  const tarikan = useSibuk();
+  const pembuatan = useSibuk();
+  const sibuk = tarikan.sibuk;
+  const menunggu = useNilaiTerakhir(jumlahMenungguProvider, 0);
+  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
+  const nama = useNilaiTerakhir(namaPenggunaProvider, null);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
+
+  const hidup = tarikan.masihTerbuka;
+  const sudahMulai = useRef(false);
+  const [pantau] = useState(() => new PantauTuntas((t) => hidup() && setStripTuntas(t)));
+
+  // A press while a pull runs does nothing; both pulls answer by their result and never throw.
+  const _tarikAcuan = ({ diam = false }: { diam?: boolean } = {}) =>
+    tarikan.jalankan(async () => {
+      const repo = store.get(repositoriProvider);
+      const berhasil = await repo.tarikAcuan();
+      await repo.tarikKabar();
+      if (!hidup()) return;
+      bacaUlangVersi();
+      if (!diam) {
+        snack.tampilkan(berhasil ? TEKS_ACUAN_DIPERBARUI : TEKS_ACUAN_TANPA_SINYAL, {
+          latar: berhasil ? WARNA_SNACK_NAVY : WARNA_SNACK_COKLAT,
+        });
+      }
+    });
+
+  useEffect(() => () => pantau.buang(), [pantau]);
+
+  // Once per screen, after its first frame, nothing awaited.
+  useEffect(() => {
+    if (sudahMulai.current) return;
+    sudahMulai.current = true;
+    const repo = store.get(repositoriProvider);
+    store.get(syncQueueProvider);
+    store.get(repositoriCheckerProvider).kirimTertunda().catch(jejak('Pass kiriman ketukan gagal'));
+    _tarikAcuan({ diam: true }).catch(jejak('Tarikan data acuan saat mulai gagal'));
+    repo.tarikKabar().catch(jejak('Tarik kabar kantor saat mulai gagal'));
+    repo.segarkanPengingat().catch(jejak('Penyegaran pengingat denyut gagal'));
+  }, []);
+
+  // After every frame, with the count that frame showed.
+  useEffect(() => {
+    pantau.pantau(menunggu);
+  });
+
+  const laporanBaru = () =>
+    pembuatan.jalankan(async () => {
+      const repo = store.get(repositoriProvider);
+      try {
+        await _laporanBaru({
+          daftarSpk: () => repo.daftarSpk(),
+          daftarRuas: () => repo.daftarRuas(),
+          daftarSpkRuas: () => repo.daftarSpkRuas(),
+          ruasTerakhirPerSpk: () => repo.ruasTerakhirPerSpk(),
+          draLaporanTanggalIni: (s, t) => repo.draLaporanTanggalIni(s, t),
+          laporanServerTanggalIni: (s, t) => repo.laporanServerTanggalIni(s, t),
+          buatDraf: (isi) => repo.buatDraf(isi),
+          masihTampil: hidup,
+          snackTanpaAcuan: () => snack.tampilkan(TEKS_TANPA_ACUAN, { latar: WARNA_SNACK_MERAH, durasiMs: 4000 }),
+          pilih: (acuan) =>
+            lapisan.lembar<PilihanLaporanBaru>((tutup) => <_SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
+          dialogSudahDiKantor: async (tanggal) => {
+            const [satu, dua] = isiSudahDiKantor(tanggal);
+            await lapisan.tanya({
+              judul: JUDUL_SUDAH_DI_KANTOR,
+              isi: (
+                <>
+                  <Box component="span" sx={{ display: 'block', mb: 2 }}>
+                    {satu}
+                  </Box>
+                  <Box component="span" sx={{ display: 'block' }}>
+                    {dua}
+                  </Box>
+                </>
+              ),
+              tombol: [{ label: 'Mengerti', nilai: true, gaya: 'isi' }],
+            });
+          },
+          snackSudahAdaLokal: () => snack.tampilkan(TEKS_SUDAH_ADA_LOKAL, { durasiMs: 4000 }),
+          bukaLaporan: (id) => void navigator.dorong(<LayarIsi laporanId={id} fase={FaseLaporan.rencana} />),
+        });
+      } catch (e) {
+        // A local read or write that failed: said, and the button comes back.
+        if (hidup()) snack.tampilkan(`Laporan belum dapat dibuat: ${pesanGalat(e)}`, { latar: WARNA_SNACK_MERAH });
+      }
+    });
+
+  const segarkan = tooltipSegarkan(menunggu);
+  const profil = tooltipProfil(nama);
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh', minHeight: 0, overflow: 'hidden' }}>
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ minHeight: 64, gap: 0.5, pr: 0.5 }}>
+          <Judul />
+          <Tooltip title={segarkan}>
+            <span>
+              <IconButton color="inherit" aria-label={segarkan} disabled={sibuk} onClick={() => void _tarikAcuan()} sx={{ '&.Mui-disabled': { color: WARNA.putih } }}>
+                <Badge badgeContent={menunggu} invisible={menunggu < 1} color="secondary" max={99}>
+                  {sibuk ? <CircularProgress size={22} sx={{ color: WARNA.putih }} aria-label="Menyegarkan" /> : <Sync />}
+                </Badge>
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title={profil}>
+            <IconButton color="inherit" aria-label={profil} onClick={() => setTab(4)}>
+              <PersonOutline />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {gagal.size > 0 ? <StripBerhenti jumlah={gagal.size} buka={() => setTab(1)} /> : stripTuntas && <StripTuntas />}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <SpandukVersi />
+        {tab === 0 && <_Sapaan nama={nama} />}
+        {tab === 0 && tampilTombolArmada(spk) && <_TombolLaporArmada />}
+        <PantauCatatanVersi />
+        <IsiTab tab={tab} />
+      </Box>
+      {tab === 0 && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void laporanBaru()}
+          aria-busy={pembuatan.sibuk || undefined}
+          sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16, gap: 1 }}
+        >
+          {pembuatan.sibuk ? <CircularProgress size={20} sx={{ color: WARNA.putih }} /> : <Add />}
+          Laporan Baru
+        </Fab>
+      )}
+      <BottomNavigation
+        showLabels
+        value={tab}
+        onChange={(_e, t: number) => setTab(t)}
+        sx={{ flexShrink: 0, minHeight: TINGGI_NAV, borderTop: `1px solid ${WARNA.garisMuda}`, pb: 'env(safe-area-inset-bottom)' }}
+      >
+        {TAB.map((t, i) => (
+          <BottomNavigationAction key={t.label} label={t.label} icon={tab === i ? t.ikonPilih : t.ikon} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

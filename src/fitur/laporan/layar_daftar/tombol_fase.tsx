@@ -1,0 +1,70 @@
+// A phase tile of the report card.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined';
+import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
+import Timelapse from '@mui/icons-material/Timelapse';
+import { HURUF, TINGGI_SENTUH } from '../../../inti/rupa.ts';
+import { useNavigator } from '../../../inti/ui/navigasi.tsx';
+import { FaseLaporan } from '../fase.ts';
+import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { cuacaProvider, kejadianProvider, kendalaProvider } from '../repositori.ts';
+import { rupaUbin } from './fase_kartu.ts';
+import { KOSONG, sendiri } from './unsur_kartu.tsx';
+
+const IKON_FASE: Record<FaseLaporan, ReactNode> = {
+  rencana: <WbSunnyOutlined />,
+  progress: <Timelapse />,
+  penyelesaian: <NightsStayOutlined />,
+};
+
+export function _TombolFase(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean }) {
+  const navigator = useNavigator();
+  const progress = p.fase === FaseLaporan.progress;
+  // Only the progress tile counts its notes; the other tiles watch nothing.
+  const buka = () => void navigator.dorong(<LayarIsi laporanId={p.laporanId} fase={p.fase} />);
+  return progress ? <UbinProgress {...p} buka={buka} /> : <Ubin {...p} jumlahCatatan={0} buka={buka} />;
+}
+
+function UbinProgress(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; buka: () => void }) {
+  const kejadian = useNilaiTerakhir(kejadianProvider(p.laporanId), KOSONG).length;
+  const cuaca = useNilaiTerakhir(cuacaProvider(p.laporanId), KOSONG).length;
+  const kendala = useNilaiTerakhir(kendalaProvider(p.laporanId), KOSONG).length;
+  return <Ubin {...p} jumlahCatatan={kejadian + cuaca + kendala} />;
+}
+
+function Ubin(p: { fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; jumlahCatatan: number; buka: () => void }) {
+  const r = rupaUbin(p);
+  return (
+    <ButtonBase
+      onClick={sendiri(p.buka)}
+      aria-label={`${r.label} ${r.keadaan}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: TINGGI_SENTUH,
+        borderRadius: '8px',
+        border: `${r.tebalGaris}px solid ${r.garis}`,
+        backgroundColor: r.latar,
+        color: r.teks,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        py: 1,
+        px: 0.5,
+        '& .MuiSvgIcon-root': { fontSize: 20, color: r.teks },
+      }}
+    >
+      {IKON_FASE[p.fase]}
+      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 800, letterSpacing: 0.5, color: r.teks, mt: 0.25 }}>
+        {r.label}
+      </Box>
+      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 12, fontWeight: 600, color: r.teks, textAlign: 'center' }}>
+        {r.keadaan}
+      </Box>
+    </ButtonBase>
+  );
+}
