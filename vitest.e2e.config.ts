@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// The flows test what ships: every page they build is a production build. The runner's own
+// NODE_ENV=test would otherwise reach Vite and give React's development build.
+process.env.NODE_ENV = 'production';
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer, type Rollup } from 'vite';
 import type { Browser } from 'playwright-core';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
 import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
@@ -15,11 +15,17 @@ const PERLAMBAT_CPU = 4;
 
 type Sasaran = 'polos' | 'masuk' | 'beranda';
 
-// When the awaited element is in the page and one frame has passed, from navigation start.
+// When the awaited element is in the page and one frame has passed, from navigation start; and
+// the files the page had fetched by then.
 const PENGAMAT = `(() => {
   const t = {};
   window.__waktu = t;
-  const catat = (k) => requestAnimationFrame(() => { t[k] ??= performance.now(); });
+  window.__berkas = {};
+  const catat = (k) => requestAnimationFrame(() => {
+    if (t[k] !== undefined) return;
+    t[k] = performance.now();
+    window.__berkas[k] = performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), e.decodedBodySize]);
+  });
   const periksa = () => {
     if (t.polos === undefined && document.querySelector('[data-polos]')) catat('polos');
     if (t.masuk === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('Masuk ke LUMO'))) catat('masuk');
@@ -38,7 +44,9 @@ async function sajikan(folder: string): Promise<{ server: PreviewServer; asal: s
   return { server, asal: `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}` };
 }
 
-async function satuMulai(peramban: Browser, asal: string, jalur: string, sasaran: Sasaran, sesi?: Awaited<ReturnType<typeof simpanSesi>>): Promise<number> {
+type Berkas = [nama: string, ukuran: number][];
+
+async function satuMulai(peramban: Browser, asal: string, jalur: string, sasaran: Sasaran, sesi?: Awaited<ReturnType<typeof simpanSesi>>): Promise<{ ms: number; berkas: Berkas }> {
   const konteks = await konteksPonsel(peramban, asal);
   if (sesi) await konteks.addInitScript(({ k, v }) => localStorage.setItem(k, v), sesi);
   await konteks.addInitScript(PENGAMAT);
@@ -47,9 +55,12 @@ async function satuMulai(peramban: Browser, asal: string, jalur: string, sasaran
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERLAMBAT_CPU });
   await halaman.goto(jalur);
   await halaman.waitForFunction((k) => (window as unknown as { __waktu: Record<string, number> }).__waktu[k] !== undefined, sasaran, { timeout: 60_000 });
-  const ms = await halaman.evaluate((k) => (window as unknown as { __waktu: Record<string, number> }).__waktu[k]!, sasaran);
+  const hasil = await halaman.evaluate((k) => {
+    const w = window as unknown as { __waktu: Record<string, number>; __berkas: Record<string, Berkas> };
+    return { ms: w.__waktu[k]!, berkas: w.__berkas[k]! };
+  }, sasaran);
   await konteks.close();
-  return ms;
+  return hasil;
 }
 
 // Signs in once through the app and keeps the stored sign-in, so later starts begin signed in.
@@ -69,6 +80,26 @@ async function simpanSesi(peramban: Browser, asal: string): Promise<{ k: string;
   return sesi;
 }
 
+const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
+
+// The app's chunks, and what each start had fetched when its screen was there: the first screen
+// should load only what it draws.
+function cetakUkuran(keluaran: Rollup.RollupOutput, dimuat: Record<Sasaran, Berkas>): void {
+  const potongan = keluaran.output
+    .filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+    .map((c) => [c.fileName.replace(/^assets\//, ''), c.code.length] as const)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`app chunks (${potongan.length}, ${kib(potongan.reduce((n, [, b]) => n + b, 0))} of script):`);
+  for (const [nama, b] of potongan.filter(([, b]) => b >= 4096)) console.log(`  ${kib(b).padStart(8)}  ${nama}`);
+  const judul: Record<Sasaran, string> = { polos: 'bare page', masuk: 'sign-in screen', beranda: 'home, stored sign-in' };
+  for (const s of ['polos', 'masuk', 'beranda'] as const) {
+    const skrip = dimuat[s].filter(([n]) => n.endsWith('.js'));
+    const lain = dimuat[s].filter(([n]) => !n.endsWith('.js'));
+    const jumlah = (x: Berkas) => kib(x.reduce((n, [, b]) => n + b, 0));
+    console.log(`${judul[s]} loaded before it was shown: ${skrip.length} scripts ${jumlah(skrip)} (${skrip.map(([n]) => n).join(', ')}); ${lain.length} other files ${jumlah(lain)}`);
+  }
+}
+
 export default async function bench(): Promise<void> {
   const backend = await mulaiBackendLokal();
   const folderApp = mkdtempSync(join(tmpdir(), 'bench-app-'));
@@ -84,7 +115,7 @@ export default async function bench(): Promise<void> {
   const sajian: PreviewServer[] = [];
   let peramban: Browser | undefined;
   try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir: folderApp, emptyOutDir: true } });
+    const keluaran = (await build({ mode: 'production', logLevel: 'error', build: { outDir: folderApp, emptyOutDir: true } })) as Rollup.RollupOutput;
     await build({ mode: 'production', logLevel: 'error', build: { outDir: folderPolos, emptyOutDir: true, rollupOptions: { input: 'bench/mulai_dingin/index.html' } } });
     const app = await sajikan(folderApp);
     const polos = await sajikan(folderPolos);
@@ -92,11 +123,18 @@ export default async function bench(): Promise<void> {
     peramban = await bukaPeramban();
     const sesi = await simpanSesi(peramban, app.asal);
     const ms: Record<Sasaran, number[]> = { polos: [], masuk: [], beranda: [] };
+    const dimuat: Partial<Record<Sasaran, Berkas>> = {};
+    const ukur = async (sasaran: Sasaran, asal: string, jalur: string, s?: typeof sesi) => {
+      const h = await satuMulai(peramban!, asal, jalur, sasaran, s);
+      ms[sasaran].push(h.ms);
+      dimuat[sasaran] ??= h.berkas;
+    };
     for (let i = 0; i < ULANG; i++) {
-      ms.polos.push(await satuMulai(peramban, polos.asal, '/bench/mulai_dingin/index.html', 'polos'));
-      ms.masuk.push(await satuMulai(peramban, app.asal, '/', 'masuk'));
-      ms.beranda.push(await satuMulai(peramban, app.asal, '/', 'beranda', sesi));
+      await ukur('polos', polos.asal, '/bench/mulai_dingin/index.html');
+      await ukur('masuk', app.asal, '/');
+      await ukur('beranda', app.asal, '/', sesi);
     }
+    cetakUkuran(keluaran, dimuat as Record<Sasaran, Berkas>);
     const m = { polos: median(ms.polos), masuk: median(ms.masuk), beranda: median(ms.beranda) };
     console.log(`CPU slowed ${PERLAMBAT_CPU}x, 412 x 915, medians of ${ULANG} interleaved cold starts:`);
     console.log(`bare React page with one MUI button  ${m.polos.toFixed(0)} ms`);

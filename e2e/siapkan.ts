@@ -1,4 +1,6 @@
 import type { TestProject } from 'vitest/node';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { AddressInfo } from 'node:net';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
@@ -24,6 +26,7 @@ export default async function siapkan(project: TestProject) {
   // The flows run in child processes, which inherit it.
   process.env[ENV_TOKEN_KENDALI] = backend.tokenKendali;
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  pastikanBuildProduksi('dist-e2e');
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e' }, logLevel: 'warn' });
   const port = (server.httpServer.address() as AddressInfo).port;
   project.provide('asalAplikasi', `http://127.0.0.1:${port}`);
@@ -32,4 +35,14 @@ export default async function siapkan(project: TestProject) {
     await new Promise<void>((ok) => server.httpServer.close(() => ok()));
     await backend.tutup();
   };
+}
+
+// A text only React's development build carries (one of its DOM nesting warnings).
+const TANDA_REACT_PENGEMBANGAN = 'In HTML, %s cannot be a child of';
+
+// The flows would test something other than what ships if React came in its development build.
+function pastikanBuildProduksi(folder: string): void {
+  const aset = join(folder, 'assets');
+  const dev = readdirSync(aset).filter((n) => n.endsWith('.js') && readFileSync(join(aset, n), 'utf8').includes(TANDA_REACT_PENGEMBANGAN));
+  if (dev.length > 0) throw new Error(`Build untuk alur peramban memuat React versi pengembangan (${dev.join(', ')}); NODE_ENV harus production.`);
 }

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { pakaiBackend } from '../backend-lokal/klien.uji.ts';
 import type { BackendLokal } from '../backend-lokal/server.ts';
@@ -27,6 +27,9 @@ let klien: KlienSupabase;
 let tombol: TombolKembaliUji;
 
 const standIn = pakaiBackend();
+// The screens after sign-in load apart from the root view, behind a fallback; made ready once
+// here, so a test's waits are for the screens and not for compiling their modules.
+beforeAll(() => import('./gerbang_sandi.tsx'));
 beforeEach(() => {
   backend = standIn();
   // no release notes: their dialog would cover the list

@@ -1,32 +1,51 @@
-import { StrictMode, useEffect, useRef } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { GerbangPeran } from './fitur/checker/gerbang_checker.tsx';
+import { Provider, useAtomValue, useStore } from 'jotai';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
-import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
-import { siapkanPengingatSaatMulai } from './inti/pengingat.ts';
 import { preferensiMasuk, tombolKembali } from './inti/platform/index.ts';
 import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
 import { setelan } from './inti/setelan.ts';
-import { buatKlienSupabase, pasangKlien, penggunaProvider } from './inti/supabase.ts';
+import { klienSiapProvider, pasangKlienSaatMulai, penggunaProvider } from './inti/supabase.ts';
 import { AkarUi } from './inti/ui/akar_ui.tsx';
 import { GerbangTabLain } from './inti/ui/gerbang_tab_lain.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
+import { LayarMemuat } from './inti/ui/layar_memuat.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
 import { buatWadah } from './inti/wadah.ts';
 import { catatGagal } from './inti/catat.ts';
+import { sesudahGambar } from './inti/sesudah_gambar.ts';
 
 export const _kunciNavigator: KunciNavigator = { current: null };
 
-// While a new answer is fetched the previous one holds; before the first, none.
-const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? null);
+// The screens after sign-in (and the database and outboxes under them) are a chunk of their own:
+// the sign-in screen never waits for it, and it is fetched as soon as that screen is drawn.
+let gerbangTermuat: ComponentType | null = null;
+const muatGerbangSandi = () => import('./gerbang_sandi.tsx').then((m) => (gerbangTermuat = m.GerbangSandi));
+const GerbangSandiTunda = lazy(() => muatGerbangSandi().then((g) => ({ default: g })));
 
-// Only a definite true holds the user on the password screen; no answer lets them on.
-export function _GerbangSandi() {
-  const wajib = useAtomValue(wajibTerakhir);
-  return wajib === true ? <LayarGantiSandi awal /> : <GerbangPeran />;
+// Once its code is there the gate is drawn at once, not after a round through the fallback;
+// chosen once per mount, so that the code arriving later never remounts what is shown.
+function GerbangSandi() {
+  const [Termuat] = useState(() => gerbangTermuat);
+  return Termuat ? <Termuat /> : <GerbangSandiTunda />;
+}
+
+// What the first screen does not need, started once it is committed and drawn, so that it never
+// holds that screen back: the backend client (its failure is logged where it is made), the
+// screens after sign-in, the reminders.
+function SesudahGambar() {
+  const store = useStore();
+  useEffect(() => sesudahGambar(() => mulaiSesudahGambar(store)), [store]);
+  return null;
+}
+
+function mulaiSesudahGambar(store: ReturnType<typeof useStore>): void {
+  void Promise.resolve(store.get(klienSiapProvider)).catch(() => undefined);
+  void muatGerbangSandi().catch((e: unknown) => catatGagal('Layar sesudah masuk belum termuat', e));
+  void import('./inti/pengingat.ts')
+    .then((m) => m.siapkanPengingatSaatMulai())
+    .catch((e: unknown) => catatGagal('Pengingat tidak dapat disiapkan', e));
 }
 
 export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolKembali }) {
@@ -42,7 +61,19 @@ export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolK
   return (
     <PenyediaRupa>
       <GerbangTabLain>
-        <AkarUi kunci={_kunciNavigator} tombolKembali={tombol} beranda={pengguna ? <_GerbangSandi /> : <LayarMasuk />} />
+        <AkarUi
+          kunci={_kunciNavigator}
+          tombolKembali={tombol}
+          beranda={
+            pengguna ? (
+              <Suspense fallback={<LayarMemuat />}>
+                <GerbangSandi />
+              </Suspense>
+            ) : (
+              <LayarMasuk />
+            )
+          }
+        />
       </GerbangTabLain>
     </PenyediaRupa>
   );
@@ -66,14 +97,17 @@ export async function main(akar: HTMLElement = document.getElementById('root')!)
 async function mulai(akar: HTMLElement): Promise<void> {
   const s = setelan();
   muatHuruf();
-  const klien = await buatKlienSupabase({ alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
   const wadah = buatWadah();
-  pasangKlien(wadah, klien);
-  await siapkanPengingatSaatMulai();
-  createRoot(akar).render(
+  await pasangKlienSaatMulai(wadah, { alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
+  // With a stored sign-in the first screen is the home: its code and the client are awaited
+  // while the page still shows "Memuat…", so that it is drawn in one go.
+  if (wadah.store.get(penggunaProvider)) await Promise.all([muatGerbangSandi(), wadah.store.get(klienSiapProvider)]);
+  // A screen whose code cannot be loaded (or that fails to draw) would leave the page blank.
+  createRoot(akar, { onUncaughtError: (e) => tampilkanGagalMulai(akar, e) }).render(
     <StrictMode>
       <Provider store={wadah.store}>
         <AplikasiBalumat />
+        <SesudahGambar />
       </Provider>
     </StrictMode>,
   );

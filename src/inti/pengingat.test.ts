@@ -112,6 +112,23 @@ describe('preparing at start-up', () => {
     expect(uji.panggilan).toEqual([]);
   });
 
+  it('a run asked for while the start-up still prepares waits for it instead of scheduling nothing', async () => {
+    const { Pengingat, siapkanPengingatSaatMulai, uji } = await muat();
+    let jawab!: (izin: boolean) => void;
+    uji.mintaIzin = () => {
+      uji.panggilan.push('mintaIzin');
+      return new Promise<boolean>((ok) => (jawab = ok));
+    };
+    const persiapan = siapkanPengingatSaatMulai();
+    const waktu = Pengingat.atur([], jkt(7, 30), jkt(6));
+    await new Promise((ok) => queueMicrotask(() => ok(undefined)));
+    expect(uji.panggilan).toEqual(['mintaIzin']);
+    jawab(false);
+    await persiapan;
+    expect(await waktu).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16, 17].map((j) => jkt(j)));
+    expect(uji.terjadwal.size).toBe(16);
+  });
+
   it('a failing preparation is logged, start-up goes on, and reminders stay off', async () => {
     const { Pengingat, siapkanPengingatSaatMulai, uji } = await muat();
     uji.izin = new Error('layanan tidak ada');

@@ -18,6 +18,8 @@ const ISI_PENUTUPAN = 'Sudah lewat 18.00 — kirim Penyelesaian supaya hari ini 
 
 let _p: Notifikasi | null = null;
 let _siap = false;
+// Start-up prepares without waiting for it; whatever comes meanwhile waits for the answer.
+let _persiapan: Promise<void> | null = null;
 let saluranDibuat = false;
 
 function jamDi(waktu: Date): number {
@@ -34,18 +36,23 @@ async function jadwalkan(id: number, judul: string, isi: string, pada: Date): Pr
 
 export class Pengingat {
   // Fails when a step fails; reminders then stay off for the whole run.
-  static async siapkan(): Promise<void> {
-    // A time-zone database without the zone throws here.
-    new Intl.DateTimeFormat('id-ID', { timeZone: ZONA_WAKTU }).format(0);
-    const p = notifikasi();
-    // The answer does not matter: refused, reminders are scheduled and simply not shown.
-    await p.mintaIzin();
-    _p = p;
-    _siap = true;
+  static siapkan(): Promise<void> {
+    const persiapan = (async () => {
+      // A time-zone database without the zone throws here.
+      new Intl.DateTimeFormat('id-ID', { timeZone: ZONA_WAKTU }).format(0);
+      const p = notifikasi();
+      // The answer does not matter: refused, reminders are scheduled and simply not shown.
+      await p.mintaIzin();
+      _p = p;
+      _siap = true;
+    })();
+    _persiapan = persiapan.catch(() => undefined);
+    return persiapan;
   }
 
   // Replaces every reminder; answers the pulse reminder times (closing ones are not listed).
   static async atur(waktuDenyut: readonly Date[], mulaiKerja: Date, sekarang: Date): Promise<Date[]> {
+    await _persiapan;
     if (!_siap) return [];
     await _p!.hapusSemua();
     const denyut = jadwalPengingat(waktuDenyut, mulaiKerja, sekarang);
@@ -60,6 +67,7 @@ export class Pengingat {
   }
 
   static async batalkan(): Promise<void> {
+    await _persiapan;
     if (_siap) await _p!.hapusSemua();
   }
 }

@@ -25,6 +25,10 @@ export const WARNA = {
 // The generic family stays unquoted: quoted, it names a font nobody has and the text falls to serif.
 export const HURUF = '"Hanken Grotesk", Roboto, sans-serif';
 
+// The same colours as CSS variables (`navyMuda` is `var(--warna-navy-muda)`), for the stylesheet
+// of a screen drawn without the theme's style engine.
+const VARIABEL_WARNA = Object.fromEntries(Object.entries(WARNA).map(([k, v]) => [`--warna-${k.replace(/[A-Z]/g, (h) => `-${h.toLowerCase()}`)}`, v]));
+
 // Every control tapped on site is at least this high.
 export const TINGGI_SENTUH = 56;
 
@@ -62,7 +66,7 @@ function buatTema(): Theme {
       button: { ...gaya(17, 600, WARNA.teksUtama), textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: WARNA.latar } } },
+      MuiCssBaseline: { styleOverrides: { ':root': VARIABEL_WARNA, body: { backgroundColor: WARNA.latar } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {

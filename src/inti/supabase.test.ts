@@ -9,8 +9,10 @@ import {
   headerVersi,
   keluarAkun,
   kunciSesi,
+  klienSiapProvider,
   namaPenggunaProvider,
   pasangKlien,
+  pasangKlienSaatMulai,
   penggunaProvider,
   supabaseProvider,
   type KlienSupabase,
@@ -168,6 +170,30 @@ describe('stored sign-in', () => {
     await keluarAkun(klien);
     expect(wadah.store.get(penggunaProvider)).toBeNull();
     expect([...pref.isi.keys()]).toEqual(['laporan-lain']);
+  });
+});
+
+describe('start-up', () => {
+  it('follows the stored sign-in before the client is made; the client then joins and follows sign-out', async () => {
+    const p = await pelayan(() => ({ status: 500 }));
+    const pref = new PreferensiUji();
+    pref.isi.set(kunciSesi(p.url), JSON.stringify(sesi(sekarang() + 3600)));
+    const wadah = buatWadah();
+    dibuka.push({ wadah, tutup: p.tutup });
+    await pasangKlienSaatMulai(wadah, { alamat: p.url, kunciPublik: 'kunci-uji', penyimpanan: pref });
+    expect(wadah.store.get(penggunaProvider)?.id).toBe(PENGGUNA.id);
+    const klien = await wadah.store.get(klienSiapProvider);
+    expect(wadah.store.get(supabaseProvider)).toBe(klien);
+    expect(wadah.store.get(klienSiapProvider)).toBe(klien);
+    await keluarAkun(klien);
+    expect(wadah.store.get(penggunaProvider)).toBeNull();
+    expect(pref.isi.has(kunciSesi(p.url))).toBe(false);
+  });
+
+  it('fails when the stored sign-in cannot be read', async () => {
+    const pref = new PreferensiUji();
+    pref.ambil = async () => Promise.reject(new Error('Keystore terkunci'));
+    await expect(pasangKlienSaatMulai(buatWadah(), { alamat: 'http://127.0.0.1:9', kunciPublik: 'k', penyimpanan: pref })).rejects.toThrow('Keystore terkunci');
   });
 });
 

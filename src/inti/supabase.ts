@@ -1,28 +1,19 @@
-import {
-  createClient,
-  isAuthError,
-  isAuthRetryableFetchError,
-  FunctionsFetchError,
-  FunctionsHttpError,
-  FunctionsRelayError,
-  type AuthChangeEvent,
-  type Session,
-  type SupabaseClient,
-  type User,
-} from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { SumberAliran, type Aliran } from './aliran.ts';
 import { ambilBerbatas, BATAS_WAKTU_BAWAAN, type BatasWaktu } from './ambil_berbatas.ts';
+import { catatGagal } from './catat.ts';
 import type { Preferensi } from './platform/preferensi.ts';
 import { KODE_VERSI } from './setelan.ts';
 import type { Wadah } from './wadah.ts';
 
 // The one backend client of the app and the signed-in user, for every other module.
 //
-// Making it (start-up does this once; a test does it with a PreferensiUji and the stand-in):
+// Making it (a test does this with a PreferensiUji and the stand-in):
 //   const klien = await buatKlienSupabase({ alamat, kunciPublik, penyimpanan });
 //   pasangKlien(wadah, klien);
+// Start-up instead calls `pasangKlienSaatMulai(wadah, opsi)`, which does not wait for the client.
 // Signing out always goes through `keluarAkun(klien)`, never `klien.auth.signOut()`.
 // Every backend answer is read with `bacaJawaban(...)`.
 
@@ -76,21 +67,27 @@ function namaGalat(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-// Creates the client and adopts the stored sign-in without any request, so a user who signed
-// in once starts signed in offline even with an expired token. The client's own start-up then
-// refreshes in the background; while the backend cannot be reached it keeps the stored session,
-// and only an answer refusing the refresh token signs the user out.
-export async function buatKlienSupabase(opsi: {
+// The backend library is big and the first screen does not need it: it is loaded on first use.
+const pustaka = () => import('@supabase/supabase-js');
+
+interface OpsiKlien {
   alamat: string;
   kunciPublik: string;
   penyimpanan: Preferensi;
   batasWaktu?: BatasWaktu;
-}): Promise<KlienSupabase> {
-  const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
-  const kunci = kunciSesi(alamat);
+}
 
+interface AwalKlien {
+  opsi: OpsiKlien;
+  kunci: string;
+  aliran: SumberAliran<KeadaanAuth>;
+}
+
+// The stored sign-in, adopted without any request, as the first auth state.
+async function bacaAwal(opsi: OpsiKlien): Promise<AwalKlien> {
+  const kunci = kunciSesi(opsi.alamat);
   let awal: Session | null = null;
-  const teks = await penyimpanan.ambil(kunci);
+  const teks = await opsi.penyimpanan.ambil(kunci);
   if (teks !== null) {
     try {
       awal = sesiTersimpan(teks);
@@ -101,7 +98,12 @@ export async function buatKlienSupabase(opsi: {
   }
   const aliran = new SumberAliran<KeadaanAuth>();
   aliran.kirim({ event: 'INITIAL_SESSION', session: awal });
+  return { opsi, kunci, aliran };
+}
 
+async function klienDari({ opsi, kunci, aliran }: AwalKlien): Promise<KlienSupabase> {
+  const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
+  const { createClient } = await pustaka();
   const klien = createClient(alamat, kunciPublik, {
     global: { headers: headerVersi(), fetch: ambilBerbatas(batasWaktu) },
     auth: {
@@ -130,6 +132,14 @@ export async function buatKlienSupabase(opsi: {
     aliran.kirim({ event, session });
   });
   return klien;
+}
+
+// Creates the client and adopts the stored sign-in without any request, so a user who signed
+// in once starts signed in offline even with an expired token. The client's own start-up then
+// refreshes in the background; while the backend cannot be reached it keeps the stored session,
+// and only an answer refusing the refresh token signs the user out.
+export async function buatKlienSupabase(opsi: OpsiKlien): Promise<KlienSupabase> {
+  return klienDari(await bacaAwal(opsi));
 }
 
 // Sign-out removes the stored sign-in first, so it holds even when the backend cannot be
@@ -163,17 +173,56 @@ export function aliranAuth(klien: KlienSupabase): Aliran<KeadaanAuth> {
 
 export const klienSupabaseAtom = atom<KlienSupabase | null>(null);
 const keadaanAuthAtom = atom<KeadaanAuth | null>(null);
+const pembuatKlienAtom = atom<{ buat: () => Promise<KlienSupabase> } | null>(null);
+
+function ikutiAuth(wadah: Wadah, aliran: Aliran<KeadaanAuth>, klien: () => Promise<KlienSupabase> | null): void {
+  const langganan = aliran.subscribe((k) => wadah.store.set(keadaanAuthAtom, k));
+  wadah.saatBuang(async () => {
+    langganan.unsubscribe();
+    const k = await klien()?.catch(() => null);
+    await k?.auth.stopAutoRefresh();
+  });
+}
 
 // Puts the client into a container: its providers follow the client's auth states until the
 // container is disposed, which also stops the client's refresh timer.
 export function pasangKlien(wadah: Wadah, klien: KlienSupabase): void {
   wadah.store.set(klienSupabaseAtom, klien);
-  const langganan = aliranAuth(klien).subscribe((k) => wadah.store.set(keadaanAuthAtom, k));
-  wadah.saatBuang(async () => {
-    langganan.unsubscribe();
-    await klien.auth.stopAutoRefresh();
-  });
+  ikutiAuth(wadah, aliranAuth(klien), () => Promise.resolve(klien));
 }
+
+// Start-up's way: the container follows the stored sign-in as soon as it is read, so the first
+// screen is drawn at once. The client joins when its library has loaded: made at once for a
+// stored sign-in (the home needs it), else on first need, through `klienSiapProvider`. Fails
+// only when the stored sign-in cannot be read.
+export async function pasangKlienSaatMulai(wadah: Wadah, opsi: OpsiKlien): Promise<void> {
+  const awal = await bacaAwal(opsi);
+  let janji: Promise<KlienSupabase> | null = null;
+  const buat = () =>
+    (janji ??= klienDari(awal).then(
+      (klien) => {
+        wadah.store.set(klienSupabaseAtom, klien);
+        return klien;
+      },
+      (e: unknown) => {
+        catatGagal('Klien backend tidak dapat dibuat', e);
+        throw e;
+      },
+    ));
+  wadah.store.set(pembuatKlienAtom, { buat });
+  ikutiAuth(wadah, awal.aliran, () => janji);
+  if (awal.aliran.nilaiTerakhir?.session) void buat().catch(() => undefined);
+}
+
+// The client, once it is there; the first reader before then has it made, and every reader
+// waits for it (a view suspends).
+export const klienSiapProvider = atom((get): KlienSupabase | Promise<KlienSupabase> => {
+  const klien = get(klienSupabaseAtom);
+  if (klien) return klien;
+  const pembuat = get(pembuatKlienAtom);
+  if (!pembuat) throw new Error('Klien backend belum dipasang; panggil pasangKlien(wadah, klien).');
+  return pembuat.buat();
+});
 
 export const authStateProvider = atom<KeadaanAuth>((get) => {
   const keadaan = get(keadaanAuthAtom);
@@ -272,6 +321,7 @@ function kodeDari(isi: unknown, status: number): string {
 }
 
 async function bacaGalat(galat: unknown, status: number | undefined): Promise<Penolakan | TanpaJawaban> {
+  const { isAuthError, isAuthRetryableFetchError, FunctionsFetchError, FunctionsHttpError, FunctionsRelayError } = await pustaka();
   if (isAuthError(galat)) {
     // A gateway error page or a cut-off body is not the service's answer.
     if (isAuthRetryableFetchError(galat) || galat.name === 'AuthUnknownError') return tanpaJawaban(galat.message);

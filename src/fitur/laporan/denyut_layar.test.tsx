@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { cuacaLokal, denyutLokal, laporanLokal, sisipkan, syncQueue } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
@@ -16,6 +16,10 @@ import type { Wadah } from '../../inti/wadah.ts';
 import { SheetDenyut } from './denyut_layar.tsx';
 import { FaseLaporan } from './fase.ts';
 import { RepositoriLaporan } from './repositori.ts';
+
+// The filling screen is its own chunk, opened lazily: loaded once here, so that a wait below is for
+// the screen and not for compiling its modules.
+beforeAll(() => import('./layar_isi/layar_isi.tsx'));
 
 // 10:20 on Monday 5 January 2026, Jakarta.
 const SEKARANG = new Date(2026, 0, 5, 10, 20);

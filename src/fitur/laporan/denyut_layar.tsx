@@ -29,7 +29,7 @@ import type { KeadaanDenyut } from './catat_denyut.ts';
 import { _Baris, DaftarPerubahan, tipis, WARNA_DENYUT } from './daftar_perubahan.tsx';
 import { HasilDenyut } from './denyut.ts';
 import { FaseLaporan } from './fase.ts';
-import { LayarIsi } from './layar_isi/layar_isi.tsx';
+import { LayarIsi } from './layar_isi/layar_isi_tunda.ts';
 import {
   barisPitChecker,
   barisTanggalDenyut,

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CloudDone from '@mui/icons-material/CloudDone';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
@@ -15,13 +13,14 @@ import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { alamatAkun } from '../../inti/akun.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
-import { bacaJawaban, supabaseProvider } from '../../inti/supabase.ts';
+import { WARNA } from '../../inti/rupa.ts';
+import { bacaJawaban, klienSiapProvider, type KlienSupabase } from '../../inti/supabase.ts';
 import { useLapisan } from '../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../inti/ui/unsur.tsx';
 import { KotakGalat } from './kotak_galat.tsx';
+import gaya from './layar_masuk.module.css';
 import logo from '../../inti/ui/logo.svg';
 
 const TANPA_SAMBUNGAN = 'Tidak ada sambungan. Masuk hanya perlu sekali — cari sinyal sebentar, sesudah itu laporan dapat diisi tanpa sinyal.';
@@ -44,7 +43,14 @@ export function LayarMasuk() {
         setGalat(TIDAK_COCOK);
         return;
       }
-      const klien = store.get(supabaseProvider);
+      let klien: KlienSupabase;
+      try {
+        klien = await store.get(klienSiapProvider);
+      } catch (e) {
+        setGalat(`Aplikasi belum dapat masuk: ${e instanceof Error ? e.message : String(e)}. Tutup aplikasi, lalu buka lagi.`);
+        return;
+      }
+      if (!masihTerbuka()) return;
       // The password goes exactly as typed: blanks may be part of it.
       const jawaban = await bacaJawaban(klien.auth.signInWithPassword({ email: alamatAkun(namaPengguna), password: sandi }));
       if (!masihTerbuka()) return;
@@ -64,45 +70,29 @@ export function LayarMasuk() {
   }
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        overflowY: 'auto',
-        backgroundColor: WARNA.latar,
-        px: 2.5,
-        pt: 'calc(24px + env(safe-area-inset-top))',
-        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box sx={{ maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Box component="img" src={logo} alt="Logo LUMO" sx={{ width: 112, height: 112, alignSelf: 'center' }} />
-        <Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'center' }}>
-            <Typography component="h1" sx={{ fontFamily: HURUF, fontSize: 40, fontWeight: 800, color: WARNA.navy, letterSpacing: -0.8, lineHeight: 1.1 }}>
-              LUMO
-            </Typography>
+    <main className={gaya.layar}>
+      <div className={gaya.kolom}>
+        <img src={logo} alt="Logo LUMO" className={gaya.logo} />
+        <div>
+          <div className={gaya.merek}>
+            <h1 className={gaya.nama}>LUMO</h1>
             <Lencana label="KLBS" latar={WARNA.navyMuda} warna={WARNA.navy} />
-          </Box>
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', fontSize: 'min(15px, 3.7vw)', fontWeight: 500, color: WARNA.teksKedua, mt: 0.5 }}>
-            Laporan harian lapangan, tercatat dari lokasi kerja.
-          </Typography>
-        </Box>
-        <Box sx={{ borderLeft: `4px solid ${WARNA.coklat}`, pl: 1.5 }}>
-          <Typography sx={{ fontSize: 20, fontWeight: 700, color: WARNA.teksUtama }}>Selamat bertugas!</Typography>
-          <Typography>Mari catat progres kita hari ini.</Typography>
-        </Box>
+          </div>
+          <p className={gaya.slogan}>Laporan harian lapangan, tercatat dari lokasi kerja.</p>
+        </div>
+        <div className={gaya.salam}>
+          <p className={gaya.salamJudul}>Selamat bertugas!</p>
+          <p className={gaya.teks}>Mari catat progres kita hari ini.</p>
+        </div>
         <Kartu
           isi={
-            <Box
-              component="form"
+            <form
               noValidate
               onSubmit={(e) => {
                 e.preventDefault();
                 void _masuk();
               }}
-              sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+              className={gaya.formulir}
             >
               <TextField
                 label="Username"
@@ -160,25 +150,25 @@ export function LayarMasuk() {
               <Button variant="text" fullWidth startIcon={<HelpOutline />} onClick={lupaSandi}>
                 Lupa password?
               </Button>
-            </Box>
+            </form>
           }
         />
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', backgroundColor: '#E6F4EA', border: '1px solid #B7DEC2', borderRadius: '12px', p: 1.75 }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: '#1E7B3A', color: WARNA.putih, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <CloudDone aria-hidden sx={{ fontSize: 22 }} />
-          </Box>
-          <Box>
-            <Typography sx={{ fontWeight: 700, color: '#14532D', fontSize: 17 }}>Bekerja penuh tanpa sinyal</Typography>
-            <Typography sx={{ fontSize: 15, color: '#1F4D2E' }}>
+        <div className={gaya.tanpaSinyal}>
+          <div className={gaya.lingkaran}>
+            <CloudDone aria-hidden fontSize="inherit" />
+          </div>
+          <div>
+            <p className={gaya.tanpaSinyalJudul}>Bekerja penuh tanpa sinyal</p>
+            <p className={gaya.tanpaSinyalIsi}>
               Laporan disusun dan tersimpan di HP, lalu berangkat sendiri begitu jaringan tersedia — tidak ada yang hilang saat sinyal putus.
-            </Typography>
-          </Box>
-        </Box>
-        <Box component="footer" sx={{ textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: WARNA.teksKedua }}>PT KALIMBAS (KLBS)</Typography>
-          <Typography sx={{ fontSize: 14, color: WARNA.petunjuk }}>Mitra Kerja Samudrawa Hulu Belinung (SHB) Rantoba</Typography>
-        </Box>
-      </Box>
-    </Box>
+            </p>
+          </div>
+        </div>
+        <footer className={gaya.kaki}>
+          <p className={gaya.kakiNama}>PT KALIMBAS (KLBS)</p>
+          <p className={gaya.kakiMitra}>Mitra Kerja Samudrawa Hulu Belinung (SHB) Rantoba</p>
+        </footer>
+      </div>
+    </main>
   );
 }

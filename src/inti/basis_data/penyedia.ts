@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { sql } from 'drizzle-orm';
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { catatGagal } from '../catat.ts';
 import { wadahDari } from '../wadah.ts';
 import { galatAsli, type BasisData } from './basis_data.ts';
 import { bukaBasisDataAndroid } from './android.ts';
-import { bukaBasisDataPeramban, tungguTabLainTutup } from './peramban.ts';
+import { bukaBasisDataPeramban } from './peramban.ts';
 import { adalahGalatTabLain } from './pesan_pekerja.ts';
 
 export interface PembuatBasisData {
@@ -33,29 +33,15 @@ export const basisDataProvider = atom((get) => {
   return basisData;
 });
 
-const tabLainAtom = atom(false);
-
-/**
- * Whether another tab of this browser has the file, so that this page can show only that. Its
- * first watcher opens the database with a statement; a refusal holds true until the other tab
- * lets go, and then the page starts again, every screen afresh on the file it now has.
- */
-export const tabLainProvider = atom(
-  (get) => get(tabLainAtom),
-  async (get, set) => {
-    try {
-      await get(basisDataProvider).db.run(sql`SELECT 1`);
-      return;
-    } catch (galat) {
-      // Any other failure shows where a screen meets it; here it is only noted.
-      if (!adalahGalatTabLain(galatAsli(galat))) {
-        catatGagal('Basis data belum dapat dibuka', galatAsli(galat));
-        return;
-      }
-    }
-    set(tabLainAtom, true);
-    await tungguTabLainTutup();
-    location.reload();
-  },
-);
-tabLainProvider.onMount = (periksa) => void periksa();
+// The first statement on the container's database: true when another tab of this browser has the
+// file. Any other failure shows where a screen meets it; here it is only noted.
+export async function dipegangTabLain(get: Getter): Promise<boolean> {
+  try {
+    await get(basisDataProvider).db.run(sql`SELECT 1`);
+    return false;
+  } catch (galat) {
+    if (adalahGalatTabLain(galatAsli(galat))) return true;
+    catatGagal('Basis data belum dapat dibuka', galatAsli(galat));
+    return false;
+  }
+}

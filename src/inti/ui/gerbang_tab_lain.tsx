@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Tab from '@mui/icons-material/Tab';
-import { tabLainProvider } from '../basis_data/penyedia.ts';
+import { tabLainProvider } from '../basis_data/tab_lain.ts';
 import { PESAN_TAB_LAIN } from '../basis_data/pesan_pekerja.ts';
 import { HURUF, WARNA } from '../rupa.ts';
 

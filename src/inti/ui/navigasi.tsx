@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { TombolKembali } from '../platform/tombol_kembali.ts';
 import { WARNA } from '../rupa.ts';
+import { LayarMemuat } from './layar_memuat.tsx';
 
 // One navigation stack above the home route. Every opening answers a Promise of the route's
 // result (undefined when it was closed without one: back button, popped to the first route).
@@ -159,7 +160,8 @@ export function TumpukanRute({ beranda, tombolKembali }: { beranda: ReactNode; t
       </Halaman>
       {rute.map((r, i) => (
         <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1, didorong: true }}>
-          {r.isi}
+          {/* A screen whose code is still on its way (layarTunda) holds only its own route. */}
+          <Suspense fallback={<LayarMemuat />}>{r.isi}</Suspense>
         </Halaman>
       ))}
     </>

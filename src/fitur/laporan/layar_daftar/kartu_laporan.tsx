@@ -26,7 +26,7 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { faseKirimProvider } from '../kirim_laporan.ts';
-import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { syncQueueProvider } from '../penyedia.ts';
 import { URUTAN_FASE, faseAktif, faseDibuka, faseTerkirim, tampilUbin } from './fase_kartu.ts';

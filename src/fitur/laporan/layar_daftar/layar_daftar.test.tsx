@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
@@ -20,6 +20,10 @@ import { RepositoriLaporan } from '../repositori.ts';
 import { tanggalPanjang } from '../tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
+
+// The filling screen is its own chunk, opened lazily: loaded once here, so that a wait below is for
+// the screen and not for compiling its modules.
+beforeAll(() => import('../layar_isi/layar_isi.tsx'));
 
 let backend: BackendLokal;
 let wadah: Wadah;

@@ -38,7 +38,7 @@ import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
 import { LayarProfil } from '../../profil/layar_profil.tsx';
 import { acuanSpkPetaProvider } from '../acuan.ts';
 import { FaseLaporan } from '../fase.ts';
-import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { syncQueueProvider } from '../penyedia.ts';
 import { repositoriProvider } from '../repositori.ts';
@@ -110,6 +110,7 @@ export function LayarDaftar() {
     });
 
   useEffect(() => () => pantau.buang(), [pantau]);
+  useEffect(LayarIsi.siapkan, []);
 
   // Once per screen, after its first frame, nothing awaited.
   useEffect(() => {

@@ -8,7 +8,7 @@ import Timelapse from '@mui/icons-material/Timelapse';
 import { HURUF, TINGGI_SENTUH } from '../../../inti/rupa.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { FaseLaporan } from '../fase.ts';
-import { LayarIsi } from '../layar_isi/layar_isi.tsx';
+import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { cuacaProvider, kejadianProvider, kendalaProvider } from '../repositori.ts';
 import { rupaUbin } from './fase_kartu.ts';
