@@ -14,7 +14,7 @@ export default defineConfig({
     passWithNoTests: true,
     // Tests end in .test.ts(x), test support in .uji.ts(x); app code never imports either
     // (src/susunan.test.ts checks it).
-    setupFiles: ['src/inti/platform/pulihkan.uji.ts'],
+    setupFiles: ['src/inti/saring_konsol.uji.ts', 'src/inti/platform/pulihkan.uji.ts'],
     projects: [
       {
         extends: true,

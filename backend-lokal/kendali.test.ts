@@ -10,6 +10,7 @@ import {
 import { AKUN_DEMO, ID_DEMO } from './demo.ts';
 import { buatKlien, masuk, pakaiBackend } from './klien.uji.ts';
 import { kendaliBackend } from './kendali_jarak_jauh.ts';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../src/inti/tangkap_konsol.uji.ts';
 
 const backend = pakaiBackend();
 
@@ -68,6 +69,7 @@ describe('scripted answers', () => {
 
   // Table reads are left out: the client retries a refused GET three times, over seven seconds.
   it('refuses the connection of every service without an answer', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const klien = await klienMasuk();
     backend().skrip({ jalur: /^\/(rest|functions|auth)\//, kali: 3, tolakSambungan: true });
     const tabel = await klien.from('ketukan_muat').insert(ketukan('K1'));

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { setTimeout as jeda } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { mulaiBackendLokal, type BackendLokal } from './server.ts';
 import type { AkunDemo } from './demo.ts';
@@ -34,6 +35,8 @@ export async function masuk(klien: SupabaseClient, akun: AkunDemo): Promise<stri
 }
 
 // One stand-in per test file, demo data back before each test, every client stopped at the end.
+// A request a test left in flight is answered before the reset (a second at the most: a scripted
+// delay may be far longer), so it meets the state it was made for and never a closed port.
 export function pakaiBackend(): () => BackendLokal {
   let backend: BackendLokal;
   beforeAll(async () => {
@@ -41,6 +44,7 @@ export function pakaiBackend(): () => BackendLokal {
   });
   afterEach(async () => {
     for (const k of semuaKlien.splice(0)) await k.auth.stopAutoRefresh();
+    await Promise.race([backend.senggang(), jeda(1000)]);
     backend.reset();
   });
   afterAll(() => backend.tutup());

@@ -65,6 +65,8 @@ export interface BackendLokal {
   atur(opsi: OpsiAtur): void;
   // Demo rows, accounts and knobs back; scripts, log, sessions and stored objects gone.
   reset(): void;
+  // Resolves once every request that has come in is answered (or dropped as scripted).
+  senggang(): Promise<void>;
   tutup(): Promise<void>;
 }
 
@@ -129,6 +131,8 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
   let aturan: (AturanSkrip & { sisa: number })[] = [];
   let url = '';
   let panjangUrlMaks: number | undefined;
+  let dilayani = 0;
+  const menungguSenggang: (() => void)[] = [];
 
   const reset = () => {
     const demo = dataDemo(url);
@@ -166,6 +170,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
       if (o.panjangUrlMaks !== undefined) panjangUrlMaks = o.panjangUrlMaks ?? undefined;
     },
     reset,
+    senggang: () => (dilayani === 0 ? Promise.resolve() : new Promise((ok) => void menungguSenggang.push(ok))),
     tutup: () =>
       new Promise((ok) => {
         server.close(() => ok());
@@ -271,11 +276,16 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
   };
 
   const server = createServer((req, res) => {
-    tangani(req, res).catch((e: unknown) => {
-      console.error('backend-lokal:', e);
-      if (!res.headersSent) tulisJawaban(res, galatRest(500, 'XX000', String(e)), false);
-      else res.destroy();
-    });
+    dilayani++;
+    tangani(req, res)
+      .catch((e: unknown) => {
+        console.error('backend-lokal:', e);
+        if (!res.headersSent) tulisJawaban(res, galatRest(500, 'XX000', String(e)), false);
+        else res.destroy();
+      })
+      .finally(() => {
+        if (--dilayani === 0) for (const ok of menungguSenggang.splice(0)) ok();
+      });
   });
   await new Promise<void>((ok) => server.listen(opsi.port ?? 0, '127.0.0.1', ok));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

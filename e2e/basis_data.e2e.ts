@@ -1,30 +1,18 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { pakaiHalamanUji } from './halaman_uji.ts';
+import { konteksPonsel } from './peramban.ts';
 import { PESAN_TAB_LAIN } from '../src/inti/basis_data/pesan_pekerja.ts';
 
 // The browser driver in Chromium, on a test page built from e2e/basis_data/ into its own folder.
 
 let peramban: Browser;
-let server: PreviewServer;
 let asal: string;
 
-beforeAll(async () => {
-  await build({
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-basis-data', emptyOutDir: true, rollupOptions: { input: 'e2e/basis_data/index.html' } },
-  });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-basis-data' }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
-});
+pakaiHalamanUji(
+  { mode: 'e2e', build: { outDir: 'dist-e2e/uji-basis-data', rollupOptions: { input: 'e2e/basis_data/index.html' } } },
+  (h) => ({ peramban, asal } = h),
+);
 
 type Uji = Window['ujiBasisData'];
 async function halamanUji(halaman: Page) {

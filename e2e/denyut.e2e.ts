@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeEach, expect, inject, test } from 'vitest';
 import react from '@vitejs/plugin-react';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { pakaiHalamanUji } from './halaman_uji.ts';
+import { konteksPonsel } from './peramban.ts';
 
 // The filling screen and the report card are built elsewhere; this flow mounts the records
 // card, the pulse sheet and the share sheet on a small page of its own.
@@ -15,21 +14,14 @@ const akar = fileURLToPath(new URL('./halaman_denyut/', import.meta.url));
 const keluaran = fileURLToPath(new URL('../.tmp/halaman-denyut/', import.meta.url));
 
 let peramban: Browser;
-let server: PreviewServer;
 let asal: string;
 const backend = kendaliBackend(inject('alamatBackend'));
 
-beforeAll(async () => {
-  await build({ root: akar, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir: keluaran, emptyOutDir: true, target: 'es2022' } });
-  server = await preview({ root: akar, configFile: false, build: { outDir: keluaran }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => server?.httpServer.close(() => ok()));
-  await backend.reset();
-});
+afterAll(() => backend.reset());
+pakaiHalamanUji(
+  { root: akar, configFile: false, plugins: [react()], build: { outDir: keluaran, target: 'es2022' } },
+  (h) => ({ peramban, asal } = h),
+);
 beforeEach(() => backend.reset());
 
 interface JendelaUji {

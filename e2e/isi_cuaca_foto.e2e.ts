@@ -1,43 +1,25 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { AKUN_DEMO, DOMAIN_AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
+import { beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
-import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
+import { kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import './layar_isi/uji.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import type { HalamanUji } from './halaman_uji.ts';
+import { masukLayarIsi, pakaiLayarIsi } from './layar_isi_uji.ts';
 
 // The weather timeline, the photos (taken through the browser's file chooser) and the stage
 // percents in the real filling screen, against the stand-in.
 
 const TANGKAPAN = '/tmp/shots-i16';
 const backend = kendaliBackend(inject('alamatBackend'));
-let peramban: Browser;
-let server: PreviewServer;
-let asal: string;
+let halamanUji: HalamanUji;
 let jpeg: Buffer;
 
+beforeAll(() => void mkdirSync(TANGKAPAN, { recursive: true }));
+pakaiLayarIsi('dist-e2e/uji-isi-foto', (h) => (halamanUji = h));
 beforeAll(async () => {
-  mkdirSync(TANGKAPAN, { recursive: true });
-  process.env.VITE_BACKEND_URL = inject('alamatBackend');
-  process.env.VITE_BACKEND_KUNCI = KUNCI_PUBLIK_LOKAL;
-  process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
-  await build({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-isi-foto', emptyOutDir: true, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
-  });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-isi-foto' }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
   jpeg = await fotoUji();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
 });
 beforeEach(async () => {
   await backend.reset();
@@ -49,7 +31,7 @@ const bukaSatuHalaman = (halaman: Page) => halaman.evaluate(async () => window.u
 
 // A 2000 × 1500 JPEG, as a phone camera would hand over, drawn by the browser itself.
 async function fotoUji(): Promise<Buffer> {
-  const konteks = await peramban.newContext();
+  const konteks = await halamanUji.peramban.newContext();
   const halaman = await konteks.newPage();
   const base64 = await halaman.evaluate(async () => {
     const kanvas = document.createElement('canvas');
@@ -78,19 +60,7 @@ async function tangkap(halaman: Page, nama: string, penuh = false) {
   await halaman.screenshot({ path: `${TANGKAPAN}/${nama}.png`, fullPage: penuh });
 }
 
-async function masuk(): Promise<Page> {
-  const konteks = await konteksPonsel(peramban, asal);
-  const halaman = await konteks.newPage();
-  // 07:50 on Monday 2 March 2026 in Jakarta; timers still run.
-  await halaman.clock.setFixedTime(new Date('2026-03-02T07:50:00+07:00'));
-  await halaman.goto('/e2e/layar_isi/index.html');
-  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
-  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
-  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await sapaan(halaman).waitFor();
-  await acuanTertarik(halaman);
-  return halaman;
-}
+const masuk = () => masukLayarIsi(halamanUji);
 
 // What the screen shows after its writes and reloads, on a machine that may be busy.
 const tunggu = <T>(f: () => T | Promise<T>) => expect.poll(f, { timeout: 10_000 });

@@ -1,37 +1,25 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import { beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { pakaiHalamanUji } from './halaman_uji.ts';
+import { konteksPonsel } from './peramban.ts';
 
 // The work-row, load-sheet and plan sections and their sheets on a test page that mounts them
 // for a report made through the repository, against the shared stand-in.
 
 const FOTO = '/tmp/shots-i17';
 let peramban: Browser;
-let server: PreviewServer;
 let asal: string;
 const backend = kendaliBackend(inject('alamatBackend'));
 
-beforeAll(async () => {
-  mkdirSync(FOTO, { recursive: true });
-  await build({
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-isian', emptyOutDir: true, rollupOptions: { input: 'e2e/halaman_isian/index.html' } },
-  });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-isian' }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
-});
+beforeAll(() => void mkdirSync(FOTO, { recursive: true }));
+pakaiHalamanUji(
+  { mode: 'e2e', build: { outDir: 'dist-e2e/uji-isian', rollupOptions: { input: 'e2e/halaman_isian/index.html' } } },
+  (h) => ({ peramban, asal } = h),
+);
 beforeEach(() => backend.reset());
 
 interface Laporan {

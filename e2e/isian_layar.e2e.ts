@@ -1,42 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
-import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { kartuDi, laporanBaru, tanpaCatatanVersi } from './beranda.ts';
+import type { HalamanUji } from './halaman_uji.ts';
+import { masukLayarIsi, pakaiLayarIsi } from './layar_isi_uji.ts';
 
 // The plan, work-row and load-sheet sections inside the real filling screen, on the whole
 // application built from the filling screen's test page.
 
 const FOTO = '/tmp/shots-i17';
 const backend = kendaliBackend(inject('alamatBackend'));
-let peramban: Browser;
-let server: PreviewServer;
-let asal: string;
+let halamanUji: HalamanUji;
 
-beforeAll(async () => {
-  mkdirSync(FOTO, { recursive: true });
-  process.env.VITE_BACKEND_URL = inject('alamatBackend');
-  process.env.VITE_BACKEND_KUNCI = KUNCI_PUBLIK_LOKAL;
-  process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
-  // "test": the application module must not start itself; the test page starts it.
-  await build({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-isian-layar', emptyOutDir: true, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
-  });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-isian-layar' }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
-});
+beforeAll(() => void mkdirSync(FOTO, { recursive: true }));
+pakaiLayarIsi('dist-e2e/uji-isian-layar', (h) => (halamanUji = h));
 beforeEach(async () => {
   await backend.reset();
   await tanpaCatatanVersi(backend);
@@ -47,18 +25,7 @@ async function foto(halaman: Page, nama: string) {
   await halaman.screenshot({ path: `${FOTO}/${nama}.png` });
 }
 
-async function masuk(): Promise<Page> {
-  const konteks = await konteksPonsel(peramban, asal);
-  const halaman = await konteks.newPage();
-  await halaman.clock.setFixedTime(new Date('2026-03-02T07:50:00+07:00'));
-  await halaman.goto('/e2e/layar_isi/index.html');
-  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
-  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
-  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await sapaan(halaman).waitFor();
-  await acuanTertarik(halaman);
-  return halaman;
-}
+const masuk = () => masukLayarIsi(halamanUji);
 
 // A phase tile of the report's card on the list.
 async function bukaFase(halaman: Page, ruas: string, ubin: 'PAGI' | 'PROGRESS' | 'SORE') {

@@ -1,13 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
-import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import { acuanTertarik, kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
+import type { HalamanUji } from './halaman_uji.ts';
+import { masukLayarIsi, pakaiLayarIsi } from './layar_isi_uji.ts';
 
 // The resource table and the change, obstacle and maintenance sheets on the filling screen of
 // the whole application (the test page of e2e/layar_isi/, which puts the report repository on
@@ -18,29 +15,10 @@ const backend = kendaliBackend(inject('alamatBackend'));
 const SPK = 'SPK/SHB/2025/021';
 // Monday 2 March 2026, 07:50 in Jakarta; the report of the day before is Sunday's.
 const KEMARIN = 'Minggu, 1 Mar 2026';
-let peramban: Browser;
-let server: PreviewServer;
-let asal: string;
+let halamanUji: HalamanUji;
 
-beforeAll(async () => {
-  mkdirSync(TANGKAPAN, { recursive: true });
-  process.env.VITE_BACKEND_URL = inject('alamatBackend');
-  process.env.VITE_BACKEND_KUNCI = KUNCI_PUBLIK_LOKAL;
-  process.env.VITE_DOMAIN_AKUN = DOMAIN_AKUN_DEMO;
-  // "test": the application module must not start itself; the test page starts it.
-  await build({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e/uji-sumber-daya-kendala', emptyOutDir: true, rollupOptions: { input: 'e2e/layar_isi/index.html' } },
-  });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e/uji-sumber-daya-kendala' }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => (server ? server.httpServer.close(() => ok()) : ok()));
-});
+beforeAll(() => void mkdirSync(TANGKAPAN, { recursive: true }));
+pakaiLayarIsi('dist-e2e/uji-sumber-daya-kendala', (h) => (halamanUji = h));
 beforeEach(async () => {
   await backend.reset();
   await tanpaCatatanVersi(backend);
@@ -58,18 +36,7 @@ async function tangkap(halaman: Page, nama: string) {
   await halaman.screenshot({ path: `${TANGKAPAN}/${nama}.png` });
 }
 
-async function masuk(): Promise<Page> {
-  const konteks = await konteksPonsel(peramban, asal);
-  const halaman = await konteks.newPage();
-  await halaman.clock.setFixedTime(new Date('2026-03-02T07:50:00+07:00'));
-  await halaman.goto('/e2e/layar_isi/index.html');
-  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
-  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
-  await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await sapaan(halaman).waitFor();
-  await acuanTertarik(halaman);
-  return halaman;
-}
+const masuk = () => masukLayarIsi(halamanUji);
 
 // Today's draft through the list, and yesterday's beside it through the repository.
 async function duaLaporan(halaman: Page) {

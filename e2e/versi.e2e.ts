@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeEach, expect, inject, test } from 'vitest';
 import react from '@vitejs/plugin-react';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { pakaiHalamanUji } from './halaman_uji.ts';
+import { konteksPonsel } from './peramban.ts';
 
 // The version views are placed by screens that do not exist yet, so this flow builds its own
 // small page around them, pointed at the shared stand-in.
@@ -14,21 +13,14 @@ const akar = fileURLToPath(new URL('./halaman_inti/', import.meta.url));
 const keluaran = fileURLToPath(new URL('../.tmp/halaman-inti/', import.meta.url));
 
 let peramban: Browser;
-let server: PreviewServer;
 let asal: string;
 const backend = kendaliBackend(inject('alamatBackend'));
 
-beforeAll(async () => {
-  await build({ root: akar, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir: keluaran, emptyOutDir: true, target: 'es2022' } });
-  server = await preview({ root: akar, configFile: false, build: { outDir: keluaran }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-  asal = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  peramban = await bukaPeramban();
-});
-afterAll(async () => {
-  await peramban?.close();
-  await new Promise<void>((ok) => server?.httpServer.close(() => ok()));
-  await backend.reset();
-});
+afterAll(() => backend.reset());
+pakaiHalamanUji(
+  { root: akar, configFile: false, plugins: [react()], build: { outDir: keluaran, target: 'es2022' } },
+  (h) => ({ peramban, asal } = h),
+);
 beforeEach(() => backend.reset());
 
 const versi = (ubah: Record<string, unknown>) => ({

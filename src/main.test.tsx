@@ -2,9 +2,10 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
-import { mulaiBackendLokal, type BackendLokal } from '../backend-lokal/server.ts';
+import { pakaiBackend } from '../backend-lokal/klien.uji.ts';
+import type { BackendLokal } from '../backend-lokal/server.ts';
 import { BasisData } from './inti/basis_data/basis_data.ts';
 import { pembuatBasisDataAtom } from './inti/basis_data/penyedia.ts';
 import { NAMA_GALAT_TAB_LAIN, PESAN_TAB_LAIN } from './inti/basis_data/pesan_pekerja.ts';
@@ -12,9 +13,10 @@ import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
-import { siapkanUji } from './inti/ui/layar.uji.tsx';
+import { permintaanSelesai, siapkanUji, tutupLayar } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
 import { AplikasiBalumat, _kunciNavigator, main } from './main.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from './inti/tangkap_konsol.uji.ts';
 
 // The page's fonts are the browser's business; a start here goes without them.
 vi.mock('./inti/ui/huruf.ts', () => ({ muatHuruf: () => undefined }));
@@ -24,29 +26,16 @@ let wadah: Wadah;
 let klien: KlienSupabase;
 let tombol: TombolKembaliUji;
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-  // The screens after sign-in load apart from the root view, behind a fallback; made ready once
-  // here, so a test's waits are for the screens and not for compiling their modules.
-  await import('./gerbang_sandi.tsx');
-});
-afterAll(() => backend.tutup());
-// The list's start-up pulls may still be on their way when the last container is disposed; what
-// they log then would reach a worker that is already closing.
-afterAll(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const standIn = pakaiBackend();
+// The screens after sign-in load apart from the root view, behind a fallback; made ready once
+// here, so a test's waits are for the screens and not for compiling their modules.
+beforeAll(() => import('./gerbang_sandi.tsx'));
 beforeEach(() => {
-  backend.reset();
+  backend = standIn();
   // no release notes: their dialog would cover the list
   backend.tabel('versi_terbaru')[0]!.catatan = null;
 });
-afterEach(async () => {
-  cleanup();
-  await buangWadah(wadah);
-  vi.unstubAllEnvs();
-});
+afterEach(() => tutupLayar(wadah));
 
 async function mulai(alamat = backend.url, pref = new PreferensiUji(), basisData?: () => BasisData) {
   ({ wadah, klien } = await siapkanUji(alamat, backend.kunciPublik, pref));
@@ -65,6 +54,10 @@ async function masuk(akun: { email: string; sandi: string }) {
   const { error } = await klien.auth.signInWithPassword({ email: akun.email, password: akun.sandi });
   expect(error).toBeNull();
 }
+
+// The list's start-up pulls still under way when a case closes its phone to start it again
+// fail on the closed file, and say so.
+const TARIKAN_TERPUTUS = /^Tarik (data acuan|kabar kantor) gagal: Error: Basis data sudah ditutup/;
 
 const layarMasuk = () => screen.findByRole('button', { name: 'Masuk ke LUMO' });
 
@@ -97,6 +90,7 @@ describe('root routing', () => {
     ['a non-boolean', { status: 200, json: 'true' }],
     ['a failure', { status: 500, kode: 'XX000', teks: 'rusak' }],
   ])('lets the user on when the gate answers %s', async (_n, jawab) => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
@@ -131,6 +125,7 @@ describe('root routing', () => {
   });
 
   it('starts past the sign-in screen offline with an expired stored token', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL, TARIKAN_TERPUTUS);
     // sign in once online, then start again with the stored sign-in expired and no network
     const pref = new PreferensiUji();
     await mulai(backend.url, pref);
@@ -141,14 +136,34 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunciLama)!);
     const mati = 'http://127.0.0.1:9';
     pref.isi.set(kunciSesi(mati), JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600 }));
-    await mulai(mati, pref);
-    // no name can be read offline: the greeting stands alone
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }, { timeout: 5000 });
-    expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
-    expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
+    // The client retries a refresh that finds no network for half a minute, and each failure can
+    // bring another try, with no way to stop them: each refused attempt moves the clock past that
+    // half minute, so each try is a single one, and at the end the stored sign-in goes, so none
+    // starts after this case.
+    const asli = globalThis.fetch;
+    vi.stubGlobal('fetch', async (...isi: Parameters<typeof fetch>) => {
+      try {
+        return await asli(...isi);
+      } finally {
+        vi.setSystemTime(Date.now() + 31_000);
+      }
+    });
+    try {
+      await mulai(mati, pref);
+      // no name can be read offline: the greeting stands alone
+      await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }, { timeout: 5000 });
+      expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
+      await permintaanSelesai();
+      expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
+    } finally {
+      pref.isi.clear();
+      await permintaanSelesai();
+      vi.useRealTimers();
+    }
   });
 
   it('shows the sign-in screen when the backend no longer accepts the stored sign-in', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL, TARIKAN_TERPUTUS);
     const pref = new PreferensiUji();
     await mulai(backend.url, pref);
     await act(() => masuk(AKUN_DEMO.pengawas));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { bacaImpor, jalurUji, langgaran, peranBerkas, siklus, type GrafImpor } from './susunan.uji.ts';
+import { bacaImpor, imporUsang, jalurUji, langgaran, peranBerkas, siklus, type GrafImpor } from './susunan.uji.ts';
 
 // The house rules, read from the import statements of every file under src/.
 const akar = path.dirname(fileURLToPath(import.meta.url));
@@ -24,11 +24,16 @@ function grafSrc(): GrafImpor {
   return graf;
 }
 
+function imporUsangSrc(): string[] {
+  return semuaBerkas(akar).flatMap((f) => imporUsang(fs.readFileSync(f, 'utf8')).map((u) => `${path.relative(proyek, f)}: ${u}`));
+}
+
 describe('the house rules', () => {
   it('hold for src/', () => {
     const graf = grafSrc();
     expect(langgaran(graf)).toEqual([]);
     expect(siklus(graf)).toEqual([]);
+    expect(imporUsangSrc()).toEqual([]);
   });
 });
 
@@ -60,6 +65,22 @@ describe('the check', () => {
     const hasil = langgaran(new Map(Object.entries(graf)));
     expect(hasil).toHaveLength(1);
     expect(hasil[0]).toContain(kata);
+  });
+
+  it('fails on every import of a deprecated helper and passes its replacement', () => {
+    const teks = [
+      "import { atomFamily } from 'jotai/utils';",
+      "import {\n  atomWithObservable,\n  loadable as termuat,\n} from 'jotai/utils';",
+      "export { loadable } from 'jotai/vanilla/utils';",
+      "import { atomFamily as keluarga } from 'jotai-family';",
+      "import { unwrap, selectAtom } from 'jotai/utils';",
+      "import { loadable } from '../inti/loadable.ts';",
+    ].join('\n');
+    expect(imporUsang(teks)).toEqual([
+      'atomFamily from jotai/utils: use jotai-family',
+      'loadable from jotai/utils: use src/inti/loadable.ts',
+      'loadable from jotai/vanilla/utils: use src/inti/loadable.ts',
+    ]);
   });
 
   it('lets tests and test support reach test support and the stand-in', () => {

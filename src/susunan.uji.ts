@@ -12,6 +12,27 @@ export function bacaImpor(teks: string): string[] {
   return [...teks.matchAll(POLA)].map((m) => m[2] ?? m[4]!);
 }
 
+// Helpers their library has deprecated, and what this project uses instead.
+const USANG: readonly { nama: string; modul: RegExp; ganti: string }[] = [
+  { nama: 'atomFamily', modul: /^jotai(\/vanilla)?\/utils$/, ganti: "jotai-family" },
+  { nama: 'loadable', modul: /^jotai(\/vanilla)?\/utils$/, ganti: 'src/inti/loadable.ts' },
+];
+
+// The names a static import or re-export takes from a module: "a", "b as c", "type D" give a, b, D.
+const POLA_NAMA = /^\s*(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*(['"])([^'"\n]+)\2/gm;
+
+// Every import of a deprecated helper, as "name from module: use replacement".
+export function imporUsang(teks: string): string[] {
+  const hasil: string[] = [];
+  for (const m of teks.matchAll(POLA_NAMA)) {
+    const nama = m[1]!.split(',').map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!);
+    for (const u of USANG) {
+      if (u.modul.test(m[3]!) && nama.includes(u.nama)) hasil.push(`${u.nama} from ${m[3]}: use ${u.ganti}`);
+    }
+  }
+  return hasil;
+}
+
 export function jalurUji(proyek: string, berkas: string, spesifikasi: string): string {
   if (!spesifikasi.startsWith('.')) return spesifikasi;
   return path.relative(proyek, path.resolve(path.dirname(berkas), spesifikasi)).split(path.sep).join('/');

@@ -22,7 +22,8 @@ export const WARNA = {
   putih: '#FFFFFF',
 } as const;
 
-export const HURUF = '"Hanken Grotesk", "Roboto", "sans-serif"';
+// The generic family stays unquoted: quoted, it names a font nobody has and the text falls to serif.
+export const HURUF = '"Hanken Grotesk", Roboto, sans-serif';
 
 // The same colours as CSS variables (`navyMuda` is `var(--warna-navy-muda)`), for the stylesheet
 // of a screen drawn without the theme's style engine.

@@ -18,6 +18,7 @@ import {
   type KlienSupabase,
 } from './supabase.ts';
 import { buangWadah, buatWadah, type Wadah } from './wadah.ts';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from './tangkap_konsol.uji.ts';
 
 // A small scripted server: every test says what each route answers and reads what was sent.
 interface Catatan {
@@ -110,6 +111,7 @@ describe('stored sign-in', () => {
   });
 
   it('keeps an offline user with an expired token signed in and the stored text intact', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const alamat = await alamatMati();
     const pref = new PreferensiUji();
     const tersimpan = JSON.stringify(sesi(sekarang() - 600));
@@ -159,6 +161,7 @@ describe('stored sign-in', () => {
   });
 
   it('is removed by sign-out even when the backend cannot be reached', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const alamat = await alamatMati();
     const pref = new PreferensiUji();
     pref.isi.set(kunciSesi(alamat), JSON.stringify(sesi(sekarang() + 3600)));
@@ -304,6 +307,7 @@ describe('bacaJawaban', () => {
   ];
 
   it.each(kasus)('%s', async (_n, jawab, panggil, harapan) => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const p = await pelayan(() => jawab);
     const { klien } = await siapkan(p.url, new PreferensiUji(), p.tutup);
     expect(await bacaJawaban(panggil(klien) as PromiseLike<object>)).toMatchObject(harapan);
@@ -329,6 +333,7 @@ describe('time limits and retries', () => {
     ['a slow read past its limit', { status: 200, body: '[]', tunda: 1_000 }, (k) => k.from('t').select('id'), { jenis: 'tanpaJawaban' }],
     ['a photo upload as slow, within its own limit', { status: 200, body: '{"Key":"foto/a.jpg","Id":"x"}', tunda: 1_000 }, unggah, { jenis: 'ok' }],
   ])('%s', async (_n, jawab, panggil, harapan) => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const p = await pelayan(() => jawab);
     const { klien } = await siapkan(p.url, new PreferensiUji(), p.tutup, BATAS);
     expect(await bacaJawaban(panggil(klien) as PromiseLike<object>)).toMatchObject(harapan);

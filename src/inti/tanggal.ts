@@ -22,3 +22,8 @@ export function teksTanggal(tanggal: Date): string {
 export function teksWaktu(waktu: Date): string {
   return waktu.toISOString();
 }
+
+// A local clock time as screens show it, "09.05".
+export function jamTitik(waktu: Date): string {
+  return `${String(waktu.getHours()).padStart(2, '0')}.${String(waktu.getMinutes()).padStart(2, '0')}`;
+}

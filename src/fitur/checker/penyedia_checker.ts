@@ -1,6 +1,8 @@
 import { useMemo, useRef } from 'react';
 import { useAtomValue, type Atom } from 'jotai';
-import { atomFamily, atomWithObservable, loadable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
+import { loadable } from '../../inti/loadable.ts';
 import type { AcuanRuasData, AcuanSpkData } from '../../inti/basis_data/index.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTimeout as jeda } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { Aliran } from '../../inti/aliran.ts';
@@ -27,6 +28,9 @@ let u: LingkunganUji;
 let repo: RepositoriChecker;
 let latar: LatarDepanUji;
 const dibuka: AntreanKetukan[] = [];
+// The send each tap starts runs on past the test's last line: it ends (or has had its time) before
+// the database closes, so it does not fail on a closed file.
+const kiriman: Promise<void>[] = [];
 
 pakaiLingkungan(
   (b, l) => {
@@ -48,6 +52,12 @@ beforeEach(() => {
     basisData: () => u.basisData,
     antrean: () => {
       const a = new AntreanKetukan(u.basisData, u.klien, u.konektivitas);
+      const proses = a.proses.bind(a);
+      a.proses = () => {
+        const p = proses();
+        kiriman.push(p);
+        return p;
+      };
       dibuka.push(a);
       return a;
     },
@@ -55,6 +65,8 @@ beforeEach(() => {
     latarDepan: latar,
   });
 });
+
+afterEach(() => Promise.race([Promise.allSettled(kiriman.splice(0)), jeda(2000)]));
 
 const db = () => u.basisData.db;
 const POST = (tabel: string) => backend.log.filter((l) => l.metode === 'POST' && l.jalur === `/rest/v1/${tabel}`);

@@ -1,5 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran } from '../../inti/aliran.ts';
 import { rowidDari } from '../../inti/basis_data/rekaman.ts';
 import {

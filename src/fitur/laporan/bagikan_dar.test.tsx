@@ -22,6 +22,7 @@ import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import type { Wadah } from '../../inti/wadah.ts';
 import { bagikanDar } from './bagikan_dar.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 const LAPORAN = 'lap-1';
 
@@ -114,11 +115,13 @@ describe('bagikanDar', () => {
   });
 
   it('still shares, without the name, when the backend cannot give it', async () => {
+    const konsol = tangkapKonsol(PERMINTAAN_GAGAL, /^Nama pengguna tidak terbaca untuk teks DAR/);
     backend.skrip({ jalur: '/rest/v1/pengguna', tolakSambungan: true, kali: 10 });
     await buka();
     await screen.findByRole('dialog', { name: 'Bagikan DAR ke WhatsApp' }, { timeout: 15_000 });
     expect(teksDar()).toContain('\nPA.    : \n');
     expect(teksDar().endsWith('\nSalam\n')).toBe(true);
+    expect(konsol.baris()).toContainEqual(expect.stringMatching(/^Nama pengguna tidak terbaca untuk teks DAR: GalatBackend: /));
   });
 
   it('shows nothing for a report that is not on the phone', async () => {

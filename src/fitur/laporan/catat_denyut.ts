@@ -26,7 +26,7 @@ import { hariDari } from '../../inti/tanggal.ts';
 import { denyutSama, tanpaPerubahan } from './denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import { armadaDi, tarikanPitDi } from './kabar_kantor.ts';
-import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import type { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 
 export interface KeadaanDenyut {
@@ -176,14 +176,7 @@ export function catatDenyut(k: KebutuhanRepositori, isi: DenyutBaru): Promise<De
 }
 
 export function awasiDenyut(k: KebutuhanRepositori, laporanId: string): Aliran<DenyutLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(
-    bd.db
-      .select()
-      .from(denyutLokal)
-      .where(eq(denyutLokal.laporanId, laporanId))
-      .orderBy(asc(denyutLokal.dicatatPada), asc(rowidDari(denyutLokal))),
-  );
+  return awasiPerLaporan(k, denyutLokal, laporanId, asc(denyutLokal.dicatatPada), asc(rowidDari(denyutLokal)));
 }
 
 export function awasiKabarDenyut(k: KebutuhanRepositori, laporanId: string): Aliran<KabarDenyutData | null> {

@@ -1,6 +1,6 @@
 // What the report screens say about photos, from plain records.
 import type { FotoLokalData } from '../../inti/basis_data/index.ts';
-import { jamTitik } from './kalimat_denyut.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { labelPilihan } from './label_pilihan.ts';
 
 type Foto = Pick<FotoLokalData, 'jenis' | 'diambilPada' | 'lat' | 'lon' | 'pathServer' | 'galat'>;

@@ -1,6 +1,7 @@
 import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran, type Langganan } from '../../inti/aliran.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
@@ -28,7 +29,7 @@ import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
 import { bacaJawaban } from '../../inti/supabase.ts';
 import { BarisServer } from '../../inti/baca_server.ts';
-import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { laporanHariItu } from './laporan_di_kantor.ts';
 import { kebutuhanProvider } from './penyedia.ts';
 
@@ -98,17 +99,11 @@ export async function pasanganSudahDilaporkan(
 }
 
 export function awasiKabarTemuan(k: BisaBaca, laporanId: string): Aliran<KabarTemuanData[]> {
-  const bd = k.basisData();
-  return bd.awasi(
-    bd.db.select().from(kabarTemuan).where(eq(kabarTemuan.laporanId, laporanId)).orderBy(rowidDari(kabarTemuan)),
-  );
+  return awasiPerLaporan(k, kabarTemuan, laporanId, rowidDari(kabarTemuan));
 }
 
 export function awasiKabarKuantitas(k: BisaBaca, laporanId: string): Aliran<KabarKuantitasData[]> {
-  const bd = k.basisData();
-  return bd.awasi(
-    bd.db.select().from(kabarKuantitas).where(eq(kabarKuantitas.laporanId, laporanId)).orderBy(asc(kabarKuantitas.noUrut)),
-  );
+  return awasiPerLaporan(k, kabarKuantitas, laporanId, asc(kabarKuantitas.noUrut));
 }
 
 export function awasiFaseBerlaku(k: BisaBaca, spkId: string, ruasId: string): Aliran<KabarFaseBerlakuData[]> {

@@ -3,6 +3,7 @@
 import { bandingkan, type Perubahan, type Rekaman } from './denyut.ts';
 import { FaseLaporan } from './fase.ts';
 import type { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { tanggalLengkap } from './tanggal_panjang.ts';
 
 function dua(n: number): string {
@@ -16,11 +17,6 @@ export function jamDua(waktu: Date): string {
 // "09:05"
 export function jamTitikDua(waktu: Date): string {
   return `${dua(waktu.getHours())}:${dua(waktu.getMinutes())}`;
-}
-
-// "09.05"
-export function jamTitik(waktu: Date): string {
-  return `${dua(waktu.getHours())}.${dua(waktu.getMinutes())}`;
 }
 
 // What the sentences read of the pulse state.

@@ -1,3 +1,6 @@
+import { eq, type SQL } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { Aliran } from '../../inti/aliran.ts';
 import type { BasisData, HasilTulis } from '../../inti/basis_data/basis_data.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import type { Berkas } from '../../inti/platform/berkas';
@@ -14,6 +17,18 @@ export interface KebutuhanRepositori {
   readonly buatId: () => string;
   readonly berkas: () => Berkas;
   readonly syncQueue: () => SyncQueue;
+}
+
+// One report's rows of a table as a live list, in the order given (else as the table keeps them).
+export function awasiPerLaporan<T extends SQLiteTable & { laporanId: SQLiteColumn }>(
+  k: Pick<KebutuhanRepositori, 'basisData'>,
+  tabel: T,
+  laporanId: string,
+  ...urutan: (SQLiteColumn | SQL)[]
+): Aliran<T['$inferSelect'][]> {
+  const bd = k.basisData();
+  const kueri = bd.db.select().from(tabel).where(eq(tabel.laporanId, laporanId));
+  return bd.awasi<T['$inferSelect'][]>(urutan.length > 0 ? kueri.orderBy(...urutan) : kueri);
 }
 
 // The rows a write statement changed.

@@ -24,7 +24,7 @@ import {
   syncQueue,
 } from '../../inti/basis_data/index.ts';
 import { FaseLaporan } from './fase.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { buatRepositoriUji, pakaiRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 // Local (Western Indonesian) clock times of the report day; UTC is seven hours behind.
 const pukul = (j: number, m = 0) => new Date(2025, 7, 5, j, m);
@@ -387,6 +387,12 @@ const teksMuatanLaporan = JSON.stringify({
 });
 
 let u: RepositoriUji;
+// A group's tests each work on a fresh repository holding the fixture.
+const pakaiFixture = () =>
+  pakaiRepositoriUji(async (uji) => {
+    u = uji;
+    await isiFixture(uji.bd);
+  });
 
 async function antre(bd: BasisData = u.bd) {
   return bd.db.select().from(syncQueue).orderBy(syncQueue.id);
@@ -406,13 +412,7 @@ async function statusLaporan() {
 }
 
 describe('queued payloads', () => {
-  beforeEach(async () => {
-    u = buatRepositoriUji();
-    await isiFixture(u.bd);
-  });
-  afterEach(async () => {
-    await u.tutup();
-  });
+  pakaiFixture();
 
   it.each(Object.values(FaseLaporan))('the %s phase goes out as exactly this text', async (fase) => {
     await u.repo.kirimFase(LAPORAN, fase);
@@ -470,13 +470,7 @@ describe('queued payloads', () => {
 });
 
 describe('submission ids', () => {
-  beforeEach(async () => {
-    u = buatRepositoriUji();
-    await isiFixture(u.bd);
-  });
-  afterEach(async () => {
-    await u.tutup();
-  });
+  pakaiFixture();
 
   const dikirim = (fase: string) =>
     perbarui(u.bd.db, faseKirimLokal, { dikirimPada: pukul(12) }).where(
@@ -523,14 +517,8 @@ describe('submission ids', () => {
 });
 
 describe('stage entries leave the phone with their queue row', () => {
-  beforeEach(async () => {
-    u = buatRepositoriUji();
-    await isiFixture(u.bd);
-  });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await u.tutup();
-  });
+  pakaiFixture();
+  afterEach(() => vi.restoreAllMocks());
 
   const berangkat = async () =>
     (await u.bd.db.select().from(progresTahapLokal).orderBy(progresTahapLokal.dicatatPada)).map((p) => `${p.id} ${p.persen} ${p.berangkat}`);
@@ -567,13 +555,7 @@ describe('stage entries leave the phone with their queue row', () => {
 });
 
 describe('last-sent copies', () => {
-  beforeEach(async () => {
-    u = buatRepositoriUji();
-    await isiFixture(u.bd);
-  });
-  afterEach(async () => {
-    await u.tutup();
-  });
+  pakaiFixture();
 
   it('a live map from collection to its decoded list, empty at first; a stored text that is no list is an error', async () => {
     const nilai: Map<string, Record<string, unknown>[]>[] = [];

@@ -1,7 +1,8 @@
 // Queuing a report for the office: one phase, or the whole single-page report. Each send is
 // read and queued in one transaction, so the payload is one consistent picture of the report.
 import { and, eq, inArray } from 'drizzle-orm';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
 import { teksTanggal } from '../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
@@ -17,7 +18,7 @@ import {
   type LaporanLokalData,
 } from '../../inti/basis_data/index.ts';
 import type { FaseLaporan } from './fase.ts';
-import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';
 import * as harian from './muatan_laporan.ts';
 import { kebutuhanProvider } from './penyedia.ts';
@@ -106,8 +107,7 @@ export function muatanDar(k: KebutuhanRepositori, laporanId: string): Promise<Mu
 }
 
 export function awasiFase(k: KebutuhanRepositori, laporanId: string): Aliran<FaseKirimLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(faseKirimLokal).where(eq(faseKirimLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, faseKirimLokal, laporanId);
 }
 
 // The outbox only ever stores lists of objects; anything else reaches the watcher as an error.

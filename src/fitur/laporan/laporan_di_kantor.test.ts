@@ -7,7 +7,7 @@ import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { perbarui, sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { syncQueue } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
-import { jamPalsu, laporanBaru, lingkungan, reda, sampai, type LingkunganUji } from '../../inti/kirim/antrean.uji.ts';
+import { jamPalsu, laporanBaru, lingkungan, reda, RPC_HARIAN, sampai, type LingkunganUji } from '../../inti/kirim/antrean.uji.ts';
 import { kalimatPenolakan, PESAN_MENUNGGU_SINYAL } from '../../inti/kirim/queue.ts';
 import { keluarAkun } from '../../inti/supabase.ts';
 import { laporanDiKantor } from './laporan_di_kantor.ts';
@@ -77,7 +77,6 @@ describe('laporanDiKantor', () => {
 });
 
 describe('a whole report sent again after its answer was lost', () => {
-  const RPC_HARIAN = '/rest/v1/rpc/kirim_laporan_harian';
   let l: LingkunganUji;
   let u: RepositoriUji;
   beforeEach(async () => {

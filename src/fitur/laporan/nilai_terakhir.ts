@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { useAtomValue, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '../../inti/loadable.ts';
 
 // A provider's value without suspending the view: the fallback until the first value, then the
 // last one while a new one is computed (a failed recompute keeps it too).

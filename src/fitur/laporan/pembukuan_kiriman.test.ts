@@ -6,14 +6,23 @@ import {
   denyutLokal,
   faseKirimLokal,
   kirimanTerakhirLokal,
-  laporanLokal,
   progresTahapLokal,
   sisipkan,
   syncQueue,
 } from '../../inti/basis_data/index.ts';
 import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
-import { laporanBaru, pakaiLingkungan, reda, sampai, type LingkunganUji } from '../../inti/kirim/antrean.uji.ts';
-import { SyncQueue } from '../../inti/kirim/queue.ts';
+import {
+  antreanLaporanUji,
+  bacaanAntrean,
+  laporanBaru,
+  pakaiLingkungan,
+  reda,
+  RPC_FASE,
+  RPC_HARIAN,
+  sampai,
+  type LingkunganUji,
+} from '../../inti/kirim/antrean.uji.ts';
+import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
@@ -35,29 +44,10 @@ pakaiLingkungan(
 
 // The report outbox as the report feature builds it.
 function antrean(): SyncQueue {
-  const a = new SyncQueue({
-    setelahPass: async () => undefined,
-    pembukuan: pembukuanLaporan(() => u.basisData, () => u.klien),
-    basisData: u.basisData,
-    klien: u.klien,
-    konektivitas: u.konektivitas,
-  });
-  dibuka.push(a);
-  return a;
+  return antreanLaporanUji(u, dibuka, { setelahPass: async () => undefined, pembukuan: pembukuanLaporan(() => u.basisData, () => u.klien) });
 }
 
-const RPC_HARIAN = '/rest/v1/rpc/kirim_laporan_harian';
-const RPC_FASE = '/rest/v1/rpc/kirim_fase_laporan';
-const panggilan = (jalur: string) => backend.log.filter((l) => l.jalur === jalur).length;
-
-async function barisAntre(laporanId: string) {
-  return u.basisData.db.select().from(syncQueue).where(eq(syncQueue.laporanId, laporanId)).orderBy(syncQueue.id);
-}
-
-async function laporan(id: string) {
-  const [l] = await u.basisData.db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
-  return l!;
-}
+const { panggilan, barisAntre, laporan } = bacaanAntrean(() => backend, () => u);
 
 describe('SyncQueue success bookkeeping', () => {
   const FUNGSI = '/functions/v1/hitung-progres-tahap';

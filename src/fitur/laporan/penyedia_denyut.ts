@@ -1,7 +1,8 @@
 // The pulse's providers, one per report id. Live ones follow their query; the payload and the
 // pulse state are computed again whenever a record list of the report changes.
 import { atom } from 'jotai';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import type { Getter } from 'jotai';
 import { FaseLaporan } from './fase.ts';
 import {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { eq, sql } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
 import {
   barisLokal,
@@ -30,15 +30,10 @@ import {
 import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
 import { buangWadah } from '../../inti/wadah.ts';
 import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider, RepositoriLaporan } from './repositori.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { pakaiRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
-beforeEach(() => {
-  u = buatRepositoriUji();
-});
-afterEach(async () => {
-  await u.tutup();
-});
+pakaiRepositoriUji((uji) => void (u = uji));
 
 const SPK = 'spk-1';
 const hitungLaporan = async () => (await u.bd.db.select().from(laporanLokal)).length;

@@ -1,6 +1,7 @@
 import { and, asc, desc, eq, gte, inArray, lt } from 'drizzle-orm';
 import { atom } from 'jotai';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import {

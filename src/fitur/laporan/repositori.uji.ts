@@ -1,5 +1,6 @@
 // For tests only: a report repository on a fresh SQLite file, with a settable clock, readable
 // ids, photo files in memory and, when a test needs the backend, a client of its choosing.
+import { afterEach, beforeEach } from 'vitest';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
@@ -60,4 +61,22 @@ export function buatRepositoriUji(
       await tutupBasisData();
     },
   };
+}
+
+// The hooks of a repository test file or group: before each test a fresh repository, handed to
+// `siapkan` (to keep it, to seed it); closed after each.
+export function pakaiRepositoriUji(siapkan: (u: RepositoriUji) => void | Promise<void>, opsi?: Parameters<typeof buatRepositoriUji>[0]): void {
+  let u: RepositoriUji | undefined;
+  beforeEach(async () => {
+    u = buatRepositoriUji(opsi);
+    await siapkan(u);
+  });
+  afterEach(async () => {
+    await u?.tutup();
+  });
+}
+
+// The same with one draft report in it, whose id `pasang` gets too.
+export function pakaiRepositoriDraf(pasang: (u: RepositoriUji, laporanId: string) => void): void {
+  pakaiRepositoriUji(async (u) => pasang(u, await u.repo.buatDraf({ ruasId: 'ruas-1', spkId: 'spk-1', tanggal: new Date(2025, 7, 5) })));
 }

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { barisLokal } from '../../inti/basis_data/index.ts';
 import { RepositoriLaporan } from './repositori.ts';
 import { PESAN_ANGKA_BARIS, PESAN_PL_BERDUA, PESAN_PL_NOL } from './luas.ts';
 import { PESAN_GEOMETRI, type BarisBaru } from './repositori_baris.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
-beforeEach(async () => {
-  u = buatRepositoriUji();
-  laporanId = await u.repo.buatDraf({ ruasId: 'ruas-1', spkId: 'spk-1', tanggal: new Date(2025, 7, 5) });
-});
-afterEach(async () => {
-  await u.tutup();
-});
+pakaiRepositoriDraf((uji, id) => ((u = uji), (laporanId = id)));
 
 const dasar = (lain: Partial<BarisBaru> = {}): BarisBaru => ({
   itemSpkId: 'item-1',

@@ -10,7 +10,7 @@ import {
   type BarisLokalData,
 } from '../../inti/basis_data/index.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
-import { jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { PESAN_ANGKA_BARIS, luasDariUkuran } from './luas.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
@@ -117,6 +117,5 @@ export async function lebarTerakhir(k: KebutuhanRepositori, ruasId: string, item
 }
 
 export function awasiBaris(k: KebutuhanRepositori, laporanId: string): Aliran<BarisLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(barisLokal).where(eq(barisLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, barisLokal, laporanId);
 }

@@ -2,7 +2,7 @@ import { asc, eq, isNull } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import { fotoLokal, rowidDari, sisipkan, type FotoLokalData } from '../../inti/basis_data/index.ts';
 import { bacaJawaban, GalatBackend } from '../../inti/supabase.ts';
-import { hapusBerkasDiam, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, hapusBerkasDiam, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Photos are files on the phone with a row here; the photo outbox uploads them later.
 
@@ -65,14 +65,7 @@ export async function hapusFoto(k: KebutuhanRepositori, id: string): Promise<voi
 }
 
 export function awasiFoto(k: KebutuhanRepositori, laporanId: string): Aliran<FotoLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(
-    bd.db
-      .select()
-      .from(fotoLokal)
-      .where(eq(fotoLokal.laporanId, laporanId))
-      .orderBy(asc(fotoLokal.diambilPada), asc(rowidDari(fotoLokal))),
-  );
+  return awasiPerLaporan(k, fotoLokal, laporanId, asc(fotoLokal.diambilPada), asc(rowidDari(fotoLokal)));
 }
 
 // The photos the outbox has still to upload, of every report.

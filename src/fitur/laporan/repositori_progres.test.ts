@@ -1,18 +1,12 @@
 import { inArray, sql } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { perbarui, progresTahapLokal } from '../../inti/basis_data/index.ts';
 import { PESAN_PERSEN_TIDAK_TERBACA, PESAN_TOLAK_HAPUS_PROGRES, type ProgresBaru } from './repositori_progres.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
-beforeEach(async () => {
-  u = buatRepositoriUji();
-  laporanId = await u.repo.buatDraf({ ruasId: 'ruas-1', spkId: 'spk-1', tanggal: new Date(2025, 7, 5) });
-});
-afterEach(async () => {
-  await u.tutup();
-});
+pakaiRepositoriDraf((uji, id) => ((u = uji), (laporanId = id)));
 
 const simpan = (fase: string, persen: number | null, bagian: string | null = null) =>
   u.repo.simpanProgres({ bagian, fase, laporanId, persen } satisfies ProgresBaru);

@@ -2,7 +2,7 @@ import { and, asc, eq, isNull, or } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { perbarui, progresTahapLokal, rowidDari, sisipkan, type ProgresTahapLokalData } from '../../inti/basis_data/index.ts';
-import { pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { LangkahProgres, langkahProgres } from './progres_tahap.ts';
 
 export const PESAN_TOLAK_HAPUS_PROGRES =
@@ -81,12 +81,5 @@ export async function simpanProgres(k: KebutuhanRepositori, isi: ProgresBaru): P
 }
 
 export function awasiProgres(k: KebutuhanRepositori, laporanId: string): Aliran<ProgresTahapLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(
-    bd.db
-      .select()
-      .from(progresTahapLokal)
-      .where(eq(progresTahapLokal.laporanId, laporanId))
-      .orderBy(asc(progresTahapLokal.dicatatPada), asc(rowidDari(progresTahapLokal))),
-  );
+  return awasiPerLaporan(k, progresTahapLokal, laporanId, asc(progresTahapLokal.dicatatPada), asc(rowidDari(progresTahapLokal)));
 }

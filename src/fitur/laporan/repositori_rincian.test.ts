@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
 import { fotoLokal, kejadianLokal, loadSheetLokal, loadSheetTripLokal, rencanaLokal, sisipkan } from '../../inti/basis_data/index.ts';
 import {
@@ -10,17 +10,11 @@ import {
   type LoadSheetBaru,
   type RencanaBaru,
 } from './repositori_rincian.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
-beforeEach(async () => {
-  u = buatRepositoriUji();
-  laporanId = await u.repo.buatDraf({ ruasId: 'ruas-1', spkId: 'spk-1', tanggal: new Date(2025, 7, 5) });
-});
-afterEach(async () => {
-  await u.tutup();
-});
+pakaiRepositoriDraf((uji, id) => ((u = uji), (laporanId = id)));
 
 // The latest value of a live list once it has settled.
 async function nilaiKini<T>(aliran: Aliran<T>): Promise<T> {

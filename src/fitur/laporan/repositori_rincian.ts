@@ -17,7 +17,7 @@ import {
   type LoadSheetTripLokalData,
   type RencanaLokalData,
 } from '../../inti/basis_data/index.ts';
-import { jumlahBerubah, pastikanAngka, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, jumlahBerubah, pastikanAngka, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Load sheets, plans, obstacles, activities and resource changes: stored as given, checked by
 // the sheets that enter them; they leave with the phase payloads.
@@ -109,8 +109,7 @@ export async function hapusLoadSheet(k: KebutuhanRepositori, id: string): Promis
 }
 
 export function awasiLoadSheet(k: KebutuhanRepositori, laporanId: string): Aliran<LoadSheetLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, loadSheetLokal, laporanId);
 }
 
 export function awasiTrip(k: KebutuhanRepositori, loadSheetId: string): Aliran<LoadSheetTripLokalData[]> {
@@ -148,8 +147,7 @@ export async function hapusRencana(k: KebutuhanRepositori, id: string): Promise<
 }
 
 export function awasiRencana(k: KebutuhanRepositori, laporanId: string): Aliran<RencanaLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(rencanaLokal).where(eq(rencanaLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, rencanaLokal, laporanId);
 }
 
 export async function tambahKendala(k: KebutuhanRepositori, isi: KendalaBaru): Promise<string> {
@@ -167,8 +165,7 @@ export async function hapusKendala(k: KebutuhanRepositori, id: string): Promise<
 }
 
 export function awasiKendala(k: KebutuhanRepositori, laporanId: string): Aliran<KendalaLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(kendalaLokal).where(eq(kendalaLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, kendalaLokal, laporanId);
 }
 
 export async function tambahKegiatan(k: KebutuhanRepositori, isi: KegiatanBaru): Promise<string> {
@@ -182,8 +179,7 @@ export async function hapusKegiatan(k: KebutuhanRepositori, id: string): Promise
 }
 
 export function awasiKegiatan(k: KebutuhanRepositori, laporanId: string): Aliran<KegiatanLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(kegiatanLokal).where(eq(kegiatanLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, kegiatanLokal, laporanId);
 }
 
 // `dicatat_pada` is left to the column default, the database's own clock.
@@ -197,12 +193,5 @@ export async function hapusKejadian(k: KebutuhanRepositori, id: string): Promise
 }
 
 export function awasiKejadian(k: KebutuhanRepositori, laporanId: string): Aliran<KejadianLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(
-    bd.db
-      .select()
-      .from(kejadianLokal)
-      .where(eq(kejadianLokal.laporanId, laporanId))
-      .orderBy(asc(kejadianLokal.terjadiPada), asc(rowidDari(kejadianLokal))),
-  );
+  return awasiPerLaporan(k, kejadianLokal, laporanId, asc(kejadianLokal.terjadiPada), asc(rowidDari(kejadianLokal)));
 }

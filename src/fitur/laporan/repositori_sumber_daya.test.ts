@@ -1,18 +1,12 @@
 import { eq } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cuacaLokal, perbarui, sumberDayaLokal } from '../../inti/basis_data/index.ts';
 import { HasilCuaca, PESAN_JUMLAH_SUMBER_DAYA } from './repositori_sumber_daya.ts';
-import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
-beforeEach(async () => {
-  u = buatRepositoriUji();
-  laporanId = await u.repo.buatDraf({ ruasId: 'ruas-1', spkId: 'spk-1', tanggal: new Date(2025, 7, 5) });
-});
-afterEach(async () => {
-  await u.tutup();
-});
+pakaiRepositoriDraf((uji, id) => ((u = uji), (laporanId = id)));
 
 const sumberDayaDari = async (id: string) =>
   (await u.bd.db.select().from(sumberDayaLokal).where(eq(sumberDayaLokal.laporanId, id))).map((b) => [b.jenis, b.nama, b.jumlah]);

@@ -11,7 +11,7 @@ import {
   type CuacaLokalData,
   type SumberDayaLokalData,
 } from '../../inti/basis_data/index.ts';
-import { jumlahBerubah, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { awasiPerLaporan, jumlahBerubah, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Resources (one row per kind and name in a report) and weather (one condition per clock time,
 // frozen once sent). A check and its write share one transaction, so a double tap can neither
@@ -139,8 +139,7 @@ export async function salinSumberDaya(k: KebutuhanRepositori, laporanId: string)
 }
 
 export function awasiSumberDaya(k: KebutuhanRepositori, laporanId: string): Aliran<SumberDayaLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(sumberDayaLokal).where(eq(sumberDayaLokal.laporanId, laporanId)));
+  return awasiPerLaporan(k, sumberDayaLokal, laporanId);
 }
 
 export function catatCuaca(k: KebutuhanRepositori, isi: CuacaBaru): Promise<HasilCuaca> {
@@ -170,6 +169,5 @@ export async function hapusCuaca(k: KebutuhanRepositori, id: string): Promise<bo
 }
 
 export function awasiCuaca(k: KebutuhanRepositori, laporanId: string): Aliran<CuacaLokalData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(cuacaLokal).where(eq(cuacaLokal.laporanId, laporanId)).orderBy(asc(cuacaLokal.jam)));
+  return awasiPerLaporan(k, cuacaLokal, laporanId, asc(cuacaLokal.jam));
 }

@@ -2,15 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import type { Atom } from 'jotai';
-import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
+import { basisDataSementara, buatWadahBerkas } from '../../inti/basis_data/node.ts';
 import { buangWadah, type Wadah } from '../../inti/wadah.ts';
 import { PreferensiUji } from '../../inti/platform/preferensi.uji.ts';
 import { buatKlienSupabase, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
-import type { BackendLokal } from '../../../backend-lokal/server.ts';
+import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
 
 // Shared by the tests of the pulls and lookups: a real SQLite file per test, and a way to see
 // what live queries deliver.
@@ -45,6 +46,30 @@ export async function standInMasuk(backend: BackendLokal): Promise<StandInMasuk>
   if (error || !data.user) throw error ?? new Error('masuk gagal');
   await klien.auth.stopAutoRefresh();
   return { backend, klien, pengguna: data.user };
+}
+
+export interface UjiTarik extends StandInMasuk {
+  basisData: BasisData;
+  tutup: () => Promise<void>;
+}
+
+// The hooks of a pull test file: one stand-in for the file; before each test its demo data back
+// with no row cap, the supervisor signed in, the log emptied and a fresh database, all handed to
+// `pasang`. The file closes the database after each test (`tutup`), one it swapped in included.
+export function pakaiStandInTarik(pasang: (u: UjiTarik) => void): void {
+  let backend: BackendLokal;
+  beforeAll(async () => {
+    backend = await mulaiBackendLokal();
+  });
+  afterAll(() => backend.tutup());
+  beforeEach(async () => {
+    backend.reset();
+    backend.atur({ batasBaris: null });
+    const masuk = await standInMasuk(backend);
+    backend.log.length = 0;
+    const { basisData, tutup } = basisDataSementara();
+    pasang({ ...masuk, basisData, tutup });
+  });
 }
 
 // The table requests of the log, as "table?query" with the query decoded, in order.

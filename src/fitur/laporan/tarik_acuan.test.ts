@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import {
@@ -13,8 +13,7 @@ import {
 } from '../../inti/basis_data/tabel/acuan.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { awasiSpk } from './acuan.ts';
-import { amati, permintaanTabel, standInMasuk, tenang } from './tarik.uji.ts';
-import { basisDataSementara } from '../../inti/basis_data/node.ts';
+import { amati, pakaiStandInTarik, permintaanTabel, tenang } from './tarik.uji.ts';
 import { tarikAcuan } from './tarik_acuan.ts';
 
 let backend: BackendLokal;
@@ -24,17 +23,7 @@ let basisData: BasisData;
 let tutup: () => Promise<void>;
 const SEKARANG = new Date(2025, 4, 3, 10, 0);
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(async () => {
-  backend.reset();
-  backend.atur({ batasBaris: null });
-  ({ klien, pengguna } = await standInMasuk(backend));
-  backend.log.length = 0;
-  ({ basisData, tutup } = basisDataSementara());
-});
+pakaiStandInTarik((u) => ({ backend, klien, pengguna, basisData, tutup } = u));
 afterEach(() => tutup());
 
 const k = () => ({ basisData: () => basisData, klien: () => klien, pengguna: () => pengguna, sekarang: () => SEKARANG });

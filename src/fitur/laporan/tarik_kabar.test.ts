@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mulaiBackendLokal, type BackendLokal } from '../../../backend-lokal/server.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
@@ -16,10 +16,11 @@ import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
 import { syncQueueProvider } from './penyedia.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
-import { amati, permintaanTabel, standInMasuk, tenang, tunggu } from './tarik.uji.ts';
+import { amati, pakaiStandInTarik, permintaanTabel, tenang, tunggu } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
+import { tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let klien: KlienSupabase;
@@ -27,16 +28,8 @@ let basisData: BasisData;
 let tutup: () => Promise<void>;
 let sekarang = new Date(2025, 4, 2, 10, 0, 0);
 
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(async () => {
-  backend.reset();
-  backend.atur({ batasBaris: null });
-  ({ klien } = await standInMasuk(backend));
-  backend.log.length = 0;
-  ({ basisData, tutup } = basisDataSementara());
+pakaiStandInTarik((u) => {
+  ({ backend, klien, basisData, tutup } = u);
   sekarang = new Date(2025, 4, 2, 10, 0, 0);
 });
 afterEach(() => tutup());
@@ -271,8 +264,10 @@ describe('tarikKabar', () => {
       backend.tabel('kabar_temuan').splice(1, 1);
       rusak();
       sekarang = new Date(2025, 4, 2, 12, 0);
+      const konsol = tangkapKonsol(/^Tarik kabar kantor gagal: /);
       expect(await tarik()).toBe(false);
       expect(await isiLokal()).toEqual(sebelum);
+      expect(konsol.baris()).toHaveLength(1);
     });
   });
 
@@ -360,8 +355,10 @@ describe('tarikKabar', () => {
       await susunEarthwork();
       const sebelum = await basisData.db.select().from(kabarFaseBerlaku);
       rusak();
+      const konsol = tangkapKonsol(/^Tarik progres tahap yang berlaku gagal: /);
       expect(await tarik()).toBe(true);
       expect(await basisData.db.select().from(kabarFaseBerlaku)).toEqual(sebelum);
+      expect(konsol.baris()).toHaveLength(1);
       expect(await basisData.db.select().from(tarikanPitLokal)).toHaveLength(2);
     });
   });

@@ -1,11 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AturanSkrip, BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider } from '../../inti/supabase.ts';
 import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../inti/wadah.ts';
 import { LayarMasuk } from './layar_masuk.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -14,6 +15,8 @@ pakaiLayar((b, uji) => {
   ({ wadah } = uji);
   tampilkanDi(wadah, <LayarMasuk />);
 });
+// Refused sign-ins and dropped connections are what these cases are about.
+beforeEach(() => void tangkapKonsol(PERMINTAAN_GAGAL));
 
 const TOKEN = '/auth/v1/token';
 const permintaanMasuk = () => backend.log.filter((l) => l.jalur === TOKEN && l.metode === 'POST');

@@ -1,29 +1,23 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
-import { mulaiBackendLokal, type AturanSkrip, type BackendLokal } from '../../../backend-lokal/server.ts';
+import type { AturanSkrip, BackendLokal } from '../../../backend-lokal/server.ts';
 import { penggunaProvider, type KlienSupabase } from '../../inti/supabase.ts';
-import { siapkanUji, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
+import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
-import { buangWadah, type Wadah } from '../../inti/wadah.ts';
+import type { Wadah } from '../../inti/wadah.ts';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './layar_ganti_sandi.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
 let klien: KlienSupabase;
-beforeAll(async () => {
-  backend = await mulaiBackendLokal();
-});
-afterAll(() => backend.tutup());
-beforeEach(async () => {
-  backend.reset();
-  ({ wadah, klien } = await siapkanUji(backend.url, backend.kunciPublik));
-});
-afterEach(async () => {
-  cleanup();
-  await buangWadah(wadah);
-  vi.unstubAllEnvs();
+pakaiLayar((b, uji) => {
+  // Refused checks and updates and dropped connections are what these cases are about.
+  tangkapKonsol(PERMINTAAN_GAGAL);
+  backend = b;
+  ({ wadah, klien } = uji);
 });
 
 async function masukSebagai(akun: { email: string; sandi: string }) {
@@ -192,5 +186,7 @@ describe('changing the password', () => {
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
     await waitFor(() => expect(wadah.store.get(penggunaProvider)).toBeNull());
+    // and the token is revoked at the office, before the stand-in closes
+    await waitFor(() => expect(backend.log.filter((l) => l.jalur === '/auth/v1/logout')).toHaveLength(1));
   });
 });

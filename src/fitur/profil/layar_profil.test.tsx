@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
@@ -7,6 +7,7 @@ import { penggunaProvider } from '../../inti/supabase.ts';
 import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../inti/wadah.ts';
 import { LayarProfil } from './layar_profil.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { sisipkan } from '../../inti/basis_data/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
@@ -38,8 +39,11 @@ describe('LayarProfil', () => {
   });
 
   it('falls back when the name cannot be loaded', async () => {
+    const konsol = tangkapKonsol(PERMINTAAN_GAGAL);
     backend.skrip({ jalur: '/rest/v1/pengguna', tolakSambungan: true, kali: 10 });
     tampilkanDi(wadah, <LayarProfil />);
+    // the fallback shows while loading too: read it once the read has been refused
+    await waitFor(() => expect(konsol.baris()).not.toEqual([]));
     await screen.findByText('(nama belum tersedia)');
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
@@ -76,12 +80,16 @@ describe('LayarProfil', () => {
 
     await userEvent.click(keluar);
     dialog = await screen.findByRole('dialog');
-    await act(() => userEvent.click(within(dialog).getByRole('button', { name: 'Keluar' })));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Keluar' }));
     await waitFor(() => expect(wadah.store.get(penggunaProvider)).toBeNull());
+    // and the token is revoked at the office, before the stand-in is reset
+    await waitFor(() => expect(backend.log.filter((l) => l.jalur === '/auth/v1/logout')).toHaveLength(1));
   });
 
   it('opens the password change as a page', async () => {
     tampilkanDi(wadah, <LayarProfil />);
+    // the profile's own read ends before the test does
+    await screen.findByText('Budi Santoso');
     await userEvent.click(screen.getByRole('button', { name: 'Ubah password' }));
     expect(await screen.findByLabelText('Password saat ini')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { useAtomValue, useStore, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';

@@ -1,14 +1,16 @@
+import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BatasWaktu } from '../ambil_berbatas.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
-import { laporanLokal, sisipkan } from '../basis_data/index.ts';
+import { laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
 import { basisDataSementara } from '../basis_data/node.ts';
 import { KonektivitasUji } from '../platform/konektivitas.uji.ts';
 import { PreferensiUji } from '../platform/preferensi.uji.ts';
 import { buatKlienSupabase, keluarAkun, type KlienSupabase } from '../supabase.ts';
+import { SyncQueue, type OpsiSyncQueue } from './queue.ts';
 
 // Test support for the outboxes: a database file, a client of the stand-in, a connectivity double.
 
@@ -129,4 +131,32 @@ export async function laporanBaru(basisData: BasisData, id = crypto.randomUUID()
   const [t, b, h] = tanggal.split('-').map(Number) as [number, number, number];
   await sisipkan(basisData.db, laporanLokal, { id, spkId: SPK, ruasId: RUAS, tanggal: new Date(t, b - 1, h) });
   return { id, payload: { id, spk_id: SPK, ruas_id: RUAS, tanggal } as Record<string, unknown> };
+}
+
+// The report outbox over a test environment, stopped at the test's end through `dibuka`.
+export function antreanLaporanUji(
+  u: LingkunganUji,
+  dibuka: SyncQueue[],
+  opsi: Pick<OpsiSyncQueue, 'setelahPass' | 'pembukuan' | 'latarDepan'>,
+): SyncQueue {
+  const a = new SyncQueue({ ...opsi, basisData: u.basisData, klien: u.klien, konektivitas: u.konektivitas });
+  dibuka.push(a);
+  return a;
+}
+
+// The stand-in's two report procedures.
+export const RPC_HARIAN = '/rest/v1/rpc/kirim_laporan_harian';
+export const RPC_FASE = '/rest/v1/rpc/kirim_fase_laporan';
+
+// What an outbox test reads back: the calls to a route, a report's queue rows, a report head.
+export function bacaanAntrean(backend: () => BackendLokal, u: () => LingkunganUji) {
+  return {
+    panggilan: (jalur: string) => backend().log.filter((l) => l.jalur === jalur).length,
+    barisAntre: (laporanId: string) =>
+      u().basisData.db.select().from(syncQueue).where(eq(syncQueue.laporanId, laporanId)).orderBy(syncQueue.id),
+    laporan: async (id: string) => {
+      const [l] = await u().basisData.db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
+      return l!;
+    },
+  };
 }

@@ -3,7 +3,20 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanFoto } from './antrean_foto.ts';
 import { lepas } from './antrean_bersama.ts';
-import { jamPalsu, keluarSaatTokenDibaca, laporanBaru, lingkungan, pakaiLingkungan, reda, sampai, type LingkunganUji } from './antrean.uji.ts';
+import {
+  antreanLaporanUji,
+  bacaanAntrean,
+  jamPalsu,
+  keluarSaatTokenDibaca,
+  laporanBaru,
+  lingkungan,
+  pakaiLingkungan,
+  reda,
+  RPC_FASE,
+  RPC_HARIAN,
+  sampai,
+  type LingkunganUji,
+} from './antrean.uji.ts';
 import { faseKirimLokal, laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
 import {
@@ -21,6 +34,7 @@ import { pakaiPlatform } from '../platform/layanan.ts';
 import { keluarAkun, pasangKlien } from '../supabase.ts';
 import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
 import type { Atom } from 'jotai';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;
@@ -35,31 +49,15 @@ pakaiLingkungan(
 );
 
 function antrean(opsi: { setelahPass?: () => Promise<unknown>; latarDepan?: LatarDepanUji } = {}): SyncQueue {
-  const a = new SyncQueue({
+  return antreanLaporanUji(u, dibuka, {
     setelahPass: opsi.setelahPass ?? (async () => undefined),
     // The office's answer to "do you hold this report?" is the report feature's; here it never does.
     pembukuan: { bukukan: async () => undefined, setelahDiterima: async () => undefined, laporanDiKantor: async () => false },
-    basisData: u.basisData,
-    klien: u.klien,
-    konektivitas: u.konektivitas,
     latarDepan: opsi.latarDepan,
   });
-  dibuka.push(a);
-  return a;
 }
 
-const RPC_HARIAN = '/rest/v1/rpc/kirim_laporan_harian';
-const RPC_FASE = '/rest/v1/rpc/kirim_fase_laporan';
-const panggilan = (jalur: string) => backend.log.filter((l) => l.jalur === jalur).length;
-
-async function barisAntre(laporanId: string) {
-  return u.basisData.db.select().from(syncQueue).where(eq(syncQueue.laporanId, laporanId)).orderBy(syncQueue.id);
-}
-
-async function laporan(id: string) {
-  const [l] = await u.basisData.db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
-  return l!;
-}
+const { panggilan, barisAntre, laporan } = bacaanAntrean(() => backend, () => u);
 
 describe('kalimatPenolakan', () => {
   it.each([
@@ -469,6 +467,7 @@ describe('SyncQueue passes', () => {
   });
 
   it('goes once a sign-in that ran out while the backend was out of reach is refreshed', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     const a = antrean();
     a.mulai();
     await reda();

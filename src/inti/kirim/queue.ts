@@ -1,6 +1,7 @@
 import { and, asc, count, eq, gt, inArray, isNotNull } from 'drizzle-orm';
 import { atom } from 'jotai';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
 import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim, SekaliJalan, sesiBerakhir } from './antrean_bersama.ts';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';

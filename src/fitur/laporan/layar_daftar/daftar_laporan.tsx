@@ -1,7 +1,7 @@
 // The reports of tab Home or tab Laporan, as cards under their day headers.
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '../../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';

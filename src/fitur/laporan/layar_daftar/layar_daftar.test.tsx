@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
@@ -19,6 +19,7 @@ import { RepositoriChecker } from '../../checker/repositori_checker.ts';
 import { RepositoriLaporan } from '../repositori.ts';
 import { tanggalPanjang } from '../tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
 // The filling screen is its own chunk, opened lazily: loaded once here, so that a wait below is for
 // the screen and not for compiling its modules.
@@ -42,12 +43,6 @@ pakaiLayar(async (b, uji) => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-});
-// The list's start-up pulls may still be on their way when the last container is disposed; what
-// they log then would reach a worker that is already closing.
-afterAll(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const db = () => wadah.store.get(basisDataProvider).db;
@@ -116,9 +111,11 @@ describe('refresh', () => {
     await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {}, { timeout: 10_000 });
     await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
 
+    const konsol = tangkapKonsol(PERMINTAAN_GAGAL, /^Tarik (data acuan|kabar kantor) gagal: /);
     backend.skrip({ jalur: /^\/rest\/v1\//, status: 500, kode: 'XX000', kali: 50 });
     await userEvent.click(tombol());
     await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.', {}, { timeout: 8000 });
+    expect(konsol.baris()).toContain('Tarik data acuan gagal: GalatBackend: Galat uji XX000');
   });
 
   it('shows the waiting count on the refresh button', async () => {
@@ -375,5 +372,48 @@ describe('new report', () => {
     await screen.findByRole('heading', { name: 'Laporan Pagi' });
     const [baris] = await db().select().from(laporanLokal);
     expect(baris).toMatchObject({ spkId: ID_DEMO.spkTanah, ruasId: ID_DEMO.ruasWellpad, tanggal: hariIni(), statusKirim: 'draf' });
+  });
+});
+
+describe('the earthwork buttons', () => {
+  it('"Lapor Armada" with the one earthwork work order of the pull opens its pit screen at once; back is the list', async () => {
+    tampil();
+    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
+    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Lapor Armada' }));
+    await screen.findByRole('heading', { name: 'Keadaan Pit' });
+    expect(screen.getByText('SPK/SHB/2025/014')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Keadaan Pit' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Lapor Armada' }).getAttribute('aria-busy')).toBeNull();
+  });
+
+  describe('on the work orders of this phone', () => {
+    tanpaTarikan();
+
+    it('a tap before any earthwork work order is known says so and opens nothing', async () => {
+      tampil();
+      await userEvent.click(await screen.findByRole('button', { name: 'Ketuk Bongkar' }));
+      await screen.findByText('Belum ada SPK earthwork di perangkat ini. Tarik acuan lebih dulu.');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByText('Truk membongkar di lokasi mana hari ini?')).toBeNull();
+    });
+
+    it('"Ketuk Bongkar" asks which of two, then opens the unload taps of the one chosen at its location setup', async () => {
+      await sisipkan(db(), acuanSpk, { id: 'T2', noSpk: 'SPK/020', nama: 'Tanah Wellpad Utara', zonaTarif: 'II', disiplin: 'earthwork' });
+      await sisipkan(db(), acuanSpk, { id: 'T1', noSpk: 'SPK/003', nama: 'Tanah Wellpad Selatan', zonaTarif: 'II', disiplin: 'earthwork' });
+      tampil();
+      await userEvent.click(await screen.findByRole('button', { name: 'Ketuk Bongkar' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Ketuk bongkar di SPK mana?' });
+      expect(
+        within(sheet).getByText(
+          'Ketukan bongkar melekat pada SPK yang dipilih, dan yang sudah berangkat tidak dapat dipindah maupun dihapus. Pastikan pilihannya sebelum mengetuk.',
+        ),
+      ).toBeTruthy();
+      expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['SPK No: SPK/003Selatan', 'SPK No: SPK/020Utara']);
+      await userEvent.click(within(sheet).getByRole('button', { name: /SPK\/020/ }));
+      await screen.findByText('Truk membongkar di lokasi mana hari ini?');
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
@@ -15,12 +15,16 @@ import WbSunny from '@mui/icons-material/WbSunny';
 import WbTwilightOutlined from '@mui/icons-material/WbTwilightOutlined';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { useSibuk } from '../../../inti/ui/sibuk.ts';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
+import { catatGagal } from '../../../inti/catat.ts';
 import { cuacaBerlaku, cuacaHariIniProvider } from '../kabar_kantor.ts';
 import { labelPilihan } from '../label_pilihan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _labelTanggal } from './daftar_hari.ts';
 import { barisSapaan, jamSekarang, rupaCuaca } from './sapaan.ts';
-import { _bukaKetukBongkar, _bukaLaporArmada } from './sambungan.ts';
+import { _bukaKetukBongkar, _bukaLaporArmada } from './sambungan.tsx';
 
 const IKON_CUACA = { cerah: WbSunny, berawan: Cloud, gerimis: Grain, hujan: Umbrella } as const;
 
@@ -75,15 +79,34 @@ export function _Sapaan({ nama }: { nama: string | null }) {
 const COKLAT = WARNA.coklatTua;
 
 export function _TombolLaporArmada() {
+  const konteks = useKonteksTampilan();
+  const store = useStore();
+  // Each runs until its screen has closed again, so a quick second tap opens nothing more.
+  const armada = useSibuk();
+  const bongkar = useSibuk();
+  const buka = (sibuk: typeof armada, jalan: typeof _bukaLaporArmada, apa: string) => () =>
+    void sibuk.jalankan(() => jalan(konteks, store)).catch((e: unknown) => catatGagal(apa, e));
   const tombol = { variant: 'outlined' as const, sx: { minHeight: TINGGI_SENTUH, color: COKLAT, borderColor: alpha(COKLAT, 0.5), backgroundColor: alpha(COKLAT, 0.1), fontWeight: 700 } };
   return (
     <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 1 }}>
-      <Button {...tombol} startIcon={<LocalShippingOutlined />} onClick={_bukaLaporArmada}>
+      <TombolSibuk
+        {...tombol}
+        sibuk={armada.sibuk}
+        labelSibuk="Membuka Lapor Armada"
+        startIcon={<LocalShippingOutlined />}
+        onClick={buka(armada, _bukaLaporArmada, 'Layar pit tidak terbuka')}
+      >
         Lapor Armada
-      </Button>
-      <Button {...tombol} startIcon={<TouchAppOutlined />} onClick={_bukaKetukBongkar}>
+      </TombolSibuk>
+      <TombolSibuk
+        {...tombol}
+        sibuk={bongkar.sibuk}
+        labelSibuk="Membuka Ketuk Bongkar"
+        startIcon={<TouchAppOutlined />}
+        onClick={buka(bongkar, _bukaKetukBongkar, 'Layar ketuk bongkar tidak terbuka')}
+      >
         Ketuk Bongkar
-      </Button>
+      </TombolSibuk>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../../inti/basis_data/basis_data.ts';
@@ -52,7 +52,7 @@ async function pilihJam(kartu: HTMLElement, jam: number, menit: number) {
   const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
   await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: `${jam} jam` }));
   await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: `${menit} menit` }));
-  await act(() => userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' })));
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
 }
 
 const chip = (kartu: HTMLElement, nama: string) => within(kartu).findByRole('button', { name: new RegExp(`^${nama}`, 'i') });

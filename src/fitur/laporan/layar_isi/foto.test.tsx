@@ -20,6 +20,7 @@ import { _BlokFoto } from './blok_foto.tsx';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { _KartuFotoDiri } from './kartu_foto_diri.tsx';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
 const LAPORAN = 'lap-1';
 let wadah: Wadah;
@@ -120,19 +121,23 @@ describe('the daily report\'s photo section', () => {
     [new GalatKamera('camera_access_denied'), 'Kamera belum diizinkan untuk LUMO. Buka Pengaturan HP → Aplikasi → LUMO → Izin → Kamera → Izinkan, lalu coba lagi.'],
     [new GalatKamera('OS-PLUG-CAMR-0010'), 'Foto gagal diambil. Coba lagi; bila berulang, sampaikan ke kantor: OS-PLUG-CAMR-0010'],
   ])('a camera failure is said and records nothing: %s', async (galat, kalimat) => {
+    const konsol = tangkapKonsol(/^Foto tidak tercatat: /);
     kamera.jawaban.push(galat);
     const kartu = await tampil();
     await userEvent.click(await tombol(kartu, 'Kendala'));
     await screen.findByText(kalimat);
     expect(await semuaFoto()).toEqual([]);
+    await waitFor(() => expect(konsol.baris()).toEqual([`Foto tidak tercatat: GalatKamera: ${galat.message}`]));
   });
 
   it('a full storage is said and leaves no row', async () => {
+    const konsol = tangkapKonsol(/^Foto tidak tercatat: /);
     berkasUji.rusak.add(`/dokumen/foto/${LAPORAN}`);
     const kartu = await tampil();
     await userEvent.click(await tombol(kartu, 'Kendala'));
     await screen.findByText('Foto tidak dapat disimpan di HP — ruang penyimpanan mungkin penuh.');
     expect(await semuaFoto()).toEqual([]);
+    await waitFor(() => expect(konsol.baris()).toEqual([expect.stringMatching(/^Foto tidak tercatat: GalatBerkasFoto: /)]));
   });
 
   it('without a position the photo is kept without coordinates and the reason is said', async () => {
@@ -145,6 +150,7 @@ describe('the daily report\'s photo section', () => {
   });
 
   it('a line\'s delete asks first; an uploaded photo is removed at the office and a failure there keeps it', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     await fotoAda('f-1');
     await fotoAda('f-2', { pathServer: `spk-1/${LAPORAN}/f-2.jpg` });
     const kartu = await tampil();

@@ -10,7 +10,7 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { IkonRemix, Isian } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { fotoDiriTerbaru, teksKoordinat, type ModeFotoDiri } from '../foto_laporan.ts';
-import { jamTitik } from '../kalimat_denyut.ts';
+import { jamTitik } from '../../../inti/tanggal.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { fotoProvider } from '../repositori.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';

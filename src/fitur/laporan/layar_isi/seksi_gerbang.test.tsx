@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kendalaLokal, laporanLokal, sisipkan, type LaporanLokalData } from '../../../inti/basis_data/index.ts';
@@ -94,7 +94,7 @@ describe('gate times', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
     await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: '7 jam' }));
     await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: '31 menit' }));
-    await act(() => userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' })));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
     await waitFor(() => expect(muatUlang).toHaveBeenCalledOnce());
     const [l] = await wadah.store.get(basisDataProvider).db.select().from(laporanLokal);
     expect([l!.gerbangDcu, l!.gerbangTbt, l!.gerbangPtiSwc, l!.gerbangMulaiKerja]).toEqual([null, '07:31', null, null]);

@@ -1,7 +1,7 @@
 // Which stage cards the stage-progress section shows and how its clearing-and-grubbing split
 // behaves, from plain values.
 import type { ProgresTahapLokalData } from '../../../inti/basis_data/index.ts';
-import { jamTitik } from '../kalimat_denyut.ts';
+import { jamTitik } from '../../../inti/tanggal.ts';
 import { ejaTanggalPendek, namaHari } from '../tanggal_panjang.ts';
 
 export const CG = 'clearing_grubbing';

@@ -1,0 +1,80 @@
+// Which earthwork work order a pit action belongs to: asked only when the phone holds several.
+import { Fragment } from 'react';
+import type { createStore } from 'jotai';
+import { loadable } from '../../inti/loadable.ts';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
+import { awalanBersama, pendekkanNama } from '../../inti/nama_spk.ts';
+import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
+import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { spkEarthwork, TEKS_TANPA_SPK_EARTHWORK, WARNA_PIT } from './teks_pit.ts';
+
+type Store = ReturnType<typeof createStore>;
+
+const petaSpkTermuat = loadable(acuanSpkPetaProvider);
+
+/**
+ * The chosen work order's id, or null: none on the phone (said in a snack bar), or the chooser
+ * dismissed. One is taken without asking. The map is read as it stands: before the work orders
+ * have come out of the local database there are none.
+ */
+export async function pilihSpkEarthwork(konteks: KonteksTampilan, store: Store, judul: string, petunjuk: string): Promise<string | null> {
+  const peta = store.get(petaSpkTermuat);
+  const daftar = spkEarthwork(peta.state === 'hasData' ? peta.data : new Map());
+  if (daftar.length === 0) {
+    konteks.snack.tampilkan(TEKS_TANPA_SPK_EARTHWORK, { durasiMs: 4000 });
+    return null;
+  }
+  if (daftar.length === 1) return daftar[0]!.id;
+  const id = await konteks.lapisan.lembar<string>((tutup) => <_SheetPilihSpk judul={judul} petunjuk={petunjuk} daftar={daftar} pilih={tutup} />, {
+    label: judul,
+  });
+  return id ?? null;
+}
+
+export function _SheetPilihSpk({
+  judul,
+  petunjuk,
+  daftar,
+  pilih,
+}: {
+  judul: string;
+  petunjuk: string;
+  daftar: readonly AcuanSpkData[];
+  pilih: (id: string) => void;
+}) {
+  const awalan = awalanBersama(daftar.map((s) => s.nama));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 2, pb: 2 }}>
+      <Box component="h2" sx={{ m: 0, px: 2, pb: 1.5, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+        {judul}
+      </Box>
+      <Divider />
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', overflowY: 'auto', minHeight: 0 }}>
+        {daftar.map((s, i) => (
+          <Fragment key={s.id}>
+            {i > 0 && <Divider component="li" aria-hidden variant="inset" sx={{ ml: 2 }} />}
+            <li>
+              <ButtonBase
+                onClick={() => pilih(s.id)}
+                sx={{ width: '100%', minHeight: TINGGI_SENTUH, px: 2, py: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
+              >
+                <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA.teksKedua }}>
+                  {`SPK No: ${s.noSpk}`}
+                </Box>
+                <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 800, color: WARNA_PIT.navy }}>
+                  {pendekkanNama(s.nama, awalan)}
+                </Box>
+              </ButtonBase>
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+      <Divider />
+      <Box sx={{ px: 2, pt: 1.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{petunjuk}</Box>
+    </Box>
+  );
+}
