@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CloudDone from '@mui/icons-material/CloudDone';
@@ -19,6 +17,7 @@ import { useLapisan } from '../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../inti/ui/unsur.tsx';
+import { IsianMasuk } from './isian_masuk.tsx';
 import { KotakGalat } from './kotak_galat.tsx';
 import gaya from './layar_masuk.module.css';
 import logo from '../../inti/ui/logo.svg';
@@ -94,22 +93,18 @@ export function LayarMasuk() {
               }}
               className={gaya.formulir}
             >
-              <TextField
+              <IsianMasuk
+                id="nama-masuk"
                 label="Username"
-                value={namaPengguna}
-                onChange={(e) => setNamaPengguna(e.target.value)}
-                helperText="namadepan.namabelakang · akun pengelola memakai surel"
-                slotProps={{
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <Person aria-hidden />
-                      </InputAdornment>
-                    ),
-                  },
-                  htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, autoComplete: 'username', enterKeyHint: 'next' },
-                  formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', mx: 0.5 } },
-                }}
+                nilai={namaPengguna}
+                onUbah={setNamaPengguna}
+                petunjuk="namadepan.namabelakang · akun pengelola memakai surel"
+                ikon={<Person aria-hidden />}
+                autoCorrect="off"
+                autoCapitalize="none"
+                spellCheck={false}
+                autoComplete="username"
+                enterKeyHint="next"
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
@@ -117,31 +112,25 @@ export function LayarMasuk() {
                   }
                 }}
               />
-              <TextField
+              <IsianMasuk
                 id="sandi-masuk"
                 label="Password"
-                value={sandi}
-                onChange={(e) => setSandi(e.target.value)}
+                nilai={sandi}
+                onUbah={setSandi}
                 type={sandiTampak ? 'text' : 'password'}
-                slotProps={{
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <Lock aria-hidden />
-                      </InputAdornment>
-                    ),
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <Tooltip title={sandiTampak ? 'Sembunyikan password' : 'Lihat password'}>
-                          <IconButton onClick={() => setSandiTampak((t) => !t)} edge="end">
-                            {sandiTampak ? <VisibilityOff /> : <Visibility />}
-                          </IconButton>
-                        </Tooltip>
-                      </InputAdornment>
-                    ),
-                  },
-                  htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, autoComplete: 'current-password', enterKeyHint: 'done' },
-                }}
+                ikon={<Lock aria-hidden />}
+                ujung={
+                  <Tooltip title={sandiTampak ? 'Sembunyikan password' : 'Lihat password'}>
+                    <IconButton onClick={() => setSandiTampak((t) => !t)} edge="end">
+                      {sandiTampak ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </Tooltip>
+                }
+                autoCorrect="off"
+                autoCapitalize="none"
+                spellCheck={false}
+                autoComplete="current-password"
+                enterKeyHint="done"
               />
               {galat && <KotakGalat teks={galat} />}
               <TombolSibuk type="submit" variant="contained" sibuk={sibuk} labelSibuk="Sedang masuk" endIcon={<ArrowForward />}>
