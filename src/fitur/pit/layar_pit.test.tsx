@@ -16,6 +16,7 @@ import { bukaLayarPit, TEKS_TARIK_GAGAL } from './layar_pit.tsx';
 import { pilihSpkEarthwork } from './pilih_spk_earthwork.tsx';
 import { repositoriPitProvider } from './repositori_pit.ts';
 import { TEKS_TANPA_SPK_EARTHWORK } from './teks_pit.ts';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -156,6 +157,7 @@ describe('LayarPit', () => {
   });
 
   it('offline: the warning after the pull fails, and a record waits for a signal; refused, then delivered', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
     await spkLokal({});
     backend.skrip({ jalur: /^\/rest\/v1\//, tolakSambungan: true, kali: 100 });
     await tampilPemanggil();
