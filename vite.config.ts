@@ -18,5 +18,10 @@ export default defineConfig({
   plugins: [react(), setelanWajib()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // A module both imported at once by a later chunk and imported on demand by the first screen
+    // is what holds it back until after the first paint; the warning reads it as a mistake.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+  },
 });

@@ -9,8 +9,10 @@ import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { bukaPeramban, konteksPonsel } from '../e2e/peramban.ts';
 
 // Cold starts of the production build on a phone-sized page with the CPU slowed 4x, against a bare
-// React page with one MUI button built the same way; starts interleaved, medians compared.
-const ULANG = 7;
+// React page with one MUI button built the same way. Each round starts all three back to back and
+// gives its own ratios, so a machine that slows down between rounds moves both sides alike; the
+// medians of the rounds are printed.
+const ULANG = 11;
 const PERLAMBAT_CPU = 4;
 
 type Sasaran = 'polos' | 'masuk' | 'beranda';
@@ -136,10 +138,11 @@ export default async function bench(): Promise<void> {
     }
     cetakUkuran(keluaran, dimuat as Record<Sasaran, Berkas>);
     const m = { polos: median(ms.polos), masuk: median(ms.masuk), beranda: median(ms.beranda) };
-    console.log(`CPU slowed ${PERLAMBAT_CPU}x, 412 x 915, medians of ${ULANG} interleaved cold starts:`);
+    const rasio = (s: 'masuk' | 'beranda') => median(ms[s].map((x, i) => x / ms.polos[i]!)).toFixed(2);
+    console.log(`CPU slowed ${PERLAMBAT_CPU}x, 412 x 915, ${ULANG} rounds of three cold starts, medians:`);
     console.log(`bare React page with one MUI button  ${m.polos.toFixed(0)} ms`);
-    console.log(`sign-in screen (button shown)        ${m.masuk.toFixed(0)} ms   ratio ${(m.masuk / m.polos).toFixed(2)}x (goal 1.5x)`);
-    console.log(`home with a stored sign-in           ${m.beranda.toFixed(0)} ms   ratio ${(m.beranda / m.polos).toFixed(2)}x (goal 2.0x)`);
+    console.log(`sign-in screen (button shown)        ${m.masuk.toFixed(0)} ms   ratio ${rasio('masuk')}x (goal 1.5x)`);
+    console.log(`home with a stored sign-in           ${m.beranda.toFixed(0)} ms   ratio ${rasio('beranda')}x (goal 2.0x)`);
   } finally {
     await peramban?.close();
     for (const s of sajian) await new Promise<void>((ok) => s.httpServer.close(() => ok()));

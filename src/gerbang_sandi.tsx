@@ -2,17 +2,16 @@ import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { GerbangPeran } from './fitur/checker/gerbang_checker.tsx';
 import { LayarGantiSandi, wajibGantiSandiProvider } from './fitur/profil/layar_ganti_sandi.tsx';
-import { klienSiapProvider } from './inti/supabase.ts';
 
 // Everything a signed-in user reaches starts here: the root view loads this module apart from the
-// sign-in screen, and shows it once the backend client is there (every screen below uses it).
+// sign-in screen. The backend client may join after the first frame: what asks the backend
+// below reads it when it is there (or waits for it).
 
 // While a new answer is fetched the previous one holds; before the first, none.
 const wajibTerakhir = unwrap(wajibGantiSandiProvider, (sebelum) => sebelum ?? null);
 
 // Only a definite true holds the user on the password screen; no answer lets them on.
 export function GerbangSandi() {
-  useAtomValue(klienSiapProvider);
   const wajib = useAtomValue(wajibTerakhir);
   return wajib === true ? <LayarGantiSandi awal /> : <GerbangPeran />;
 }

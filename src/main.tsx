@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StrictMode, Suspense, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
@@ -11,6 +11,7 @@ import { GerbangTabLain } from './inti/ui/gerbang_tab_lain.tsx';
 import { muatHuruf } from './inti/ui/huruf.ts';
 import { LayarMemuat } from './inti/ui/layar_memuat.tsx';
 import { PenyediaRupa } from './inti/ui/penyedia_rupa.tsx';
+import { tunda } from './inti/ui/tunda.ts';
 import type { KunciNavigator } from './inti/ui/navigasi.tsx';
 import { buatWadah } from './inti/wadah.ts';
 import { catatGagal } from './inti/catat.ts';
@@ -20,16 +21,7 @@ export const _kunciNavigator: KunciNavigator = { current: null };
 
 // The screens after sign-in (and the database and outboxes under them) are a chunk of their own:
 // the sign-in screen never waits for it, and it is fetched as soon as that screen is drawn.
-let gerbangTermuat: ComponentType | null = null;
-const muatGerbangSandi = () => import('./gerbang_sandi.tsx').then((m) => (gerbangTermuat = m.GerbangSandi));
-const GerbangSandiTunda = lazy(() => muatGerbangSandi().then((g) => ({ default: g })));
-
-// Once its code is there the gate is drawn at once, not after a round through the fallback;
-// chosen once per mount, so that the code arriving later never remounts what is shown.
-function GerbangSandi() {
-  const [Termuat] = useState(() => gerbangTermuat);
-  return Termuat ? <Termuat /> : <GerbangSandiTunda />;
-}
+const GerbangSandi = tunda(() => import('./gerbang_sandi.tsx').then((m) => m.GerbangSandi));
 
 // What the first screen does not need, started once it is committed and drawn, so that it never
 // holds that screen back: the backend client (its failure is logged where it is made), the
@@ -42,7 +34,7 @@ function SesudahGambar() {
 
 function mulaiSesudahGambar(store: ReturnType<typeof useStore>): void {
   void Promise.resolve(store.get(klienSiapProvider)).catch(() => undefined);
-  void muatGerbangSandi().catch((e: unknown) => catatGagal('Layar sesudah masuk belum termuat', e));
+  void GerbangSandi.muat().catch((e: unknown) => catatGagal('Layar sesudah masuk belum termuat', e));
   void import('./inti/pengingat.ts')
     .then((m) => m.siapkanPengingatSaatMulai())
     .catch((e: unknown) => catatGagal('Pengingat tidak dapat disiapkan', e));
@@ -99,9 +91,9 @@ async function mulai(akar: HTMLElement): Promise<void> {
   muatHuruf();
   const wadah = buatWadah();
   await pasangKlienSaatMulai(wadah, { alamat: s.alamatBackend, kunciPublik: s.kunciPublik, penyimpanan: preferensiMasuk() });
-  // With a stored sign-in the first screen is the home: its code and the client are awaited
-  // while the page still shows "Memuat…", so that it is drawn in one go.
-  if (wadah.store.get(penggunaProvider)) await Promise.all([muatGerbangSandi(), wadah.store.get(klienSiapProvider)]);
+  // With a stored sign-in the first screen is the home: its code is awaited while the page still
+  // shows "Memuat…", so that it is drawn in one go (the backend client follows it).
+  if (wadah.store.get(penggunaProvider)) await GerbangSandi.muat();
   // A screen whose code cannot be loaded (or that fails to draw) would leave the page blank.
   createRoot(akar, { onUncaughtError: (e) => tampilkanGagalMulai(akar, e) }).render(
     <StrictMode>

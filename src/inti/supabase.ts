@@ -192,9 +192,10 @@ export function pasangKlien(wadah: Wadah, klien: KlienSupabase): void {
 }
 
 // Start-up's way: the container follows the stored sign-in as soon as it is read, so the first
-// screen is drawn at once. The client joins when its library has loaded: made at once for a
-// stored sign-in (the home needs it), else on first need, through `klienSiapProvider`. Fails
-// only when the stored sign-in cannot be read.
+// screen is drawn at once. The client joins when its library has loaded, made on first need
+// through `klienSiapProvider` (the root view asks once the first screen is drawn, so that neither
+// the sign-in screen nor the home waits for the library). Fails only when the stored sign-in
+// cannot be read.
 export async function pasangKlienSaatMulai(wadah: Wadah, opsi: OpsiKlien): Promise<void> {
   const awal = await bacaAwal(opsi);
   let janji: Promise<KlienSupabase> | null = null;
@@ -211,7 +212,6 @@ export async function pasangKlienSaatMulai(wadah: Wadah, opsi: OpsiKlien): Promi
     ));
   wadah.store.set(pembuatKlienAtom, { buat });
   ikutiAuth(wadah, awal.aliran, () => janji);
-  if (awal.aliran.nilaiTerakhir?.session) void buat().catch(() => undefined);
 }
 
 // The client, once it is there; the first reader before then has it made, and every reader

@@ -1,12 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { acuanSpk, sisipkan } from '../../inti/basis_data/index.ts';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import { GerbangPeran } from './gerbang_checker.tsx';
 import { pakaiChecker, pengguna, SPK, tampilkan, tekan } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
+
+// The checker's screens are a chunk the home fetches ahead; here their first load is a transform.
+beforeAll(() => import('./layar_checker.tsx'));
 
 const peran = (id: string, peranSaya: string | null) => uji().bd.db.update(acuanSpk).set({ peranSaya }).where(eq(acuanSpk.id, id));
 const tambahSpk = (id: string, nama: string, peranSaya: string | null) =>

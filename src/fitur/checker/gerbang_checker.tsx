@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,10 +13,13 @@ import { kabarVersiProvider } from '../../inti/versi/versi.ts';
 import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
 import { LayarDaftar } from '../laporan/layar_daftar/layar_daftar.tsx';
 import { bilahChecker } from './bilah_checker.tsx';
-import { LayarChecker } from './layar_checker.tsx';
 import { useTermuat } from './penyedia_checker.ts';
 import { rutePeran } from './rute_peran.ts';
 import { Catatan, IsiLayar } from './unsur_checker.tsx';
+import { tunda } from '../../inti/ui/tunda.ts';
+
+// The checker's screens load apart from the report list, fetched once either home is drawn.
+const LayarChecker = tunda(() => import('./layar_checker.tsx').then((m) => m.LayarChecker));
 
 function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
   const navigator = useNavigator();
@@ -71,6 +75,7 @@ function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
  * brings them.
  */
 export function GerbangPeran() {
+  useEffect(LayarChecker.siapkan, []);
   const kabar = useAtomValue(kabarVersiProvider);
   const peta = useTermuat(acuanSpkPetaProvider);
   const petaAda = peta.jenis === 'ada' ? peta.nilai : null;

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CloudDone from '@mui/icons-material/CloudDone';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
@@ -120,11 +119,9 @@ export function LayarMasuk() {
                 type={sandiTampak ? 'text' : 'password'}
                 ikon={<Lock aria-hidden />}
                 ujung={
-                  <Tooltip title={sandiTampak ? 'Sembunyikan password' : 'Lihat password'}>
-                    <IconButton onClick={() => setSandiTampak((t) => !t)} edge="end">
-                      {sandiTampak ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </Tooltip>
+                  <IconButton aria-label={sandiTampak ? 'Sembunyikan password' : 'Lihat password'} onClick={() => setSandiTampak((t) => !t)} edge="end">
+                    {sandiTampak ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
                 }
                 autoCorrect="off"
                 autoCapitalize="none"

@@ -76,7 +76,7 @@ describe('navigation stack', () => {
     act(() => void nav.dorong(<LayarPilih nama="A" />));
     let sheet: Promise<unknown>;
     act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>, { label: 'Lembar uji' })));
-    expect(screen.getByRole('dialog', { name: 'Lembar uji' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Lembar uji' })).toBeTruthy();
     act(() => void expect(tombol.tekan()).toBe(true));
     await expect(sheet!).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Isi lembar')).toBeNull());
@@ -106,7 +106,7 @@ describe('awaited dialogs and sheets', () => {
     ];
     let jawab: Promise<boolean | undefined>;
     act(() => void (jawab = lapisan.tanya({ judul: 'Keluar dari akun?', isi: 'Yakin?', tombol })));
-    expect(screen.getByRole('dialog', { name: 'Keluar dari akun?' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Keluar dari akun?' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
     await expect(jawab!).resolves.toBe(true);
 
@@ -119,7 +119,7 @@ describe('awaited dialogs and sheets', () => {
     pasang();
     let hasil: Promise<number | undefined>;
     act(() => void (hasil = lapisan.lembar<number>((tutup) => <Button onClick={() => tutup(7)}>Simpan</Button>)));
-    await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Simpan' }));
     await expect(hasil!).resolves.toBe(7);
   });
 });

@@ -1,14 +1,14 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { WARNA } from '../rupa.ts';
+import { createContext, Suspense, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator, type PenutupLapisan } from './navigasi.tsx';
+import type { Lapisan, TombolTanya, Tutup } from './jenis_lapisan.ts';
+import { tunda } from './tunda.ts';
+
+export type { TombolTanya } from './jenis_lapisan.ts';
+
+// The sheet and dialog frames are a chunk of their own (the first screen opens none), fetched
+// once the host is drawn.
+const BingkaiLapisan = tunda(() => import('./bingkai_lapisan.tsx').then((m) => m.BingkaiLapisan));
+const IsiTanya = tunda(() => import('./bingkai_lapisan.tsx').then((m) => m.IsiTanya));
 
 // Awaited bottom sheets and dialogs. Opening one answers a Promise of its result; a dismissal
 // (backdrop, Escape, the back button, popping to the first route) answers undefined.
@@ -16,24 +16,6 @@ import { useNavigator, type PenutupLapisan } from './navigasi.tsx';
 //   const lapisan = useLapisan();
 //   const ya = await lapisan.tanya({ judul: 'Hapus?', isi: '…', tombol: [{ label: 'Batal', nilai: false }, { label: 'Hapus', nilai: true }] });
 //   const baris = await lapisan.lembar<Baris>((tutup) => <SheetBaris onSimpan={tutup} />, { label: 'Tambah baris' });
-
-type Tutup<T> = (hasil?: T) => void;
-
-interface Lapisan {
-  kunci: number;
-  jenis: 'lembar' | 'dialog';
-  label?: string;
-  layarPenuh?: boolean;
-  buat: (tutup: Tutup<unknown>) => ReactNode;
-  selesai: (hasil: unknown) => void;
-  terbuka: boolean;
-}
-
-export interface TombolTanya<T> {
-  label: string;
-  nilai: T;
-  gaya?: 'teks' | 'isi' | 'bahaya';
-}
 
 export class TumpukanLapisan implements PenutupLapisan {
   private daftar: Lapisan[] = [];
@@ -51,30 +33,7 @@ export class TumpukanLapisan implements PenutupLapisan {
 
   // A dialog with a title, a text and its buttons, answering the value of the button chosen.
   tanya<T>(p: { judul: string; isi: ReactNode; tombol: readonly TombolTanya<T>[] }): Promise<T | undefined> {
-    return this.dialog<T>(
-      (tutup) => (
-        <>
-          <DialogTitle>{p.judul}</DialogTitle>
-          <DialogContent>
-            <DialogContentText component="div">{p.isi}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            {p.tombol.map((t) => (
-              <Button
-                key={t.label}
-                variant={t.gaya === 'isi' ? 'contained' : 'text'}
-                color={t.gaya === 'bahaya' ? 'error' : 'primary'}
-                sx={{ width: 'auto', px: 2 }}
-                onClick={() => tutup(t.nilai)}
-              >
-                {t.label}
-              </Button>
-            ))}
-          </DialogActions>
-        </>
-      ),
-      { label: p.judul },
-    );
+    return this.dialog<T>((tutup) => <IsiTanya judul={p.judul} isi={p.isi} tombol={p.tombol} tutup={tutup as Tutup<unknown>} />, { label: p.judul });
   }
 
   tutupTeratas(): boolean {
@@ -150,48 +109,10 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
   // The content is built once; later renders only follow the open flag.
   const [isi] = useState(() => lapisan.buat(tumpukan.tutupDengan(lapisan.kunci)));
   const tutup = () => tumpukan.tutupDengan(lapisan.kunci)(undefined);
-  const sesudahTutup = { onExited: () => tumpukan.buang(lapisan.kunci) };
-  if (lapisan.jenis === 'dialog') {
-    return (
-      <Dialog
-        open={lapisan.terbuka}
-        onClose={tutup}
-        aria-label={lapisan.label}
-        fullScreen={lapisan.layarPenuh}
-        slotProps={{ transition: sesudahTutup, ...(lapisan.layarPenuh && { paper: { 'aria-label': lapisan.label, sx: { backgroundColor: '#000' } } }) }}
-      >
-        <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
-      </Dialog>
-    );
-  }
-  // A sheet follows a downward drag of its handle or its content and closes past the threshold.
-  // The paper scrolls its content; with the viewport resized by the keyboard the sheet stays
-  // above it, so the last field and the save button remain reachable.
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={lapisan.terbuka}
-      onClose={tutup}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        transition: sesudahTutup,
-        paper: {
-          role: 'dialog',
-          'aria-label': lapisan.label,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: 'calc(100dvh - env(safe-area-inset-top) - 24px)', pb: 'env(safe-area-inset-bottom)' },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0, backgroundColor: 'background.paper' }}
-      >
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
-      </Box>
+    <BingkaiLapisan lapisan={lapisan} tutup={tutup} sesudahTutup={() => tumpukan.buang(lapisan.kunci)}>
       <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
-    </SwipeableDrawer>
+    </BingkaiLapisan>
   );
 }
 
@@ -199,11 +120,18 @@ export function TuanLapisan({ tumpukan, children }: { tumpukan: TumpukanLapisan;
   const navigator = useNavigator();
   const daftar = useSyncExternalStore(tumpukan.langgan, () => tumpukan.daftarLapisan());
   useEffect(() => navigator.pasangLapisan(tumpukan), [navigator, tumpukan]);
+  useEffect(() => {
+    BingkaiLapisan.siapkan();
+    IsiTanya.siapkan();
+  }, []);
   return (
     <KonteksLapisan.Provider value={tumpukan}>
       {children}
       {daftar.map((l) => (
-        <SatuLapisan key={l.kunci} lapisan={l} tumpukan={tumpukan} />
+        // A frame whose code is still on its way shows a moment later, without the page below.
+        <Suspense key={l.kunci} fallback={null}>
+          <SatuLapisan lapisan={l} tumpukan={tumpukan} />
+        </Suspense>
       ))}
     </KonteksLapisan.Provider>
   );

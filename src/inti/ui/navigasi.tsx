@@ -160,7 +160,7 @@ export function TumpukanRute({ beranda, tombolKembali }: { beranda: ReactNode; t
       </Halaman>
       {rute.map((r, i) => (
         <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1, didorong: true }}>
-          {/* A screen whose code is still on its way (layarTunda) holds only its own route. */}
+          {/* A screen whose code is still on its way (tunda) holds only its own route. */}
           <Suspense fallback={<LayarMemuat />}>{r.isi}</Suspense>
         </Halaman>
       ))}

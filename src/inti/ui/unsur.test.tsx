@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeField } from '@mui/x-date-pickers/TimeField';
 import { PenyediaRupa } from './penyedia_rupa.tsx';
+import { PenyediaTanggal } from './penyedia_tanggal.tsx';
 import { ArtiPenanda, Isian, Kartu, LabelIsian, Lencana, Penanda, TombolTambah } from './unsur.tsx';
 
 afterEach(cleanup);
@@ -74,7 +75,11 @@ describe('look elements', () => {
 });
 
 it('writes times as 24-hour in the app', () => {
-  tampil(<TimeField label="Jam" defaultValue={new Date(2026, 0, 5, 13, 7)} />);
+  tampil(
+    <PenyediaTanggal>
+      <TimeField label="Jam" defaultValue={new Date(2026, 0, 5, 13, 7)} />
+    </PenyediaTanggal>,
+  );
   const teks = screen.getByRole('group', { name: 'Jam' }).textContent!;
   expect(teks).toContain('13');
   expect(teks).toContain('07');

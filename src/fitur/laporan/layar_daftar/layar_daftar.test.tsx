@@ -21,9 +21,18 @@ import { tanggalPanjang } from '../tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
-// The filling screen is its own chunk, opened lazily: loaded once here, so that a wait below is for
-// the screen and not for compiling its modules.
-beforeAll(() => import('../layar_isi/layar_isi.tsx'));
+// The filling screen, the new-report sheet and the truck-counting screens are chunks of their own,
+// opened lazily: loaded once here, so that a wait below is for the screen and not for compiling
+// its modules.
+beforeAll(() =>
+  Promise.all([
+    import('../layar_isi/layar_isi.tsx'),
+    import('./sheet_laporan_baru.tsx'),
+    import('../../pit/layar_pit.tsx'),
+    import('../../pit/pilih_spk_earthwork.tsx'),
+    import('../../checker/layar_bongkar.tsx'),
+  ]),
+);
 
 let backend: BackendLokal;
 let wadah: Wadah;
@@ -74,6 +83,17 @@ function tampil() {
   return tampilkanDi(wadah, <LayarDaftar />);
 }
 
+const tombolSegarkan = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
+
+// Shows the list and waits for its start-up pull (which begins after the first frame) to end.
+async function tampilSesudahTarikan() {
+  const tarik = vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan');
+  tampil();
+  await waitFor(() => expect(tarik).toHaveBeenCalled(), { timeout: 10_000 });
+  await tarik.mock.results.at(-1)!.value;
+  await waitFor(() => expect(tombolSegarkan().disabled).toBe(false), { timeout: 10_000 });
+}
+
 describe('start-up', () => {
   it('starts each piece once per screen, in order, without waiting for any of them', async () => {
     const tanpaAkhir = () => new Promise<never>(() => {});
@@ -102,9 +122,8 @@ describe('start-up', () => {
 
 describe('refresh', () => {
   it('says which list the phone now uses, and the button is usable again after each pull', async () => {
-    tampil();
-    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
-    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await tampilSesudahTarikan();
+    const tombol = tombolSegarkan;
     // the silent start-up pull says nothing
     expect(screen.queryByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.')).toBeNull();
     await userEvent.click(tombol());
@@ -359,9 +378,7 @@ describe('new report', () => {
   });
 
   it('opens the sheet ready to start, and the draft at the morning plan', async () => {
-    tampil();
-    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
-    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await tampilSesudahTarikan();
     await userEvent.click(screen.getByRole('button', { name: 'Laporan Baru' }));
     const sheet = await screen.findByRole('dialog', { name: 'Buat Laporan Baru' });
     // the first work order and its segment are chosen from the start
@@ -377,9 +394,7 @@ describe('new report', () => {
 
 describe('the earthwork buttons', () => {
   it('"Lapor Armada" with the one earthwork work order of the pull opens its pit screen at once; back is the list', async () => {
-    tampil();
-    const tombol = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
-    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await tampilSesudahTarikan();
     await userEvent.click(screen.getByRole('button', { name: 'Lapor Armada' }));
     await screen.findByRole('heading', { name: 'Keadaan Pit' });
     expect(screen.getByText('SPK/SHB/2025/014')).toBeTruthy();

@@ -23,14 +23,16 @@ import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Sync from '@mui/icons-material/Sync';
 import { catatGagal } from '../../../inti/catat.ts';
+import { sesudahGambar } from '../../../inti/sesudah_gambar.ts';
 import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
-import { namaPenggunaProvider } from '../../../inti/supabase.ts';
+import { klienSiapProvider, namaPenggunaProvider } from '../../../inti/supabase.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
+import { tunda } from '../../../inti/ui/tunda.ts';
 import { PantauCatatanVersi } from '../../../inti/versi/pantau_catatan_versi.tsx';
 import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
@@ -46,10 +48,12 @@ import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
 import { DaftarLaporan } from './daftar_laporan.tsx';
 import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
-import { _SheetLaporanBaru } from './sheet_laporan_baru.tsx';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tampilTombolArmada, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
 import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
 import { PETA_KOSONG } from './unsur_kartu.tsx';
+
+// The new-report sheet (with its calendar) loads apart from the home, fetched once it is drawn.
+const SheetLaporanBaru = tunda(() => import('./sheet_laporan_baru.tsx').then((m) => m._SheetLaporanBaru));
 
 const WARNA_SNACK_NAVY = '#1B365D';
 const WARNA_SNACK_COKLAT = '#A67C52';
@@ -111,17 +115,24 @@ export function LayarDaftar() {
 
   useEffect(() => () => pantau.buang(), [pantau]);
   useEffect(LayarIsi.siapkan, []);
+  useEffect(SheetLaporanBaru.siapkan, []);
 
-  // Once per screen, after its first frame, nothing awaited.
+  // Once per screen, once its first frame is on the glass, nothing awaited.
   useEffect(() => {
     if (sudahMulai.current) return;
     sudahMulai.current = true;
-    const repo = store.get(repositoriProvider);
-    store.get(syncQueueProvider);
-    store.get(repositoriCheckerProvider).kirimTertunda().catch(jejak('Pass kiriman ketukan gagal'));
-    _tarikAcuan({ diam: true }).catch(jejak('Tarikan data acuan saat mulai gagal'));
-    repo.tarikKabar().catch(jejak('Tarik kabar kantor saat mulai gagal'));
-    repo.segarkanPengingat().catch(jejak('Penyegaran pengingat denyut gagal'));
+    // The outboxes are built on the backend client, which joins after the first frame.
+    sesudahGambar(() => {
+      Promise.resolve(store.get(klienSiapProvider)).then(() => {
+        if (!hidup()) return;
+        const repo = store.get(repositoriProvider);
+        store.get(syncQueueProvider);
+        store.get(repositoriCheckerProvider).kirimTertunda().catch(jejak('Pass kiriman ketukan gagal'));
+        _tarikAcuan({ diam: true }).catch(jejak('Tarikan data acuan saat mulai gagal'));
+        repo.tarikKabar().catch(jejak('Tarik kabar kantor saat mulai gagal'));
+        repo.segarkanPengingat().catch(jejak('Penyegaran pengingat denyut gagal'));
+      }, jejak('Kiriman dan tarikan saat mulai belum berjalan'));
+    });
   }, []);
 
   // After every frame, with the count that frame showed.
@@ -144,7 +155,7 @@ export function LayarDaftar() {
           masihTampil: hidup,
           snackTanpaAcuan: () => snack.tampilkan(TEKS_TANPA_ACUAN, { latar: WARNA_SNACK_MERAH, durasiMs: 4000 }),
           pilih: (acuan) =>
-            lapisan.lembar<PilihanLaporanBaru>((tutup) => <_SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
+            lapisan.lembar<PilihanLaporanBaru>((tutup) => <SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
           dialogSudahDiKantor: async (tanggal) => {
             const [satu, dua] = isiSudahDiKantor(tanggal);
             await lapisan.tanya({

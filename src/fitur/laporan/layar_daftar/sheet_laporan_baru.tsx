@@ -10,6 +10,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { awalanBersama, pendekkanNama } from '../../../inti/nama_spk.ts';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { PenyediaTanggal } from '../../../inti/ui/penyedia_tanggal.tsx';
 import { ArtiPenanda, Isian, LabelIsian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { tanggalPanjang } from '../tanggal_panjang.ts';
 import {
@@ -44,21 +45,23 @@ function LembarTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void 
         </Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 600, color: WARNA.navy }}>{tanggalPanjang(tanggal)}</Typography>
       </Box>
-      <DateCalendar
-        value={tanggal}
-        onChange={(d: Date | null) => d && setTanggal(hariIni(d))}
-        minDate={TANGGAL_TERAWAL}
-        maxDate={batas}
-        views={['day']}
-        sx={{
-          width: '100%',
-          height: 'auto',
-          maxHeight: 'none',
-          '& .MuiDayCalendar-weekDayLabel': { width: HARI_PX, fontSize: 14 },
-          '& .MuiPickerDay-root': { width: HARI_PX, height: HARI_PX, fontSize: 16, margin: 0 },
-          '& .MuiDayCalendar-slideTransition': { minHeight: 6 * HARI_PX + 8 },
-        }}
-      />
+      <PenyediaTanggal>
+        <DateCalendar
+          value={tanggal}
+          onChange={(d: Date | null) => d && setTanggal(hariIni(d))}
+          minDate={TANGGAL_TERAWAL}
+          maxDate={batas}
+          views={['day']}
+          sx={{
+            width: '100%',
+            height: 'auto',
+            maxHeight: 'none',
+            '& .MuiDayCalendar-weekDayLabel': { width: HARI_PX, fontSize: 14 },
+            '& .MuiPickerDay-root': { width: HARI_PX, height: HARI_PX, fontSize: 16, margin: 0 },
+            '& .MuiDayCalendar-slideTransition': { minHeight: 6 * HARI_PX + 8 },
+          }}
+        />
+      </PenyediaTanggal>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1 }}>
         <Button variant="outlined" onClick={() => tutup()}>
           Batal

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -24,7 +24,7 @@ import { labelPilihan } from '../label_pilihan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { _labelTanggal } from './daftar_hari.ts';
 import { barisSapaan, jamSekarang, rupaCuaca } from './sapaan.ts';
-import { _bukaKetukBongkar, _bukaLaporArmada } from './sambungan.tsx';
+import { _bukaKetukBongkar, _bukaLaporArmada, siapkanSambungan } from './sambungan.tsx';
 
 const IKON_CUACA = { cerah: WbSunny, berawan: Cloud, gerimis: Grain, hujan: Umbrella } as const;
 
@@ -84,8 +84,13 @@ export function _TombolLaporArmada() {
   // Each runs until its screen has closed again, so a quick second tap opens nothing more.
   const armada = useSibuk();
   const bongkar = useSibuk();
+  useEffect(siapkanSambungan, []);
+  // Said on the screen too: its code may not have come (the web build offline at its first opening).
   const buka = (sibuk: typeof armada, jalan: typeof _bukaLaporArmada, apa: string) => () =>
-    void sibuk.jalankan(() => jalan(konteks, store)).catch((e: unknown) => catatGagal(apa, e));
+    void sibuk.jalankan(() => jalan(konteks, store)).catch((e: unknown) => {
+      catatGagal(apa, e);
+      if (konteks.masihTampil()) konteks.snack.tampilkan(`${apa}. Periksa sinyal, lalu coba lagi.`);
+    });
   const tombol = { variant: 'outlined' as const, sx: { minHeight: TINGGI_SENTUH, color: COKLAT, borderColor: alpha(COKLAT, 0.5), backgroundColor: alpha(COKLAT, 0.1), fontWeight: 700 } };
   return (
     <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 1 }}>

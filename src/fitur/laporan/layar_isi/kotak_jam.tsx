@@ -5,10 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { PenyediaTanggal } from '../../../inti/ui/penyedia_tanggal.tsx';
 import { IkonRemix, KODE_JAM } from '../../../inti/ui/unsur.tsx';
 import { menitDariJam } from '../jam.ts';
 
@@ -49,7 +49,7 @@ function PemilihJam({ awal, judul, tutup }: { awal: WaktuHari; judul: string; tu
     <>
       <DialogTitle>{judul}</DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', px: 1 }}>
-        <LocalizationProvider localeText={TEKS_PEMILIH}>
+        <PenyediaTanggal teks={TEKS_PEMILIH}>
           <MultiSectionDigitalClock
             value={nilai}
             onChange={(v) => v && setNilai(v)}
@@ -69,7 +69,7 @@ function PemilihJam({ awal, judul, tutup }: { awal: WaktuHari; judul: string; tu
               },
             }}
           />
-        </LocalizationProvider>
+        </PenyediaTanggal>
       </DialogContent>
       <DialogActions>
         <Button variant="text" sx={{ width: 'auto', px: 2 }} onClick={() => tutup()}>

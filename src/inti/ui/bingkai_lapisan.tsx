@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { WARNA } from '../rupa.ts';
+import type { Lapisan, TombolTanya, Tutup } from './jenis_lapisan.ts';
+
+// The frame of one open sheet or dialog; `sesudahTutup` runs when its closing animation ends.
+export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lapisan: Lapisan; tutup: () => void; sesudahTutup: () => void; children: ReactNode }) {
+  const transisi = { onExited: sesudahTutup };
+  if (lapisan.jenis === 'dialog') {
+    return (
+      <Dialog
+        open={lapisan.terbuka}
+        onClose={tutup}
+        aria-label={lapisan.label}
+        fullScreen={lapisan.layarPenuh}
+        slotProps={{ transition: transisi, ...(lapisan.layarPenuh && { paper: { 'aria-label': lapisan.label, sx: { backgroundColor: '#000' } } }) }}
+      >
+        {children}
+      </Dialog>
+    );
+  }
+  // A sheet follows a downward drag of its handle or its content and closes past the threshold.
+  // The paper scrolls its content; with the viewport resized by the keyboard the sheet stays
+  // above it, so the last field and the save button remain reachable.
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={lapisan.terbuka}
+      onClose={tutup}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        transition: transisi,
+        paper: {
+          role: 'dialog',
+          'aria-label': lapisan.label,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: 'calc(100dvh - env(safe-area-inset-top) - 24px)', pb: 'env(safe-area-inset-bottom)' },
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0, backgroundColor: 'background.paper' }}
+      >
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
+      </Box>
+      {children}
+    </SwipeableDrawer>
+  );
+}
+
+// A dialog with a title, a text and its buttons, answering the value of the button chosen.
+export function IsiTanya<T>({ judul, isi, tombol, tutup }: { judul: string; isi: ReactNode; tombol: readonly TombolTanya<T>[]; tutup: Tutup<T> }) {
+  return (
+    <>
+      <DialogTitle>{judul}</DialogTitle>
+      <DialogContent>
+        <DialogContentText component="div">{isi}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {tombol.map((t) => (
+          <Button
+            key={t.label}
+            variant={t.gaya === 'isi' ? 'contained' : 'text'}
+            color={t.gaya === 'bahaya' ? 'error' : 'primary'}
+            sx={{ width: 'auto', px: 2 }}
+            onClick={() => tutup(t.nilai)}
+          >
+            {t.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}
