@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
@@ -7,19 +6,21 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
-import { LayarWajibPerbarui } from '../../inti/versi/layar_wajib_perbarui.tsx';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { kabarVersiProvider } from '../../inti/versi/versi.ts';
 import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { LayarDaftar } from '../laporan/layar_daftar/layar_daftar.tsx';
 import { bilahChecker } from './bilah_checker.tsx';
-import { useTermuat } from './penyedia_checker.ts';
 import { rutePeran } from './rute_peran.ts';
 import { Catatan, IsiLayar } from './unsur_checker.tsx';
+import { useSudahTergambar } from '../../inti/ui/tergambar.ts';
 import { tunda } from '../../inti/ui/tunda.ts';
 
-// The checker's screens load apart from the report list, fetched once either home is drawn.
+// The checker's screens load apart from the report list, fetched once either home is drawn; the
+// mandatory-update screen only when it is needed.
 const LayarChecker = tunda(() => import('./layar_checker.tsx').then((m) => m.LayarChecker));
+const LayarWajibPerbarui = tunda(() => import('../../inti/versi/layar_wajib_perbarui.tsx').then((m) => m.LayarWajibPerbarui));
 
 function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
   const navigator = useNavigator();
@@ -76,10 +77,11 @@ function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
  */
 export function GerbangPeran() {
   useEffect(LayarChecker.siapkan, []);
-  const kabar = useAtomValue(kabarVersiProvider);
-  const peta = useTermuat(acuanSpkPetaProvider);
-  const petaAda = peta.jenis === 'ada' ? peta.nilai : null;
-  const rute = rutePeran(kabar, petaAda);
+  // The reads start once the list's first frame is drawn: until they answer it is the list anyway.
+  const tergambar = useSudahTergambar();
+  const kabar = useNilaiTerakhir(kabarVersiProvider, null, tergambar);
+  const peta = useNilaiTerakhir(acuanSpkPetaProvider, null, tergambar);
+  const rute = rutePeran(kabar, peta);
   switch (rute.jenis) {
     case 'wajib':
       return <LayarWajibPerbarui kabar={rute.kabar} />;
@@ -88,6 +90,6 @@ export function GerbangPeran() {
     case 'checker':
       return <LayarChecker key={rute.spkId} spkId={rute.spkId} />;
     case 'pilih':
-      return <PilihSpk daftar={rute.spkIds.map((id) => petaAda!.get(id)!)} />;
+      return <PilihSpk daftar={rute.spkIds.map((id) => peta!.get(id)!)} />;
   }
 }

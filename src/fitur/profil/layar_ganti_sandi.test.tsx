@@ -7,7 +7,8 @@ import { penggunaProvider, type KlienSupabase } from '../../inti/supabase.ts';
 import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../inti/wadah.ts';
-import { LayarGantiSandi, wajibGantiSandiProvider } from './layar_ganti_sandi.tsx';
+import { LayarGantiSandi } from './layar_ganti_sandi.tsx';
+import { wajibGantiSandiProvider } from './wajib_ganti_sandi.ts';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;

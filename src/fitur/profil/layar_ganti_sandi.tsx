@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,28 +16,14 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { periksaSandi } from '../../inti/akun.ts';
 import { WARNA } from '../../inti/rupa.ts';
-import { bacaJawaban, keluarAkun, klienSupabaseAtom, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
+import { bacaJawaban, keluarAkun, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { KotakGalat } from '../masuk/kotak_galat.tsx';
+import { segarkanWajibGantiSandiAtom } from './wajib_ganti_sandi.ts';
 
-const ulangWajibAtom = atom(0);
-
-// Whether the signed-in account still has its initial password: true or false as the backend
-// answers, null when nobody is signed in or no answer was had (the gate then lets the user on).
-export const wajibGantiSandiProvider = atom(async (get): Promise<boolean | null> => {
-  get(ulangWajibAtom);
-  const pengguna = get(penggunaProvider);
-  const klien = get(klienSupabaseAtom);
-  if (!pengguna || !klien) return null;
-  const jawaban = await bacaJawaban(klien.rpc('wajib_ganti_sandi'));
-  return jawaban.jenis === 'ok' ? jawaban.data === true : null;
-});
-
-// Makes the gate ask the backend again.
-export const segarkanWajibGantiSandiAtom = atom(null, (_get, set) => set(ulangWajibAtom, (n) => n + 1));
 
 const TANPA_SAMBUNGAN = 'Tidak ada sambungan. Mengganti password perlu sinyal — cari sinyal sebentar lalu coba lagi.';
 const HIJAU = '#1E7B3A';

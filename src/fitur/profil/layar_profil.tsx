@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { loadable } from '../../inti/loadable.ts';
 import Box from '@mui/material/Box';
@@ -17,8 +17,11 @@ import { setelan, KODE_VERSI } from '../../inti/setelan.ts';
 import { keluarAkun, namaPenggunaProvider, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { useLapisan, type TumpukanLapisan } from '../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
-import { LayarGantiSandi } from './layar_ganti_sandi.tsx';
+import { tunda } from '../../inti/ui/tunda.ts';
 import { _inisial, barisPeran, namaPenggunaTampil } from './profil.ts';
+
+// The password screen loads apart, fetched once the profile is drawn.
+const LayarGantiSandi = tunda(() => import('./layar_ganti_sandi.tsx').then((m) => m.LayarGantiSandi));
 
 const namaTermuat = loadable(namaPenggunaProvider);
 const spkTermuat = loadable(acuanSpkPetaProvider);
@@ -85,6 +88,7 @@ async function _keluar(lapisan: TumpukanLapisan, store: ReturnType<typeof useSto
 }
 
 export function LayarProfil() {
+  useEffect(LayarGantiSandi.siapkan, []);
   const store = useStore();
   const lapisan = useLapisan();
   const navigator = useNavigator();

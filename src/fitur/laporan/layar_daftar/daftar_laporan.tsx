@@ -34,6 +34,14 @@ function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]>
   return peta;
 }
 
+export function MemuatLaporan() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+      <CircularProgress aria-label="Memuat laporan" />
+    </Box>
+  );
+}
+
 export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const laporan = useAtomValue(laporanTermuat);
   const kabar = useNilaiTerakhir(kabarProvider, KOSONG);
@@ -43,13 +51,7 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
   const fotoPer = useMemo(() => petaFoto(foto), [foto]);
-  if (laporan.state === 'loading') {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Memuat laporan" />
-      </Box>
-    );
-  }
+  if (laporan.state === 'loading') return <MemuatLaporan />;
   if (laporan.state === 'hasError') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>

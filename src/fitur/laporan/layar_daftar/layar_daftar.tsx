@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSetAtom, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
@@ -32,12 +32,12 @@ import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
+import { useSudahTergambar } from '../../../inti/ui/tergambar.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
 import { PantauCatatanVersi } from '../../../inti/versi/pantau_catatan_versi.tsx';
 import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
 import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
-import { LayarProfil } from '../../profil/layar_profil.tsx';
 import { acuanSpkPetaProvider } from '../acuan.ts';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
@@ -45,15 +45,17 @@ import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { syncQueueProvider } from '../penyedia.ts';
 import { repositoriProvider } from '../repositori.ts';
 import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
-import { DaftarLaporan } from './daftar_laporan.tsx';
+import { DaftarLaporan, MemuatLaporan } from './daftar_laporan.tsx';
 import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tampilTombolArmada, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
 import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
 import { PETA_KOSONG } from './unsur_kartu.tsx';
 
-// The new-report sheet (with its calendar) loads apart from the home, fetched once it is drawn.
+// The new-report sheet (with its calendar) and the profile tab load apart from the home, fetched
+// once it is drawn.
 const SheetLaporanBaru = tunda(() => import('./sheet_laporan_baru.tsx').then((m) => m._SheetLaporanBaru));
+const LayarProfil = tunda(() => import('../../profil/layar_profil.tsx').then((m) => m.LayarProfil));
 
 const WARNA_SNACK_NAVY = '#1B365D';
 const WARNA_SNACK_COKLAT = '#A67C52';
@@ -74,7 +76,17 @@ const TAB = [
 function IsiTab({ tab }: { tab: number }): ReactNode {
   if (tab === 0 || tab === 1) return <DaftarLaporan riwayat={tab === 1} />;
   if (tab === 2 || tab === 3) return <_BelumDibangun tab={tab} />;
-  return <LayarProfil />;
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Memuat profil" />
+        </Box>
+      }
+    >
+      <LayarProfil />
+    </Suspense>
+  );
 }
 
 // The supervisor's home: today's and all reports, the pulls, and the start of the send machinery.
@@ -89,10 +101,13 @@ export function LayarDaftar() {
   const tarikan = useSibuk();
   const pembuatan = useSibuk();
   const sibuk = tarikan.sibuk;
-  const menunggu = useNilaiTerakhir(jumlahMenungguProvider, 0);
-  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
-  const nama = useNilaiTerakhir(namaPenggunaProvider, null);
-  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
+  // The frame comes first; the reads behind the badge, the strip and the body start after it (the
+  // body shows the list's waiting state until then, as it would while the reads run).
+  const tergambar = useSudahTergambar();
+  const menunggu = useNilaiTerakhir(jumlahMenungguProvider, 0, tergambar);
+  const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG, tergambar);
+  const nama = useNilaiTerakhir(namaPenggunaProvider, null, tergambar);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG, tergambar);
 
   const hidup = tarikan.masihTerbuka;
   const sudahMulai = useRef(false);
@@ -116,6 +131,7 @@ export function LayarDaftar() {
   useEffect(() => () => pantau.buang(), [pantau]);
   useEffect(LayarIsi.siapkan, []);
   useEffect(SheetLaporanBaru.siapkan, []);
+  useEffect(LayarProfil.siapkan, []);
 
   // Once per screen, once its first frame is on the glass, nothing awaited.
   useEffect(() => {
@@ -207,11 +223,17 @@ export function LayarDaftar() {
       </AppBar>
       {gagal.size > 0 ? <StripBerhenti jumlah={gagal.size} buka={() => setTab(1)} /> : stripTuntas && <StripTuntas />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <SpandukVersi />
-        {tab === 0 && <_Sapaan nama={nama} />}
-        {tab === 0 && tampilTombolArmada(spk) && <_TombolLaporArmada />}
-        <PantauCatatanVersi />
-        <IsiTab tab={tab} />
+        {tergambar ? (
+          <>
+            <SpandukVersi />
+            {tab === 0 && <_Sapaan nama={nama} />}
+            {tab === 0 && tampilTombolArmada(spk) && <_TombolLaporArmada />}
+            <PantauCatatanVersi />
+            <IsiTab tab={tab} />
+          </>
+        ) : (
+          <MemuatLaporan />
+        )}
       </Box>
       {tab === 0 && (
         <Fab
