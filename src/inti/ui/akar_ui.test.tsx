@@ -8,6 +8,8 @@ import { AkarUi } from './akar_ui.tsx';
 import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { useNavigator, useRute, type KunciNavigator, type Navigator } from './navigasi.tsx';
 import { useSnack, type AntreanSnack } from './snack.tsx';
+import { tunda } from './tunda.ts';
+import { tangkapKonsol } from '../tangkap_konsol.uji.ts';
 
 afterEach(cleanup);
 
@@ -44,6 +46,29 @@ function pasang() {
 }
 
 describe('navigation stack', () => {
+  it('shows a screen whose code cannot be fetched as a sentence with the way back, and fetches it again at the next opening', async () => {
+    const konsol = tangkapKonsol(/Layar tidak dapat ditampilkan|Failed to fetch|The above error/);
+    let gagal = true;
+    let ambil = 0;
+    const LayarJauh = tunda(async () => {
+      ambil++;
+      if (gagal) throw new TypeError('Failed to fetch dynamically imported module');
+      return LayarPilih;
+    });
+    const { nav } = pasang();
+    act(() => void nav.dorong(<LayarJauh nama="J" />));
+    expect(await screen.findByText('Tampilan ini belum termuat — periksa sinyal, lalu coba lagi.')).toBeTruthy();
+    // one fetch, not one per retried render
+    expect(ambil).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(screen.getByText('Beranda')).toBeTruthy();
+    gagal = false;
+    act(() => void nav.dorong(<LayarJauh nama="J" />));
+    expect(await screen.findByText('Layar J (atas)')).toBeTruthy();
+    expect(ambil).toBe(2);
+    expect(konsol.baris().some((b) => b.includes('Layar tidak dapat ditampilkan'))).toBe(true);
+  });
+
   it('pushes over the home route, keeps its state and pops with a result', async () => {
     const { nav } = pasang();
     await userEvent.type(screen.getByLabelText('catatan'), 'ada');

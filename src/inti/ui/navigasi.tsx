@@ -1,8 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import type { TombolKembali } from '../platform/tombol_kembali.ts';
+import { catatGagal } from '../catat.ts';
 import { WARNA } from '../rupa.ts';
 import { LayarMemuat } from './layar_memuat.tsx';
+import { pesanGalat } from './pesan_galat.ts';
+import { GalatMuatTampilan } from './tunda.ts';
 
 // One navigation stack above the home route. Every opening answers a Promise of the route's
 // result (undefined when it was closed without one: back button, popped to the first route).
@@ -145,6 +149,38 @@ function Halaman({ tampak, info, children }: { tampak: boolean; info: InfoRute; 
   );
 }
 
+function GagalRute({ galat }: { galat: unknown }) {
+  const rute = useRute();
+  const teks = galat instanceof GalatMuatTampilan ? galat.message : `Layar ini tidak dapat ditampilkan: ${pesanGalat(galat)}`;
+  return (
+    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3, textAlign: 'center' }}>
+      <Box sx={{ fontSize: 17, fontWeight: 500, color: WARNA.galat }}>{teks}</Box>
+      <Button variant="contained" onClick={() => rute.tutup()}>
+        Kembali
+      </Button>
+    </Box>
+  );
+}
+
+// A pushed screen that cannot be drawn says why in its own place, with the way back; the next
+// opening tries again.
+class BatasRute extends Component<{ children: ReactNode }, { galat: unknown }> {
+  state = { galat: null as unknown };
+
+  static getDerivedStateFromError(galat: unknown) {
+    return { galat };
+  }
+
+  componentDidCatch(galat: unknown) {
+    catatGagal('Layar tidak dapat ditampilkan', galat);
+    if (galat instanceof GalatMuatTampilan) galat.ulang();
+  }
+
+  render() {
+    return this.state.galat === null ? this.props.children : <GagalRute galat={this.state.galat} />;
+  }
+}
+
 export function PenyediaNavigator({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
   return <KonteksNavigator.Provider value={navigator}>{children}</KonteksNavigator.Provider>;
 }
@@ -161,7 +197,9 @@ export function TumpukanRute({ beranda, tombolKembali }: { beranda: ReactNode; t
       {rute.map((r, i) => (
         <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1, didorong: true }}>
           {/* A screen whose code is still on its way (tunda) holds only its own route. */}
-          <Suspense fallback={<LayarMemuat />}>{r.isi}</Suspense>
+          <BatasRute>
+            <Suspense fallback={<LayarMemuat />}>{r.isi}</Suspense>
+          </BatasRute>
         </Halaman>
       ))}
     </>
