@@ -74,7 +74,7 @@ export function AplikasiBalumat({ tombol = tombolKembali() }: { tombol?: TombolK
 // A start that fails says so on the page instead of leaving it blank (or stuck at "Memuat…").
 export function tampilkanGagalMulai(akar: HTMLElement, e: unknown): void {
   const pesan = e instanceof Error ? e.message : String(e);
-  akar.textContent = pesan.startsWith('Setelan build') ? pesan : `Aplikasi tidak dapat dimulai: ${pesan}. Tutup aplikasi, lalu buka lagi.`;
+  akar.textContent = pesan.startsWith('Setelan build') ? pesan : `Aplikasi tidak dapat dimulai: ${pesan.replace(/\.$/, '')}. Tutup aplikasi, lalu buka lagi.`;
   catatGagal('Aplikasi tidak dapat dimulai', e);
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { bacaImpor, imporUsang, jalurUji, langgaran, peranBerkas, siklus, type GrafImpor } from './susunan.uji.ts';
+import { bacaImpor, bacaImporStatis, imporUsang, jalurUji, langgaran, peranBerkas, siklus, tutupan, type GrafImpor } from './susunan.uji.ts';
 
 // The house rules, read from the import statements of every file under src/.
 const akar = path.dirname(fileURLToPath(import.meta.url));
@@ -16,13 +16,24 @@ function semuaBerkas(folder: string): string[] {
   });
 }
 
-function grafSrc(): GrafImpor {
+function grafSrc(baca = bacaImpor): GrafImpor {
   const graf = new Map<string, string[]>();
   for (const f of semuaBerkas(akar)) {
-    graf.set(path.relative(proyek, f), bacaImpor(fs.readFileSync(f, 'utf8')).map((s) => jalurUji(proyek, f, s)));
+    graf.set(path.relative(proyek, f), baca(fs.readFileSync(f, 'utf8')).map((s) => jalurUji(proyek, f, s)));
   }
   return graf;
 }
+
+// What the first screen must not wait for: the database layer, the outboxes, the backend library,
+// the date pickers and their date library, the screens after sign-in.
+const BUKAN_LAYAR_PERTAMA = [
+  /^src\/inti\/basis_data\/(basis_data|penyedia|index|peramban)\.ts$/,
+  /^src\/inti\/kirim\//,
+  /^src\/gerbang_sandi\.tsx$/,
+  /^src\/fitur\/(laporan|checker|pit|profil)\//,
+  // (drizzle's error class alone is how a failure is logged without its statement)
+  /^(drizzle-orm(?!\/errors$)|@supabase\/supabase-js|@mui\/x-date-pickers|date-fns|@sqlite\.org\/)/,
+];
 
 function imporUsangSrc(): string[] {
   return semuaBerkas(akar).flatMap((f) => imporUsang(fs.readFileSync(f, 'utf8')).map((u) => `${path.relative(proyek, f)}: ${u}`));
@@ -34,6 +45,27 @@ describe('the house rules', () => {
     expect(langgaran(graf)).toEqual([]);
     expect(siklus(graf)).toEqual([]);
     expect(imporUsangSrc()).toEqual([]);
+  });
+});
+
+describe('the first screen', () => {
+  it('loads without the database, the outboxes, the backend library or the screens after sign-in', () => {
+    const dimuat = [...tutupan(grafSrc(bacaImporStatis), 'src/main.tsx')];
+    expect(dimuat.filter((m) => BUKAN_LAYAR_PERTAMA.some((p) => p.test(m)))).toEqual([]);
+  });
+
+  it('reads only what loads with a module', () => {
+    const teks = [
+      "import { a, type B } from './a.ts';",
+      "import type { C } from './c.ts';",
+      "export type { D } from './d.ts';",
+      "export { e } from './e.ts';",
+      "import './f.css';",
+      "const g = await import('./g.ts');",
+    ].join('\n');
+    expect(bacaImporStatis(teks)).toEqual(['./a.ts', './e.ts', './f.css']);
+    const graf = new Map(Object.entries({ a: ['b'], b: ['c', 'a'], c: [], d: ['a'] }));
+    expect([...tutupan(graf, 'a')].sort()).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -33,6 +33,26 @@ export function imporUsang(teks: string): string[] {
   return hasil;
 }
 
+// Only what loads with the module itself: static imports and re-exports that bring values (not
+// `import type`, not `import()`), and side-effect imports.
+const POLA_STATIS = /^\s*(?:import|export)\s+(?!type\b)(?:[^;'"()]*?\bfrom\s*)?(['"])([^'"\n]+)\1/gm;
+
+export function bacaImporStatis(teks: string): string[] {
+  return [...teks.matchAll(POLA_STATIS)].map((m) => m[2]!);
+}
+
+// Every module that loads with `dari`, itself included, following `graf`.
+export function tutupan(graf: GrafImpor, dari: string): Set<string> {
+  const ada = new Set<string>();
+  const antre = [dari];
+  for (let m = antre.pop(); m !== undefined; m = antre.pop()) {
+    if (ada.has(m)) continue;
+    ada.add(m);
+    antre.push(...(graf.get(m) ?? []));
+  }
+  return ada;
+}
+
 export function jalurUji(proyek: string, berkas: string, spesifikasi: string): string {
   if (!spesifikasi.startsWith('.')) return spesifikasi;
   return path.relative(proyek, path.resolve(path.dirname(berkas), spesifikasi)).split(path.sep).join('/');

@@ -1,4 +1,4 @@
-import { DrizzleQueryError } from 'drizzle-orm';
+import { DrizzleQueryError } from 'drizzle-orm/errors';
 
 // Failures nobody awaits (a background pass, a pull, start-up work) are written to the console with
 // what was being done and the error's own name and message: never the object itself, which may

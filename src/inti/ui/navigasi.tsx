@@ -5,7 +5,6 @@ import type { TombolKembali } from '../platform/tombol_kembali.ts';
 import { catatGagal } from '../catat.ts';
 import { WARNA } from '../rupa.ts';
 import { LayarMemuat } from './layar_memuat.tsx';
-import { pesanGalat } from './pesan_galat.ts';
 import { GalatMuatTampilan } from './tunda.ts';
 
 // One navigation stack above the home route. Every opening answers a Promise of the route's
@@ -151,7 +150,8 @@ function Halaman({ tampak, info, children }: { tampak: boolean; info: InfoRute; 
 
 function GagalRute({ galat }: { galat: unknown }) {
   const rute = useRute();
-  const teks = galat instanceof GalatMuatTampilan ? galat.message : `Layar ini tidak dapat ditampilkan: ${pesanGalat(galat)}`;
+  // Not the database's reading of a failure: that would bring the database layer into the first screen.
+  const teks = galat instanceof GalatMuatTampilan ? galat.message : `Layar ini tidak dapat ditampilkan: ${galat instanceof Error ? galat.message : String(galat)}`;
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3, textAlign: 'center' }}>
       <Box sx={{ fontSize: 17, fontWeight: 500, color: WARNA.galat }}>{teks}</Box>
