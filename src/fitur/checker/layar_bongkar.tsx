@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import EditLocationAlt from '@mui/icons-material/EditLocationAlt';
 import type { SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
@@ -17,6 +16,7 @@ import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { bongkarDiSini, peringatanBongkar } from './aturan_bongkar.ts';
 import { _jam, lambungTerbaru } from './aturan_checker.ts';
 import { bilahChecker } from './bilah_checker.tsx';
+import { PilihLambung } from './pilih_lambung.tsx';
 import { laporGagal } from './lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
 import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
@@ -78,31 +78,14 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
       {berspanduk(
         <IsiLayar>
           <_Judul teks="Lambung yang membongkar" />
-          {chips.length > 0 && (
-            <Box role="group" aria-label="Lambung hari ini" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
-              {chips.map((c) => (
-                <_ChipPilih
-                  key={c.unitKode}
-                  label={`${c.unitKode} · ${_jam(c.terakhir)}`}
-                  terpilih={c.unitKode === chip}
-                  aktif
-                  onTap={() => {
-                    setChip(c.unitKode);
-                    setTeks('');
-                  }}
-                />
-              ))}
-            </Box>
-          )}
-          <TextField
+          <PilihLambung
+            chips={chips}
+            chip={chip}
+            teks={teks}
             label={diSini.length === 0 ? 'Nomor lambung' : 'Lambung lain'}
-            placeholder="ketik nomor lambung"
-            value={teks}
-            onChange={(e) => {
-              setTeks(e.target.value);
-              setChip(null);
-            }}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+            jarak={1.5}
+            setChip={setChip}
+            setTeks={setTeks}
           />
           {peringatan && <Peringatan teks={peringatan} />}
           <Box sx={{ mt: 2 }}>

@@ -1,10 +1,9 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import PublishedWithChanges from '@mui/icons-material/PublishedWithChanges';
@@ -45,17 +44,10 @@ import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, 
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 import { _ubahDaftarExca, _gantiSetup } from './ubah_setup_pit.tsx';
-import { _Judul, _Lencana, _tandaKirim, Catatan, IsiLayar, MasihPerlu, Peringatan } from './unsur_checker.tsx';
+import { _Judul, _Lencana, _tandaKirim, Catatan, Chips, IsiLayar, MasihPerlu, Peringatan } from './unsur_checker.tsx';
+import { PilihLambung } from './pilih_lambung.tsx';
 
 const JUMLAH_BARU_SAJA = 5;
-
-function Chips({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
-      {children}
-    </Box>
-  );
-}
 
 function BarisBaru({
   tap,
@@ -199,31 +191,13 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
 
           <Box sx={{ mt: 2 }} />
           <_Judul teks="1 · Lambung yang dimuat" />
-          {chips.length > 0 && (
-            <Chips label="Lambung hari ini">
-              {chips.map((c) => (
-                <_ChipPilih
-                  key={c.unitKode}
-                  label={`${c.unitKode} · ${_jam(c.terakhir)}`}
-                  terpilih={c.unitKode === chip}
-                  aktif
-                  onTap={() => {
-                    setChip(c.unitKode);
-                    setTeks('');
-                  }}
-                />
-              ))}
-            </Chips>
-          )}
-          <TextField
+          <PilihLambung
+            chips={chips}
+            chip={chip}
+            teks={teks}
             label={chips.length === 0 ? 'Nomor lambung' : 'Lambung lain'}
-            placeholder="ketik nomor lambung"
-            value={teks}
-            onChange={(e) => {
-              setTeks(e.target.value);
-              setChip(null);
-            }}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+            setChip={setChip}
+            setTeks={setTeks}
           />
 
           <Box sx={{ mt: 2 }} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,15 +25,7 @@ import { laporGagal } from './lapor_gagal.ts';
 import { pmcowProvider, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
-import { _Judul, Catatan, MasihPerlu, Peringatan } from './unsur_checker.tsx';
-
-function Chips({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-      {children}
-    </Box>
-  );
-}
+import { _Judul, Catatan, Chips, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -121,7 +113,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
       <Box sx={{ mt: 2 }} />
 
       <_Judul teks="Dialihkan ke" />
-      <Chips label="Dialihkan ke">
+      <Chips label="Dialihkan ke" jarak={2}>
         {pilihanTujuan.map((r) => (
           <_ChipPilih key={r.id} label={r.namaKanonik} terpilih={r.id === tujuan} aktif onTap={() => setTujuan(r.id)} />
         ))}

@@ -72,6 +72,15 @@ export function LayarMenunggu() {
 }
 
 /** The scrolling body of a counting screen. */
+// A group of choice chips under its label; `jarak` is the space below it.
+export function Chips({ label, jarak = 1, children }: { label: string; jarak?: number; children: ReactNode }) {
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: jarak }}>
+      {children}
+    </Box>
+  );
+}
+
 export function IsiLayar({ children }: { children: ReactNode }) {
   return <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }

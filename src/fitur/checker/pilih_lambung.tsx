@@ -1,0 +1,55 @@
+import TextField from '@mui/material/TextField';
+import { _ChipPilih } from '../../inti/ui/chip.tsx';
+import { _jam, type LambungTerbaru } from './aturan_checker.ts';
+import { Chips } from './unsur_checker.tsx';
+
+// The hull numbers tapped today as chips (with the time of the latest), or another typed in: a
+// chip clears the field and typing clears the chip.
+export function PilihLambung({
+  chips,
+  chip,
+  teks,
+  label,
+  jarak,
+  setChip,
+  setTeks,
+}: {
+  chips: readonly LambungTerbaru[];
+  chip: string | null;
+  teks: string;
+  label: string;
+  jarak?: number;
+  setChip: (kode: string | null) => void;
+  setTeks: (teks: string) => void;
+}) {
+  return (
+    <>
+      {chips.length > 0 && (
+        <Chips label="Lambung hari ini" jarak={jarak}>
+          {chips.map((c) => (
+            <_ChipPilih
+              key={c.unitKode}
+              label={`${c.unitKode} · ${_jam(c.terakhir)}`}
+              terpilih={c.unitKode === chip}
+              aktif
+              onTap={() => {
+                setChip(c.unitKode);
+                setTeks('');
+              }}
+            />
+          ))}
+        </Chips>
+      )}
+      <TextField
+        label={label}
+        placeholder="ketik nomor lambung"
+        value={teks}
+        onChange={(e) => {
+          setTeks(e.target.value);
+          setChip(null);
+        }}
+        slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+      />
+    </>
+  );
+}
