@@ -16,7 +16,7 @@ import type {
 } from '../../inti/basis_data/index.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
-import { _jam } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
 import { laporGagal } from './lapor_gagal.ts';
 import type { RepositoriChecker } from './repositori_checker.ts';
@@ -80,7 +80,7 @@ function LembarAksi({
     <Box sx={{ pt: 2, pb: 1 }}>
       <Box sx={{ px: 2, pb: 1.5 }}>
         <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
-          {`${tap.unitKode} · trip ke-${tap.tripKe} · keluar pit ${_jam(tap.dicatatPada)}`}
+          {`${tap.unitKode} · trip ke-${tap.tripKe} · keluar pit ${jamTitik(tap.dicatatPada)}`}
         </Box>
         <Catatan teks={`Tujuan sekarang: ${namaRuas(peta, tujuanSekarang(tap, koreksi))}${koreksi ? ' (dialihkan)' : ''}`} />
       </Box>
@@ -107,7 +107,7 @@ function LembarAksi({
   );
 }
 
-const garisKetukan = (tap: KetukanMuatLokalData) => `${tap.unitKode} · trip ke-${tap.tripKe} · ${_jam(tap.dicatatPada)}`;
+const garisKetukan = (tap: KetukanMuatLokalData) => `${tap.unitKode} · trip ke-${tap.tripKe} · ${jamTitik(tap.dicatatPada)}`;
 
 function DialogBatal({ tap, batal, tutup }: { tap: KetukanMuatLokalData; batal: PembatalanKetukanLokalData | null; tutup: (sebab?: string) => void }) {
   const [sebab, setSebab] = useState(batal?.keterangan ?? '');

@@ -1,4 +1,4 @@
-import { _jam } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 
 // The redirect sheet's checks, apart from its sheet.
 
@@ -7,7 +7,7 @@ const TENGGANG_MS = 60_000;
 
 /** Why the redirect time cannot be, or none: full instants, seconds included. */
 export function jamSalah(keluarPit: Date, waktu: Date, sekarang: Date): string | null {
-  if (waktu.getTime() < keluarPit.getTime()) return `jam pengalihan sesudah truk keluar pit (${_jam(keluarPit)})`;
+  if (waktu.getTime() < keluarPit.getTime()) return `jam pengalihan sesudah truk keluar pit (${jamTitik(keluarPit)})`;
   if (waktu.getTime() > sekarang.getTime() + TENGGANG_MS) return 'jam pengalihan belum lewat';
   return null;
 }

@@ -1,5 +1,5 @@
 import type { KetukanBongkarLokalData } from '../../inti/basis_data/index.ts';
-import { _jam } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 
 // The unload screen's rules, apart from its screen.
 
@@ -14,5 +14,5 @@ export function peringatanBongkar(lambung: string, diSini: readonly KetukanBongk
   const miliknya = diSini.filter((b) => b.unitKode === lambung);
   if (miliknya.length === 0) return null;
   const n = miliknya.length;
-  return `${lambung} sudah dibongkar di sini ${n}× hari ini — terakhir ${_jam(miliknya[0]!.dicatatPada)}. Bongkar lagi = bongkar ke-${n + 1}.`;
+  return `${lambung} sudah dibongkar di sini ${n}× hari ini — terakhir ${jamTitik(miliknya[0]!.dicatatPada)}. Bongkar lagi = bongkar ke-${n + 1}.`;
 }

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _jam, keadaanKirim, lambungTerbaru } from './aturan_checker.ts';
-
-describe('_jam', () => {
-  it.each([
-    [new Date(2025, 4, 1, 7, 5, 59), '07.05'],
-    [new Date(2025, 4, 1, 23, 59), '23.59'],
-    [new Date(2025, 4, 1, 0, 0), '00.00'],
-  ])('%s → %s', (waktu, teks) => expect(_jam(waktu)).toBe(teks));
-});
+import { keadaanKirim, lambungTerbaru } from './aturan_checker.ts';
 
 describe('keadaanKirim', () => {
   it.each<[string | null, boolean, string]>([

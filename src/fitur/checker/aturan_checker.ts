@@ -1,11 +1,4 @@
-// Rules every counting screen shares: clock times, the hull chips and the send mark of a row.
-
-const dua = (n: number) => String(n).padStart(2, '0');
-
-/** The local clock time of an instant as shown on the counting screens: 7:05 → "07.05". */
-export function _jam(waktu: Date): string {
-  return `${dua(waktu.getHours())}.${dua(waktu.getMinutes())}`;
-}
+// Rules every counting screen shares: the hull chips and the send mark of a row.
 
 export interface LambungTerbaru {
   unitKode: string;

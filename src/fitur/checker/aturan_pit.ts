@@ -1,6 +1,6 @@
 import type { KetukanMuatLokalData, KoreksiTujuanLokalData, PembatalanKetukanLokalData } from '../../inti/basis_data/index.ts';
 import { labelPilihan } from '../laporan/label_pilihan.ts';
-import { _jam } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 
 // The pit-exit screen's rules, apart from its screen.
 
@@ -74,10 +74,10 @@ export function barisKedua(
   koreksi: KoreksiTujuanLokalData | null | undefined,
   namaRuas: (id: string) => string,
 ): string {
-  const jam = _jam(tap.dicatatPada);
+  const jam = jamTitik(tap.dicatatPada);
   if (batal) return `${jam} · batal berangkat — ${batal.keterangan}`;
   if (koreksi) {
-    return `${jam} · trip ke-${tap.tripKe} · dari ${namaRuas(tap.tujuanRuasId)}, ${_jam(koreksi.dialihkanPada)} atas perintah ${koreksi.atasPerintahNama} — ${labelPilihan(koreksi.sebab)}`;
+    return `${jam} · trip ke-${tap.tripKe} · dari ${namaRuas(tap.tujuanRuasId)}, ${jamTitik(koreksi.dialihkanPada)} atas perintah ${koreksi.atasPerintahNama} — ${labelPilihan(koreksi.sebab)}`;
   }
   const tuang = tap.bucket === null ? 'tuang tidak dihitung' : `${tap.bucket} tuang`;
   return `${jam} · ${tuang} · trip ke-${tap.tripKe}`;

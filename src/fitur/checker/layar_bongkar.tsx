@@ -14,7 +14,8 @@ import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { bongkarDiSini, peringatanBongkar } from './aturan_bongkar.ts';
-import { _jam, lambungTerbaru } from './aturan_checker.ts';
+import { lambungTerbaru } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 import { PilihLambung } from './pilih_lambung.tsx';
 import { laporGagal } from './lapor_gagal.ts';
@@ -119,7 +120,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{_jam(b.dicatatPada)}</Box>
+                    <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{jamTitik(b.dicatatPada)}</Box>
                   </Box>
                   {_tandaKirim(b.galat, b.terkirim)}
                 </Box>

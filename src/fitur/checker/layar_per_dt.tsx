@@ -13,7 +13,7 @@ import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import type { AksiKetukan } from './aksi_ketukan.tsx';
-import { _jam } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, TANPA_RUAS } from './penyedia_checker.ts';
@@ -51,11 +51,11 @@ export function _SelTrip({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${tap.unitKode} trip ke-${tap.tripKe}, ${_jam(tap.dicatatPada)}, ${kedua}`}
+      aria-label={`${tap.unitKode} trip ke-${tap.tripKe}, ${jamTitik(tap.dicatatPada)}, ${kedua}`}
       sx={{ m: 1, minWidth: 96, minHeight: 56, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
     >
       <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: batal ? WARNA.teksKedua : WARNA.teksUtama }}>
-        {_jam(tap.dicatatPada)}
+        {jamTitik(tap.dicatatPada)}
       </Box>
       <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, whiteSpace: 'nowrap' }}>
         {kedua}

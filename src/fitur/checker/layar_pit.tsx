@@ -25,7 +25,7 @@ import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { _aksiKetukan, type AksiKetukan } from './aksi_ketukan.tsx';
-import { _jam, lambungTerbaru } from './aturan_checker.ts';
+import { lambungTerbaru } from './aturan_checker.ts';
 import {
   _excaTerpilih,
   barisKedua,

@@ -1,6 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
-import { _jam, type LambungTerbaru } from './aturan_checker.ts';
+import { type LambungTerbaru } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { Chips } from './unsur_checker.tsx';
 
 // The hull numbers tapped today as chips (with the time of the latest), or another typed in: a
@@ -29,7 +30,7 @@ export function PilihLambung({
           {chips.map((c) => (
             <_ChipPilih
               key={c.unitKode}
-              label={`${c.unitKode} · ${_jam(c.terakhir)}`}
+              label={`${c.unitKode} · ${jamTitik(c.terakhir)}`}
               terpilih={c.unitKode === chip}
               aktif
               onTap={() => {

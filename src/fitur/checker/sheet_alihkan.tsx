@@ -20,7 +20,7 @@ import { pilihJam } from '../laporan/layar_isi/kotak_jam.tsx';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { repositoriProvider } from '../laporan/repositori.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
-import { _jam } from './aturan_checker.ts';
+import { jamTitik } from '../../inti/tanggal.ts';
 import { laporGagal } from './lapor_gagal.ts';
 import { pmcowProvider, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
@@ -108,7 +108,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
   return (
     <Box sx={{ px: 2, pt: 1, pb: 2, overflowY: 'auto' }}>
       <_KepalaLembar judul="Ubah tujuan truk" />
-      <Catatan teks={`${tap.unitKode} · trip ke-${tap.tripKe} · keluar pit ${_jam(tap.dicatatPada)} · tujuan sekarang ${namaSekarang}`} />
+      <Catatan teks={`${tap.unitKode} · trip ke-${tap.tripKe} · keluar pit ${jamTitik(tap.dicatatPada)} · tujuan sekarang ${namaSekarang}`} />
       <Catatan teks="Jam keluar pit dan nomor trip TIDAK berubah. Jangan ketuk ulang truknya." />
       <Box sx={{ mt: 2 }} />
 
@@ -159,7 +159,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
       <_Judul teks="Jam dialihkan" />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="outlined" startIcon={<AccessTime />} onClick={_pilihJam} sx={{ flex: 1, width: 'auto' }}>
-          {waktu ? _jam(waktu) : 'Pilih jam'}
+          {waktu ? jamTitik(waktu) : 'Pilih jam'}
         </Button>
         <Button variant="text" onClick={() => setWaktu(new Date())} sx={{ px: 3 }}>
           Sekarang
