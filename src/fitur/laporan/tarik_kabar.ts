@@ -8,7 +8,6 @@ import {
   kabarBongkar,
   kabarKetukan,
   tarikanPitLokal,
-  type ArmadaBerlakuLokalCompanion,
   type KabarBongkarCompanion,
   type KabarKetukanCompanion,
   type TarikanPitLokalCompanion,
@@ -28,6 +27,7 @@ import {
 import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal, type LaporanLokalData } from '../../inti/basis_data/tabel/laporan.ts';
 import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from '../../inti/baca_server.ts';
+import { armadaBerlakuDari, KOLOM_ARMADA_BERLAKU } from '../pit/armada_berlaku.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { catatGagal } from '../../inti/catat.ts';
 
@@ -156,7 +156,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
     ? await bacaDalam(
         klien,
         'armada_berlaku',
-        'spk_id, tanggal, unit_kode, unit_kode_norm, keadaan, sebab, lokasi_catatan, terjadi_pada, dinyatakan_oleh',
+        KOLOM_ARMADA_BERLAKU,
         ['spk_id', 'tanggal', 'unit_kode_norm'],
         saringTangan,
       )
@@ -181,17 +181,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
     unit: b.bulatAtauNol('unit'),
     ketukanTerakhir: b.instanAtauNull('ketukan_terakhir'),
   }));
-  const armada = jawabArmada.map((b): ArmadaBerlakuLokalCompanion => ({
-    spkId: b.teks('spk_id'),
-    tanggal: hariDari(b.instan('tanggal')),
-    unitKode: b.teks('unit_kode'),
-    unitKodeNorm: b.teks('unit_kode_norm'),
-    keadaan: b.teks('keadaan'),
-    sebab: b.teksAtauNull('sebab'),
-    lokasiCatatan: b.teksAtauNull('lokasi_catatan'),
-    terjadiPada: b.instan('terjadi_pada'),
-    dinyatakanOleh: b.teksAtauNull('dinyatakan_oleh'),
-  }));
+  const armada = jawabArmada.map(armadaBerlakuDari);
   const denyut = jawabDenyut.map((b): KabarDenyutCompanion => ({
     laporanId: b.teks('laporan_harian_id'),
     jumlahDenyut: b.bulatAtauNol('jumlah_denyut'),

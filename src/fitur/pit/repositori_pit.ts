@@ -12,7 +12,6 @@ import {
   sisipkan,
   sisipkanAtauPerbarui,
   type ArmadaBerlakuData,
-  type ArmadaBerlakuLokalCompanion,
   type KabarLoadPitData,
   type KabarLoadPitLokalCompanion,
   type KejadianArmadaLokalData,
@@ -27,6 +26,7 @@ import { supabaseProvider, type KlienSupabase } from '../../inti/supabase.ts';
 import { hariDari, hariIni, teksTanggal } from '../../inti/tanggal.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
+import { armadaBerlakuDari, KOLOM_ARMADA_BERLAKU } from './armada_berlaku.ts';
 
 export const PESAN_SEBAB_WAJIB = 'Sebab wajib diisi untuk unit yang tidak siap.';
 
@@ -49,7 +49,6 @@ export interface IsiCatat {
   unitKode: string;
 }
 
-const KOLOM_BERLAKU = 'spk_id, tanggal, unit_kode, unit_kode_norm, keadaan, sebab, lokasi_catatan, terjadi_pada, dinyatakan_oleh';
 const KOLOM_LOAD = 'spk_id, tanggal, borrow_pit_id, baris, lokasi, pencatat';
 
 type TabelHari = typeof kejadianArmadaLokal | typeof armadaBerlakuLokal | typeof kabarLoadPitLokal;
@@ -155,7 +154,7 @@ export class RepositoriPit {
       const teks = teksTanggal(hari);
       const klien = this.kebutuhan.klien();
       const berlaku = await bacaSemua(
-        () => kueri(klien, 'armada_berlaku', KOLOM_BERLAKU).eq('spk_id', spkId).eq('tanggal', teks),
+        () => kueri(klien, 'armada_berlaku', KOLOM_ARMADA_BERLAKU).eq('spk_id', spkId).eq('tanggal', teks),
         ['spk_id', 'tanggal', 'unit_kode_norm'],
         'armada_berlaku',
       );
@@ -175,19 +174,7 @@ export class RepositoriPit {
           pencatat: b.teksAtauNull('pencatat'),
         }),
       );
-      const rekamanBerlaku = berlaku.map(
-        (b): ArmadaBerlakuLokalCompanion => ({
-          spkId: b.teks('spk_id'),
-          tanggal: hariDari(b.instan('tanggal')),
-          unitKode: b.teks('unit_kode'),
-          unitKodeNorm: b.teks('unit_kode_norm'),
-          keadaan: b.teks('keadaan'),
-          sebab: b.teksAtauNull('sebab'),
-          lokasiCatatan: b.teksAtauNull('lokasi_catatan'),
-          terjadiPada: b.instan('terjadi_pada'),
-          dinyatakanOleh: b.teksAtauNull('dinyatakan_oleh'),
-        }),
-      );
+      const rekamanBerlaku = berlaku.map(armadaBerlakuDari);
       await this._db.transaksi(async (tx) => {
         await tx.delete(armadaBerlakuLokal).where(syaratHari(armadaBerlakuLokal, spkId, hari));
         await tx.delete(kabarLoadPitLokal).where(syaratHari(kabarLoadPitLokal, spkId, hari));
