@@ -3,8 +3,6 @@ import { useNavigator, type PenutupLapisan } from './navigasi.tsx';
 import type { Lapisan, TombolTanya, Tutup } from './jenis_lapisan.ts';
 import { tunda } from './tunda.ts';
 
-export type { TombolTanya } from './jenis_lapisan.ts';
-
 // The sheet and dialog frames are a chunk of their own (the first screen opens none), fetched
 // once the host is drawn.
 const BingkaiLapisan = tunda(() => import('./bingkai_lapisan.tsx').then((m) => m.BingkaiLapisan));
