@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import { loadable } from '../../../inti/loadable.ts';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
 import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
@@ -15,6 +14,7 @@ import { daftarLaporanProvider, fotoTertundaProvider } from '../repositori.ts';
 import { susunDaftar } from './daftar_hari.ts';
 import { _KartuLaporan } from './kartu_laporan.tsx';
 import { _KepalaTanggal, _Kosong } from './unsur_daftar.tsx';
+import { MemuatLaporan } from './memuat_laporan.tsx';
 import { KOSONG, PETA_KOSONG } from './unsur_kartu.tsx';
 
 // The list alone needs to tell loading and failure apart.
@@ -32,14 +32,6 @@ function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]>
     else peta.set(f.laporanId, [f]);
   }
   return peta;
-}
-
-export function MemuatLaporan() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-      <CircularProgress aria-label="Memuat laporan" />
-    </Box>
-  );
 }
 
 export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {

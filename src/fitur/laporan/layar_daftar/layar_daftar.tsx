@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useSetAtom, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
@@ -34,8 +34,6 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { useSudahTergambar } from '../../../inti/ui/tergambar.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
-import { PantauCatatanVersi } from '../../../inti/versi/pantau_catatan_versi.tsx';
-import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
 import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
 import { acuanSpkPetaProvider } from '../acuan.ts';
@@ -45,17 +43,17 @@ import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { syncQueueProvider } from '../penyedia.ts';
 import { repositoriProvider } from '../repositori.ts';
 import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
-import { DaftarLaporan, MemuatLaporan } from './daftar_laporan.tsx';
+import { MemuatLaporan } from './memuat_laporan.tsx';
 import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
-import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tampilTombolArmada, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
-import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
+import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
 import { PETA_KOSONG } from './unsur_kartu.tsx';
 
-// The new-report sheet (with its calendar) and the profile tab load apart from the home, fetched
-// once it is drawn.
+// The new-report sheet (with its calendar) loads apart from the home, fetched once it is drawn;
+// the body under the bar (the list, the greeting, the banners, the profile tab) is drawn after the
+// first frame and loads apart too.
 const SheetLaporanBaru = tunda(() => import('./sheet_laporan_baru.tsx').then((m) => m._SheetLaporanBaru));
-const LayarProfil = tunda(() => import('../../profil/layar_profil.tsx').then((m) => m.LayarProfil));
+const IsiBeranda = tunda(() => import('./isi_beranda.tsx').then((m) => m.IsiBeranda));
 
 const WARNA_SNACK_NAVY = '#1B365D';
 const WARNA_SNACK_COKLAT = '#A67C52';
@@ -72,22 +70,6 @@ const TAB = [
   { label: 'Kuantitas', ikon: <BarChartOutlined />, ikonPilih: <BarChart /> },
   { label: 'Profile', ikon: <PersonOutline />, ikonPilih: <Person /> },
 ] as const;
-
-function IsiTab({ tab }: { tab: number }): ReactNode {
-  if (tab === 0 || tab === 1) return <DaftarLaporan riwayat={tab === 1} />;
-  if (tab === 2 || tab === 3) return <_BelumDibangun tab={tab} />;
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Memuat profil" />
-        </Box>
-      }
-    >
-      <LayarProfil />
-    </Suspense>
-  );
-}
 
 // The supervisor's home: today's and all reports, the pulls, and the start of the send machinery.
 export function LayarDaftar() {
@@ -131,7 +113,6 @@ export function LayarDaftar() {
   useEffect(() => () => pantau.buang(), [pantau]);
   useEffect(LayarIsi.siapkan, []);
   useEffect(SheetLaporanBaru.siapkan, []);
-  useEffect(LayarProfil.siapkan, []);
 
   // Once per screen, once its first frame is on the glass, nothing awaited.
   useEffect(() => {
@@ -224,13 +205,9 @@ export function LayarDaftar() {
       {gagal.size > 0 ? <StripBerhenti jumlah={gagal.size} buka={() => setTab(1)} /> : stripTuntas && <StripTuntas />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {tergambar ? (
-          <>
-            <SpandukVersi />
-            {tab === 0 && <_Sapaan nama={nama} />}
-            {tab === 0 && tampilTombolArmada(spk) && <_TombolLaporArmada />}
-            <PantauCatatanVersi />
-            <IsiTab tab={tab} />
-          </>
+          <Suspense fallback={<MemuatLaporan />}>
+            <IsiBeranda tab={tab} nama={nama} spk={spk} />
+          </Suspense>
         ) : (
           <MemuatLaporan />
         )}
