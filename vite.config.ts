@@ -14,8 +14,31 @@ function setelanWajib(): Plugin {
   };
 }
 
+// Most starts are a signed-in user's, whose first screen is the home: when the page finds a stored
+// sign-in (or runs in the phone's shell, whose files are local) it fetches the home's chunks beside
+// the first script, so that they arrive and compile while that script runs instead of after it.
+function muatDiniBeranda(): Plugin {
+  return {
+    name: 'muat-dini-beranda',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const gerbang = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/gerbang_sandi.tsx'));
+        if (gerbang?.type !== 'chunk') return;
+        const pertama = (f: string) => bundle?.[f]?.type === 'chunk' && (bundle[f] as { isEntry: boolean }).isEntry;
+        const berkas = JSON.stringify([gerbang.fileName, ...gerbang.imports.filter((f) => !pertama(f))].map((f) => `./${f}`));
+        const skrip =
+          `try{if(window.Capacitor?.isNativePlatform?.()||Object.keys(localStorage).some((k)=>k.endsWith('-auth-token')))` +
+          `for(const f of ${berkas}){const l=document.createElement('link');l.rel='modulepreload';l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}}catch{}`;
+        return [{ tag: 'script', children: skrip, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), setelanWajib()],
+  plugins: [react(), setelanWajib(), muatDiniBeranda()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
