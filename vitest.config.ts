@@ -22,7 +22,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'layar', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: { name: 'layar', environment: 'happy-dom', include: ['src/**/*.test.tsx'], setupFiles: ['src/inti/ui/siapkan_layar.uji.ts'] },
       },
     ],
   },

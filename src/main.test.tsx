@@ -71,7 +71,7 @@ describe('root routing', () => {
     await mulai();
     await layarMasuk();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ });
     expect(_kunciNavigator.current!.bisaKembali).toBe(false);
   });
 
@@ -80,7 +80,7 @@ describe('root routing', () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
     // the report list until the first answer arrives
-    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat / });
     await screen.findByText('Ganti password awal');
     expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
@@ -94,7 +94,7 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ });
     await new Promise((ok) => setTimeout(ok, 200));
     expect(screen.queryByText('Ganti password awal')).toBeNull();
   });
@@ -151,7 +151,7 @@ describe('root routing', () => {
     try {
       await mulai(mati, pref);
       // no name can be read offline: the greeting stands alone
-      await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }, { timeout: 5000 });
+      await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ });
       expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
       await permintaanSelesai();
       expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
@@ -173,7 +173,7 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunci)!);
     pref.isi.set(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600, refresh_token: 'dicabut' }));
     await mulai(backend.url, pref);
-    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat / });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
   });

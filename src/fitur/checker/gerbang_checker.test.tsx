@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { acuanSpk, sisipkan } from '../../inti/basis_data/index.ts';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import { GerbangPeran } from './gerbang_checker.tsx';
-import { pakaiChecker, pengguna, SPK, tampilkan, tekan } from './layar_checker.uji.tsx';
+import { pengguna, tampilkanDi, tekan } from '../../inti/ui/layar.uji.tsx';
+import { pakaiChecker, SPK } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
 
@@ -18,7 +19,7 @@ const tambahSpk = (id: string, nama: string, peranSaya: string | null) =>
 describe('GerbangPeran', () => {
   it('follows the reference pulls: one checker work order in place, several through the chooser, none the report list', async () => {
     const kunci: KunciNavigator = { current: null };
-    tampilkan(uji(), <GerbangPeran />, kunci);
+    tampilkanDi(uji().wadah, <GerbangPeran />, kunci);
     // One work order: its home, with no way back to a chooser.
     await screen.findByRole('heading', { name: 'Setup pagi' });
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
@@ -47,7 +48,7 @@ describe('GerbangPeran', () => {
 
   it('shows the report list while no work order is a checker one', async () => {
     await peran(SPK, null);
-    tampilkan(uji(), <GerbangPeran />);
+    tampilkanDi(uji().wadah, <GerbangPeran />);
     await screen.findByText('Laporan Baru');
     await peran(SPK, 'checker');
     await screen.findByRole('heading', { name: 'Setup pagi' });
@@ -56,7 +57,7 @@ describe('GerbangPeran', () => {
   it('puts a mandatory update above a checker’s home', async () => {
     const [versi] = uji().backend.tabel('versi_terbaru');
     Object.assign(versi!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
-    tampilkan(uji(), <GerbangPeran />);
+    tampilkanDi(uji().wadah, <GerbangPeran />);
     await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' });
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Setup pagi' })).toBeNull());
   });

@@ -160,7 +160,7 @@ describe('snack-bar queue', () => {
     act(() => nav.kembali());
     expect(screen.getByText('Pertama')).toBeTruthy();
     expect(screen.queryByText('Kedua')).toBeNull();
-    await waitFor(() => expect(screen.getByText('Kedua')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('Kedua')).toBeTruthy());
     expect(screen.queryByText('Pertama')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
@@ -9,7 +9,7 @@ import { PreferensiUji } from '../platform/preferensi.uji.ts';
 import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
 import { bacaanKabarVersi, kabarVersiProvider } from './versi.ts';
 import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
-import { AkarUi } from '../ui/akar_ui.tsx';
+import { tampilkanDi } from '../ui/layar.uji.tsx';
 import { LayarWajibPerbarui } from './layar_wajib_perbarui.tsx';
 import { PantauCatatanVersi } from './pantau_catatan_versi.tsx';
 import { berspanduk } from './spanduk_versi.tsx';
@@ -68,11 +68,7 @@ function Gerbang() {
 }
 
 function tampilkan(isi = <Gerbang />) {
-  return render(
-    <Provider store={wadah.store}>
-      <AkarUi beranda={isi} />
-    </Provider>,
-  );
+  return tampilkanDi(wadah, isi);
 }
 
 async function bacaanSelesai() {

@@ -89,9 +89,9 @@ const tombolSegarkan = () => screen.getByRole('button', { name: 'Segarkan data a
 async function tampilSesudahTarikan() {
   const tarik = vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan');
   tampil();
-  await waitFor(() => expect(tarik).toHaveBeenCalled(), { timeout: 10_000 });
+  await waitFor(() => expect(tarik).toHaveBeenCalled());
   await tarik.mock.results.at(-1)!.value;
-  await waitFor(() => expect(tombolSegarkan().disabled).toBe(false), { timeout: 10_000 });
+  await waitFor(() => expect(tombolSegarkan().disabled).toBe(false));
 }
 
 describe('start-up', () => {
@@ -127,13 +127,13 @@ describe('refresh', () => {
     // the silent start-up pull says nothing
     expect(screen.queryByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.')).toBeNull();
     await userEvent.click(tombol());
-    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {}, { timeout: 10_000 });
-    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {});
+    await waitFor(() => expect(tombol().disabled).toBe(false));
 
     const konsol = tangkapKonsol(PERMINTAAN_GAGAL, /^Tarik (data acuan|kabar kantor) gagal: /);
     backend.skrip({ jalur: /^\/rest\/v1\//, status: 500, kode: 'XX000', kali: 50 });
     await userEvent.click(tombol());
-    await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.', {}, { timeout: 8000 });
+    await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.');
     expect(konsol.baris()).toContain('Tarik data acuan gagal: GalatBackend: Galat uji XX000');
   });
 
