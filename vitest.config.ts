@@ -10,7 +10,11 @@ export default defineConfig({
     pool: 'forks',
     execArgv: ['--experimental-websocket'],
     env: { TZ: 'Asia/Jakarta' },
-    testTimeout: 20_000,
+    // A cap for a test that hangs, not a wait: on a machine busy with other work a screen test
+    // that types and redraws runs several times slower than alone. Waits inside a test have their
+    // own limits, tied to what they wait for.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     passWithNoTests: true,
     // Tests end in .test.ts(x), test support in .uji.ts(x); app code never imports either
     // (src/susunan.test.ts checks it).

@@ -13,7 +13,7 @@ import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
-import { permintaanSelesai, siapkanUji, tutupLayar } from './inti/ui/layar.uji.tsx';
+import { permintaanSelesai, selesai, siapkanUji, tutupLayar } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
 import { AplikasiBalumat, _kunciNavigator, main } from './main.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from './inti/tangkap_konsol.uji.ts';
@@ -95,7 +95,10 @@ describe('root routing', () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
     await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ });
-    await new Promise((ok) => setTimeout(ok, 200));
+    // the gate's answer has arrived and been read
+    await waitFor(() => expect(backend.log.some((p) => p.jalur === '/rest/v1/rpc/wajib_ganti_sandi')).toBe(true));
+    await permintaanSelesai();
+    await selesai();
     expect(screen.queryByText('Ganti password awal')).toBeNull();
   });
 

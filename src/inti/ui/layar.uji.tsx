@@ -10,6 +10,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { buatWadahBerkas } from '../basis_data/node.ts';
+import { BATAS_TUNGGU_MS } from '../janji.uji.ts';
 import { PreferensiUji } from '../platform/preferensi.uji.ts';
 import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
 import { buangWadah, type Wadah } from '../wadah.ts';
@@ -32,9 +33,9 @@ function catatPerjalanan(asli: typeof fetch): typeof fetch {
   return tercatat;
 }
 
-// Waits until the page has no request under way, a second at the most (a retry loop of the
-// client may go on for half a minute).
-export async function permintaanSelesai(batasMs = 1000): Promise<void> {
+// Waits until the page has no request under way, with the generous limit of every wait (a retry
+// loop of the client may go on for half a minute).
+export async function permintaanSelesai(batasMs = BATAS_TUNGGU_MS): Promise<void> {
   const akhir = performance.now() + batasMs;
   while (dalamPerjalanan > 0 && performance.now() < akhir) await jeda(10);
 }
@@ -140,6 +141,7 @@ export async function tekan(nama: string | RegExp): Promise<void> {
   await pengguna().click(tombol(nama));
 }
 
-/** Lets the renders and effects already due land. */
-export const selesai = () => act(async () => {});
+/** Lets the work already under way with no outside wait (renders, effects, promise chains over the
+ * in-memory doubles) run out: a timer's turn comes only after all of it. For "nothing more happens". */
+export const selesai = () => act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
 

@@ -13,6 +13,7 @@ import { _KeteranganPit } from './keterangan_pit.tsx';
 import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import { HARI, ITEM, siapkanLaporan, type LaporanUji } from './lembar.uji.tsx';
 import type { PropsSeksi } from './seksi.ts';
+import { tenang } from '../tarik.uji.ts';
 
 let u: LaporanUji;
 afterEach(async () => {
@@ -97,7 +98,8 @@ describe('work-row and quantity sections', () => {
     u = await siapkanLaporan();
     for (const itemSpkId of ['i1', 'i2', 'i2']) await u.repo.tambahBaris({ ...dasar, laporanId: u.laporanId, itemSpkId, staAwal: 0, staAkhir: 10, lebar: 5 });
     const { container } = tampilkanDi(u.wadah, <Kuantitas {...await props()} />);
-    await new Promise((ok) => setTimeout(ok, 50));
+    // the office numbers' live query has delivered its empty list
+    await tenang(u.wadah.store.get(basisDataProvider));
     expect(screen.queryByText('Kuantitas dari laporan ini')).toBeNull();
     const db = u.wadah.store.get(basisDataProvider).db;
     await sisipkan(db, kabarKuantitas, { laporanId: u.laporanId, noUrut: 1, deskripsi: 'Lapis pondasi', satuan: 'm3', qty: 1741.68, uraian: '100 m × 6,5 m\n\n× 0,25 m' });
