@@ -15,6 +15,8 @@ export default defineConfig({
     // own limits, tied to what they wait for.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // the limit of every condition wait (`BATAS_TUNGGU_MS` in src/inti/janji.uji.ts)
+    expect: { poll: { timeout: 10_000 } },
     passWithNoTests: true,
     // Tests end in .test.ts(x), test support in .uji.ts(x); app code never imports either
     // (src/susunan.test.ts checks it).

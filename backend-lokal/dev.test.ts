@@ -29,6 +29,6 @@ describe('npm run dev', () => {
     proses.kill(sinyal);
     await selesai;
     // The servers close shortly after npm itself has gone.
-    await expect.poll(() => Promise.all(port.map(terbuka)), { timeout: 5000 }).toEqual([false, false]);
+    await expect.poll(() => Promise.all(port.map(terbuka))).toEqual([false, false]);
   }, 60_000);
 });

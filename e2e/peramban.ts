@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const NAMA_CHROMIUM = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -70,4 +70,12 @@ export function konteksPonsel(peramban: Browser, asal: string): Promise<BrowserC
     geolocation: { latitude: 1.6452, longitude: 101.4478, accuracy: 8 },
     baseURL: asal,
   });
+}
+
+// The page's transitions have ended (an endless one, a spinner, aside): what a screenshot or a
+// look for "nothing more shows" waits for.
+export function tenang(halaman: Page) {
+  return halaman.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
