@@ -101,11 +101,35 @@ async function bacaAwal(opsi: OpsiKlien): Promise<AwalKlien> {
   return { opsi, kunci, aliran };
 }
 
+// A phone's clock may be hours off. The client compares a token's expiry with it: an expiry in
+// the backend's time (the answer's `expires_at`) would look long gone to a phone ahead, and every
+// read of the session would refresh again, or still far off to a phone behind, whose requests the
+// backend would refuse. Without that field the client counts the token's lifetime
+// (`expires_in`) from the phone's own clock when the answer arrives, so it refreshes once a
+// lifetime whatever the clock says.
+export function kedaluwarsaMenurutJamHp(ambil: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const jawaban = await ambil(input, init);
+    const alamat = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!jawaban.ok || !new URL(alamat).pathname.endsWith('/auth/v1/token')) return jawaban;
+    let isi: unknown;
+    try {
+      isi = await jawaban.clone().json();
+    } catch {
+      return jawaban;
+    }
+    if (!isi || typeof isi !== 'object' || !('expires_in' in isi)) return jawaban;
+    const sisa: Record<string, unknown> = { ...isi };
+    delete sisa.expires_at;
+    return new Response(JSON.stringify(sisa), { status: jawaban.status, statusText: jawaban.statusText, headers: jawaban.headers });
+  };
+}
+
 async function klienDari({ opsi, kunci, aliran }: AwalKlien): Promise<KlienSupabase> {
   const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
   const { createClient } = await pustaka();
   const klien = createClient(alamat, kunciPublik, {
-    global: { headers: headerVersi(), fetch: ambilBerbatas(batasWaktu) },
+    global: { headers: headerVersi(), fetch: kedaluwarsaMenurutJamHp(ambilBerbatas(batasWaktu)) },
     auth: {
       flowType: 'pkce',
       storageKey: kunci,
@@ -164,6 +188,21 @@ export async function keluarAkun(klien: KlienSupabase): Promise<void> {
       // the session is gone here already
     }
   }
+}
+
+// A refresh that failed for want of a connection is held by the client for a minute: every read
+// of the session meanwhile meets the same failure, so a token that ran out offline would keep
+// the rows waiting that long after the signal returns. Once a connection is back the hold is
+// dropped and the next read refreshes at once. A refusal by the backend stays held: it ended the
+// session, and asking again changes nothing. (The client's options offer no way to do this.)
+export function lepasTahananSegar(klien: KlienSupabase): void {
+  const auth = klien.auth as unknown as { lastRefreshFailure?: { result?: { error?: { name?: unknown } } } | null };
+  if (auth.lastRefreshFailure?.result?.error?.name === 'AuthRetryableFetchError') auth.lastRefreshFailure = null;
+}
+
+// Whether a session's access token is still good by the phone's clock.
+export function sesiBerlaku(sesi: Session): boolean {
+  return sesi.expires_at === undefined || sesi.expires_at * 1000 > Date.now();
 }
 
 // The client's auth states: a new subscriber first gets the latest one.
@@ -310,6 +349,19 @@ function teksDari(isi: unknown, cadangan: string): string {
   return cadangan;
 }
 
+// A refusal whose body is not the backend's own JSON (a proxy's error page, an empty or cut
+// body) says nothing about the record: it becomes one sentence with its status and counts as
+// transient.
+export const KODE_BUKAN_JSON = 'bukan_json';
+
+export function kalimatBukanJson(status: number): string {
+  return `Server menjawab ${status} — coba lagi nanti.`;
+}
+
+function tolakBukanJson(status: number): Penolakan {
+  return tolak(kalimatBukanJson(status), KODE_BUKAN_JSON, status);
+}
+
 function kodeDari(isi: unknown, status: number): string {
   if (isi && typeof isi === 'object') {
     const o = isi as Record<string, unknown>;
@@ -339,12 +391,13 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
     } catch {
       // body already read or cut off: the status still tells
     }
-    let isi: unknown = teks;
+    let isi: unknown;
     try {
       isi = JSON.parse(teks);
     } catch {
-      // a text body is its own message
+      return tolakBukanJson(jawaban.status);
     }
+    if (!isi || typeof isi !== 'object') return tolakBukanJson(jawaban.status);
     return tolak(teksDari(isi, `HTTP ${jawaban.status}`), kodeDari(isi, jawaban.status), jawaban.status);
   }
   if (galat && typeof galat === 'object' && '__isStorageError' in galat) {
@@ -358,6 +411,9 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
     // A 2xx whose body is no JSON comes from something in between (a hotspot's sign-in page),
     // not from the backend: the request may not have reached it.
     if (status >= 200 && status < 300) return tanpaJawaban(teksDari(galat, `HTTP ${status} tanpa isi JSON`));
+    // The table client puts a body it cannot parse as the only field of its error; the
+    // backend's own errors always carry a code.
+    if (!galat || typeof galat !== 'object' || !('code' in galat)) return tolakBukanJson(status);
     return tolak(teksDari(galat, `HTTP ${status}`), kodeDari(galat, status), status);
   }
   // Thrown by fetch itself (refused, aborted) or anything unexpected: never treated as final.
