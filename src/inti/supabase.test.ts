@@ -7,6 +7,7 @@ import {
   bacaJawaban,
   buatKlienSupabase,
   headerVersi,
+  KODE_BUKAN_JSON,
   keluarAkun,
   kunciSesi,
   klienSiapProvider,
@@ -261,11 +262,36 @@ describe('bacaJawaban', () => {
       (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }),
       { jenis: 'tolak', pesan: 'laporan_harian_unik dilanggar', kode: 'P0001', status: 400 },
     ],
+    // Not the service's answer: one sentence with the status, under the transient code.
     [
       'gateway page instead of JSON',
       { status: 502, body: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } },
       (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }),
-      { jenis: 'tolak', pesan: '<html>Bad Gateway</html>', kode: '502', status: 502 },
+      { jenis: 'tolak', pesan: 'Server menjawab 502 — coba lagi nanti.', kode: KODE_BUKAN_JSON, status: 502 },
+    ],
+    [
+      'empty refusal of an insert',
+      { status: 500, body: '' },
+      (k) => k.from('ketukan_muat').insert({ id: 'a' }),
+      { jenis: 'tolak', pesan: 'Server menjawab 500 — coba lagi nanti.', kode: KODE_BUKAN_JSON, status: 500 },
+    ],
+    [
+      'refusal cut inside its JSON',
+      { status: 503, body: '{"code":"57P03","mess' },
+      (k) => k.from('ketukan_muat').insert({ id: 'a' }),
+      { jenis: 'tolak', pesan: 'Server menjawab 503 — coba lagi nanti.', kode: KODE_BUKAN_JSON, status: 503 },
+    ],
+    [
+      'function answering a gateway page',
+      { status: 504, body: '<html>Gateway Timeout</html>', headers: { 'content-type': 'text/html' } },
+      (k) => k.functions.invoke('fn', { body: {} }),
+      { jenis: 'tolak', pesan: 'Server menjawab 504 — coba lagi nanti.', kode: KODE_BUKAN_JSON, status: 504 },
+    ],
+    [
+      'storage answering a gateway page',
+      { status: 502, body: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } },
+      (k) => k.storage.from('foto').upload('a.jpg', new Uint8Array([1]), { contentType: 'image/jpeg' }),
+      { jenis: 'tolak', pesan: 'Server menjawab 502 — coba lagi nanti.', kode: KODE_BUKAN_JSON, status: 502 },
     ],
     [
       'hotspot sign-in page answering 200',

@@ -110,8 +110,7 @@ async function bacaAwal(opsi: OpsiKlien): Promise<AwalKlien> {
 export function kedaluwarsaMenurutJamHp(ambil: typeof fetch): typeof fetch {
   return async (input, init) => {
     const jawaban = await ambil(input, init);
-    const alamat = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!jawaban.ok || !new URL(alamat).pathname.endsWith('/auth/v1/token')) return jawaban;
+    if (!jawaban.ok || !new URL(alamatDari(input)).pathname.endsWith('/auth/v1/token')) return jawaban;
     let isi: unknown;
     try {
       isi = await jawaban.clone().json();
@@ -125,11 +124,50 @@ export function kedaluwarsaMenurutJamHp(ambil: typeof fetch): typeof fetch {
   };
 }
 
+// A refusal whose body is not the service's JSON (a proxy's error page, an empty or cut body)
+// says nothing about the record: the table, storage and function clients are handed one
+// sentence with its status instead, under a code that counts as transient. The sign-in service
+// is left alone: its client already takes such an answer for no answer at all.
+export const KODE_BUKAN_JSON = 'bukan_json';
+
+export function kalimatBukanJson(status: number): string {
+  return `Server menjawab ${status} — coba lagi nanti.`;
+}
+
+export function penolakanBukanJson(ambil: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const jawaban = await ambil(input, init);
+    if (jawaban.status < 400 || !/\/(rest|storage|functions)\/v1\//.test(new URL(alamatDari(input)).pathname)) return jawaban;
+    const teks = await jawaban.clone().text();
+    // The table client reads an empty 404 as no rows.
+    if (teks === '' && jawaban.status === 404) return jawaban;
+    try {
+      const isi: unknown = JSON.parse(teks);
+      if (isi !== null && typeof isi === 'object') return jawaban;
+    } catch {
+      // not JSON: replaced below
+    }
+    const pesan = kalimatBukanJson(jawaban.status);
+    const header = new Headers(jawaban.headers);
+    header.set('content-type', 'application/json');
+    header.delete('content-length');
+    return new Response(JSON.stringify({ code: KODE_BUKAN_JSON, statusCode: KODE_BUKAN_JSON, message: pesan, details: null, hint: null }), {
+      status: jawaban.status,
+      statusText: jawaban.statusText,
+      headers: header,
+    });
+  };
+}
+
+function alamatDari(input: RequestInfo | URL): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
 async function klienDari({ opsi, kunci, aliran }: AwalKlien): Promise<KlienSupabase> {
   const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
   const { createClient } = await pustaka();
   const klien = createClient(alamat, kunciPublik, {
-    global: { headers: headerVersi(), fetch: kedaluwarsaMenurutJamHp(ambilBerbatas(batasWaktu)) },
+    global: { headers: headerVersi(), fetch: kedaluwarsaMenurutJamHp(penolakanBukanJson(ambilBerbatas(batasWaktu))) },
     auth: {
       flowType: 'pkce',
       storageKey: kunci,
@@ -349,19 +387,6 @@ function teksDari(isi: unknown, cadangan: string): string {
   return cadangan;
 }
 
-// A refusal whose body is not the backend's own JSON (a proxy's error page, an empty or cut
-// body) says nothing about the record: it becomes one sentence with its status and counts as
-// transient.
-export const KODE_BUKAN_JSON = 'bukan_json';
-
-export function kalimatBukanJson(status: number): string {
-  return `Server menjawab ${status} — coba lagi nanti.`;
-}
-
-function tolakBukanJson(status: number): Penolakan {
-  return tolak(kalimatBukanJson(status), KODE_BUKAN_JSON, status);
-}
-
 function kodeDari(isi: unknown, status: number): string {
   if (isi && typeof isi === 'object') {
     const o = isi as Record<string, unknown>;
@@ -391,13 +416,12 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
     } catch {
       // body already read or cut off: the status still tells
     }
-    let isi: unknown;
+    let isi: unknown = teks;
     try {
       isi = JSON.parse(teks);
     } catch {
-      return tolakBukanJson(jawaban.status);
+      // a text body is its own message
     }
-    if (!isi || typeof isi !== 'object') return tolakBukanJson(jawaban.status);
     return tolak(teksDari(isi, `HTTP ${jawaban.status}`), kodeDari(isi, jawaban.status), jawaban.status);
   }
   if (galat && typeof galat === 'object' && '__isStorageError' in galat) {
@@ -411,9 +435,6 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
     // A 2xx whose body is no JSON comes from something in between (a hotspot's sign-in page),
     // not from the backend: the request may not have reached it.
     if (status >= 200 && status < 300) return tanpaJawaban(teksDari(galat, `HTTP ${status} tanpa isi JSON`));
-    // The table client puts a body it cannot parse as the only field of its error; the
-    // backend's own errors always carry a code.
-    if (!galat || typeof galat !== 'object' || !('code' in galat)) return tolakBukanJson(status);
     return tolak(teksDari(galat, `HTTP ${status}`), kodeDari(galat, status), status);
   }
   // Thrown by fetch itself (refused, aborted) or anything unexpected: never treated as final.

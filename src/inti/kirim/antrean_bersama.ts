@@ -1,5 +1,6 @@
 import { and, asc, eq, getTableColumns, isNull, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { Session } from '@supabase/supabase-js';
 import type { Getter } from 'jotai';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
@@ -52,10 +53,11 @@ export async function sesiBerakhir(klien: KlienSupabase, penggunaId: string): Pr
 // between found nobody signed in and armed no retry). The refresh of a token still good starts
 // nothing: the client does that once a token's lifetime on its own. Answers the unsubscribe.
 export function saatMasuk(klien: KlienSupabase, saat: () => void): () => void {
-  let sebelum: { id: string; berlaku: boolean } | null | undefined;
-  const langganan = aliranAuth(klien).subscribe((k) => {
-    const kini = k.session ? { id: k.session.user.id, berlaku: sesiBerlaku(k.session) } : null;
-    if (sebelum !== undefined && kini?.berlaku && (!sebelum || sebelum.id !== kini.id || !sebelum.berlaku)) saat();
+  // The session before, judged when the next one comes: a token that ran out since counts as gone.
+  let sebelum: Session | null | undefined;
+  const langganan = aliranAuth(klien).subscribe(({ session: kini }) => {
+    const masuk = kini !== null && sesiBerlaku(kini);
+    if (sebelum !== undefined && masuk && (!sebelum || sebelum.user.id !== kini.user.id || !sesiBerlaku(sebelum))) saat();
     sebelum = kini;
   });
   return () => langganan.unsubscribe();

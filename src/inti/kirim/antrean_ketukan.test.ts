@@ -115,7 +115,7 @@ describe('AntreanKetukan', () => {
     ['already held by the backend (an answer lost earlier)', 'sudahDiKantor', true, null],
     ['refused by a row rule', { status: 403, kode: '42501', teks: 'new row violates row-level security policy for table "ketukan_muat"' }, false,
       'new row violates row-level security policy for table "ketukan_muat"'],
-    ['refused with a text page', { status: 500, teks: 'Internal Server Error' }, false, 'Internal Server Error'],
+    ['refused with a text page', { status: 500, teks: 'Internal Server Error' }, false, 'Server menjawab 500 — coba lagi nanti.'],
     ['not answered', { tolakSambungan: true }, false, null],
   ])('a load tap %s', async (_nama, jawab, terkirim, galat) => {
     const id = await muat({ galat: 'lama' });
