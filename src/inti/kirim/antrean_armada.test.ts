@@ -81,6 +81,32 @@ describe('AntreanArmada', () => {
     expect((await baris()).every(([, , g]) => g === null)).toBe(true);
   });
 
+  it('sends a state recorded offline when the connection returns, with nothing else happening', async () => {
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
+    a.mulai();
+    u.konektivitas.ubah('none');
+    const id = await kejadian();
+    await reda();
+    expect(kiriman()).toHaveLength(0);
+    u.konektivitas.ubah('wifi');
+    await sampai(async () => expect(await baris()).toEqual([[id, true, null]]));
+    a.tutup();
+  });
+
+  it('answers a caller during a pass only once the sweep that covers its state has ended', async () => {
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
+    await kejadian();
+    backend.skrip({ jalur: JALUR, tunda: 300 });
+    const pass = a.proses();
+    await sampai(() => expect(kiriman()).toHaveLength(1));
+    const kedua = await kejadian({ dicatatPada: new Date(Date.UTC(2025, 3, 30, 23, 40)) });
+    await a.proses();
+    // Its state is at the office and marked, before the first caller has even been answered.
+    expect(backend.tabel('kejadian_armada').map((r) => r.id)).toContain(kedua);
+    expect((await baris()).find(([id]) => id === kedua)).toEqual([kedua, true, null]);
+    await pass;
+  });
+
   it('waits for a signed-in user and goes when one signs in', async () => {
     await u.tutup();
     u = await lingkungan(backend, { masuk: null });
