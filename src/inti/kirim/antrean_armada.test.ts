@@ -84,7 +84,7 @@ describe('AntreanArmada', () => {
   it('sends a state recorded offline when the connection returns, with nothing else happening', async () => {
     const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
     a.mulai();
-    u.konektivitas.ubah('none');
+    u.konektivitas.ubah('tidakAda');
     const id = await kejadian();
     await reda();
     expect(kiriman()).toHaveLength(0);
