@@ -52,7 +52,7 @@ describe('a clock of its own', () => {
     expect(data.session!.expires_at! - Math.trunc(Date.now() / 1000)).toBeGreaterThanOrEqual(3600 + jam * 3600 - 5);
     const baca = () =>
       fetch(`${backend().url}/rest/v1/pengguna?select=nama`, {
-        headers: { apikey: backend().kunciPublik, authorization: `Bearer ${data.session!.access_token}` },
+        headers: { apikey: backend().kunciPublik, authorization: `Bearer ${data.session!.access_token}`, 'x-lumo-versi': '25' },
       });
     expect((await baca()).status).toBe(200);
     // Its clock put past that expiry: the same token no longer reads a table.
