@@ -299,6 +299,12 @@ describe('bacaJawaban', () => {
       (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }),
       { jenis: 'tanpaJawaban' },
     ],
+    [
+      'table refusing the token (the phone’s clock was put back)',
+      { status: 401, body: '{"code":"PGRST301","message":"JWT expired","details":null,"hint":null}' },
+      (k) => k.from('ketukan_muat').insert({ id: 'a' }),
+      { jenis: 'tanpaJawaban' },
+    ],
     ['dropped connection on a procedure', 'putus', (k) => k.rpc('kirim_laporan_harian', { p_laporan: {} }), { jenis: 'tanpaJawaban' }],
     [
       'duplicate key on insert',

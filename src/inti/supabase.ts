@@ -159,6 +159,26 @@ export function penolakanBukanJson(ambil: typeof fetch): typeof fetch {
   };
 }
 
+// Access tokens the backend refused although the phone's clock found them good: the clock was
+// put back after they were issued. Such a token counts as run out.
+const tokenDitolak = new Set<string>();
+
+// A table request refused for its token: the client refreshes at once, once per token, instead
+// of sending it on until the phone's clock reaches its expiry.
+function saatTokenDitolak(ambil: typeof fetch, kunciPublik: string, segarkan: () => void): typeof fetch {
+  return async (input, init) => {
+    const jawaban = await ambil(input, init);
+    if (jawaban.status !== 401 || !new URL(alamatDari(input)).pathname.includes('/rest/v1/')) return jawaban;
+    const header = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+    const token = /^Bearer\s+(\S+)$/i.exec(header.get('authorization') ?? '')?.[1];
+    if (token && token !== kunciPublik && !tokenDitolak.has(token)) {
+      tokenDitolak.add(token);
+      segarkan();
+    }
+    return jawaban;
+  };
+}
+
 function alamatDari(input: RequestInfo | URL): string {
   return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
 }
@@ -166,8 +186,14 @@ function alamatDari(input: RequestInfo | URL): string {
 async function klienDari({ opsi, kunci, aliran }: AwalKlien): Promise<KlienSupabase> {
   const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
   const { createClient } = await pustaka();
+  const segarkan = () =>
+    void klien.auth.refreshSession().then(
+      ({ error }) => error && catatGagal('Token yang ditolak tidak dapat disegarkan', error),
+      (e: unknown) => catatGagal('Token yang ditolak tidak dapat disegarkan', e),
+    );
+  const ambil = saatTokenDitolak(penolakanBukanJson(ambilBerbatas(batasWaktu)), kunciPublik, segarkan);
   const klien = createClient(alamat, kunciPublik, {
-    global: { headers: headerVersi(), fetch: kedaluwarsaMenurutJamHp(penolakanBukanJson(ambilBerbatas(batasWaktu))) },
+    global: { headers: headerVersi(), fetch: kedaluwarsaMenurutJamHp(ambil) },
     auth: {
       flowType: 'pkce',
       storageKey: kunci,
@@ -238,8 +264,9 @@ export function lepasTahananSegar(klien: KlienSupabase): void {
   if (auth.lastRefreshFailure?.result?.error?.name === 'AuthRetryableFetchError') auth.lastRefreshFailure = null;
 }
 
-// Whether a session's access token is still good by the phone's clock.
+// Whether a session's access token is still good: by the phone's clock, and not refused since.
 export function sesiBerlaku(sesi: Session): boolean {
+  if (tokenDitolak.has(sesi.access_token)) return false;
   return sesi.expires_at === undefined || sesi.expires_at * 1000 > Date.now();
 }
 
@@ -432,6 +459,8 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
   // Table and procedure answers: the client reports a network failure as status 0.
   if (typeof status === 'number') {
     if (status === 0) return tanpaJawaban(teksDari(galat, 'tidak ada jawaban'));
+    // The token was refused, not the request: it goes again under a refreshed one.
+    if (status === 401) return tanpaJawaban(teksDari(galat, 'token ditolak'));
     // A 2xx whose body is no JSON comes from something in between (a hotspot's sign-in page),
     // not from the backend: the request may not have reached it.
     if (status >= 200 && status < 300) return tanpaJawaban(teksDari(galat, `HTTP ${status} tanpa isi JSON`));

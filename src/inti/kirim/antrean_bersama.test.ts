@@ -145,3 +145,20 @@ describe('a token that ran out without signal', () => {
     expect((await u.basisData.db.select().from(ketukanMuatLokal)).map((r) => [r.id, r.terkirim, r.galat])).toEqual([[id, false, null]]);
   });
 });
+
+describe('a phone clock put back after the token was issued', () => {
+  it('takes the backend’s refusal of the token for no answer, refreshes at once and sends the row', async () => {
+    tangkapKonsol(PERMINTAAN_GAGAL);
+    const { ketukan } = semuaAntrean();
+    // Two hours put back: the phone still finds the token good, the backend no longer does.
+    backend.atur({ selisihJamMs: 2 * JAM });
+    const id = await muat();
+    lepas(ketukan.proses());
+    await sampai(() => expect(backend.tabel('ketukan_muat').map((r) => r.id)).toEqual([id]), 5000);
+    expect(segarkan()).toHaveLength(1);
+    expect(POST('ketukan_muat')).toHaveLength(2);
+    await sampai(async () =>
+      expect((await u.basisData.db.select().from(ketukanMuatLokal)).map((r) => [r.terkirim, r.galat])).toEqual([[true, null]]),
+    );
+  });
+});
