@@ -107,7 +107,7 @@ async function bacaAwal(opsi: OpsiKlien): Promise<AwalKlien> {
 // backend would refuse. Without that field the client counts the token's lifetime
 // (`expires_in`) from the phone's own clock when the answer arrives, so it refreshes once a
 // lifetime whatever the clock says.
-export function kedaluwarsaMenurutJamHp(ambil: typeof fetch): typeof fetch {
+function kedaluwarsaMenurutJamHp(ambil: typeof fetch): typeof fetch {
   return async (input, init) => {
     const jawaban = await ambil(input, init);
     if (!jawaban.ok || !new URL(alamatDari(input)).pathname.endsWith('/auth/v1/token')) return jawaban;
@@ -134,7 +134,7 @@ export function kalimatBukanJson(status: number): string {
   return `Server menjawab ${status} — coba lagi nanti.`;
 }
 
-export function penolakanBukanJson(ambil: typeof fetch): typeof fetch {
+function penolakanBukanJson(ambil: typeof fetch): typeof fetch {
   return async (input, init) => {
     const jawaban = await ambil(input, init);
     if (jawaban.status < 400 || !/\/(rest|storage|functions)\/v1\//.test(new URL(alamatDari(input)).pathname)) return jawaban;
