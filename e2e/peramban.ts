@@ -79,3 +79,13 @@ export function tenang(halaman: Page) {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+// What the phone does when the user comes back to the app.
+export function kembaliKeDepan(halaman: Page) {
+  return halaman.evaluate(() => {
+    for (const keadaan of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: keadaan, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
