@@ -1,3 +1,9 @@
+// The screen tests' one harness. A phone against the stand-in: `pakaiLayar` (or `siapkanUji` and
+// `tutupLayar` by hand); a phone with no backend: `wadahUji`. A view under the app's root:
+// `tampilkanDi` (with a container) or `tampilkanAkar` (on the default store), its overlays through
+// `lapisanLayar()`. Taps: `pengguna()`, `tombol`, `tekan`; `selesai()` lets the work under way run
+// out. Waits: the `findBy…`/`waitFor` limit is set for the screen tests in `siapkan_layar.uji.ts`;
+// a promise held open by hand and a condition wait for other code are in `../janji.uji.ts`.
 import type { ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -39,12 +45,6 @@ export async function permintaanSelesai(batasMs = BATAS_TUNGGU_MS): Promise<void
   const akhir = performance.now() + batasMs;
   while (dalamPerjalanan > 0 && performance.now() < akhir) await jeda(10);
 }
-
-// The screen tests' one harness. A phone against the stand-in: `pakaiLayar` (or `siapkanUji` and
-// `tutupLayar` by hand); a phone with no backend: `wadahUji`. A view under the app's root:
-// `tampilkanDi` (with a container) or `tampilkanAkar` (on the default store), its overlays through
-// `lapisanLayar()`. Taps: `pengguna()`, `tombol`, `tekan`; `selesai()` lets pending renders land.
-// Waits: the `findBy…`/`waitFor` limit is set for the screen tests in `siapkan_layar.uji.ts`.
 
 /** A container over its own database file, the file removed when the container is disposed. */
 export function wadahUji(): Wadah {
