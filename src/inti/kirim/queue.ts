@@ -1,14 +1,14 @@
-import { and, asc, count, eq, gt, inArray, isNotNull } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
+import { tetapkanKeadaanKirim } from './keadaan_kirim.ts';
 import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim, SekaliJalan, sesiBerakhir } from './antrean_bersama.ts';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
   faseKirimLokal,
-  laporanLokal,
   perbarui,
   sisipkan,
   SyncQueueCompanion,
@@ -83,9 +83,6 @@ export function kalimatPenolakan(pesan: string): string {
 }
 
 const RPC_LAPORAN = 'kirim_laporan_harian';
-const FASE_PENUTUP = 'penyelesaian';
-// The phases of a day in the order they follow one another.
-const URUTAN_FASE = ['rencana', 'progress', FASE_PENUTUP];
 // The refusal of a second whole report for the same work order and day.
 const LAPORAN_HARIAN_UNIK = 'laporan_harian_unik';
 
@@ -160,19 +157,23 @@ export class SyncQueue {
     this.latarDepan = opsi.latarDepan;
   }
 
-  // Stores the send request, marks the report queued and starts a pass without waiting for it.
-  // Given `tx`, both writes join the caller's transaction; the pass then waits for its commit.
+  // Stores the send request, sets the report's send state from its rows ("antre", unless a later
+  // phase is already at the office) and starts a pass without waiting for it. Given `tx`, both
+  // writes join the caller's transaction; the pass then waits for its commit.
   async enqueue(
     laporanId: string,
     payload: Payload,
     opsi: { rpc?: string; fase?: string; tx?: DrizzleBasisData } = {},
   ): Promise<void> {
-    const db = opsi.tx ?? this.basisData.db;
     const rekaman = SyncQueueCompanion.insert({ laporanId, payload: JSON.stringify(payload) });
     if (opsi.rpc !== undefined) rekaman.rpc = opsi.rpc;
     if (opsi.fase !== undefined) rekaman.fase = opsi.fase;
-    await sisipkan(db, syncQueue, rekaman);
-    await perbarui(db, laporanLokal, { statusKirim: 'antre' }).where(eq(laporanLokal.id, laporanId));
+    const tulis = async (db: DrizzleBasisData) => {
+      await sisipkan(db, syncQueue, rekaman);
+      await tetapkanKeadaanKirim(db, laporanId);
+    };
+    if (opsi.tx) await tulis(opsi.tx);
+    else await this.basisData.transaksi(tulis);
     lepas(this.proses());
   }
 
@@ -195,9 +196,10 @@ export class SyncQueue {
 
   // The user's retry of one report: every row of it goes again, from its first attempt.
   async cobaLagi(laporanId: string): Promise<void> {
-    const { db } = this.basisData;
-    await perbarui(db, syncQueue, { status: 'menunggu', percobaan: 0 }).where(eq(syncQueue.laporanId, laporanId));
-    await perbarui(db, laporanLokal, { statusKirim: 'antre' }).where(eq(laporanLokal.id, laporanId));
+    await this.basisData.transaksi(async (tx) => {
+      await perbarui(tx, syncQueue, { status: 'menunggu', percobaan: 0 }).where(eq(syncQueue.laporanId, laporanId));
+      await tetapkanKeadaanKirim(tx, laporanId);
+    });
     await this.proses();
   }
 
@@ -294,16 +296,16 @@ export class SyncQueue {
     const n = baris.percobaan + 1;
     const permanen = this._permanen(galat) || (penolakan(galat) !== null && n >= BATAS_PERCOBAAN);
     const pesan = this._pesan(galat);
-    const { db } = this.basisData;
-    await perbarui(db, syncQueue, {
-      status: permanen ? 'gagal_permanen' : 'gagal',
-      percobaan: n,
-      galat: pesan,
-      cobaTerakhir: new Date(),
-    }).where(eq(syncQueue.id, baris.id));
-    await perbarui(db, laporanLokal, { statusKirim: permanen ? 'gagal' : 'antre', galat: pesan }).where(
-      eq(laporanLokal.id, baris.laporanId),
-    );
+    // The report shows the failure only while its phase is the latest one not at the office.
+    await this.basisData.transaksi(async (tx) => {
+      await perbarui(tx, syncQueue, {
+        status: permanen ? 'gagal_permanen' : 'gagal',
+        percobaan: n,
+        galat: pesan,
+        cobaTerakhir: new Date(),
+      }).where(eq(syncQueue.id, baris.id));
+      await tetapkanKeadaanKirim(tx, baris.laporanId);
+    });
     if (!permanen) this._pasangPengatur(jedaCobaLagi(n));
   }
 
@@ -324,62 +326,37 @@ export class SyncQueue {
       await this.basisData.transaksi((tx) => this._bukukanBaris(tx, baris, payload));
     } catch (galat) {
       catatGagal('Pembukuan kiriman yang sudah diterima kantor gagal', galat);
-      const { db } = this.basisData;
-      await perbarui(db, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-      await this._tandaiLaporan(db, baris);
+      await this.basisData.transaksi(async (tx) => {
+        await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
+        await tetapkanKeadaanKirim(tx, baris.laporanId);
+        await stempelFase(tx, baris);
+      });
     }
     try {
       await this.pembukuan.setelahDiterima(payload, oleh);
     } catch (galat) {
       catatGagal('Catatan hitungan progres tidak tersimpan', galat);
     }
-    if (baris.fase === null) return;
-    try {
-      await perbarui(this.basisData.db, faseKirimLokal, { dikirimPada: new Date() }).where(
-        and(eq(faseKirimLokal.laporanId, baris.laporanId), eq(faseKirimLokal.fase, baris.fase)),
-      );
-    } catch (galat) {
-      catatGagal('Tanda fase terkirim tidak tersimpan', galat);
-    }
   }
 
   private async _bukukanBaris(tx: DrizzleBasisData, baris: SyncQueueData, payload: Payload): Promise<void> {
     await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-    await this._tandaiLaporan(tx, baris);
     await tx
       .delete(syncQueue)
       .where(and(eq(syncQueue.laporanId, baris.laporanId), eq(syncQueue.status, 'gagal_permanen')));
+    await tetapkanKeadaanKirim(tx, baris.laporanId);
     await this.pembukuan.bukukan(tx, baris.laporanId, payload);
-  }
-
-  // The report's send state after a delivered row: that of the latest phase delivered. A phase
-  // whose answer comes late (its retry went after a later phase was queued and delivered)
-  // leaves what that later phase set.
-  private async _tandaiLaporan(db: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
-    const urutan = baris.fase === null ? -1 : URUTAN_FASE.indexOf(baris.fase);
-    if (urutan >= 0) {
-      const penyusul = await db
-        .select({ id: syncQueue.id })
-        .from(syncQueue)
-        .where(
-          and(
-            eq(syncQueue.laporanId, baris.laporanId),
-            eq(syncQueue.status, 'terkirim'),
-            gt(syncQueue.id, baris.id),
-            inArray(syncQueue.fase, URUTAN_FASE.slice(urutan + 1)),
-          ),
-        )
-        .limit(1);
-      if (penyusul.length > 0) return;
-    }
-    await perbarui(db, laporanLokal, { statusKirim: statusSetelahTerkirim(baris), galat: null }).where(
-      eq(laporanLokal.id, baris.laporanId),
-    );
+    await stempelFase(tx, baris);
   }
 }
 
-function statusSetelahTerkirim(baris: SyncQueueData): string {
-  return baris.fase === null || baris.fase === FASE_PENUTUP ? 'terkirim' : 'draf';
+// The phase is at the office from now on. Written with the row, so that an app killed right
+// after cannot leave a delivered phase unstamped.
+async function stempelFase(tx: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
+  if (baris.fase === null) return;
+  await perbarui(tx, faseKirimLokal, { dikirimPada: new Date() }).where(
+    and(eq(faseKirimLokal.laporanId, baris.laporanId), eq(faseKirimLokal.fase, baris.fase)),
+  );
 }
 
 // ---- Providers ------------------------------------------------------------------------------
