@@ -152,27 +152,30 @@ export function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): Promis
 // written and the earlier one is answered. The check and the insert share one transaction, so
 // a double tap finds the first pulse and writes nothing.
 export function catatDenyut(k: KebutuhanRepositori, isi: DenyutBaru): Promise<DenyutLokalData> {
-  return k.basisData().transaksi(async (tx) => {
-    const sekarang = k.sekarang();
-    const keadaan = await keadaanDi(tx, sekarang, isi.laporanId);
-    if (keadaan.sama && keadaan.denyutTerakhir) return keadaan.denyutTerakhir;
-    const id = k.buatId();
-    await sisipkan(tx, denyutLokal, {
-      id,
-      laporanId: isi.laporanId,
-      fase: isi.fase,
-      dicatatPada: sekarang,
-      tanpaPerubahan: keadaan.tanpaPerubahan,
-      lat: isi.lat,
-      lon: isi.lon,
-      akurasiM: isi.akurasi,
-      sebabTanpaPosisi: isi.sebab?.kode ?? null,
-      terkirim: false,
-      ketukanDibawa: keadaan.jumlahKetukan,
-    });
-    const [baris] = await tx.select().from(denyutLokal).where(eq(denyutLokal.id, id));
-    return baris!;
+  return k.basisData().transaksi((tx) => catatDenyutDi(k, tx, isi));
+}
+
+// The body of `catatDenyut`, inside the caller's transaction.
+export async function catatDenyutDi(k: KebutuhanRepositori, tx: DrizzleBasisData, isi: DenyutBaru): Promise<DenyutLokalData> {
+  const sekarang = k.sekarang();
+  const keadaan = await keadaanDi(tx, sekarang, isi.laporanId);
+  if (keadaan.sama && keadaan.denyutTerakhir) return keadaan.denyutTerakhir;
+  const id = k.buatId();
+  await sisipkan(tx, denyutLokal, {
+    id,
+    laporanId: isi.laporanId,
+    fase: isi.fase,
+    dicatatPada: sekarang,
+    tanpaPerubahan: keadaan.tanpaPerubahan,
+    lat: isi.lat,
+    lon: isi.lon,
+    akurasiM: isi.akurasi,
+    sebabTanpaPosisi: isi.sebab?.kode ?? null,
+    terkirim: false,
+    ketukanDibawa: keadaan.jumlahKetukan,
   });
+  const [baris] = await tx.select().from(denyutLokal).where(eq(denyutLokal.id, id));
+  return baris!;
 }
 
 export function awasiDenyut(k: KebutuhanRepositori, laporanId: string): Aliran<DenyutLokalData[]> {

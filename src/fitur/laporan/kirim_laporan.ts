@@ -14,9 +14,11 @@ import {
   perbarui,
   progresTahapLokal,
   sisipkan,
+  type DenyutLokalData,
   type FaseKirimLokalData,
   type LaporanLokalData,
 } from '../../inti/basis_data/index.ts';
+import { catatDenyutDi, type DenyutBaru } from './catat_denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';
@@ -59,27 +61,38 @@ function idDari(daftar: unknown): string[] {
   });
 }
 
-export async function kirimFase(k: KebutuhanRepositori, laporanId: string, f: FaseLaporan): Promise<void> {
-  const antrean = k.syncQueue();
-  await k.basisData().transaksi(async (tx) => {
-    const laporan = await laporanDi(tx, laporanId);
-    if (!laporan) return;
-    const muatan: Muatan = {
-      id: laporan.id,
-      spk_id: laporan.spkId,
-      ruas_id: laporan.ruasId,
-      tanggal: teksTanggal(laporan.tanggal),
-      fase: f,
-      kirim: true,
-      pengajuan_id: await pengajuanId(k, tx, laporanId, f),
-      ...(await fase.muatanFase(tx, laporan, f)),
-    };
-    await antrean.enqueue(laporanId, muatan, { rpc: RPC_FASE, fase: f, tx });
-    // Marked with the queue row, never after it: a stage edit made in between would change a
-    // value already on its way in place, and the mark would then keep the edit on the phone.
-    const progres = idDari(muatan.progres_tahap);
-    if (progres.length > 0) await perbarui(tx, progresTahapLokal, { berangkat: true }).where(inArray(progresTahapLokal.id, progres));
+export function kirimFase(k: KebutuhanRepositori, laporanId: string, f: FaseLaporan): Promise<void> {
+  return k.basisData().transaksi((tx) => kirimFaseDi(k, tx, laporanId, f));
+}
+
+// A pulse and the send of its phase, in one transaction: an app killed in between would leave
+// the pulse on the phone with no send queued to carry it.
+export function catatDenyutDanKirim(k: KebutuhanRepositori, isi: DenyutBaru): Promise<DenyutLokalData> {
+  return k.basisData().transaksi(async (tx) => {
+    const baris = await catatDenyutDi(k, tx, isi);
+    await kirimFaseDi(k, tx, isi.laporanId, isi.fase);
+    return baris;
   });
+}
+
+async function kirimFaseDi(k: KebutuhanRepositori, tx: DrizzleBasisData, laporanId: string, f: FaseLaporan): Promise<void> {
+  const laporan = await laporanDi(tx, laporanId);
+  if (!laporan) return;
+  const muatan: Muatan = {
+    id: laporan.id,
+    spk_id: laporan.spkId,
+    ruas_id: laporan.ruasId,
+    tanggal: teksTanggal(laporan.tanggal),
+    fase: f,
+    kirim: true,
+    pengajuan_id: await pengajuanId(k, tx, laporanId, f),
+    ...(await fase.muatanFase(tx, laporan, f)),
+  };
+  await k.syncQueue().enqueue(laporanId, muatan, { rpc: RPC_FASE, fase: f, tx });
+  // Marked with the queue row, never after it: a stage edit made in between would change a
+  // value already on its way in place, and the mark would then keep the edit on the phone.
+  const progres = idDari(muatan.progres_tahap);
+  if (progres.length > 0) await perbarui(tx, progresTahapLokal, { berangkat: true }).where(inArray(progresTahapLokal.id, progres));
 }
 
 // No procedure and no phase: the outbox sends it to the daily-report procedure.

@@ -56,6 +56,7 @@ import {
   type TarikanPitData,
 } from '../../inti/basis_data/index.ts';
 import type { Berkas } from '../../inti/platform/berkas';
+import { mulaiPerbaikan } from '../../inti/kirim/keadaan_kirim.ts';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { hariDari } from '../../inti/tanggal.ts';
@@ -165,11 +166,13 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return jumlahBerubah(await perbarui(this._db.db, laporanLokal, { tanpaKejadian: nilai }).where(eq(laporanLokal.id, id)));
   }
 
-  // A returned report becomes a draft again; its phases get fresh submission ids when sent.
-  async bukaUntukPerbaikan(id: string): Promise<number> {
-    return jumlahBerubah(
-      await perbarui(this._db.db, laporanLokal, { statusKirim: 'draf', galat: null }).where(eq(laporanLokal.id, id)),
-    );
+  // A returned report becomes a draft again; its phases get fresh submission ids when sent, and
+  // what the office held of it before no longer decides its send state.
+  bukaUntukPerbaikan(id: string): Promise<number> {
+    return this._db.transaksi(async (tx) => {
+      await mulaiPerbaikan(tx, id);
+      return jumlahBerubah(await perbarui(tx, laporanLokal, { statusKirim: 'draf', galat: null }).where(eq(laporanLokal.id, id)));
+    });
   }
 
   async keadaanSebelumHapus(id: string): Promise<KeadaanSebelumHapus> {
@@ -517,6 +520,10 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
   catatDenyut(isi: denyut.DenyutBaru): Promise<DenyutLokalData> {
     return denyut.catatDenyut(this, isi);
+  }
+
+  catatDenyutDanKirim(isi: denyut.DenyutBaru): Promise<DenyutLokalData> {
+    return kiriman.catatDenyutDanKirim(this, isi);
   }
 
   jamPencatatan(laporanId: string): Promise<(Date | null)[]> {
