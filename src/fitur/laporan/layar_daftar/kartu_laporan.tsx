@@ -154,7 +154,7 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
               </>
             )}
             <_TerakhirDilaporkan laporanId={laporan.id} disiplin={spk?.disiplin ?? null} />
-            {!terkirim && <_BarisDenyut laporanId={laporan.id} rencanaTerkirim={faseTerkirim(fase, FaseLaporan.rencana)} faseMemuat={faseMemuat} />}
+            {!terkirim && <_BarisDenyut laporanId={laporan.id} adaKirimanPagi={fase.some((f) => f.fase === FaseLaporan.rencana)} faseMemuat={faseMemuat} />}
             {teksBerhenti !== null ? (
               <Box sx={{ backgroundColor: WARNA.galatMuda, borderRadius: '8px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
                 <Typography sx={{ fontSize: 15, fontWeight: 600, color: WARNA.galatTua }}>Ada kiriman yang berhenti mencoba.</Typography>
