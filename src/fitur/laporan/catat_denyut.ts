@@ -20,7 +20,9 @@ import {
   type ArmadaBerlakuData,
   type DenyutLokalData,
   type KabarDenyutData,
+  type LaporanLokalData,
 } from '../../inti/basis_data/index.ts';
+import { penutupBerangkat } from '../../inti/kirim/keadaan_kirim.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
 import { hariDari } from '../../inti/tanggal.ts';
 import { denyutSama, tanpaPerubahan } from './denyut.ts';
@@ -192,14 +194,24 @@ function bagianJam(teks: string | undefined): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-// Reminders follow today's report that is not yet fully sent, from its start-of-work gate.
+// A day is closed once its closing (or the whole report) is queued, on its way or at the office;
+// it opens again only when the office refused that send for good, or when the returned report
+// is reopened for correction (which starts its sends over).
+async function hariDitutup(db: DrizzleBasisData, laporan: LaporanLokalData): Promise<boolean> {
+  return laporan.statusKirim === STATUS_TERKIRIM || (await penutupBerangkat(db, laporan.id));
+}
+
+// Reminders follow today's report whose day is not yet closed, from its start-of-work gate.
 export async function segarkanPengingat(k: KebutuhanRepositori): Promise<Date[]> {
   const sekarang = k.sekarang();
   const { db } = k.basisData();
   const hariIni = hariDari(sekarang);
-  const laporan = (await db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal))).find(
-    (l) => hariDari(l.tanggal).getTime() === hariIni.getTime() && l.statusKirim !== STATUS_TERKIRIM,
-  );
+  let laporan: LaporanLokalData | undefined;
+  for (const l of await db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal))) {
+    if (hariDari(l.tanggal).getTime() !== hariIni.getTime() || (await hariDitutup(db, l))) continue;
+    laporan = l;
+    break;
+  }
   const gerbang = laporan?.gerbangMulaiKerja;
   if (!laporan || gerbang == null || !gerbang.includes(':')) {
     await Pengingat.batalkan();
