@@ -19,6 +19,7 @@ import {
   type LaporanLokalData,
 } from '../../inti/basis_data/index.ts';
 import { catatDenyutDi, type DenyutBaru } from './catat_denyut.ts';
+import { faseTerkirimSejakAwal } from '../../inti/kirim/keadaan_kirim.ts';
 import type { FaseLaporan } from './fase.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';
@@ -36,7 +37,9 @@ async function laporanDi(db: DrizzleBasisData, id: string): Promise<LaporanLokal
 }
 
 // One submission id per report and phase; a resend carries it again, so the office can tell a
-// repeat from a new submission. Only a phase delivered and then returned gets a new one.
+// repeat from a new submission. Only a phase delivered and then returned gets a new one, once:
+// the office's status stays "dikembalikan" on the phone while the correction is being sent, so a
+// phase already delivered since the reopening keeps the id it went under.
 async function pengajuanId(k: KebutuhanRepositori, tx: DrizzleBasisData, laporanId: string, f: FaseLaporan): Promise<string> {
   const kunci = and(eq(faseKirimLokal.laporanId, laporanId), eq(faseKirimLokal.fase, f));
   const [baris] = await tx.select().from(faseKirimLokal).where(kunci);
@@ -47,7 +50,7 @@ async function pengajuanId(k: KebutuhanRepositori, tx: DrizzleBasisData, laporan
   }
   if (baris.dikirimPada === null) return baris.pengajuanId;
   const [kabar] = await tx.select({ status: kabarLaporan.status }).from(kabarLaporan).where(eq(kabarLaporan.id, laporanId));
-  if (kabar?.status !== STATUS_DIKEMBALIKAN) return baris.pengajuanId;
+  if (kabar?.status !== STATUS_DIKEMBALIKAN || (await faseTerkirimSejakAwal(tx, laporanId, f))) return baris.pengajuanId;
   const id = k.buatId();
   await perbarui(tx, faseKirimLokal, { pengajuanId: id, dikirimPada: null }).where(kunci);
   return id;

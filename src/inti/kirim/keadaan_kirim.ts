@@ -70,6 +70,16 @@ export async function mulaiPerbaikan(db: DrizzleBasisData, laporanId: string): P
   await db.delete(syncQueue).where(and(eq(syncQueue.laporanId, laporanId), eq(syncQueue.status, TERKIRIM)));
 }
 
+// Whether a send of this phase reached the office since the report's sends last started over.
+export async function faseTerkirimSejakAwal(db: DrizzleBasisData, laporanId: string, fase: string): Promise<boolean> {
+  const baris = await db
+    .select({ id: syncQueue.id })
+    .from(syncQueue)
+    .where(and(eq(syncQueue.laporanId, laporanId), eq(syncQueue.fase, fase), eq(syncQueue.status, TERKIRIM)))
+    .limit(1);
+  return baris.length > 0;
+}
+
 // Whether the report's closing (or the whole report) is queued, on its way or at the office. A
 // refusal for good does not count: the day is then still to be closed.
 export async function penutupBerangkat(db: DrizzleBasisData, laporanId: string): Promise<boolean> {
