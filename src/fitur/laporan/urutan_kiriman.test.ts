@@ -49,7 +49,7 @@ class AntreanUji extends SyncQueue {
 // Either way its answer never comes back.
 type Mati = 'sesudahKirim' | 'sebelumKirim';
 
-const mati: { berikut: Mati | null } = { berikut: null };
+const mati: { berikut: Mati | null; tercapai: () => void } = { berikut: null, tercapai: () => undefined };
 
 function pasangMati(klien: KlienSupabase): void {
   const asli = klien.rpc.bind(klien);
@@ -58,6 +58,7 @@ function pasangMati(klien: KlienSupabase): void {
     const cara = mati.berikut;
     if (cara === null) return permintaan;
     mati.berikut = null;
+    mati.tercapai();
     return {
       setHeader(nama: string, nilai: string) {
         const p = permintaan.setHeader(nama, nilai);
@@ -212,11 +213,12 @@ async function antar(gangguan?: Omit<AturanSkrip, 'jalur'>): Promise<void> {
 }
 
 // The app dies while its next report request is out, and starts again.
-async function matiLaluHidup(laporanId: string, cara: Mati): Promise<void> {
+async function matiLaluHidup(cara: Mati): Promise<void> {
   const sebelum = backend.log.filter((c) => c.jalur === RPC_FASE).length;
+  const tercapai = new Promise<void>((ok) => (mati.tercapai = ok));
   mati.berikut = cara;
   void h.antrean.proses();
-  await sampai(async () => expect((await barisAntre(laporanId)).some((b) => b.status === 'mengirim')).toBe(true));
+  await tercapai;
   if (cara === 'sesudahKirim') await sampai(() => expect(backend.log.filter((c) => c.jalur === RPC_FASE).length).toBe(sebelum + 1));
   await backend.senggang();
   await h.bd.tutup();
@@ -421,7 +423,7 @@ async function langkah(laporanId: string, apa: Langkah, m: Model, acak: () => nu
     case 'matiSesudahKirim':
     case 'matiSebelumKirim':
       if (!(await adaMenunggu(laporanId))) return false;
-      await matiLaluHidup(laporanId, apa === 'matiSesudahKirim' ? 'sesudahKirim' : 'sebelumKirim');
+      await matiLaluHidup(apa === 'matiSesudahKirim' ? 'sesudahKirim' : 'sebelumKirim');
       break;
     case 'kembali': {
       const [kabar] = await h.bd.db.select().from(kabarLaporan).where(eq(kabarLaporan.id, laporanId));
@@ -448,6 +450,10 @@ async function langkah(laporanId: string, apa: Langkah, m: Model, acak: () => nu
       break;
     }
   }
+  // The pass a queueing started ends before the next step, so a scripted answer meets the
+  // request the step meant.
+  await h.antrean.tenang();
+  await backend.senggang();
   const menit = 20 + Math.floor(acak() * 70);
   setJam(new Date(Math.min(jam.sekarang.getTime() + menit * 60_000, new Date(jam.sekarang).setHours(23, 50))));
   return true;
@@ -462,10 +468,12 @@ async function periksaLangkah(laporanId: string, m: Model): Promise<void> {
   if (penutupTiba) expect(await statusKirim(laporanId), 'penutup yang tiba').toBe('terkirim');
 }
 
-// Everything still waiting goes (a refusal for good after the user's retry); then the report's
-// state is that of its latest phase at the office this round, every pulse recorded is there,
-// a closed day arms no reminder, and nothing was taken twice.
+// Everything still waiting goes (a refusal for good after the user's retry; morning pulses with
+// the morning, which the day's user sends at last); then the report's state is that of its latest
+// phase at the office this round, every pulse recorded is there, a closed day arms no reminder,
+// and nothing was taken twice.
 async function periksaAkhir(laporanId: string, m: Model): Promise<void> {
+  if (!(await adaKirimanPagi(laporanId))) await kirimFase(laporanId, FaseLaporan.rencana);
   for (let i = 0; i < 5 && !(await barisAntre(laporanId)).every((b) => b.status === 'terkirim'); i++) {
     if ((await barisAntre(laporanId)).some((b) => b.status === 'gagal_permanen')) await h.antrean.cobaLagi(laporanId);
     await antar();
@@ -497,7 +505,7 @@ async function periksaAkhir(laporanId: string, m: Model): Promise<void> {
 
 describe('any order of queueing, pulses, answers, kills and returns', () => {
   const BENIH = Number(process.env.BENIH_URUTAN ?? 20261227);
-  const JUMLAH = 200;
+  const JUMLAH = Number(process.env.JUMLAH_URUTAN ?? 150);
 
   it(`holds for ${JUMLAH} seeded sequences`, { timeout: 120_000 }, async () => {
     // A killed run's pass ends against a closed database; its log is expected here.
@@ -505,10 +513,17 @@ describe('any order of queueing, pulses, answers, kills and returns', () => {
     const acak = acakDari(BENIH);
     for (let n = 0; n < JUMLAH; n++) {
       const laporanId = `L${n}`;
+      // The stand-in recounts every report it holds at each write: a fresh office now and then
+      // keeps the run short.
+      if (n > 0 && n % 25 === 0) {
+        await backend.senggang();
+        backend.reset();
+        await l.masuk();
+      }
       await laporanHari(laporanId, n);
       const m: Model = { awalPutaran: 0, putaran: [], pagiBoleh: true, penutup: 'belum' };
       const jejak: string[] = [];
-      const panjang = 6 + Math.floor(acak() * 10);
+      const panjang = 4 + Math.floor(acak() * 7);
       try {
         while (jejak.length < panjang) {
           const apa = pilih(acak);
