@@ -361,6 +361,10 @@ describe('the report card', () => {
     await within(kartu).findByText('Draf');
     expect(within(kartu).getByText('Foto STA 0+100 buram.')).toBeTruthy();
     expect(within(kartu).queryByText('1 dari 2 foto gagal terkirim')).toBeNull();
+    // Held whole by the office: the whole-report send carries no pulses, so none is offered.
+    expect(within(kartu).queryByText('BELUM ADA LAPORAN JAM INI')).toBeNull();
+    await sisipkan(db(), faseKirimLokal, { laporanId: 'L1', fase: 'rencana', pengajuanId: 'p1', dikirimPada: null });
+    await within(kartu).findByText('BELUM ADA LAPORAN JAM INI');
   });
 
   it('keeps "Coba kirim lagi" usable and says why when the retry fails', async () => {
