@@ -50,10 +50,13 @@ class AntreanUji extends SyncQueue {
 type Mati = 'sesudahKirim' | 'sebelumKirim';
 
 const mati: { berikut: Mati | null; tercapai: () => void } = { berikut: null, tercapai: () => undefined };
+// No signal: every report request fails without reaching the office, as a phone out of reach.
+const sinyal = { luring: false };
 
 function pasangMati(klien: KlienSupabase): void {
   const asli = klien.rpc.bind(klien);
   vi.spyOn(klien, 'rpc').mockImplementation(((...arg: Parameters<KlienSupabase['rpc']>) => {
+    if (sinyal.luring) return { setHeader: () => Promise.reject(new TypeError('fetch failed')) };
     const permintaan = asli(...arg);
     const cara = mati.berikut;
     if (cara === null) return permintaan;
@@ -131,6 +134,7 @@ beforeEach(async () => {
   backend.reset();
   l = await lingkungan(backend);
   mati.berikut = null;
+  sinyal.luring = false;
   pasangMati(l.klien);
   folder = mkdtempSync(join(tmpdir(), 'balumat-urutan-'));
   berkasDb = join(folder, 'rantoba_balumat.sqlite');
@@ -334,7 +338,9 @@ type Langkah =
   | 'matiSesudahKirim'
   | 'matiSebelumKirim'
   | 'kembali'
-  | 'buka';
+  | 'buka'
+  | 'luring'
+  | 'daring';
 
 const BOBOT: readonly (readonly [Langkah, number])[] = [
   ['pagi', 3],
@@ -350,6 +356,8 @@ const BOBOT: readonly (readonly [Langkah, number])[] = [
   ['matiSebelumKirim', 1],
   ['kembali', 1],
   ['buka', 2],
+  ['luring', 2],
+  ['daring', 2],
 ];
 const JUMLAH_BOBOT = BOBOT.reduce((n, [, b]) => n + b, 0);
 
@@ -407,11 +415,16 @@ async function langkah(laporanId: string, apa: Langkah, m: Model, acak: () => nu
     case 'antar':
       await antar();
       break;
+    case 'luring':
+    case 'daring':
+      if (sinyal.luring === (apa === 'luring')) return false;
+      sinyal.luring = apa === 'luring';
+      break;
     case 'sibuk':
     case 'tolak':
     case 'putus':
     case 'tanpaSinyal': {
-      if (!(await adaMenunggu(laporanId))) return false;
+      if (sinyal.luring || !(await adaMenunggu(laporanId))) return false;
       const awal = backend.log.length;
       await antar(GANGGUAN[apa]);
       const kena = backend.log.slice(awal).find((c) => c.jalur === RPC_FASE);
@@ -422,7 +435,7 @@ async function langkah(laporanId: string, apa: Langkah, m: Model, acak: () => nu
     }
     case 'matiSesudahKirim':
     case 'matiSebelumKirim':
-      if (!(await adaMenunggu(laporanId))) return false;
+      if (sinyal.luring || !(await adaMenunggu(laporanId))) return false;
       await matiLaluHidup(apa === 'matiSesudahKirim' ? 'sesudahKirim' : 'sebelumKirim');
       break;
     case 'kembali': {
@@ -473,6 +486,7 @@ async function periksaLangkah(laporanId: string, m: Model): Promise<void> {
 // phase at the office this round, every pulse recorded is there, a closed day arms no reminder,
 // and nothing was taken twice.
 async function periksaAkhir(laporanId: string, m: Model): Promise<void> {
+  sinyal.luring = false;
   if (!(await adaKirimanPagi(laporanId))) await kirimFase(laporanId, FaseLaporan.rencana);
   for (let i = 0; i < 5 && !(await barisAntre(laporanId)).every((b) => b.status === 'terkirim'); i++) {
     if ((await barisAntre(laporanId)).some((b) => b.status === 'gagal_permanen')) await h.antrean.cobaLagi(laporanId);
