@@ -73,7 +73,9 @@ describe('SyncQueue success bookkeeping', () => {
     for (const p of ['p1', 'p2']) {
       await sisipkan(db, progresTahapLokal, { id: p, laporanId: id, fase: 'galian', persen: 40, dicatatPada: lama, hitungTertunda: 'belum tersambung' });
     }
-    await sisipkan(db, syncQueue, { laporanId: id, payload: '{}', fase: 'progress', status: 'gagal_permanen', percobaan: 1 });
+    for (const fase of ['rencana', 'progress']) {
+      await sisipkan(db, syncQueue, { laporanId: id, payload: '{}', fase, status: 'gagal_permanen', percobaan: 1 });
+    }
     await sisipkan(db, syncQueue, { laporanId: lain.id, payload: '{}', status: 'gagal_permanen', percobaan: 1 });
 
     Object.assign(payload, {
@@ -93,8 +95,9 @@ describe('SyncQueue success bookkeeping', () => {
     await a.enqueue(id, payload, { rpc: 'kirim_fase_laporan', fase: 'rencana' });
     await sampai(() => expect(panggilan(FUNGSI)).toBe(1));
 
-    expect((await barisAntre(id)).map((b) => b.status)).toEqual(['terkirim']);
-    expect(await laporan(id)).toMatchObject({ statusKirim: 'draf', galat: null });
+    // The morning's earlier refusal is replaced; the progress one still holds what it carried.
+    expect((await barisAntre(id)).map((b) => `${b.fase}:${b.status}`)).toEqual(['progress:gagal_permanen', 'rencana:terkirim']);
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'gagal' });
     expect((await barisAntre(lain.id)).map((b) => b.status)).toEqual(['gagal_permanen']);
     const terkirim = async (t: typeof cuacaLokal | typeof denyutLokal) =>
       (await db.select({ id: t.id, terkirim: t.terkirim }).from(t).orderBy(t.id)).map((r) => [r.id, r.terkirim]);

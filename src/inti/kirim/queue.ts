@@ -1,4 +1,4 @@
-import { and, asc, count, eq, inArray, isNotNull } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, isNotNull, isNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
@@ -341,9 +341,17 @@ export class SyncQueue {
 
   private async _bukukanBaris(tx: DrizzleBasisData, baris: SyncQueueData, payload: Payload): Promise<void> {
     await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
+    // A delivered send replaces the refused ones of its own phase only: another phase's refusal
+    // still holds what that phase carried (its plan, its pulses) and must stay in sight.
     await tx
       .delete(syncQueue)
-      .where(and(eq(syncQueue.laporanId, baris.laporanId), eq(syncQueue.status, 'gagal_permanen')));
+      .where(
+        and(
+          eq(syncQueue.laporanId, baris.laporanId),
+          eq(syncQueue.status, 'gagal_permanen'),
+          baris.fase === null ? isNull(syncQueue.fase) : eq(syncQueue.fase, baris.fase),
+        ),
+      );
     await tetapkanKeadaanKirim(tx, baris.laporanId);
     await this.pembukuan.bukukan(tx, baris.laporanId, payload);
     await stempelFase(tx, baris);
