@@ -500,6 +500,23 @@ describe('submission ids', () => {
     expect((await pengajuanTerkirim()).slice(4)).toEqual(['id-2', 'id-2']);
   });
 
+  it('renewed once after a return: a phase delivered since the reopening keeps the id it went under', async () => {
+    const terkirim = async () => {
+      await perbarui(u.bd.db, syncQueue, { status: 'terkirim' });
+      await dikirim('progress');
+    };
+    await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
+    await terkirim();
+    await sisipkan(u.bd.db, kabarLaporan, { id: LAPORAN, status: 'dikembalikan', jumlahKiriman: 1, temuanTolak: 0, temuanTanya: 0 });
+    await u.repo.bukaUntukPerbaikan(LAPORAN);
+    // The phone keeps the office's "dikembalikan" until the corrected closing is pulled back.
+    for (let i = 0; i < 3; i++) {
+      await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
+      await terkirim();
+    }
+    expect(await pengajuanTerkirim()).toEqual(['id-2', 'id-2', 'id-2']);
+  });
+
   it('each phase has its own id, and a return renews only the phases delivered', async () => {
     await u.repo.kirimFase(LAPORAN, FaseLaporan.rencana);
     await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
