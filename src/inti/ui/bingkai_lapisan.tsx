@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,10 +9,38 @@ import DialogTitle from '@mui/material/DialogTitle';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { WARNA } from '../rupa.ts';
 import type { Lapisan, TombolTanya, Tutup } from './jenis_lapisan.ts';
+import { KonteksSnack, type UkurAlas } from './snack.tsx';
+
+const KENDALI = 'button, a[href], input, select, textarea, [role="button"]';
+
+// The top of an open sheet's lowest row of controls on screen (its actions), where it will be
+// once it has slid in: a snack bar shown meanwhile stays above them.
+function ukurAksiLembar(kertas: HTMLElement): UkurAlas {
+  return () => {
+    if (!kertas.isConnected) return null;
+    const tinggi = window.innerHeight;
+    // While it slides in, the paper is still shifted down by the distance left.
+    const geser = Math.max(0, kertas.getBoundingClientRect().bottom - tinggi);
+    let bawah = -Infinity;
+    let atas = Infinity;
+    for (const el of kertas.querySelectorAll<HTMLElement>(KENDALI)) {
+      const r = el.getBoundingClientRect();
+      if (r.height === 0 || r.bottom - geser <= 0 || r.top - geser >= tinggi) continue;
+      if (r.bottom > bawah + 4) {
+        bawah = r.bottom;
+        atas = r.top;
+      } else if (r.bottom >= bawah - 4) atas = Math.min(atas, r.top);
+    }
+    return atas === Infinity ? null : atas - geser;
+  };
+}
 
 // The frame of one open sheet or dialog; `sesudahTutup` runs when its closing animation ends.
 export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lapisan: Lapisan; tutup: () => void; sesudahTutup: () => void; children: ReactNode }) {
   const transisi = { onExited: sesudahTutup };
+  const snack = useContext(KonteksSnack);
+  const terbuka = lapisan.terbuka;
+  const kertas = useCallback((el: HTMLElement | null) => (el && snack && terbuka ? snack.pasangAlas(ukurAksiLembar(el)) : undefined), [snack, terbuka]);
   if (lapisan.jenis === 'dialog') {
     return (
       <Dialog
@@ -40,6 +68,7 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
       slotProps={{
         transition: transisi,
         paper: {
+          ref: kertas,
           role: 'dialog',
           'aria-label': lapisan.label,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: 'calc(100dvh - env(safe-area-inset-top) - 24px)', pb: 'env(safe-area-inset-bottom)' },

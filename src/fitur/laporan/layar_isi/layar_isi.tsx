@@ -65,6 +65,7 @@ import type { KunciSeksi, PropsSeksi } from './seksi.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { useAlasSnack } from '../../../inti/ui/snack.tsx';
 
 // Shared fallbacks until a list's first value; never written to.
 const KOSONG: never[] = [];
@@ -159,6 +160,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   const store = useStore();
   const tampilan = useKonteksTampilan();
   const rute = useRute();
+  const alasSnack = useAlasSnack<HTMLElement>();
   const [isi, setIsiState] = useState<IsiLayar | null>(null);
   // The send reads the head it has just reloaded, before the screen has redrawn.
   const isiTerakhir = useRef<IsiLayar | null>(null);
@@ -445,6 +447,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
       </Box>
       {!terkunci && (
         <Box
+          ref={alasSnack}
           component="footer"
           sx={{
             px: 2,
