@@ -359,6 +359,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
     // The plan and the gate times travel only with the morning phase: once it is delivered
     // they stay as the office received them.
     terkunci: terkunci || ((kunci === 'rencana' || kunci === 'gerbang') && sudahDikirim),
+    laporanTerkunci: terkunci,
     faseSudahDikirim: sudahDikirim,
     muatUlang: muat,
     spk,
