@@ -195,6 +195,11 @@ describe('where the snack bar sits', () => {
     expect(jarakBawah(alas, 915)).toBe(jarak);
   });
 
+  it('counts only an open sheet while one measures something: the page under its backdrop takes no tap', () => {
+    expect(jarakBawah([di(763), di(835)], 915, [di(null)])).toBe(160);
+    expect(jarakBawah([di(763), di(835)], 915, [di(870), di(null)])).toBe(53);
+  });
+
   it('keeps a registered control for as long as it is registered', () => {
     pasang();
     const lepas = snack.pasangAlas(di(835));

@@ -9,18 +9,21 @@ import DialogTitle from '@mui/material/DialogTitle';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { WARNA } from '../rupa.ts';
 import type { Lapisan, TombolTanya, Tutup } from './jenis_lapisan.ts';
-import { KonteksSnack, type UkurAlas } from './snack.tsx';
+import { KonteksSnack, RUANG_ATAS_PX, type UkurAlas } from './snack.tsx';
 
 const KENDALI = 'button, a[href], input, select, textarea, [role="button"]';
 
-// The top of an open sheet's lowest row of controls on screen (its actions), where it will be
-// once it has slid in: a snack bar shown meanwhile stays above them.
+// Where a snack bar shown over an open sheet goes, measured where the sheet will be once it has
+// slid in: above the whole sheet when the backdrop above it has room, else above its lowest row
+// of controls on screen (its actions).
 function ukurAksiLembar(kertas: HTMLElement): UkurAlas {
   return () => {
     if (!kertas.isConnected) return null;
     const tinggi = window.innerHeight;
+    const kotak = kertas.getBoundingClientRect();
     // While it slides in, the paper is still shifted down by the distance left.
-    const geser = Math.max(0, kertas.getBoundingClientRect().bottom - tinggi);
+    const geser = Math.max(0, kotak.bottom - tinggi);
+    if (kotak.top - geser >= RUANG_ATAS_PX + 16) return kotak.top - geser;
     let bawah = -Infinity;
     let atas = Infinity;
     for (const el of kertas.querySelectorAll<HTMLElement>(KENDALI)) {
@@ -40,7 +43,11 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
   const transisi = { onExited: sesudahTutup };
   const snack = useContext(KonteksSnack);
   const terbuka = lapisan.terbuka;
-  const kertas = useCallback((el: HTMLElement | null) => (el && snack && terbuka ? snack.pasangAlas(ukurAksiLembar(el)) : undefined), [snack, terbuka]);
+  // The handle's parent is the sheet's paper (the drawer keeps the paper's own ref for itself).
+  const pegangan = useCallback(
+    (el: HTMLElement | null) => (el?.parentElement && snack && terbuka ? snack.pasangAlas(ukurAksiLembar(el.parentElement), { lapisan: true }) : undefined),
+    [snack, terbuka],
+  );
   if (lapisan.jenis === 'dialog') {
     return (
       <Dialog
@@ -68,7 +75,6 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
       slotProps={{
         transition: transisi,
         paper: {
-          ref: kertas,
           role: 'dialog',
           'aria-label': lapisan.label,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: 'calc(100dvh - env(safe-area-inset-top) - 24px)', pb: 'env(safe-area-inset-bottom)' },
@@ -76,6 +82,7 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
       }}
     >
       <Box
+        ref={pegangan}
         aria-hidden
         sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0, backgroundColor: 'background.paper' }}
       >

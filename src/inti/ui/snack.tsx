@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 
 // The root snack-bar queue: one message at a time, in order, shown above every route so a
@@ -20,15 +21,17 @@ export const DURASI_SNACK_MS = 4000;
 export type UkurAlas = () => number | null;
 
 const JARAK_PX = 8;
-// The snack bar's own height and the app bar above it: it never climbs past them.
-const RUANG_ATAS_PX = 64 + 56;
+// Room for the snack bar (two lines) and the app bar above it: it never climbs past them.
+export const RUANG_ATAS_PX = 64 + 56;
 // How often a shown snack bar looks again (a sheet opening, the keyboard, a bar appearing).
 const PERIKSA_MS = 250;
 
-// The distance of the snack bar's bottom edge from the viewport's bottom.
-export function jarakBawah(alas: Iterable<UkurAlas>, tinggiLayar: number): number {
+// The distance of the snack bar's bottom edge from the viewport's bottom. While a sheet is open
+// (`lapisan` measures something) only the sheet counts: the page under its backdrop takes no tap.
+export function jarakBawah(alas: Iterable<UkurAlas>, tinggiLayar: number, lapisan: Iterable<UkurAlas> = []): number {
+  const diLapisan = [...lapisan].filter((ukur) => ukur() !== null);
   let jarak = JARAK_PX;
-  for (const ukur of alas) {
+  for (const ukur of diLapisan.length > 0 ? diLapisan : alas) {
     const atas = ukur();
     if (atas !== null && atas < tinggiLayar) jarak = Math.max(jarak, tinggiLayar - atas + JARAK_PX);
   }
@@ -45,11 +48,14 @@ export class AntreanSnack {
   private berikut = 1;
   private readonly pendengar = new Set<() => void>();
   readonly alas = new Set<UkurAlas>();
+  readonly alasLapisan = new Set<UkurAlas>();
 
-  // Keeps the snack bar above what `ukur` measures until the answer is called.
-  pasangAlas(ukur: UkurAlas): () => void {
-    this.alas.add(ukur);
-    return () => void this.alas.delete(ukur);
+  // Keeps the snack bar above what `ukur` measures until the answer is called; `lapisan` for an
+  // open sheet, which then alone counts.
+  pasangAlas(ukur: UkurAlas, opsi: { lapisan?: boolean } = {}): () => void {
+    const himpunan = opsi.lapisan ? this.alasLapisan : this.alas;
+    himpunan.add(ukur);
+    return () => void himpunan.delete(ukur);
   }
 
   tampilkan(teks: string, opsi: { durasiMs?: number; latar?: string } = {}): void {
@@ -92,7 +98,7 @@ export function useAlasSnack<T extends HTMLElement>(): (el: T | null) => void {
 }
 
 function useJarakBawah(antrean: AntreanSnack): number {
-  const hitung = useCallback(() => jarakBawah(antrean.alas, window.innerHeight), [antrean]);
+  const hitung = useCallback(() => jarakBawah(antrean.alas, window.innerHeight, antrean.alasLapisan), [antrean]);
   const [jarak, setJarak] = useState(hitung);
   useEffect(() => {
     const jam = setInterval(() => setJarak(hitung()), PERIKSA_MS);
@@ -127,7 +133,13 @@ export function TuanSnack({ antrean, children }: { antrean: AntreanSnack; childr
   return (
     <KonteksSnack.Provider value={antrean}>
       {children}
-      {sekarang && <SatuSnack key={sekarang.kunci} pesan={sekarang} antrean={antrean} />}
+      {/* Beside the app's root rather than in it: a sheet opened before it hides the root from
+          assistive technology, not a message that comes while the sheet is open. */}
+      {sekarang && (
+        <Portal>
+          <SatuSnack key={sekarang.kunci} pesan={sekarang} antrean={antrean} />
+        </Portal>
+      )}
     </KonteksSnack.Provider>
   );
 }
