@@ -24,7 +24,7 @@ import { Catatan, IsiLayar, WARNA_CHECKER } from './unsur_checker.tsx';
 const GARIS = `1px solid ${WARNA.garisMuda}`;
 
 // The hull column stays at the left edge while the trips scroll beside it; a long code wraps.
-const KOLOM_UNIT = { position: 'sticky', left: 0, zIndex: 1, backgroundColor: WARNA.putih, borderRight: GARIS, width: 88, maxWidth: 88, whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
+const KOLOM_UNIT = { position: 'sticky', left: 0, zIndex: 1, backgroundColor: WARNA.putih, borderRight: GARIS, width: 88, minWidth: 88, maxWidth: 88, boxSizing: 'border-box', whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 function _selKepala(teks: string, tetap = false) {
   return (
@@ -59,12 +59,12 @@ export function _SelTrip({
     <ButtonBase
       onClick={onTap}
       aria-label={`${tap.unitKode} trip ke-${tap.tripKe}, ${jamTitik(tap.dicatatPada)}, ${kedua}`}
-      sx={{ m: 0.5, width: 112, minHeight: 56, px: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
+      sx={{ m: 0.5, width: 136, minHeight: 56, px: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
     >
       <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: batal ? WARNA.teksKedua : WARNA.teksUtama }}>
         {jamTitik(tap.dicatatPada)}
       </Box>
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {kedua}
       </Box>
     </ButtonBase>
