@@ -11,7 +11,7 @@ import { kolomPadaVersi, tulisBerkasLama, type IsiBerkasLama } from './berkas_la
 import type { KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { jalankanOperasi } from './migrasi.ts';
 import { pengemudiNode } from './node.ts';
-import { allSchemaEntities, tabelSkema } from './skema.ts';
+import { allSchemaEntities, schemaVersion, tabelSkema } from './skema.ts';
 
 let folder: string;
 let jalur: string;
@@ -146,7 +146,7 @@ describe('upgrading an older file', () => {
   it.each(versiLama)('brings a version-%i file to the columns of a fresh file and keeps every row', async (versi) => {
     const isi = tulisBerkasLama(jalur, versi);
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     periksaSepertiSegar(isi);
 
     bacaBerkas(jalur, (b) => {
@@ -235,11 +235,13 @@ describe('the index step of version 44', () => {
     const isi = tulisBerkasLama(jalur, 43, { jumlahBaris: 3 });
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
-    expect(pernyataan).toEqual([
+    // the later step (the segment links' rebuild) aside
+    const langkah46 = /acuan_spk_ruas|^BEGIN$|^COMMIT$|legacy_alter_table|^SELECT sql FROM sqlite_master/;
+    expect(pernyataan.filter((p) => !langkah46.test(p))).toEqual([
       'PRAGMA user_version',
       expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_hari" ON "ketukan_muat_lokal"/),
       expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal"/),
-      'PRAGMA user_version = 44',
+      `PRAGMA user_version = ${schemaVersion}`,
       expect.stringMatching(/^select /),
     ]);
     periksaSepertiSegar(isi);
@@ -266,28 +268,49 @@ describe('the index step of version 44', () => {
     expect(bacaBerkas(jalur, indeksBerkas)).toEqual([expect.objectContaining({ name: 'ketukan_muat_lokal_hari' })]);
 
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     expect(bacaBerkas(jalur, indeksBerkas)).toEqual(segar.indeks);
   });
 });
 
+describe('the step of version 46', () => {
+  it('keeps every segment link with its flag and lets a link hold an unknown flag', async () => {
+    const isi = tulisBerkasLama(jalur, 43);
+    bacaBerkas(jalur, (b) => expect(infoKolom(b, 'acuan_spk_ruas').find((k) => k.name === 'berpasangan')!.notnull).toBe(1));
+    await bukaDanTutup();
+    periksaSepertiSegar(isi);
+    const berkas = new Database(jalur);
+    try {
+      expect(infoKolom(berkas, 'acuan_spk_ruas').find((k) => k.name === 'berpasangan')!.notnull).toBe(0);
+      berkas.prepare("INSERT INTO acuan_spk_ruas (spk_id, ruas_id, berpasangan) VALUES ('S-baru', 'R-baru', NULL)").run();
+      expect(() => berkas.prepare("UPDATE acuan_spk_ruas SET berpasangan = 2 WHERE spk_id = 'S-baru'").run()).toThrow(/CHECK/);
+    } finally {
+      berkas.close();
+    }
+    const bd = buat(pengemudiNode(jalur));
+    const baris = await bd.db.select().from(bd.acuanSpkRuas);
+    expect(baris.find((b) => b.spkId === 'S-baru')!.berpasangan).toBeNull();
+    expect(baris.filter((b) => b.spkId !== 'S-baru').map((b) => b.berpasangan)).toEqual(isi.acuan_spk_ruas!.map((b) => b.berpasangan === 1));
+  });
+});
+
 describe('files that need no step', () => {
-  it('opens a version-44 file without any schema statement', async () => {
+  it('opens a file at the current version without any schema statement', async () => {
     await bukaDanTutup();
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
     expect(pernyataan).toEqual(['PRAGMA user_version', expect.stringMatching(/^select .* from "acuan_ruas"$/)]);
   });
 
-  it('runs no step on a file from a newer build: its extra table and column stay, and it is marked 44', async () => {
+  it('runs no step on a file from a newer build: its extra table and column stay, and it is marked current', async () => {
     await bukaDanTutup();
     const berkas = new Database(jalur);
     berkas.exec('ALTER TABLE acuan_spk ADD COLUMN masa_depan TEXT NULL; CREATE TABLE tabel_baru (x TEXT); PRAGMA user_version = 50');
     berkas.close();
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
-    expect(pernyataan).toEqual(['PRAGMA user_version', 'PRAGMA user_version = 44', expect.stringMatching(/^select /)]);
-    expect(versiDi(jalur)).toBe(44);
+    expect(pernyataan).toEqual(['PRAGMA user_version', `PRAGMA user_version = ${schemaVersion}`, expect.stringMatching(/^select /)]);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     bacaBerkas(jalur, (b) => {
       expect(namaTabelBerkas(b)).toContain('tabel_baru');
       expect(infoKolom(b, 'acuan_spk').map((k) => k.name)).toContain('masa_depan');
@@ -330,7 +353,7 @@ describe('an upgrade that fails', () => {
     perbaiki.prepare("UPDATE kendala_lokal SET keterangan = 'hujan deras' WHERE id = 'k-null'").run();
     perbaiki.close();
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     expect(bacaBerkas(jalur, (b) => b.prepare("SELECT keterangan FROM kendala_lokal WHERE id = 'k-null'").pluck().get())).toBe('hujan deras');
   });
 
@@ -347,7 +370,7 @@ describe('an upgrade that fails', () => {
     expect(bacaBerkas(jalur, namaTabelBerkas)).toContain('sync_queue');
 
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     periksaSepertiSegar(isi);
     expect(isi.sync_queue!.map((b) => b.payload)).toEqual(['payload-1', 'payload-2']);
   });

@@ -102,6 +102,9 @@ export const langkahUpgrade: Readonly<Record<number, readonly OperasiUpgrade[]>>
   43: [buat(t.progresTahapLokal), buat(t.kabarFaseBerlaku)],
   // A year of taps made every tap scan both tables whole for the day's lists and counts.
   44: [indeks(t.ketukanMuatLokal), indeks(t.ketukanBongkarLokal)],
+  // A link the office sent without its pairing flag was stored as unpaired, and the new-report
+  // sheet said the work order had no location list: the flag may now be unknown.
+  46: [bangunUlang(t.acuanSpkRuas)],
 };
 
 const kutip = (nama: string) => `"${nama}"`;

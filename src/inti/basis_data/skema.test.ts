@@ -25,14 +25,26 @@ const indeks44 = [
   'CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal" ("spk_id", "tanggal", "ruas_id", "unit_kode");',
 ];
 
+// The tables as version 43 fixed them, but for what a later step changed, written out whole.
+const teksTabel = teksTabel43.map((t) =>
+  t.tabel === 'acuan_spk_ruas'
+    ? {
+        ...t,
+        // 46: the pairing flag may be unknown
+        create:
+          'CREATE TABLE IF NOT EXISTS "acuan_spk_ruas" ("spk_id" TEXT NOT NULL, "ruas_id" TEXT NOT NULL, "berpasangan" INTEGER NULL CHECK ("berpasangan" IN (0, 1)), PRIMARY KEY ("spk_id", "ruas_id"));',
+      }
+    : t,
+);
+
 describe('schema of the file', () => {
-  it('has version 44 and the 39 tables in creation order', () => {
-    expect(schemaVersion).toBe(44);
-    expect(namaTabel).toEqual(teksTabel43.map((t) => t.tabel));
+  it('has version 46 and the 39 tables in creation order', () => {
+    expect(schemaVersion).toBe(46);
+    expect(namaTabel).toEqual(teksTabel.map((t) => t.tabel));
     expect(Object.keys(tabelSkema)).toHaveLength(39);
   });
 
-  it.each(teksTabel43.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
+  it.each(teksTabel.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
     expect(teksCreateTable(allSchemaEntities[i])).toBe(create);
   });
 
@@ -55,7 +67,7 @@ describe('schema of the file', () => {
     expect(tabel.map((o) => o.name)).toEqual(namaTabel);
     // SQLite keeps the statement without IF NOT EXISTS and the closing semicolon.
     const tanpaJikaBelumAda = (teks: string) => teks.replace('IF NOT EXISTS ', '').replace(/;$/, '');
-    expect(tabel.map((o) => o.sql)).toEqual(teksTabel43.map((t) => tanpaJikaBelumAda(t.create)));
+    expect(tabel.map((o) => o.sql)).toEqual(teksTabel.map((t) => tanpaJikaBelumAda(t.create)));
     expect(objek.filter((o) => o.type !== 'table').map((o) => [o.type, o.tbl_name, o.sql])).toEqual([
       ['index', 'ketukan_muat_lokal', tanpaJikaBelumAda(indeks44[0]!)],
       ['index', 'ketukan_bongkar_lokal', tanpaJikaBelumAda(indeks44[1]!)],
@@ -66,8 +78,8 @@ describe('schema of the file', () => {
   it('knows which fields an insert must give, table by table', () => {
     for (const [i, t] of allSchemaEntities.entries()) {
       const kolom = Object.entries(getTableColumns(t)) as [string, SQLiteColumn][];
-      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel43[i].tabel).toEqual(teksTabel43[i].wajib);
-      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel43[i].wajib.map((field) => ({ field, alasan: 'required but missing' })));
+      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel[i]!.tabel).toEqual(teksTabel[i]!.wajib);
+      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel[i]!.wajib.map((field) => ({ field, alasan: 'required but missing' })));
     }
   });
 

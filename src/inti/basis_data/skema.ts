@@ -29,8 +29,9 @@ import { faseKirimLokal, kirimanTerakhirLokal, syncQueue } from './tabel/kirim.t
 import { ketukanBongkarLokal, ketukanMuatLokal, koreksiTujuanLokal, pembatalanKetukanLokal } from './tabel/ketukan.ts';
 import { kejadianArmadaLokal, setupCheckerLokal } from './tabel/checker.ts';
 
-// 44 adds the two tap-table indexes to the 43 of the tables alone.
-export const schemaVersion = 44;
+// 44 adds the two tap-table indexes to the 43 of the tables alone; 46 lets a segment link's
+// pairing flag be unknown.
+export const schemaVersion = 46;
 
 /**
  * The 39 tables keyed by the database object's getter names, in creation order: every table
