@@ -247,6 +247,10 @@ export const penggunaProvider = selectAtom(
   (a, b) => a === b || (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b)),
 );
 
+// The signed-in user's id, or null: the owner every row written now records, and whose rows the
+// lists show. Changes only when another user signs in or the user signs out.
+export const penggunaIdProvider = atom((get): string | null => get(penggunaProvider)?.id ?? null);
+
 export const namaPenggunaProvider = atom(async (get): Promise<string | null> => {
   const pengguna = get(penggunaProvider);
   if (!pengguna) return null;

@@ -62,6 +62,7 @@ beforeEach(() => {
       return a;
     },
     buatId: () => crypto.randomUUID(),
+    pengguna: () => null,
     latarDepan: latar,
   });
 });

@@ -34,7 +34,7 @@ pakaiStandInTarik((u) => {
 });
 afterEach(() => tutup());
 
-const k = () => ({ basisData: () => basisData, klien: () => klien, sekarang: () => sekarang });
+const k = () => ({ basisData: () => basisData, klien: () => klien, sekarang: () => sekarang, pengguna: () => null });
 const tarik = () => tarikKabar(k());
 
 async function laporan(id: string, spkId: string, tanggal: Date, statusKirim = 'draf', ruasId = 'R1') {

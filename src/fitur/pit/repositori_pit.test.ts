@@ -28,7 +28,7 @@ const SEKARANG = new Date(2025, 4, 1, 9, 30);
 beforeEach(() => {
   vi.setSystemTime(SEKARANG);
   const antrean = new AntreanArmada(u.basisData, u.klien);
-  repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID() });
+  repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID(), pengguna: () => null });
 });
 
 const db = () => u.basisData.db;
