@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ID_DEMO } from '../../../backend-lokal/demo.ts';
+import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { Aliran } from '../../inti/aliran.ts';
 import { AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
@@ -28,7 +28,7 @@ const SEKARANG = new Date(2025, 4, 1, 9, 30);
 beforeEach(() => {
   vi.setSystemTime(SEKARANG);
   const antrean = new AntreanArmada(u.basisData, u.klien);
-  repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID(), pengguna: () => null });
+  repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID(), pengguna: () => AKUN_DEMO.pengawas.id });
 });
 
 const db = () => u.basisData.db;
@@ -52,7 +52,7 @@ describe('catat', () => {
   ])('stores a record: %s', async (_nama, isi, harapan) => {
     const baris = await catat(isi);
     const dasar = { id: expect.any(String), spkId: SPK, tanggal: HARI, unitKode: 'DT-07', lokasiCatatan: null };
-    expect(baris).toEqual({ ...dasar, terjadiPada: SEKARANG, dicatatPada: SEKARANG, terkirim: false, galat: null, ...harapan });
+    expect(baris).toEqual({ ...dasar, terjadiPada: SEKARANG, dicatatPada: SEKARANG, terkirim: false, galat: null, pemilik: AKUN_DEMO.pengawas.id, ...harapan });
     expect(await db().select().from(kejadianArmadaLokal)).toEqual([baris]);
     // Then it goes to the office without anyone waiting for it.
     await sampai(() => expect(backend.tabel('kejadian_armada').map((r) => r.id)).toEqual([baris.id]));
