@@ -78,9 +78,9 @@ export class Giliran {
   private sibuk = false;
   private ulang = false;
 
-  // Sweeps until one ran without a request during it, or `sapu` answers false without one. `setelah` runs
-  // after the last sweep, outside the pass: however long it takes, a request meanwhile (a retry
-  // timer, a returning connection) starts the next pass at once.
+  // Sweeps until one ran without a request during it, or `sapu` answers false without one.
+  // `setelah` runs after the last sweep, outside the pass: however long it takes, a request
+  // meanwhile (a retry timer, a returning connection) starts the next pass at once.
   async jalankan(sapu: () => Promise<boolean>, setelah?: () => Promise<void>): Promise<void> {
     if (this.sibuk) {
       this.ulang = true;
