@@ -1,3 +1,4 @@
+import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
@@ -87,6 +88,20 @@ describe('catat', () => {
     vi.setSystemTime(new Date(2025, 4, 1, 9, 45));
     await catat({ unitKode: 'DT-02', keadaan: 'siap' });
     await sampai(() => expect(daftar.terakhir()?.map((b) => [b.unitKode, b.terkirim])).toEqual([['DT-02', true], ['DT-01', true]]));
+  });
+
+  it('lists and names only the signed-in user’s records and those without an owner, and sends no other account’s', async () => {
+    for (const [id, pemilik] of [['lain', 'akun-lain'], ['lama', null]] as const) {
+      await sisipkan(db(), kejadianArmadaLokal, {
+        id, spkId: SPK, tanggal: HARI, unitKode: `DT-${id}`, keadaan: 'siap', terjadiPada: SEKARANG, dicatatPada: SEKARANG, pemilik,
+      });
+    }
+    const daftar = amati(repo.awasiCatatanSaya(SPK));
+    await catat({ unitKode: 'DT-saya' });
+    await sampai(() => expect(daftar.terakhir()?.map((b) => [b.unitKode, b.terkirim])).toEqual([['DT-lama', true], ['DT-saya', true]]));
+    expect(await repo.unitDisebutHariIni(SPK)).toEqual(['DT-lama', 'DT-saya']);
+    expect(kiriman().map((k) => (k.body as { id: string }).id)).not.toContain('lain');
+    expect((await db().select().from(kejadianArmadaLokal).where(eq(kejadianArmadaLokal.id, 'lain')))[0]).toMatchObject({ terkirim: false, galat: null });
   });
 });
 
