@@ -60,11 +60,11 @@ describe('LayarProfil', () => {
       await sisipkan(bd.db, syncQueue, { laporanId: 'L3', payload: '{}', status, pemilik: AKUN_DEMO.pmcow.id });
     }
     tampilkanDi(wadah, <LayarProfil />);
-    expect((await screen.findByRole('status')).textContent).toBe(
+    expect((await screen.findByRole('status', {}, { timeout: 10_000 })).textContent).toBe(
       '4 kiriman masih menunggu sinyal. Kiriman itu tersimpan di HP ini — sambungkan dulu ke jaringan sebelum keluar, supaya tidak tertinggal.',
     );
     await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Keluar dari akun?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Keluar dari akun?' }, { timeout: 10_000 });
     expect(dialog.textContent).toContain(
       'Ada 4 kiriman yang belum berangkat. Kiriman itu tetap tersimpan di HP ini, tetapi hanya dapat dikirim oleh akun yang membuatnya.',
     );

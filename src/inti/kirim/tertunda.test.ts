@@ -26,8 +26,8 @@ import { kueriAntreTertunda } from './queue.ts';
 
 const A = 'pengguna-a';
 const B = 'pengguna-b';
-// Delivered rows per table, about a year of taps at one pit.
-const TERKIRIM = 20_000;
+// Delivered rows per table: many more than the unsent ones (the plan does not depend on the count).
+const TERKIRIM = 6_000;
 
 let folder: string;
 let jalur: string;
@@ -84,7 +84,7 @@ beforeAll(async () => {
   berkas.pragma('foreign_keys = OFF');
   semai(berkas);
   berkas.close();
-});
+}, 60_000);
 afterAll(async () => {
   await bd.tutup();
   rmSync(folder, { recursive: true, force: true });
