@@ -182,6 +182,18 @@ describe('load and unload taps', () => {
     await sampai(async () => expect(await semua()).toEqual([true, true, true, true]));
   });
 
+  it('refuses a code past its length before anything is written or sent', async () => {
+    const panjang = 'A'.repeat(10_000);
+    await expect(ketukMuat(panjang)).rejects.toThrow('Kode lambung paling panjang 20 karakter.');
+    await expect(ketukMuat('DT-07', { alatMuatKode: panjang })).rejects.toThrow('Kode excavator paling panjang 20 karakter.');
+    await expect(ketukBongkar(panjang)).rejects.toThrow('Kode lambung paling panjang 20 karakter.');
+    await expect(repo.simpanSetup({ spkId: SPK, tempat: 'pit', borrowPitId: PIT, daftar: ['EX-1', panjang] })).rejects.toThrow(
+      'Kode excavator paling panjang 20 karakter.',
+    );
+    expect([...(await barisMuat()), ...(await barisBongkar())]).toEqual([]);
+    expect(POST('ketukan_muat')).toEqual([]);
+  });
+
   it('fails the write on a database failure, whatever the outbox does', async () => {
     await u.basisData.tutup();
     await expect(ketukMuat()).rejects.toThrow(/ditutup/);

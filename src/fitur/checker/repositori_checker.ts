@@ -29,6 +29,7 @@ import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { hariDari, hariIni } from '../../inti/tanggal.ts';
+import { pastikanKode } from '../../inti/kode_unit.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
 
@@ -207,6 +208,7 @@ export class RepositoriChecker {
   // Every column is written, so a location setup over a pit setup of the day clears its pit and list.
   async simpanSetup(isi: IsiSetup): Promise<void> {
     const daftar = rapikanExca(isi.daftar);
+    for (const kode of daftar) pastikanKode('excavator', kode);
     const sekarang = new Date();
     await sisipkanAtauPerbarui(this._db.db, setupCheckerLokal, {
       spkId: isi.spkId,
@@ -224,6 +226,7 @@ export class RepositoriChecker {
   // Only the excavators of today's row change; without a row nothing happens.
   async ubahDaftarExca(isi: { spkId: string; daftar: readonly string[] }): Promise<void> {
     const daftar = rapikanExca(isi.daftar);
+    for (const kode of daftar) pastikanKode('excavator', kode);
     await perbarui(this._db.db, setupCheckerLokal, { alatMuatKode: daftar[0] ?? null, alatMuatDaftar: JSON.stringify(daftar) }).where(
       syaratHari(setupCheckerLokal, isi.spkId, RepositoriChecker.hariIni()),
     );
@@ -262,6 +265,8 @@ export class RepositoriChecker {
 
   // The count and the insert are one transaction: two quick taps of one truck get two numbers.
   async ketukMuat(isi: IsiKetukMuat): Promise<void> {
+    pastikanKode('lambung', isi.unitKode);
+    if (isi.alatMuatKode != null) pastikanKode('excavator', isi.alatMuatKode);
     const sekarang = new Date();
     const hari = hariDari(sekarang);
     await this._db.transaksi(async (tx) => {
@@ -303,6 +308,7 @@ export class RepositoriChecker {
 
   // The sequence counts per segment; counted and inserted in one transaction like the trip number.
   async ketukBongkar(isi: { spkId: string; ruasId: string; unitKode: string }): Promise<void> {
+    pastikanKode('lambung', isi.unitKode);
     const sekarang = new Date();
     const hari = hariDari(sekarang);
     await this._db.transaksi(async (tx) => {

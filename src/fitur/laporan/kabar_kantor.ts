@@ -3,6 +3,8 @@ import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran, type Langganan } from '../../inti/aliran.ts';
+import { aliranHariIni } from '../../inti/aliran_hari.ts';
+import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
@@ -306,14 +308,10 @@ export const keadaanPitProvider = atomFamily((laporanId: string) =>
   atomWithObservable((get) => awasiKeadaanPit(get(kebutuhanProvider), laporanId)),
 );
 
-// The day window is taken each time a view starts watching, so a screen opened after
-// midnight shows the new day and not the day the provider was first read; another sign-in sets
-// it up anew.
+// Today's weather follows the calendar, also on a screen left open across midnight; another
+// sign-in sets it up anew.
 export const cuacaHariIniProvider = atomWithObservable((get) => {
   get(penggunaIdProvider);
   const k = get(kebutuhanProvider);
-  return new SumberAliran<CuacaLokalData[]>((tujuan) => {
-    const langganan = awasiCuacaHariIni(k, k.sekarang()).subscribe({ next: (n) => tujuan.kirim(n), error: (e) => tujuan.gagal(e) });
-    return () => langganan.unsubscribe();
-  });
+  return aliranHariIni((hari) => awasiCuacaHariIni(k, hari), latarDepanHalaman());
 });

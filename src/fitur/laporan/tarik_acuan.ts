@@ -96,7 +96,7 @@ export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
     const barisSpkRuas = ruasSpk.map((b): AcuanSpkRuasCompanion => ({
       spkId: b.teks('spk_id'),
       ruasId: b.teks('ruas_id'),
-      berpasangan: b.benarAtauSalah('berpasangan'),
+      berpasangan: b.benarAtauSalahAtauNull('berpasangan'),
     }));
     const barisItem = item.map((b): AcuanItemCompanion => ({
       id: b.teks('id'),

@@ -20,6 +20,7 @@ import {
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
+import { pastikanKode } from '../../inti/kode_unit.ts';
 import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanArmadaProvider, type AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
 import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
@@ -131,6 +132,7 @@ export class RepositoriPit {
   async catat(isi: IsiCatat): Promise<KejadianArmadaLokalData> {
     const sebab = isi.sebab.trim();
     if (isi.keadaan !== 'siap' && sebab === '') throw new GalatArgumen(PESAN_SEBAB_WAJIB);
+    pastikanKode('lambung', isi.unitKode);
     const id = this.kebutuhan.buatId();
     const sekarang = new Date();
     const lokasi = isi.lokasiCatatan.trim();

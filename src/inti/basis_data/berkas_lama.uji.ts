@@ -1,4 +1,4 @@
-// Test support: a database file as an older build wrote it, for any version from 1 to 44, with
+// Test support: a database file as an older build wrote it, for any version from 1 to 45, with
 // rows in every table. The history below is written out on its own, apart from the upgrade
 // steps, so that a step missing from the upgrade shows up as a difference from a fresh file.
 import Database from 'better-sqlite3';
@@ -22,7 +22,7 @@ interface Riwayat {
 const riwayat: Readonly<Record<string, Riwayat>> = {
   acuan_spk: { dibuat: 1, kolom: { basis_agregat: 6, kontrak_id: 13, peran_saya: 22 } },
   acuan_ruas: { dibuat: 1, kolom: { kontrak_id: 13, jenis: 35 } },
-  acuan_spk_ruas: { dibuat: 40 },
+  acuan_spk_ruas: { dibuat: 40, dibangunUlang: [46], ketatSampai: { berpasangan: 46 } },
   acuan_item: { dibuat: 1, kolom: { jenis_hitung: 6, nama_pendek: 33 } },
   acuan_pilihan: { dibuat: 2 },
   acuan_borrow_pit: { dibuat: 8 },

@@ -122,6 +122,9 @@ export const langkahUpgrade: Readonly<Record<number, readonly OperasiUpgrade[]>>
     indeks(t.koreksiTujuanLokal, 'koreksi_tujuan_lokal_tertunda'),
     indeks(t.kejadianArmadaLokal, 'kejadian_armada_lokal_tertunda'),
   ],
+  // A link the office sent without its pairing flag was stored as unpaired, and the new-report
+  // sheet said the work order had no location list: the flag may now be unknown.
+  46: [bangunUlang(t.acuanSpkRuas)],
 };
 
 const kutip = (nama: string) => `"${nama}"`;

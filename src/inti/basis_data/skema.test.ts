@@ -33,7 +33,9 @@ const indeks45 = [
   `CREATE INDEX IF NOT EXISTS "sync_queue_tertunda" ON "sync_queue" ("dibuat_pada") WHERE "status" IN ('menunggu', 'gagal');`,
 ];
 
-// Version 45 puts a nullable owner last on the report table and on every table an outbox sends from.
+// The tables as version 43 fixed them, but for what a later step changed, written out whole
+// where a step changed a table, else as the step's rule says.
+// 45: a nullable owner last on the report table and on every table an outbox sends from.
 const berpemilik = new Set([
   'laporan_lokal',
   'sync_queue',
@@ -44,21 +46,32 @@ const berpemilik = new Set([
   'koreksi_tujuan_lokal',
   'kejadian_armada_lokal',
 ]);
-const teksTabel45 = teksTabel43.map((t) => {
-  if (!berpemilik.has(t.tabel)) return t;
-  const akhir = t.create.includes(', PRIMARY KEY (') ? ', PRIMARY KEY (' : ');';
-  const i = t.create.lastIndexOf(akhir);
-  return { ...t, create: `${t.create.slice(0, i)}, "pemilik" TEXT NULL${t.create.slice(i)}` };
-});
+const denganPemilik = (create: string) => {
+  const akhir = create.includes(', PRIMARY KEY (') ? ', PRIMARY KEY (' : ');';
+  const i = create.lastIndexOf(akhir);
+  return `${create.slice(0, i)}, "pemilik" TEXT NULL${create.slice(i)}`;
+};
+const teksTabel = teksTabel43.map((t) =>
+  t.tabel === 'acuan_spk_ruas'
+    ? {
+        ...t,
+        // 46: the pairing flag may be unknown
+        create:
+          'CREATE TABLE IF NOT EXISTS "acuan_spk_ruas" ("spk_id" TEXT NOT NULL, "ruas_id" TEXT NOT NULL, "berpasangan" INTEGER NULL CHECK ("berpasangan" IN (0, 1)), PRIMARY KEY ("spk_id", "ruas_id"));',
+      }
+    : berpemilik.has(t.tabel)
+      ? { ...t, create: denganPemilik(t.create) }
+      : t,
+);
 
 describe('schema of the file', () => {
-  it('has version 45 and the 39 tables in creation order', () => {
-    expect(schemaVersion).toBe(45);
-    expect(namaTabel).toEqual(teksTabel43.map((t) => t.tabel));
+  it('has version 46 and the 39 tables in creation order', () => {
+    expect(schemaVersion).toBe(46);
+    expect(namaTabel).toEqual(teksTabel.map((t) => t.tabel));
     expect(Object.keys(tabelSkema)).toHaveLength(39);
   });
 
-  it.each(teksTabel45.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
+  it.each(teksTabel.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
     expect(teksCreateTable(allSchemaEntities[i])).toBe(create);
   });
 
@@ -81,7 +94,7 @@ describe('schema of the file', () => {
     expect(tabel.map((o) => o.name)).toEqual(namaTabel);
     // SQLite keeps the statement without IF NOT EXISTS and the closing semicolon.
     const tanpaJikaBelumAda = (teks: string) => teks.replace('IF NOT EXISTS ', '').replace(/;$/, '');
-    expect(tabel.map((o) => o.sql)).toEqual(teksTabel45.map((t) => tanpaJikaBelumAda(t.create)));
+    expect(tabel.map((o) => o.sql)).toEqual(teksTabel.map((t) => tanpaJikaBelumAda(t.create)));
     expect(objek.filter((o) => o.type !== 'table').map((o) => [o.type, o.sql])).toEqual(indeks45.map((i) => ['index', tanpaJikaBelumAda(i)]));
     db.close();
   });
@@ -89,8 +102,8 @@ describe('schema of the file', () => {
   it('knows which fields an insert must give, table by table', () => {
     for (const [i, t] of allSchemaEntities.entries()) {
       const kolom = Object.entries(getTableColumns(t)) as [string, SQLiteColumn][];
-      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel43[i].tabel).toEqual(teksTabel43[i].wajib);
-      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel43[i].wajib.map((field) => ({ field, alasan: 'required but missing' })));
+      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel[i]!.tabel).toEqual(teksTabel[i]!.wajib);
+      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel[i]!.wajib.map((field) => ({ field, alasan: 'required but missing' })));
     }
   });
 

@@ -30,8 +30,9 @@ import { ketukanBongkarLokal, ketukanMuatLokal, koreksiTujuanLokal, pembatalanKe
 import { kejadianArmadaLokal, setupCheckerLokal } from './tabel/checker.ts';
 
 // 44 adds the two tap-table indexes to the 43 of the tables alone; 45 the owner of each row an
-// outbox sends (and of each report), and the partial indexes of the outboxes' unsent rows.
-export const schemaVersion = 45;
+// outbox sends (and of each report), and the partial indexes of the outboxes' unsent rows; 46
+// lets a segment link's pairing flag be unknown.
+export const schemaVersion = 46;
 
 /**
  * The 39 tables keyed by the database object's getter names, in creation order: every table
