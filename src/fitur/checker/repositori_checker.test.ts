@@ -62,6 +62,7 @@ beforeEach(() => {
       return a;
     },
     buatId: () => crypto.randomUUID(),
+    pengguna: () => null,
     latarDepan: latar,
   });
 });
@@ -376,7 +377,7 @@ describe('daftarExca', () => {
 describe('koreksiBerlaku', () => {
   const k = (id: string, ketukanId: string, detik: number, dialihkan = 0): KoreksiTujuanLokalData => ({
     id, ketukanId, tujuanRuasId: `ruas-${id}`, atasPerintah: 'p', atasPerintahNama: 'PA', sebab: 's', keterangan: 'k',
-    dialihkanPada: new Date(dialihkan * 1000), dicatatPada: new Date(detik * 1000), terkirim: false, galat: null,
+    dialihkanPada: new Date(dialihkan * 1000), dicatatPada: new Date(detik * 1000), terkirim: false, galat: null, pemilik: null,
   });
   it.each<[string, KoreksiTujuanLokalData[], Record<string, string>]>([
     ['none', [], {}],

@@ -8,6 +8,7 @@ import {
   ketukanBongkarLokal,
   ketukanMuatLokal,
   koreksiTujuanLokal,
+  milik,
   pembatalanKetukanLokal,
   perbarui,
   rowidDari,
@@ -26,6 +27,7 @@ import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
 import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
+import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { hariDari, hariIni } from '../../inti/tanggal.ts';
 import { pastikanKode } from '../../inti/kode_unit.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
@@ -39,6 +41,8 @@ export interface KebutuhanChecker {
   // The tap outbox; read on first use, so making the repository sends nothing yet.
   readonly antrean: () => AntreanKetukan;
   readonly buatId: () => string;
+  // The signed-in user's id: the owner of every row written, and whose rows the lists show.
+  readonly pengguna: () => string | null;
   // Where the day's live lists learn that the app came back to the front.
   readonly latarDepan?: LatarDepan;
 }
@@ -234,21 +238,27 @@ export class RepositoriChecker {
 
   // ---- load taps ----
 
-  /** Today's load taps of the work order, every pit, cancelled and redirected ones included, newest first. */
+  /**
+   * Today's load taps of the work order recorded by the signed-in user (or without an owner),
+   * every pit, cancelled and redirected ones included, newest first. The user is fixed when the
+   * list is set up; each user has a list of their own.
+   */
   awasiMuatHariIni(spkId: string): Aliran<KetukanMuatLokalData[]> {
-    return this.hariIniBersama(JSON.stringify(['muat', spkId]), (bd, hari) =>
+    const pengguna = this.kebutuhan.pengguna();
+    return this.hariIniBersama(JSON.stringify(['muat', spkId, pengguna]), (bd, hari) =>
       bd.awasi(
         bd.db
           .select()
           .from(ketukanMuatLokal)
-          .where(syaratHari(ketukanMuatLokal, spkId, hari))
+          .where(and(syaratHari(ketukanMuatLokal, spkId, hari), milik(ketukanMuatLokal.pemilik, pengguna)))
           .orderBy(desc(ketukanMuatLokal.dicatatPada), desc(rowidDari(ketukanMuatLokal))),
       ),
     );
   }
 
-  // Counts every tap of the truck today at any pit, cancelled and redirected ones too; the hull
-  // code is compared exactly as stored.
+  // Counts every tap of the truck today at any pit, cancelled and redirected ones too, whoever
+  // recorded it (the trip number is the truck's, not the checker's); the hull code is compared
+  // exactly as stored.
   tripBerikutnya(spkId: string, unitKode: string): Promise<number> {
     return tripBerikut(this._db.db, spkId, RepositoriChecker.hariIni(), unitKode);
   }
@@ -274,6 +284,7 @@ export class RepositoriChecker {
         bucketDiamati: isi.bucketDiamati,
         alatMuatKode: isi.alatMuatKode ?? null,
         dicatatPada: sekarang,
+        pemilik: this.kebutuhan.pengguna(),
       });
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
@@ -281,14 +292,15 @@ export class RepositoriChecker {
 
   // ---- unload taps ----
 
-  /** Today's unload taps of the work order at every segment, newest first. */
+  /** Today's unload taps of the work order at every segment, of the signed-in user as the load taps, newest first. */
   awasiBongkarHariIni(spkId: string): Aliran<KetukanBongkarLokalData[]> {
-    return this.hariIniBersama(JSON.stringify(['bongkar', spkId]), (bd, hari) =>
+    const pengguna = this.kebutuhan.pengguna();
+    return this.hariIniBersama(JSON.stringify(['bongkar', spkId, pengguna]), (bd, hari) =>
       bd.awasi(
         bd.db
           .select()
           .from(ketukanBongkarLokal)
-          .where(syaratHari(ketukanBongkarLokal, spkId, hari))
+          .where(and(syaratHari(ketukanBongkarLokal, spkId, hari), milik(ketukanBongkarLokal.pemilik, pengguna)))
           .orderBy(desc(ketukanBongkarLokal.dicatatPada), desc(rowidDari(ketukanBongkarLokal))),
       ),
     );
@@ -309,6 +321,7 @@ export class RepositoriChecker {
         unitKode: isi.unitKode,
         urutan,
         dicatatPada: sekarang,
+        pemilik: this.kebutuhan.pengguna(),
       });
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
@@ -316,11 +329,18 @@ export class RepositoriChecker {
 
   // ---- cancellations and redirections ----
 
-  /** Every cancellation on the phone, all work orders and days, in table order. */
+  /** Every cancellation on the phone of the signed-in user (or without an owner), all work orders and days, in table order. */
   awasiPembatalan(): Aliran<PembatalanKetukanLokalData[]> {
-    return this.bersama('pembatalan', () => {
+    const pengguna = this.kebutuhan.pengguna();
+    return this.bersama(JSON.stringify(['pembatalan', pengguna]), () => {
       const bd = this._db;
-      return bd.awasi(bd.db.select().from(pembatalanKetukanLokal).orderBy(asc(rowidDari(pembatalanKetukanLokal))));
+      return bd.awasi(
+        bd.db
+          .select()
+          .from(pembatalanKetukanLokal)
+          .where(milik(pembatalanKetukanLokal.pemilik, pengguna))
+          .orderBy(asc(rowidDari(pembatalanKetukanLokal))),
+      );
     });
   }
 
@@ -331,15 +351,26 @@ export class RepositoriChecker {
       ketukanId: isi.ketukanId,
       keterangan: isi.keterangan.trim(),
       dicatatPada: new Date(),
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
-  /** Every redirection on the phone, in table order; `koreksiBerlaku` picks the one in force. */
+  /**
+   * Every redirection on the phone of the signed-in user (or without an owner), in table order;
+   * `koreksiBerlaku` picks the one in force.
+   */
   awasiKoreksi(): Aliran<KoreksiTujuanLokalData[]> {
-    return this.bersama('koreksi', () => {
+    const pengguna = this.kebutuhan.pengguna();
+    return this.bersama(JSON.stringify(['koreksi', pengguna]), () => {
       const bd = this._db;
-      return bd.awasi(bd.db.select().from(koreksiTujuanLokal).orderBy(asc(rowidDari(koreksiTujuanLokal))));
+      return bd.awasi(
+        bd.db
+          .select()
+          .from(koreksiTujuanLokal)
+          .where(milik(koreksiTujuanLokal.pemilik, pengguna))
+          .orderBy(asc(rowidDari(koreksiTujuanLokal))),
+      );
     });
   }
 
@@ -364,6 +395,7 @@ export class RepositoriChecker {
       keterangan: isi.keterangan.trim(),
       dialihkanPada: isi.dialihkanPada,
       dicatatPada: new Date(),
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
@@ -394,6 +426,7 @@ export const repositoriCheckerProvider = atom((get) => {
     basisData: () => store.get(basisDataProvider),
     antrean: () => store.get(antreanKetukanProvider),
     buatId: uuidPerangkat,
+    pengguna: () => store.get(penggunaIdProvider),
     latarDepan: latarDepanHalaman(),
   });
   repo.mulai();

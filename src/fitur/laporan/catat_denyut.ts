@@ -14,6 +14,7 @@ import {
   ketukanMuatLokal,
   laporanLokal,
   loadSheetLokal,
+  milik,
   progresTahapLokal,
   rowidDari,
   sisipkan,
@@ -29,6 +30,7 @@ import { denyutSama, tanpaPerubahan } from './denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import { armadaDi, tarikanPitDi } from './kabar_kantor.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { laporanTerlihat, pastikanMilik, penggunaIdDari } from './milik_laporan.ts';
 import type { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 
 export interface KeadaanDenyut {
@@ -56,12 +58,11 @@ function hariBerikut(hari: Date): Date {
   return new Date(hari.getFullYear(), hari.getMonth(), hari.getDate() + 1);
 }
 
-function laporanDi(db: DrizzleBasisData, id: string) {
-  return db
-    .select()
-    .from(laporanLokal)
-    .where(eq(laporanLokal.id, id))
-    .then((b) => b[0] ?? null);
+// The report, refused when another account on the phone made it.
+async function laporanDi(db: DrizzleBasisData, id: string, penggunaId: string | null): Promise<LaporanLokalData | null> {
+  const [laporan] = await db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
+  if (laporan) pastikanMilik(laporan, penggunaId);
+  return laporan ?? null;
 }
 
 function terakhirDi(db: DrizzleBasisData, laporanId: string): Promise<DenyutLokalData | null> {
@@ -80,7 +81,7 @@ export function denyutTerakhir(k: KebutuhanRepositori, laporanId: string): Promi
 
 // Every moment something was recorded for the report, in a fixed order; unset times stay in the
 // list as null and count for nothing.
-async function jamPencatatanDi(db: DrizzleBasisData, laporanId: string): Promise<(Date | null)[]> {
+async function jamPencatatanDi(db: DrizzleBasisData, laporanId: string, penggunaId: string | null): Promise<(Date | null)[]> {
   const waktu: (Date | null)[] = [
     ...(await db.select({ dicatatPada: barisLokal.dicatatPada }).from(barisLokal).where(eq(barisLokal.laporanId, laporanId))),
     ...(await db.select({ dicatatPada: loadSheetLokal.dicatatPada }).from(loadSheetLokal).where(eq(loadSheetLokal.laporanId, laporanId))),
@@ -92,7 +93,7 @@ async function jamPencatatanDi(db: DrizzleBasisData, laporanId: string): Promise
       .from(progresTahapLokal)
       .where(eq(progresTahapLokal.laporanId, laporanId))),
   ].map((b) => b.dicatatPada);
-  const laporan = await laporanDi(db, laporanId);
+  const laporan = await laporanDi(db, laporanId, penggunaId);
   if (!laporan) return waktu;
   const hari = hariDari(laporan.tanggal);
   for (const a of await armadaDi(db, laporan.spkId, hari)) waktu.push(a.terjadiPada);
@@ -104,6 +105,7 @@ async function jamPencatatanDi(db: DrizzleBasisData, laporanId: string): Promise
         eq(ketukanMuatLokal.spkId, laporan.spkId),
         gte(ketukanMuatLokal.tanggal, hari),
         lt(ketukanMuatLokal.tanggal, hariBerikut(hari)),
+        milik(ketukanMuatLokal.pemilik, penggunaId),
       ),
     )
     .orderBy(asc(ketukanMuatLokal.dicatatPada), asc(rowidDari(ketukanMuatLokal)));
@@ -112,15 +114,15 @@ async function jamPencatatanDi(db: DrizzleBasisData, laporanId: string): Promise
 }
 
 export function jamPencatatan(k: KebutuhanRepositori, laporanId: string): Promise<(Date | null)[]> {
-  return jamPencatatanDi(k.basisData().db, laporanId);
+  return jamPencatatanDi(k.basisData().db, laporanId, penggunaIdDari(k));
 }
 
-async function keadaanDi(db: DrizzleBasisData, sekarang: Date, laporanId: string): Promise<KeadaanDenyut> {
+async function keadaanDi(db: DrizzleBasisData, sekarang: Date, laporanId: string, penggunaId: string | null): Promise<KeadaanDenyut> {
   const terakhir = await terakhirDi(db, laporanId);
-  const waktu = await jamPencatatanDi(db, laporanId);
+  const waktu = await jamPencatatanDi(db, laporanId, penggunaId);
   const t = terakhir?.dicatatPada ?? null;
   const jumlahCatatanBaru = waktu.filter((w) => w !== null && (t === null || w.getTime() > t.getTime())).length;
-  const laporan = await laporanDi(db, laporanId);
+  const laporan = await laporanDi(db, laporanId, penggunaId);
   let daftarArmada: ArmadaBerlakuData[] = [];
   let pitDitarikPada: Date | null = null;
   let jumlahKetukan = 0;
@@ -147,7 +149,7 @@ async function keadaanDi(db: DrizzleBasisData, sekarang: Date, laporanId: string
 }
 
 export function keadaanDenyut(k: KebutuhanRepositori, laporanId: string): Promise<KeadaanDenyut> {
-  return keadaanDi(k.basisData().db, k.sekarang(), laporanId);
+  return keadaanDi(k.basisData().db, k.sekarang(), laporanId, penggunaIdDari(k));
 }
 
 // A no-change pulse in the same hour as a no-change pulse would only repeat it: nothing is
@@ -160,7 +162,7 @@ export function catatDenyut(k: KebutuhanRepositori, isi: DenyutBaru): Promise<De
 // The body of `catatDenyut`, inside the caller's transaction.
 export async function catatDenyutDi(k: KebutuhanRepositori, tx: DrizzleBasisData, isi: DenyutBaru): Promise<DenyutLokalData> {
   const sekarang = k.sekarang();
-  const keadaan = await keadaanDi(tx, sekarang, isi.laporanId);
+  const keadaan = await keadaanDi(tx, sekarang, isi.laporanId, penggunaIdDari(k));
   if (keadaan.sama && keadaan.denyutTerakhir) return keadaan.denyutTerakhir;
   const id = k.buatId();
   await sisipkan(tx, denyutLokal, {
@@ -201,13 +203,14 @@ async function hariDitutup(db: DrizzleBasisData, laporan: LaporanLokalData): Pro
   return laporan.statusKirim === STATUS_TERKIRIM || (await penutupBerangkat(db, laporan.id));
 }
 
-// Reminders follow today's report whose day is not yet closed, from its start-of-work gate.
+// Reminders follow the signed-in user's report of today whose day is not yet closed, from its
+// start-of-work gate.
 export async function segarkanPengingat(k: KebutuhanRepositori): Promise<Date[]> {
   const sekarang = k.sekarang();
   const { db } = k.basisData();
   const hariIni = hariDari(sekarang);
   let laporan: LaporanLokalData | undefined;
-  for (const l of await db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal))) {
+  for (const l of await db.select().from(laporanLokal).where(laporanTerlihat(k)).orderBy(desc(laporanLokal.tanggal))) {
     if (hariDari(l.tanggal).getTime() !== hariIni.getTime() || (await hariDitutup(db, l))) continue;
     laporan = l;
     break;

@@ -24,6 +24,7 @@ import type { FaseLaporan } from './fase.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';
 import * as harian from './muatan_laporan.ts';
+import { pastikanMilik, penggunaIdDari } from './milik_laporan.ts';
 import { kebutuhanProvider } from './penyedia.ts';
 
 type Muatan = fase.Muatan;
@@ -31,8 +32,10 @@ type Muatan = fase.Muatan;
 export const RPC_FASE = 'kirim_fase_laporan';
 const STATUS_DIKEMBALIKAN = 'dikembalikan';
 
-async function laporanDi(db: DrizzleBasisData, id: string): Promise<LaporanLokalData | null> {
+// The report, refused when another account on the phone made it.
+async function laporanDi(k: KebutuhanRepositori, db: DrizzleBasisData, id: string): Promise<LaporanLokalData | null> {
   const [laporan] = await db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
+  if (laporan) pastikanMilik(laporan, penggunaIdDari(k));
   return laporan ?? null;
 }
 
@@ -79,7 +82,7 @@ export function catatDenyutDanKirim(k: KebutuhanRepositori, isi: DenyutBaru): Pr
 }
 
 async function kirimFaseDi(k: KebutuhanRepositori, tx: DrizzleBasisData, laporanId: string, f: FaseLaporan): Promise<void> {
-  const laporan = await laporanDi(tx, laporanId);
+  const laporan = await laporanDi(k, tx, laporanId);
   if (!laporan) return;
   const muatan: Muatan = {
     id: laporan.id,
@@ -91,7 +94,7 @@ async function kirimFaseDi(k: KebutuhanRepositori, tx: DrizzleBasisData, laporan
     pengajuan_id: await pengajuanId(k, tx, laporanId, f),
     ...(await fase.muatanFase(tx, laporan, f)),
   };
-  await k.syncQueue().enqueue(laporanId, muatan, { rpc: RPC_FASE, fase: f, tx });
+  await k.syncQueue().enqueue(laporanId, muatan, { rpc: RPC_FASE, fase: f, tx, pemilik: penggunaIdDari(k) });
   // Marked with the queue row, never after it: a stage edit made in between would change a
   // value already on its way in place, and the mark would then keep the edit on the phone.
   const progres = idDari(muatan.progres_tahap);
@@ -102,22 +105,22 @@ async function kirimFaseDi(k: KebutuhanRepositori, tx: DrizzleBasisData, laporan
 export async function kirim(k: KebutuhanRepositori, laporanId: string): Promise<void> {
   const antrean = k.syncQueue();
   await k.basisData().transaksi(async (tx) => {
-    const laporan = await laporanDi(tx, laporanId);
+    const laporan = await laporanDi(k, tx, laporanId);
     if (!laporan) return;
-    await antrean.enqueue(laporanId, await harian.muatanLaporan(tx, laporan), { tx });
+    await antrean.enqueue(laporanId, await harian.muatanLaporan(tx, laporan), { tx, pemilik: penggunaIdDari(k) });
   });
 }
 
 export function muatanFase(k: KebutuhanRepositori, laporanId: string, f: FaseLaporan): Promise<Muatan> {
   return k.basisData().transaksi(async (tx) => {
-    const laporan = await laporanDi(tx, laporanId);
+    const laporan = await laporanDi(k, tx, laporanId);
     return laporan ? fase.muatanFase(tx, laporan, f) : {};
   });
 }
 
 export function muatanDar(k: KebutuhanRepositori, laporanId: string): Promise<Muatan> {
   return k.basisData().transaksi(async (tx) => {
-    const laporan = await laporanDi(tx, laporanId);
+    const laporan = await laporanDi(k, tx, laporanId);
     return laporan ? harian.muatanDar(tx, laporan) : {};
   });
 }

@@ -109,7 +109,17 @@ describe('opening the file', () => {
     berkas.close();
     expect(nama).toEqual(allSchemaEntities.map((t) => getTableConfig(t).name));
     expect(nama).toHaveLength(39);
-    expect(lain).toEqual(['ketukan_muat_lokal_hari', 'ketukan_bongkar_lokal_hari']);
+    expect(lain).toEqual([
+      'foto_lokal_tertunda',
+      'ketukan_muat_lokal_hari',
+      'ketukan_muat_lokal_tertunda',
+      'ketukan_bongkar_lokal_hari',
+      'ketukan_bongkar_lokal_tertunda',
+      'pembatalan_ketukan_lokal_tertunda',
+      'koreksi_tujuan_lokal_tertunda',
+      'kejadian_armada_lokal_tertunda',
+      'sync_queue_tertunda',
+    ]);
     expect(versiBerkas()).toBe(schemaVersion);
   });
 

@@ -124,7 +124,7 @@ function periksaSepertiSegar(isi: IsiBerkasLama) {
   bacaBerkas(jalur, (b) => {
     expect(namaTabelBerkas(b)).toEqual(segar.tabel);
     expect(indeksBerkas(b)).toEqual(segar.indeks);
-    expect(segar.indeks).toHaveLength(2);
+    expect(segar.indeks).toHaveLength(9);
     const sendiri = b.prepare("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view') AND sql IS NOT NULL").all();
     expect(sendiri).toEqual([]);
     for (const tabel of segar.tabel) {
@@ -140,7 +140,7 @@ function periksaSepertiSegar(isi: IsiBerkasLama) {
   });
 }
 
-const versiLama = Array.from({ length: 43 }, (_, i) => i + 1);
+const versiLama = Array.from({ length: 45 }, (_, i) => i + 1);
 
 describe('upgrading an older file', () => {
   it.each(versiLama)('brings a version-%i file to the columns of a fresh file and keeps every row', async (versi) => {
@@ -235,9 +235,9 @@ describe('the index step of version 44', () => {
     const isi = tulisBerkasLama(jalur, 43, { jumlahBaris: 3 });
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
-    // the later step (the segment links' rebuild) aside
-    const langkah46 = /acuan_spk_ruas|^BEGIN$|^COMMIT$|legacy_alter_table|^SELECT sql FROM sqlite_master/;
-    expect(pernyataan.filter((p) => !langkah46.test(p))).toEqual([
+    // the later steps (the owners and their pending-row indexes, the segment links' rebuild) aside
+    const langkahLain = /pragma_table_info|pemilik|_tertunda"|acuan_spk_ruas|^BEGIN$|^COMMIT$|legacy_alter_table|^SELECT sql FROM sqlite_master/;
+    expect(pernyataan.filter((p) => !langkahLain.test(p))).toEqual([
       'PRAGMA user_version',
       expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_hari" ON "ketukan_muat_lokal"/),
       expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal"/),
@@ -270,6 +270,53 @@ describe('the index step of version 44', () => {
     await bukaDanTutup();
     expect(versiDi(jalur)).toBe(schemaVersion);
     expect(bacaBerkas(jalur, indeksBerkas)).toEqual(segar.indeks);
+  });
+});
+
+// The report table and the seven tables the outboxes send from.
+const tabelBerpemilik = [
+  'laporan_lokal',
+  'sync_queue',
+  'foto_lokal',
+  'ketukan_muat_lokal',
+  'ketukan_bongkar_lokal',
+  'pembatalan_ketukan_lokal',
+  'koreksi_tujuan_lokal',
+  'kejadian_armada_lokal',
+];
+
+describe('the owner step of version 45', () => {
+  it('gives a version-44 file an empty owner on every row of the eight tables and the seven pending-row indexes, in one step', async () => {
+    const isi = tulisBerkasLama(jalur, 44, { jumlahBaris: 3 });
+    const { pengemudi, pernyataan } = pengemudiAmati();
+    await bukaDanTutup(pengemudi);
+    // the segment links' rebuild of the step after aside
+    const skema = pernyataan.filter((p) => /^(ALTER|CREATE)/.test(p) && !p.includes('acuan_spk_ruas'));
+    expect(skema).toEqual([
+      ...tabelBerpemilik.map((t) => `ALTER TABLE "${t}" ADD COLUMN "pemilik" TEXT NULL;`),
+      ...tabelBerpemilik.slice(1).map((t) => expect.stringMatching(new RegExp(`^CREATE INDEX IF NOT EXISTS "${t}_tertunda" ON "${t}" \\("`))),
+    ]);
+    expect(pernyataan.at(-2)).toBe(`PRAGMA user_version = ${schemaVersion}`);
+    periksaSepertiSegar(isi);
+    bacaBerkas(jalur, (b) => {
+      for (const t of tabelBerpemilik) {
+        expect(b.prepare(`SELECT count(*) AS n, count(pemilik) AS dimiliki FROM "${t}"`).get(), t).toEqual({ n: 3, dimiliki: 0 });
+      }
+    });
+  });
+
+  it('finishes at the next start when cut off between two owner columns', async () => {
+    const isi = tulisBerkasLama(jalur, 44);
+    const { pengemudi } = pengemudiAmati(/ALTER TABLE "ketukan_muat_lokal"/);
+    const bd = buat(pengemudi);
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toMatchObject({ message: 'aplikasi dimatikan' });
+    await bd.tutup();
+    expect(versiDi(jalur)).toBe(44);
+    expect(bacaBerkas(jalur, (b) => infoKolom(b, 'foto_lokal').map((k) => k.name))).toContain('pemilik');
+
+    await bukaDanTutup();
+    expect(versiDi(jalur)).toBe(schemaVersion);
+    periksaSepertiSegar(isi);
   });
 });
 

@@ -8,7 +8,9 @@ import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim, SekaliJ
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
+  antreTertunda,
   faseKirimLokal,
+  milik,
   perbarui,
   sisipkan,
   SyncQueueCompanion,
@@ -20,7 +22,7 @@ import { berkas, latarDepan } from '../platform/index.ts';
 import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import type { LatarDepan } from '../platform/latar_depan';
-import { GalatBackend, KODE_BUKAN_JSON, type KlienSupabase, type Penolakan } from '../supabase.ts';
+import { GalatBackend, KODE_BUKAN_JSON, penggunaIdProvider, type KlienSupabase, type Penolakan } from '../supabase.ts';
 import { catatGagal } from '../catat.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
@@ -158,15 +160,16 @@ export class SyncQueue {
     this.latarDepan = opsi.latarDepan;
   }
 
-  // Stores the send request, sets the report's send state from its rows ("antre", unless a later
-  // phase is already at the office) and starts a pass without waiting for it. Given `tx`, both
-  // writes join the caller's transaction; the pass then waits for its commit.
+  // Stores the send request of the user `pemilik` (who alone will send it; without one, whoever
+  // is signed in), sets the report's send state from its rows ("antre", unless a later phase is
+  // already at the office) and starts a pass without waiting for it. Given `tx`, both writes join
+  // the caller's transaction; the pass then waits for its commit.
   async enqueue(
     laporanId: string,
     payload: Payload,
-    opsi: { rpc?: string; fase?: string; tx?: DrizzleBasisData } = {},
+    opsi: { rpc?: string; fase?: string; tx?: DrizzleBasisData; pemilik?: string | null } = {},
   ): Promise<void> {
-    const rekaman = SyncQueueCompanion.insert({ laporanId, payload: JSON.stringify(payload) });
+    const rekaman = SyncQueueCompanion.insert({ laporanId, payload: JSON.stringify(payload), pemilik: opsi.pemilik ?? null });
     if (opsi.rpc !== undefined) rekaman.rpc = opsi.rpc;
     if (opsi.fase !== undefined) rekaman.fase = opsi.fase;
     const tulis = async (db: DrizzleBasisData) => {
@@ -219,19 +222,16 @@ export class SyncQueue {
     this.pengatur = null;
   }
 
-  // One sweep over the rows waiting; false when nobody is signed in, so nothing was tried.
+  // One sweep over the rows waiting that the signed-in user may send; false when nobody is
+  // signed in, so nothing was tried. Another user's rows are not read: they wait, attempts
+  // uncounted, for that user's sign-in.
   private async _sapu(): Promise<boolean> {
     await this.pembebasan;
-    if ((await penggunaMasuk(this.klien)) === null) return false;
-    const baris = await this.basisData.db
-      .select()
-      .from(syncQueue)
-      .where(inArray(syncQueue.status, ['menunggu', 'gagal']))
-      .orderBy(asc(syncQueue.dibuatPada), asc(syncQueue.id));
-    for (const b of baris) {
-      // A sign-out during the sweep: the rest would go under the public key.
-      const oleh = await penggunaMasuk(this.klien);
-      if (oleh === null) return false;
+    const oleh = await penggunaMasuk(this.klien);
+    if (oleh === null) return false;
+    for (const b of await kueriAntreTertunda(this.basisData, oleh)) {
+      // A sign-out or another sign-in during the sweep: the rest are not this session's to send.
+      if (await sesiBerakhir(this.klien, oleh)) return false;
       if (!(await this._kirimSatu(b, oleh))) return false;
     }
     return true;
@@ -368,6 +368,16 @@ async function stempelFase(tx: DrizzleBasisData, baris: SyncQueueData): Promise<
   );
 }
 
+// The rows a pass of this user sends, oldest first (one second in the order queued), read through
+// the index of the waiting rows.
+export function kueriAntreTertunda(basisData: BasisData, penggunaId: string) {
+  return basisData.db
+    .select()
+    .from(syncQueue)
+    .where(and(antreTertunda(syncQueue.status), milik(syncQueue.pemilik, penggunaId)))
+    .orderBy(asc(syncQueue.dibuatPada), asc(syncQueue.id));
+}
+
 // ---- Providers ------------------------------------------------------------------------------
 
 // The work after every pass: the photo outbox, then the pull. When the photos fail, the pull
@@ -393,23 +403,30 @@ export const antreanFotoProvider = atom((get) => new AntreanFoto(get(basisDataPr
 
 const STATUS_MENUNGGU = ['menunggu', 'gagal', 'mengirim'];
 
-// Rows not yet delivered and not given up on, the one being sent included.
+// The signed-in user's rows (and those without an owner) not yet delivered and not given up on,
+// the one being sent included: what only this user's passes will send.
 export const jumlahMenungguProvider = atomWithObservable((get) => {
   const bd = get(basisDataProvider);
+  const pengguna = get(penggunaIdProvider);
   return bd.awasi(
-    bd.db.select({ n: count() }).from(syncQueue).where(inArray(syncQueue.status, STATUS_MENUNGGU)),
+    bd.db
+      .select({ n: count() })
+      .from(syncQueue)
+      .where(and(inArray(syncQueue.status, STATUS_MENUNGGU), milik(syncQueue.pemilik, pengguna))),
     (baris) => baris[0]?.n ?? 0,
   );
 });
 
-// Report id → the sentence of its row the backend refused for good; of several, the latest row.
+// Report id → the sentence of the signed-in user's row the backend refused for good; of
+// several, the latest row.
 export const gagalPermanenProvider = atomWithObservable((get) => {
   const bd = get(basisDataProvider);
+  const pengguna = get(penggunaIdProvider);
   return bd.awasi(
     bd.db
       .select({ laporanId: syncQueue.laporanId, galat: syncQueue.galat })
       .from(syncQueue)
-      .where(eq(syncQueue.status, 'gagal_permanen'))
+      .where(and(eq(syncQueue.status, 'gagal_permanen'), milik(syncQueue.pemilik, pengguna)))
       .orderBy(asc(syncQueue.id)),
     (baris): ReadonlyMap<string, string> => new Map(baris.map((b) => [b.laporanId, b.galat ?? PESAN_TOLAK_TANPA_SEBAB])),
   );
