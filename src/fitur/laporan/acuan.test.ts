@@ -24,7 +24,7 @@ import { tunggu } from '../../inti/janji.uji.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;
-const k = { basisData: () => basisData };
+const k = { basisData: () => basisData, pengguna: () => null };
 beforeEach(() => ({ basisData, tutup } = basisDataSementara()));
 afterEach(() => tutup());
 

@@ -5,6 +5,7 @@ import { loadable } from '../../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
+import { hariIniProvider } from '../../../inti/hari_ini.ts';
 import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
@@ -36,6 +37,7 @@ function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]>
 
 export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const laporan = useAtomValue(laporanTermuat);
+  const hariIni = useAtomValue(hariIniProvider);
   const kabar = useNilaiTerakhir(kabarProvider, KOSONG);
   const foto = useNilaiTerakhir(fotoTertundaProvider, KOSONG);
   const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
@@ -51,14 +53,14 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
       </Box>
     );
   }
-  const unsur = susunDaftar<LaporanLokalData>(laporan.data, riwayat, new Date());
+  const unsur = susunDaftar<LaporanLokalData>(laporan.data, riwayat, hariIni);
   if (unsur.length === 0) return <_Kosong riwayat={riwayat} />;
   return (
     <Box component="section" aria-label={riwayat ? 'Semua laporan' : 'Laporan hari ini'} sx={{ px: 2, pt: 1, pb: riwayat ? 3 : 12 }}>
       {unsur.map((u) => (
         <Box key={u.kunci} sx={{ mt: `${u.jarak}px` }}>
           {u.jenis === 'kepala' ? (
-            <_KepalaTanggal tanggal={u.tanggal} />
+            <_KepalaTanggal tanggal={u.tanggal} hariIni={hariIni} />
           ) : (
             <_KartuLaporan
               laporan={u.laporan}

@@ -65,6 +65,7 @@ import type { KunciSeksi, PropsSeksi } from './seksi.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { useAlasSnack } from '../../../inti/ui/snack.tsx';
 
 // Shared fallbacks until a list's first value; never written to.
 const KOSONG: never[] = [];
@@ -159,6 +160,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   const store = useStore();
   const tampilan = useKonteksTampilan();
   const rute = useRute();
+  const alasSnack = useAlasSnack<HTMLElement>();
   const [isi, setIsiState] = useState<IsiLayar | null>(null);
   // The send reads the head it has just reloaded, before the screen has redrawn.
   const isiTerakhir = useRef<IsiLayar | null>(null);
@@ -357,6 +359,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
     // The plan and the gate times travel only with the morning phase: once it is delivered
     // they stay as the office received them.
     terkunci: terkunci || ((kunci === 'rencana' || kunci === 'gerbang') && sudahDikirim),
+    laporanTerkunci: terkunci,
     faseSudahDikirim: sudahDikirim,
     muatUlang: muat,
     spk,
@@ -445,6 +448,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
       </Box>
       {!terkunci && (
         <Box
+          ref={alasSnack}
           component="footer"
           sx={{
             px: 2,
