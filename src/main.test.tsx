@@ -29,7 +29,7 @@ let tombol: TombolKembaliUji;
 const standIn = pakaiBackend();
 // The screens after sign-in load apart from the root view, behind a fallback; made ready once
 // here, so a test's waits are for the screens and not for compiling their modules.
-beforeAll(() => import('./gerbang_sandi.tsx'));
+beforeAll(() => import('./cangkang/gerbang_sandi.tsx'));
 beforeEach(() => {
   backend = standIn();
   // no release notes: their dialog would cover the list

@@ -21,7 +21,7 @@ export const _kunciNavigator: KunciNavigator = { current: null };
 
 // The screens after sign-in (and the database and outboxes under them) are a chunk of their own:
 // the sign-in screen never waits for it, and it is fetched as soon as that screen is drawn.
-const GerbangSandi = tunda(() => import('./gerbang_sandi.tsx').then((m) => m.GerbangSandi));
+const GerbangSandi = tunda(() => import('./cangkang/gerbang_sandi.tsx').then((m) => m.GerbangSandi));
 
 // What the first screen does not need, started once it is committed and drawn, so that it never
 // holds that screen back: the backend client (its failure is logged where it is made), the

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import { LatarDepanUji } from '../../inti/platform/latar_depan.uji.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
-import { RepositoriLaporan } from '../laporan/repositori.ts';
+import { RepositoriLaporan } from '../laporan/data/repositori_laporan.ts';
 import { bilahChecker, TEKS_TARIK_BERHASIL, TEKS_TARIK_GAGAL } from './bilah_checker.tsx';
 import { ditahan, pakaiChecker, pengguna, tampilkan } from './layar_checker.uji.tsx';
 

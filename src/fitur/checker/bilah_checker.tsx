@@ -16,8 +16,8 @@ import { keluarAkun, namaPenggunaProvider, supabaseProvider } from '../../inti/s
 import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { kabarVersiProvider } from '../../inti/versi/versi.ts';
-import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
-import { repositoriProvider } from '../laporan/repositori.ts';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
+import { repositoriProvider } from '../laporan/data/repositori_laporan.ts';
 
 // One reference pull from these buttons at a time in the whole app: a second button (on a pushed
 // page) or a return to the foreground while one runs does nothing.

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { perbarui, sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
 import { faseKirimLokal, syncQueue } from '../../../inti/basis_data/tabel/kirim.ts';
 import { fotoLokal, laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
@@ -16,8 +16,8 @@ import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { AKUN_DEMO } from '../../../../backend-lokal/demo.ts';
 import { RepositoriChecker } from '../../checker/repositori_checker.ts';
-import { RepositoriLaporan } from '../repositori.ts';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 

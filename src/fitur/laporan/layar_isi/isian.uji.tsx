@@ -12,7 +12,7 @@ import { buatWadahBerkas } from '../../../inti/basis_data/node.ts';
 import { acuanPilihan } from '../../../inti/basis_data/tabel/acuan.ts';
 import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
+import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
 
 export const PILIHAN_UJI: Readonly<Record<string, readonly string[]>> = {
   jenis_sumber_daya: ['tenaga', 'alat'],

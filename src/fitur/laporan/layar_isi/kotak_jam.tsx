@@ -10,7 +10,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import { PenyediaTanggal } from '../../../inti/ui/penyedia_tanggal.tsx';
 import { IkonRemix, KODE_JAM } from '../../../inti/ui/unsur.tsx';
-import { menitDariJam } from '../jam.ts';
+import { menitDariJam } from '../aturan/jam.ts';
 
 export interface WaktuHari {
   jam: number;

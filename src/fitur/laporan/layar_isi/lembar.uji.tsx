@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { acuanBorrowPit, acuanItem, acuanPilihan, acuanRuas, acuanSpk, type AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { AkarUi } from '../../../inti/ui/akar_ui.tsx';
 import { PenyediaRupa } from '../../../inti/ui/penyedia_rupa.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
-import { wadahSementara } from '../tarik.uji.ts';
+import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { wadahSementara } from '../../../inti/acuan/tarik.uji.ts';
 
 export const HARI = new Date(2025, 7, 5);
 

@@ -4,14 +4,14 @@ import { useStore } from 'jotai';
 import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Isian } from '../../../inti/ui/unsur.tsx';
-import { Gerbang, gerbangTidakBerurut, jedaPerluSebab, jedaSudahDijelaskan, selisihMenit } from '../jam.ts';
-import { kendalaProvider } from '../repositori.ts';
+import { Gerbang, gerbangTidakBerurut, jedaPerluSebab, jedaSudahDijelaskan, selisihMenit } from '../aturan/jam.ts';
+import { kendalaProvider } from '../data/repositori_laporan.ts';
 import { _KotakJam } from './kotak_jam.tsx';
 import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
 import { sambungan } from './sambungan.ts';
-import type { PropsSeksi } from './seksi.ts';
+import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
 
 const IkonDiisi = Isian.diisi.ikon;

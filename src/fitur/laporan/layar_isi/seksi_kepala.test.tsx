@@ -10,7 +10,7 @@ import { pakaiPlatform } from '../../../inti/platform/layanan.ts';
 import { LokasiUji } from '../../../inti/platform/lokasi.uji.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../../inti/ui/navigasi.tsx';
-import { RepositoriLaporan } from '../repositori.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { LayarIsi } from './layar_isi.tsx';
 
 const LAPORAN = 'lap-1';

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pertama } from '../../../inti/aliran.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { kabarBongkar, kabarKetukan } from '../../../inti/basis_data/tabel/hitungan.ts';
-import type { PasanganLoadSheet } from '../kabar_kantor.ts';
+import type { PasanganLoadSheet } from '../data/kabar_kantor.ts';
 import { HARI, ITEM, siapkanLaporan, tampilkan, tertunda, type LaporanUji } from './lembar.uji.tsx';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
 
