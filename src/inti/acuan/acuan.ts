@@ -22,6 +22,7 @@ import type { KebutuhanRepositori } from '../repositori/kebutuhan_repositori.ts'
 import { laporanTerlihat } from '../repositori/milik_laporan.ts';
 import { atom } from 'jotai';
 import { basisDataProvider } from '../basis_data/penyedia.ts';
+import { penggunaProvider, supabaseProvider } from '../supabase.ts';
 import { wadahDari } from '../wadah.ts';
 
 // Local lookups of the reference data and the office status. Lists without an order of their
@@ -29,10 +30,17 @@ import { wadahDari } from '../wadah.ts';
 
 type BisaBaca = Pick<KebutuhanRepositori, 'basisData'>;
 
-// The container's database, read when a lookup runs.
-const bacaanProvider = atom((get): BisaBaca => {
+// What the lookups and the reference pull reach in a container, each read when they run: the
+// same objects the report repository reaches.
+export type KebutuhanAcuan = Pick<KebutuhanRepositori, 'basisData' | 'klien' | 'pengguna' | 'sekarang'>;
+export const kebutuhanAcuanProvider = atom((get): KebutuhanAcuan => {
   const store = wadahDari(get).store;
-  return { basisData: () => store.get(basisDataProvider) };
+  return {
+    basisData: () => store.get(basisDataProvider),
+    klien: () => store.get(supabaseProvider),
+    pengguna: () => store.get(penggunaProvider),
+    sekarang: () => new Date(),
+  };
 });
 
 export async function spk(k: BisaBaca, id: string): Promise<AcuanSpkData | null> {
@@ -139,18 +147,18 @@ function bacaSaatDiamati<T>(baca: () => Promise<T>): Aliran<T> {
 
 // Read once per creation: later pulls show only when a view watches it anew.
 export const borrowPitProvider = atomWithObservable((get) => {
-  const k = get(bacaanProvider);
+  const k = get(kebutuhanAcuanProvider);
   return bacaSaatDiamati(() => borrowPit(k));
 });
 // A choice list by its group name, read again each time a sheet or section starts watching it,
 // so a list pulled meanwhile reaches the next opening.
 export const pilihanProvider = atomFamily((kelompok: string) =>
   atomWithObservable((get) => {
-    const k = get(bacaanProvider);
+    const k = get(kebutuhanAcuanProvider);
     return bacaSaatDiamati(() => pilihan(k, kelompok));
   }),
 );
-export const kabarProvider = atomWithObservable((get) => awasiKabar(get(bacaanProvider)));
-export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(awasiSpk(get(bacaanProvider)), petaId));
-export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(awasiRuas(get(bacaanProvider)), petaId));
-export const acuanItemPetaProvider = atomWithObservable((get) => petakanAliran(awasiItem(get(bacaanProvider)), petaId));
+export const kabarProvider = atomWithObservable((get) => awasiKabar(get(kebutuhanAcuanProvider)));
+export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(awasiSpk(get(kebutuhanAcuanProvider)), petaId));
+export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(awasiRuas(get(kebutuhanAcuanProvider)), petaId));
+export const acuanItemPetaProvider = atomWithObservable((get) => petakanAliran(awasiItem(get(kebutuhanAcuanProvider)), petaId));

@@ -1,4 +1,5 @@
 // Clock-time rules of the morning gates and the obstacles. Clock times are "HH:MM" texts.
+import { menitDariJam, selisihMenit } from '../../../inti/jam.ts';
 
 export interface UrutanGerbang {
   gerbangAwal: string;
@@ -21,27 +22,6 @@ export const Gerbang = {
 
 const MENIT_SEHARI = 24 * 60;
 const JEDA_TANPA_SEBAB = 30;
-
-// Digits only: Number('') would read an empty part as 0, and signs or inner blanks are no time.
-const ANGKA = /^\d+$/;
-
-export function menitDariJam(teks: string | null | undefined): number | null {
-  if (teks == null) return null;
-  const bagian = teks.trim().split(':');
-  if (bagian.length !== 2) return null;
-  const [j, m] = bagian as [string, string];
-  if (!ANGKA.test(j) || !ANGKA.test(m)) return null;
-  const jam = Number(j);
-  const menit = Number(m);
-  if (jam > 23 || menit > 59) return null;
-  return jam * 60 + menit;
-}
-
-export function selisihMenit(dari: string | null | undefined, ke: string | null | undefined): number | null {
-  const a = menitDariJam(dari);
-  const b = menitDariJam(ke);
-  return a === null || b === null ? null : b - a;
-}
 
 export function jedaPerluSebab(dari: string | null | undefined, ke: string | null | undefined): boolean {
   const jeda = selisihMenit(dari, ke);
@@ -98,13 +78,4 @@ export function gerbangTidakBerurut(jam: {
     hasil.push({ gerbangAwal: terakhir.label, gerbangAkhir: Gerbang.mulaiKerja.label, menit: terakhir.menit - mulai });
   }
   return hasil;
-}
-
-export function lamaTerbaca(menit: number): string {
-  const semua = Math.abs(menit);
-  const jam = Math.trunc(semua / 60);
-  const sisa = semua % 60;
-  if (jam === 0) return `${sisa} menit`;
-  if (sisa === 0) return `${jam} jam`;
-  return `${jam} jam ${sisa} menit`;
 }

@@ -1,5 +1,5 @@
 import type { KendalaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { selisihMenit, menitDariJam } from '../aturan/jam.ts';
+import { selisihMenit, menitDariJam } from '../../../inti/jam.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import type { KendalaBaru } from '../data/repositori_rincian.ts';
 import type { _BarisBaru } from './aturan_baris.ts';

@@ -21,7 +21,7 @@ import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { cuacaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { HasilCuaca } from '../data/repositori_sumber_daya.ts';
-import { _KotakJam } from './kotak_jam.tsx';
+import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 
 const KOSONG: never[] = [];
 const KODE_CATAT = 0xea13;

@@ -8,7 +8,7 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { FaseLaporan } from '../fase.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { BarisChipCuaca, _DaftarCuaca, _FormCuaca } from './cuaca.tsx';
-import { _KotakJam } from './kotak_jam.tsx';
+import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
 

@@ -13,7 +13,7 @@ import { laporGagalTulis } from './gagal_tulis.ts';
 import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
-import { pilihJam } from './kotak_jam.tsx';
+import { pilihJam } from '../../../inti/ui/kotak_jam.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';

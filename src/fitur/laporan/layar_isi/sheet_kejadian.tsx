@@ -14,7 +14,7 @@ import { teksJenis } from './aturan_sumber_daya.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
-import { _KotakJam } from './kotak_jam.tsx';
+import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';

@@ -6,11 +6,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
-import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
-import { PenyediaTanggal } from '../../../inti/ui/penyedia_tanggal.tsx';
-import { IkonRemix, KODE_JAM } from '../../../inti/ui/unsur.tsx';
-import { menitDariJam } from '../aturan/jam.ts';
+import { HURUF, TINGGI_SENTUH, WARNA } from '../rupa.ts';
+import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
+import { PenyediaTanggal } from './penyedia_tanggal.tsx';
+import { IkonRemix, KODE_JAM } from './unsur.tsx';
+import { menitDariJam } from '../jam.ts';
 
 export interface WaktuHari {
   jam: number;

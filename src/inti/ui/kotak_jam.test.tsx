@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AkarUi } from '../../../inti/ui/akar_ui.tsx';
-import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
-import { PenyediaRupa } from '../../../inti/ui/penyedia_rupa.tsx';
+import { AkarUi } from './akar_ui.tsx';
+import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
+import { PenyediaRupa } from './penyedia_rupa.tsx';
 import { _awalJam, _KotakJam, pilihJam } from './kotak_jam.tsx';
 
 afterEach(cleanup);
