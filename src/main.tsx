@@ -1,7 +1,7 @@
 import { StrictMode, Suspense, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
+import { LayarMasuk } from './fitur/masuk/index.ts';
 import { preferensiMasuk, tombolKembali } from './inti/platform/index.ts';
 import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
 import { setelan } from './inti/setelan.ts';

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { GerbangPeran } from './gerbang_peran.tsx';
-import { wajibGantiSandiProvider } from '../fitur/profil/wajib_ganti_sandi.ts';
+import { muatLayarGantiSandi, wajibGantiSandiProvider } from '../fitur/profil/index.ts';
 import { tunda } from '../inti/ui/tunda.ts';
 
 // Shown only to an account that still has its initial password.
-const LayarGantiSandi = tunda(() => import('../fitur/profil/layar_ganti_sandi.tsx').then((m) => m.LayarGantiSandi));
+const LayarGantiSandi = tunda(() => muatLayarGantiSandi().then((m) => m.LayarGantiSandi));
 
 // Everything a signed-in user reaches starts here: the root view loads this module apart from the
 // sign-in screen. The backend client may join after the first frame: what asks the backend

@@ -27,7 +27,7 @@ import {
 import { faseKirimLokal } from '../../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal, type LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from '../../../inti/baca_server.ts';
-import { armadaBerlakuDari, KOLOM_ARMADA_BERLAKU } from '../../pit/armada_berlaku.ts';
+import { armadaBerlakuDari, KOLOM_ARMADA_BERLAKU } from '../../pit/index.ts';
 import type { KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import { laporanTerlihat, penggunaIdDari } from '../../../inti/repositori/milik_laporan.ts';
 import { catatGagal } from '../../../inti/catat.ts';

@@ -35,7 +35,7 @@ import { useAlasSnack, useSnack } from '../../../inti/ui/snack.tsx';
 import { useSudahTergambar } from '../../../inti/ui/tergambar.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
-import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
+import { repositoriCheckerProvider } from '../../checker/index.ts';
 import { acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
