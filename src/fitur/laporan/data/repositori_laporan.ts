@@ -27,33 +27,9 @@ import {
   sisipkan,
   sumberDayaLokal,
   syncQueue,
-  type AcuanBorrowPitData,
-  type AcuanItemData,
-  type AcuanRuasData,
-  type AcuanSpkData,
-  type AcuanSpkRuasData,
-  type ArmadaBerlakuData,
-  type BarisLokalData,
   type CuacaLokalData,
-  type DenyutLokalData,
-  type FaseKirimLokalData,
-  type FotoLokalData,
-  type KabarDenyutData,
-  type KabarFaseBerlakuData,
-  type KabarKuantitasData,
-  type KabarLaporanData,
-  type KabarTemuanData,
-  type KegiatanLokalData,
-  type KejadianLokalData,
-  type KendalaLokalData,
   type LaporanLokalCompanion,
   type LaporanLokalData,
-  type LoadSheetLokalData,
-  type LoadSheetTripLokalData,
-  type ProgresTahapLokalData,
-  type RencanaLokalData,
-  type SumberDayaLokalData,
-  type TarikanPitData,
 } from '../../../inti/basis_data/index.ts';
 import type { Berkas } from '../../../inti/platform/berkas';
 import { mulaiPerbaikan } from '../../../inti/kirim/keadaan_kirim.ts';
@@ -63,7 +39,6 @@ import { hariDari } from '../../../inti/tanggal.ts';
 import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import * as acuan from '../../../inti/acuan/acuan.ts';
 import * as denyut from './catat_denyut.ts';
-import type { FaseLaporan } from '../fase.ts';
 import * as kiriman from './kirim_laporan.ts';
 import { luasDariUkuran } from '../aturan/luas.ts';
 import { laporanTerlihat, pastikanMilik, penggunaIdDari } from '../../../inti/repositori/milik_laporan.ts';
@@ -82,6 +57,99 @@ export interface KeadaanSebelumHapus {
   ditolak: number;
   menunggu: number;
 }
+
+// The operations written in the topic modules, each a method of the repository under its own
+// name: the repository passes itself (its needs) as their first argument.
+const OPERASI = {
+  // work rows
+  tambahBaris: baris.tambahBaris,
+  suntingBaris: baris.suntingBaris,
+  hapusBaris: baris.hapusBaris,
+  lebarTerakhir: baris.lebarTerakhir,
+  awasiBaris: baris.awasiBaris,
+  // load sheets, plans, obstacles, activities, resource changes
+  tambahLoadSheet: rincian.tambahLoadSheet,
+  hapusLoadSheet: rincian.hapusLoadSheet,
+  awasiLoadSheet: rincian.awasiLoadSheet,
+  awasiTrip: rincian.awasiTrip,
+  tambahRencana: rincian.tambahRencana,
+  hapusRencana: rincian.hapusRencana,
+  awasiRencana: rincian.awasiRencana,
+  tambahKendala: rincian.tambahKendala,
+  tutupKendala: rincian.tutupKendala,
+  hapusKendala: rincian.hapusKendala,
+  awasiKendala: rincian.awasiKendala,
+  tambahKegiatan: rincian.tambahKegiatan,
+  hapusKegiatan: rincian.hapusKegiatan,
+  awasiKegiatan: rincian.awasiKegiatan,
+  tambahKejadian: rincian.tambahKejadian,
+  hapusKejadian: rincian.hapusKejadian,
+  awasiKejadian: rincian.awasiKejadian,
+  // resources and weather
+  namaSumberDayaKembar: sumberDaya.namaSumberDayaKembar,
+  tambahSumberDaya: sumberDaya.tambahSumberDaya,
+  suntingSumberDaya: sumberDaya.suntingSumberDaya,
+  hapusSumberDaya: sumberDaya.hapusSumberDaya,
+  salinSumberDaya: sumberDaya.salinSumberDaya,
+  awasiSumberDaya: sumberDaya.awasiSumberDaya,
+  catatCuaca: sumberDaya.catatCuaca,
+  hapusCuaca: sumberDaya.hapusCuaca,
+  awasiCuaca: sumberDaya.awasiCuaca,
+  // photos
+  tambahFoto: foto.tambahFoto,
+  hapusFoto: foto.hapusFoto,
+  awasiFoto: foto.awasiFoto,
+  awasiFotoTertunda: foto.awasiFotoTertunda,
+  // stage progress
+  simpanProgres: progres.simpanProgres,
+  awasiProgres: progres.awasiProgres,
+  // reference data and office feedback
+  tarikAcuan,
+  tarikKabar,
+  spk: acuan.spk,
+  itemSpk: acuan.itemSpk,
+  pilihan: acuan.pilihan,
+  borrowPit: acuan.borrowPit,
+  daftarSpk: acuan.daftarSpk,
+  daftarRuas: acuan.daftarRuas,
+  daftarSpkRuas: acuan.daftarSpkRuas,
+  ruasTerakhirPerSpk: acuan.ruasTerakhirPerSpk,
+  kabar: acuan.kabar,
+  awasiKabar: acuan.awasiKabar,
+  awasiSpk: acuan.awasiSpk,
+  awasiRuas: acuan.awasiRuas,
+  awasiItem: acuan.awasiItem,
+  laporanServerTanggalIni: kantor.laporanServerTanggalIni,
+  pasanganSudahDilaporkan: kantor.pasanganSudahDilaporkan,
+  awasiKabarTemuan: kantor.awasiKabarTemuan,
+  awasiKabarKuantitas: kantor.awasiKabarKuantitas,
+  awasiFaseBerlaku: kantor.awasiFaseBerlaku,
+  keadaanPit: kantor.keadaanPit,
+  awasiKeadaanPit: kantor.awasiKeadaanPit,
+  awasiTarikanPit: kantor.awasiTarikanPit,
+  // sending and the hourly pulse
+  kirimFase: kiriman.kirimFase,
+  kirim: kiriman.kirim,
+  muatanFase: kiriman.muatanFase,
+  muatanDar: kiriman.muatanDar,
+  awasiFase: kiriman.awasiFase,
+  awasiKirimanTerakhir: kiriman.awasiKirimanTerakhir,
+  keadaanDenyut: denyut.keadaanDenyut,
+  catatDenyut: denyut.catatDenyut,
+  catatDenyutDanKirim: kiriman.catatDenyutDanKirim,
+  jamPencatatan: denyut.jamPencatatan,
+  denyutTerakhir: denyut.denyutTerakhir,
+  armada: kantor.armada,
+  tarikanPit: kantor.tarikanPit,
+  awasiDenyut: denyut.awasiDenyut,
+  awasiKabarDenyut: denyut.awasiKabarDenyut,
+  segarkanPengingat: denyut.segarkanPengingat,
+};
+
+// What a topic function `(k, ...a) => r` is as a method of the repository: `(...a) => r`.
+type Terikat<T> = { [K in keyof T]: T[K] extends (k: KebutuhanRepositori, ...a: infer A) => infer R ? (...a: A) => R : never };
+
+export interface RepositoriLaporan extends Terikat<typeof OPERASI> {}
 
 // The one way screens, rules and the outboxes read and write daily reports. It keeps no state:
 // every operation reaches the database (and the backend, files, clock) when it runs.
@@ -230,336 +298,24 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     for (const f of berkasFoto) await hapusBerkasDiam(b, f.jalur);
   }
 
-  // ---- work rows ----
-
-  tambahBaris(isi: baris.BarisBaru): Promise<string> {
-    return baris.tambahBaris(this, isi);
-  }
-
-  suntingBaris(isi: baris.BarisSunting): Promise<number> {
-    return baris.suntingBaris(this, isi);
-  }
-
-  hapusBaris(id: string): Promise<number> {
-    return baris.hapusBaris(this, id);
-  }
-
-  lebarTerakhir(ruasId: string, itemSpkId: string): Promise<number | null> {
-    return baris.lebarTerakhir(this, ruasId, itemSpkId);
-  }
-
-  awasiBaris(laporanId: string): Aliran<BarisLokalData[]> {
-    return baris.awasiBaris(this, laporanId);
-  }
-
-  // ---- load sheets, plans, obstacles, activities, resource changes ----
-
-  tambahLoadSheet(isi: rincian.LoadSheetBaru): Promise<string> {
-    return rincian.tambahLoadSheet(this, isi);
-  }
-
-  hapusLoadSheet(id: string): Promise<number> {
-    return rincian.hapusLoadSheet(this, id);
-  }
-
-  awasiLoadSheet(laporanId: string): Aliran<LoadSheetLokalData[]> {
-    return rincian.awasiLoadSheet(this, laporanId);
-  }
-
-  awasiTrip(loadSheetId: string): Aliran<LoadSheetTripLokalData[]> {
-    return rincian.awasiTrip(this, loadSheetId);
-  }
-
-  tambahRencana(isi: rincian.RencanaBaru): Promise<string> {
-    return rincian.tambahRencana(this, isi);
-  }
-
-  hapusRencana(id: string): Promise<number> {
-    return rincian.hapusRencana(this, id);
-  }
-
-  awasiRencana(laporanId: string): Aliran<RencanaLokalData[]> {
-    return rincian.awasiRencana(this, laporanId);
-  }
-
-  tambahKendala(isi: rincian.KendalaBaru): Promise<string> {
-    return rincian.tambahKendala(this, isi);
-  }
-
-  tutupKendala(id: string, jamSelesai: string): Promise<number> {
-    return rincian.tutupKendala(this, id, jamSelesai);
-  }
-
-  hapusKendala(id: string): Promise<number> {
-    return rincian.hapusKendala(this, id);
-  }
-
-  awasiKendala(laporanId: string): Aliran<KendalaLokalData[]> {
-    return rincian.awasiKendala(this, laporanId);
-  }
-
-  tambahKegiatan(isi: rincian.KegiatanBaru): Promise<string> {
-    return rincian.tambahKegiatan(this, isi);
-  }
-
-  hapusKegiatan(id: string): Promise<number> {
-    return rincian.hapusKegiatan(this, id);
-  }
-
-  awasiKegiatan(laporanId: string): Aliran<KegiatanLokalData[]> {
-    return rincian.awasiKegiatan(this, laporanId);
-  }
-
-  tambahKejadian(isi: rincian.KejadianBaru): Promise<void> {
-    return rincian.tambahKejadian(this, isi);
-  }
-
-  hapusKejadian(id: string): Promise<number> {
-    return rincian.hapusKejadian(this, id);
-  }
-
-  awasiKejadian(laporanId: string): Aliran<KejadianLokalData[]> {
-    return rincian.awasiKejadian(this, laporanId);
-  }
-
-  // ---- resources and weather ----
-
-  namaSumberDayaKembar(isi: { jenis: string; laporanId: string; nama: string; kecualiId?: string }): Promise<boolean> {
-    return sumberDaya.namaSumberDayaKembar(this, isi);
-  }
-
-  tambahSumberDaya(isi: sumberDaya.SumberDayaBaru): Promise<boolean> {
-    return sumberDaya.tambahSumberDaya(this, isi);
-  }
-
-  suntingSumberDaya(isi: sumberDaya.SumberDayaSunting): Promise<boolean> {
-    return sumberDaya.suntingSumberDaya(this, isi);
-  }
-
-  hapusSumberDaya(id: string): Promise<number> {
-    return sumberDaya.hapusSumberDaya(this, id);
-  }
-
-  salinSumberDaya(laporanId: string): Promise<sumberDaya.HasilSalinSumberDaya | null> {
-    return sumberDaya.salinSumberDaya(this, laporanId);
-  }
-
-  awasiSumberDaya(laporanId: string): Aliran<SumberDayaLokalData[]> {
-    return sumberDaya.awasiSumberDaya(this, laporanId);
-  }
-
-  catatCuaca(isi: sumberDaya.CuacaBaru): Promise<sumberDaya.HasilCuaca> {
-    return sumberDaya.catatCuaca(this, isi);
-  }
-
-  hapusCuaca(id: string): Promise<boolean> {
-    return sumberDaya.hapusCuaca(this, id);
-  }
-
-  awasiCuaca(laporanId: string): Aliran<CuacaLokalData[]> {
-    return sumberDaya.awasiCuaca(this, laporanId);
-  }
-
-  // ---- photos ----
-
-  tambahFoto(isi: foto.FotoBaru): Promise<number> {
-    return foto.tambahFoto(this, isi);
-  }
-
-  hapusFoto(id: string): Promise<void> {
-    return foto.hapusFoto(this, id);
-  }
-
-  awasiFoto(laporanId: string): Aliran<FotoLokalData[]> {
-    return foto.awasiFoto(this, laporanId);
-  }
-
-  awasiFotoTertunda(): Aliran<FotoLokalData[]> {
-    return foto.awasiFotoTertunda(this);
-  }
-
-  // ---- stage progress ----
-
-  simpanProgres(isi: progres.ProgresBaru): Promise<string | null> {
-    return progres.simpanProgres(this, isi);
-  }
-
-  awasiProgres(laporanId: string): Aliran<ProgresTahapLokalData[]> {
-    return progres.awasiProgres(this, laporanId);
-  }
-
   // ---- reference data and office feedback ----
-
-  tarikAcuan(): Promise<boolean> {
-    return tarikAcuan(this);
-  }
-
-  tarikKabar(): Promise<boolean> {
-    return tarikKabar(this);
-  }
-
-  spk(id: string): Promise<AcuanSpkData | null> {
-    return acuan.spk(this, id);
-  }
-
-  itemSpk(spkId: string): Promise<AcuanItemData[]> {
-    return acuan.itemSpk(this, spkId);
-  }
-
-  pilihan(kelompok: string): Promise<string[]> {
-    return acuan.pilihan(this, kelompok);
-  }
-
-  borrowPit(): Promise<AcuanBorrowPitData[]> {
-    return acuan.borrowPit(this);
-  }
-
-  daftarSpk(): Promise<AcuanSpkData[]> {
-    return acuan.daftarSpk(this);
-  }
-
-  daftarRuas(): Promise<AcuanRuasData[]> {
-    return acuan.daftarRuas(this);
-  }
-
-  daftarSpkRuas(): Promise<AcuanSpkRuasData[]> {
-    return acuan.daftarSpkRuas(this);
-  }
-
-  ruasTerakhirPerSpk(): Promise<Map<string, string>> {
-    return acuan.ruasTerakhirPerSpk(this);
-  }
-
-  kabar(laporanId: string): Promise<KabarLaporanData | null> {
-    return acuan.kabar(this, laporanId);
-  }
-
-  awasiKabar(): Aliran<KabarLaporanData[]> {
-    return acuan.awasiKabar(this);
-  }
-
-  awasiSpk(): Aliran<AcuanSpkData[]> {
-    return acuan.awasiSpk(this);
-  }
-
-  awasiRuas(): Aliran<AcuanRuasData[]> {
-    return acuan.awasiRuas(this);
-  }
-
-  awasiItem(): Aliran<AcuanItemData[]> {
-    return acuan.awasiItem(this);
-  }
-
-  laporanServerTanggalIni(spkId: string, tanggal: Date): Promise<string | null> {
-    return kantor.laporanServerTanggalIni(this, spkId, tanggal);
-  }
-
-  pasanganSudahDilaporkan(
-    pitId: string,
-    itemId: string,
-    material: string,
-    ruasId: string,
-    spkId: string,
-    tanggal: Date,
-  ): Promise<kantor.PasanganLoadSheet | null> {
-    return kantor.pasanganSudahDilaporkan(this, pitId, itemId, material, ruasId, spkId, tanggal);
-  }
-
-  awasiKabarTemuan(laporanId: string): Aliran<KabarTemuanData[]> {
-    return kantor.awasiKabarTemuan(this, laporanId);
-  }
-
-  awasiKabarKuantitas(laporanId: string): Aliran<KabarKuantitasData[]> {
-    return kantor.awasiKabarKuantitas(this, laporanId);
-  }
-
-  awasiFaseBerlaku(spkId: string, ruasId: string): Aliran<KabarFaseBerlakuData[]> {
-    return kantor.awasiFaseBerlaku(this, spkId, ruasId);
-  }
 
   awasiCuacaHariIni(): Aliran<CuacaLokalData[]> {
     return kantor.awasiCuacaHariIni(this, this.sekarang());
   }
 
-  keadaanPit(laporanId: string): Promise<kantor.KeadaanPit | null> {
-    return kantor.keadaanPit(this, laporanId);
-  }
-
-  awasiKeadaanPit(laporanId: string): Aliran<kantor.KeadaanPit | null> {
-    return kantor.awasiKeadaanPit(this, laporanId);
-  }
-
-  awasiTarikanPit(spkId: string, tanggal: Date): Aliran<TarikanPitData | null> {
-    return kantor.awasiTarikanPit(this, spkId, tanggal);
-  }
-
-  // ---- sending and the hourly pulse ----
-
-  kirimFase(laporanId: string, fase: FaseLaporan): Promise<void> {
-    return kiriman.kirimFase(this, laporanId, fase);
-  }
-
-  kirim(laporanId: string): Promise<void> {
-    return kiriman.kirim(this, laporanId);
-  }
-
-  muatanFase(laporanId: string, fase: FaseLaporan): Promise<Record<string, unknown>> {
-    return kiriman.muatanFase(this, laporanId, fase);
-  }
-
-  muatanDar(laporanId: string): Promise<Record<string, unknown>> {
-    return kiriman.muatanDar(this, laporanId);
-  }
-
-  awasiFase(laporanId: string): Aliran<FaseKirimLokalData[]> {
-    return kiriman.awasiFase(this, laporanId);
-  }
-
-  awasiKirimanTerakhir(laporanId: string): Aliran<Map<string, Record<string, unknown>[]>> {
-    return kiriman.awasiKirimanTerakhir(this, laporanId);
-  }
-
-  keadaanDenyut(laporanId: string): Promise<denyut.KeadaanDenyut> {
-    return denyut.keadaanDenyut(this, laporanId);
-  }
-
-  catatDenyut(isi: denyut.DenyutBaru): Promise<DenyutLokalData> {
-    return denyut.catatDenyut(this, isi);
-  }
-
-  catatDenyutDanKirim(isi: denyut.DenyutBaru): Promise<DenyutLokalData> {
-    return kiriman.catatDenyutDanKirim(this, isi);
-  }
-
-  jamPencatatan(laporanId: string): Promise<(Date | null)[]> {
-    return denyut.jamPencatatan(this, laporanId);
-  }
-
-  denyutTerakhir(laporanId: string): Promise<DenyutLokalData | null> {
-    return denyut.denyutTerakhir(this, laporanId);
-  }
-
-  armada(spkId: string, tanggal: Date): Promise<ArmadaBerlakuData[]> {
-    return kantor.armada(this, spkId, tanggal);
-  }
-
-  tarikanPit(spkId: string, tanggal: Date): Promise<TarikanPitData | null> {
-    return kantor.tarikanPit(this, spkId, tanggal);
-  }
-
-  awasiDenyut(laporanId: string): Aliran<DenyutLokalData[]> {
-    return denyut.awasiDenyut(this, laporanId);
-  }
-
-  awasiKabarDenyut(laporanId: string): Aliran<KabarDenyutData | null> {
-    return denyut.awasiKabarDenyut(this, laporanId);
-  }
-
-  segarkanPengingat(): Promise<Date[]> {
-    return denyut.segarkanPengingat(this);
-  }
-
   // operasi lain
+}
+
+// Each operation of the table as a method: it runs with the repository as its needs.
+for (const [nama, operasi] of Object.entries(OPERASI) as [string, (k: KebutuhanRepositori, ...a: unknown[]) => unknown][]) {
+  Object.defineProperty(RepositoriLaporan.prototype, nama, {
+    value(this: RepositoriLaporan, ...a: unknown[]) {
+      return operasi(this, ...a);
+    },
+    writable: true,
+    configurable: true,
+  });
 }
 
 // Reports of one work order whose date falls on the same local calendar day.
