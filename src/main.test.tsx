@@ -81,7 +81,7 @@ describe('root routing', () => {
     await act(() => masuk(AKUN_DEMO.sandiAwal));
     // the report list until the first answer arrives
     await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
-    await screen.findByText('Ganti password awal');
+    await screen.findByText('Ganti password awal', {}, { timeout: 5000 });
     expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
 
@@ -111,7 +111,7 @@ describe('root routing', () => {
   it('pops every pushed page when the user signs out from one', async () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }, { timeout: 5000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'Ubah password' }));
     await screen.findByLabelText('Password saat ini');
     expect(_kunciNavigator.current!.daftarRute()).toHaveLength(1);

@@ -18,8 +18,7 @@ import {
   type SyncQueueData,
 } from '../basis_data/index.ts';
 import { basisDataProvider } from '../basis_data/penyedia.ts';
-import { berkas, latarDepan } from '../platform/index.ts';
-import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
+import { berkas } from '../platform/index.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import type { LatarDepan } from '../platform/latar_depan';
 import { GalatBackend, KODE_BUKAN_JSON, penggunaIdProvider, type KlienSupabase, type Penolakan } from '../supabase.ts';
@@ -391,12 +390,6 @@ export function kaitSetelahPass(antreanFoto: () => AntreanFoto, tarikKabar: () =
       // the pull keeps the local tables as they were
     }
   };
-}
-
-// Node (tests, tools) has no page that could come back to the front.
-export function latarDepanHalaman(): LatarDepan | undefined {
-  const ld = latarDepan();
-  return ld instanceof LatarDepanPeramban && typeof document === 'undefined' ? undefined : ld;
 }
 
 export const antreanFotoProvider = atom((get) => new AntreanFoto(get(basisDataProvider), klienDari(get), berkas()));

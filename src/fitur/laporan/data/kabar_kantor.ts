@@ -4,7 +4,7 @@ import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran, type Langganan } from '../../../inti/aliran.ts';
 import { aliranHariIni } from '../../../inti/aliran_hari.ts';
-import { latarDepanHalaman } from '../../../inti/kirim/queue.ts';
+import { latarDepanHalaman } from '../../../inti/platform/latar_depan_halaman.ts';
 import type { DrizzleBasisData } from '../../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../../inti/tanggal.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { kaitSetelahPass, antreanFotoProvider, latarDepanHalaman, SyncQueue } from '../../../inti/kirim/queue.ts';
+import { kaitSetelahPass, antreanFotoProvider, SyncQueue } from '../../../inti/kirim/queue.ts';
+import { latarDepanHalaman } from '../../../inti/platform/latar_depan_halaman.ts';
 import { klienDari } from '../../../inti/kirim/antrean_bersama.ts';
 import { berkas, konektivitas } from '../../../inti/platform/index.ts';
 import { penggunaProvider, supabaseProvider } from '../../../inti/supabase.ts';
