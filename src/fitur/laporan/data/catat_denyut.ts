@@ -23,7 +23,7 @@ import {
   type KabarDenyutData,
   type LaporanLokalData,
 } from '../../../inti/basis_data/index.ts';
-import { penutupBerangkat } from '../../../inti/kirim/keadaan_kirim.ts';
+import { penutupBerangkat } from './keadaan_kirim.ts';
 import { Pengingat } from '../../../inti/pengingat.ts';
 import { hariDari } from '../../../inti/tanggal.ts';
 import { denyutSama, tanpaPerubahan } from './denyut.ts';

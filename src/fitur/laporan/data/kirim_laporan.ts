@@ -19,7 +19,7 @@ import {
   type LaporanLokalData,
 } from '../../../inti/basis_data/index.ts';
 import { catatDenyutDi, type DenyutBaru } from './catat_denyut.ts';
-import { faseTerkirimSejakAwal } from '../../../inti/kirim/keadaan_kirim.ts';
+import { faseTerkirimSejakAwal } from './keadaan_kirim.ts';
 import type { FaseLaporan } from '../fase.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import * as fase from './muatan_fase.ts';

@@ -1,7 +1,7 @@
 // The sections of a phase payload, read from the report's local tables. Key order is the
 // contract with the office: the outbox stores the payload as JSON text in this order.
 import { and, asc, eq, inArray, or } from 'drizzle-orm';
-import { muatanMenunggu } from '../../../inti/kirim/keadaan_kirim.ts';
+import { muatanMenunggu } from './keadaan_kirim.ts';
 import { teksWaktu } from '../../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../../inti/basis_data/basis_data.ts';
 import {

@@ -1,9 +1,10 @@
 import { FunctionsRelayError } from '@supabase/supabase-js';
-import { inArray } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import type { BasisData, DrizzleBasisData } from '../../../inti/basis_data/basis_data.ts';
 import {
   cuacaLokal,
   denyutLokal,
+  faseKirimLokal,
   kirimanTerakhirLokal,
   perbarui,
   progresTahapLokal,
@@ -12,6 +13,8 @@ import {
 import { atasNama } from '../../../inti/ambil_berbatas.ts';
 import type { Payload, PembukuanKiriman } from '../../../inti/kirim/queue.ts';
 import { bacaJawaban, type KlienSupabase } from '../../../inti/supabase.ts';
+import { kalimatPenolakan } from './kalimat_penolakan.ts';
+import { tetapkanKeadaanKirim } from './keadaan_kirim.ts';
 import { laporanDiKantor } from './laporan_di_kantor.ts';
 
 // Collections of a payload whose last-sent copy is kept, in the order they are stored.
@@ -27,6 +30,11 @@ const KOLEKSI = [
   'pengiriman_agregat',
   'progres_tahap',
 ] as const;
+
+// The procedure of a whole report; a phase names its own.
+const RPC_LAPORAN = 'kirim_laporan_harian';
+// The refusal of a second whole report for the same work order and day.
+const LAPORAN_HARIAN_UNIK = 'laporan_harian_unik';
 
 const FUNGSI_HITUNG = 'hitung-progres-tahap';
 const HITUNG_GAGAL = 'hitungan kantor gagal — akan dihitung ulang saat PC menyimpan estimasi';
@@ -44,9 +52,20 @@ function idDari(nilai: unknown): string[] {
 
 // What a delivered report payload leaves behind: its weather and pulse entries marked sent,
 // the last-sent copy of each collection it carried, and the office's recount of stage progress.
-// And whether the office already holds a whole report the outbox was refused a second time.
+// And the report's words for the outbox: its procedure, its refusals, its send state and phases,
+// and whether the office already holds a whole report the outbox was refused a second time.
 export function pembukuanLaporan(basisData: () => BasisData, klien: () => KlienSupabase): PembukuanKiriman {
   return {
+    rpcAsal: RPC_LAPORAN,
+    kalimatTolak: kalimatPenolakan,
+    tetapkanKeadaan: tetapkanKeadaanKirim,
+
+    async faseTerkirim(tx: DrizzleBasisData, laporanId: string, fase: string): Promise<void> {
+      await perbarui(tx, faseKirimLokal, { dikirimPada: new Date() }).where(
+        and(eq(faseKirimLokal.laporanId, laporanId), eq(faseKirimLokal.fase, fase)),
+      );
+    },
+
     async bukukan(tx: DrizzleBasisData, laporanId: string, payload: Payload): Promise<void> {
       const cuaca = idDari(payload.cuaca_kejadian);
       if (cuaca.length > 0) await perbarui(tx, cuacaLokal, { terkirim: true }).where(inArray(cuacaLokal.id, cuaca));
@@ -70,6 +89,11 @@ export function pembukuanLaporan(basisData: () => BasisData, klien: () => KlienS
       const catatan = await catatanHitung(klien(), spkId, penggunaId);
       await perbarui(basisData().db, progresTahapLokal, { hitungTertunda: catatan }).where(inArray(progresTahapLokal.id, id));
     },
+
+    // A whole report refused as a second one for its day may be this very report: what a resend
+    // after a lost answer meets.
+    mungkinDiKantor: (baris, pesan) =>
+      baris.fase === null && (baris.rpc ?? RPC_LAPORAN) === RPC_LAPORAN && pesan.includes(LAPORAN_HARIAN_UNIK),
 
     laporanDiKantor: (laporanId, penggunaId) => laporanDiKantor({ basisData, klien }, laporanId, penggunaId),
   };

@@ -32,7 +32,7 @@ import {
   type LaporanLokalData,
 } from '../../../inti/basis_data/index.ts';
 import type { Berkas } from '../../../inti/platform/berkas';
-import { mulaiPerbaikan } from '../../../inti/kirim/keadaan_kirim.ts';
+import { mulaiPerbaikan } from './keadaan_kirim.ts';
 import type { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { penggunaIdProvider, type KlienSupabase, type Pengguna } from '../../../inti/supabase.ts';
 import { hariDari } from '../../../inti/tanggal.ts';

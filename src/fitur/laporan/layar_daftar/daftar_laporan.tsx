@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
 import { hariIniProvider } from '../../../inti/hari_ini.ts';
-import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
+import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../../../inti/acuan/acuan.ts';

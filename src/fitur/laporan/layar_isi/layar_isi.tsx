@@ -15,7 +15,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Share from '@mui/icons-material/Share';
 import type { AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
-import { faseAntreProvider } from '../../../inti/kirim/queue.ts';
+import { faseAntreProvider } from '../data/penyedia_antrean_laporan.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';

@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendLokal } from '../../../backend-lokal/server.ts';
-import { AntreanFoto } from './antrean_foto.ts';
-import { lepas } from './antrean_bersama.ts';
+import type { BackendLokal } from '../../../../backend-lokal/server.ts';
+import { AntreanFoto } from '../../../inti/kirim/antrean_foto.ts';
+import { lepas } from '../../../inti/kirim/antrean_bersama.ts';
 import {
   antreanLaporanUji,
   bacaanAntrean,
@@ -16,26 +16,20 @@ import {
   RPC_HARIAN,
   sampai,
   type LingkunganUji,
-} from './antrean.uji.ts';
-import { faseKirimLokal, laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
+} from '../../../inti/kirim/antrean.uji.ts';
+import { faseKirimLokal, laporanLokal, sisipkan, syncQueue } from '../../../inti/basis_data/index.ts';
 import { mulaiPerbaikan } from './keadaan_kirim.ts';
-import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
-import {
-  faseAntreProvider,
-  gagalPermanenProvider,
-  jedaCobaLagi,
-  jumlahMenungguProvider,
-  kaitSetelahPass,
-  kalimatPenolakan,
-  PESAN_MENUNGGU_SINYAL,
-  SyncQueue,
-} from './queue.ts';
-import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
-import { pakaiPlatform } from '../platform/layanan.ts';
-import { kalimatBukanJson, keluarAkun, pasangKlien } from '../supabase.ts';
-import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
+import { kalimatPenolakan } from './kalimat_penolakan.ts';
+import { pembukuanLaporan } from './pembukuan_laporan.ts';
+import { faseAntreProvider, gagalPermanenProvider } from './penyedia_antrean_laporan.ts';
+import { LatarDepanUji } from '../../../inti/platform/latar_depan.uji.ts';
+import { jedaCobaLagi, jumlahMenungguProvider, kaitSetelahPass, PESAN_MENUNGGU_SINYAL, SyncQueue } from '../../../inti/kirim/queue.ts';
+import { pembuatBasisDataAtom } from '../../../inti/basis_data/penyedia.ts';
+import { pakaiPlatform } from '../../../inti/platform/layanan.ts';
+import { kalimatBukanJson, keluarAkun, pasangKlien } from '../../../inti/supabase.ts';
+import { buangWadah, buatWadah, type Wadah } from '../../../inti/wadah.ts';
 import type { Atom } from 'jotai';
-import { PERMINTAAN_GAGAL, tangkapKonsol } from '../tangkap_konsol.uji.ts';
+import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;
@@ -52,8 +46,14 @@ pakaiLingkungan(
 function antrean(opsi: { setelahPass?: () => Promise<unknown>; latarDepan?: LatarDepanUji } = {}): SyncQueue {
   return antreanLaporanUji(u, dibuka, {
     setelahPass: opsi.setelahPass ?? (async () => undefined),
-    // The office's answer to "do you hold this report?" is the report feature's; here it never does.
-    pembukuan: { bukukan: async () => undefined, setelahDiterima: async () => undefined, laporanDiKantor: async () => false },
+    // The report's words, send state and phases; what a delivered payload leaves behind is left
+    // out, and the office never holds the report (both have tests of their own).
+    pembukuan: {
+      ...pembukuanLaporan(() => u.basisData, () => u.klien),
+      bukukan: async () => undefined,
+      setelahDiterima: async () => undefined,
+      laporanDiKantor: async () => false,
+    },
     latarDepan: opsi.latarDepan,
   });
 }

@@ -2,8 +2,8 @@
 // are delivered, refused and retried in any order, and the state must still say what the office
 // holds.
 import { and, eq, inArray, isNull, ne, or } from 'drizzle-orm';
-import type { DrizzleBasisData } from '../basis_data/basis_data.ts';
-import { laporanLokal, perbarui, syncQueue } from '../basis_data/index.ts';
+import type { DrizzleBasisData } from '../../../inti/basis_data/basis_data.ts';
+import { laporanLokal, perbarui, syncQueue } from '../../../inti/basis_data/index.ts';
 
 const TERKIRIM = 'terkirim';
 const GAGAL_PERMANEN = 'gagal_permanen';
