@@ -7,6 +7,7 @@ import { tunda } from '../inti/ui/tunda.ts';
 import { kabarVersiProvider } from '../inti/versi/versi.ts';
 import { LayarChecker, PilihSpk } from '../fitur/checker/index.ts';
 import { LayarDaftar } from '../fitur/laporan/index.ts';
+import { useMulaiSesudahMasuk } from './mulai_sesudah_masuk.ts';
 import { rutePeran } from './rute_peran.ts';
 
 // The mandatory-update screen loads only when it is needed.
@@ -15,11 +16,12 @@ const LayarWajibPerbarui = tunda(() => import('../inti/versi/layar_wajib_perbaru
 /**
  * The home after sign-in, chosen anew at every change of the version or the work orders: a
  * mandatory update, the report list, or the checker's home (with a chooser for several work
- * orders). Until the work orders are on the phone the report list shows; its start-up pull
- * brings them.
+ * orders). Until the work orders are on the phone the report list shows; the start-up pull
+ * brings them. The outboxes and pulls start here, after the first frame.
  */
 export function GerbangPeran() {
   useEffect(LayarChecker.siapkan, []);
+  useMulaiSesudahMasuk();
   // The reads start once the list's first frame is drawn: until they answer it is the list anyway.
   const tergambar = useSudahTergambar();
   const kabar = useNilaiTerakhir(kabarVersiProvider, null, tergambar);
