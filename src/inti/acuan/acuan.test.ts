@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { sisipkan } from '../basis_data/tabel/rekaman.ts';
 import { acuanBorrowPit, acuanItem, acuanPilihan, acuanSpk } from '../basis_data/tabel/acuan.ts';
-import { kabarLaporan } from '../basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../basis_data/tabel/laporan.ts';
 import { basisDataProvider } from '../basis_data/penyedia.ts';
 import {
@@ -12,7 +11,6 @@ import {
   pilihanProvider,
   daftarSpk,
   itemSpk,
-  kabar,
   petaId,
   pilihan,
   ruasTerakhirPerSpk,
@@ -30,7 +28,6 @@ afterEach(() => tutup());
 describe('lookups', () => {
   it('answer empty or null before any pull', async () => {
     expect(await spk(k, 'A')).toBeNull();
-    expect(await kabar(k, 'L1')).toBeNull();
     expect(await daftarSpk(k)).toEqual([]);
     expect(await pilihan(k, 'cuaca')).toEqual([]);
     expect(await borrowPit(k)).toEqual([]);
@@ -72,10 +69,6 @@ describe('lookups', () => {
     expect(await ruasTerakhirPerSpk(k)).toEqual(new Map([['C', 'C-ruas'], ['A', 'B-ruas']]));
   });
 
-  it('reads the office status of one report', async () => {
-    await sisipkan(basisData.db, kabarLaporan, { id: 'L1', status: 'dikembalikan', jumlahKiriman: 2, temuanTolak: 1, temuanTanya: 0 });
-    expect(await kabar(k, 'L1')).toMatchObject({ id: 'L1', status: 'dikembalikan', jumlahKiriman: 2 });
-  });
 });
 
 describe('providers', () => {

@@ -16,7 +16,6 @@ import {
   type AcuanSpkData,
   type AcuanSpkRuasData,
 } from '../basis_data/tabel/acuan.ts';
-import { kabarLaporan, type KabarLaporanData } from '../basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../basis_data/tabel/laporan.ts';
 import type { KebutuhanRepositori } from '../repositori/kebutuhan_repositori.ts';
 import { laporanTerlihat } from '../repositori/milik_laporan.ts';
@@ -25,7 +24,7 @@ import { basisDataProvider } from '../basis_data/penyedia.ts';
 import { penggunaProvider, supabaseProvider } from '../supabase.ts';
 import { wadahDari } from '../wadah.ts';
 
-// Local lookups of the reference data and the office status. Lists without an order of their
+// Local lookups of the reference data. Lists without an order of their
 // own come in stored order, which is the order the last pull received them.
 
 type BisaBaca = Pick<KebutuhanRepositori, 'basisData'>;
@@ -90,16 +89,6 @@ export async function ruasTerakhirPerSpk(k: Pick<KebutuhanRepositori, 'basisData
   return hasil;
 }
 
-export async function kabar(k: BisaBaca, laporanId: string): Promise<KabarLaporanData | null> {
-  const [baris] = await k.basisData().db.select().from(kabarLaporan).where(eq(kabarLaporan.id, laporanId));
-  return baris ?? null;
-}
-
-export function awasiKabar(k: BisaBaca): Aliran<KabarLaporanData[]> {
-  const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(kabarLaporan).orderBy(rowidDari(kabarLaporan)));
-}
-
 export function awasiSpk(k: BisaBaca): Aliran<AcuanSpkData[]> {
   const bd = k.basisData();
   return bd.awasi(bd.db.select().from(acuanSpk).orderBy(rowidDari(acuanSpk)));
@@ -158,7 +147,6 @@ export const pilihanProvider = atomFamily((kelompok: string) =>
     return bacaSaatDiamati(() => pilihan(k, kelompok));
   }),
 );
-export const kabarProvider = atomWithObservable((get) => awasiKabar(get(kebutuhanAcuanProvider)));
 export const acuanSpkPetaProvider = atomWithObservable((get) => petakanAliran(awasiSpk(get(kebutuhanAcuanProvider)), petaId));
 export const acuanRuasPetaProvider = atomWithObservable((get) => petakanAliran(awasiRuas(get(kebutuhanAcuanProvider)), petaId));
 export const acuanItemPetaProvider = atomWithObservable((get) => petakanAliran(awasiItem(get(kebutuhanAcuanProvider)), petaId));

@@ -45,6 +45,7 @@ import { laporanTerlihat, pastikanMilik, penggunaIdDari } from '../../../inti/re
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
+import * as kabarLaporan from './kabar_laporan.ts';
 import { kebutuhanProvider } from './penyedia_laporan.ts';
 import * as progres from './repositori_progres.ts';
 import * as rincian from './repositori_rincian.ts';
@@ -114,8 +115,8 @@ const OPERASI = {
   daftarRuas: acuan.daftarRuas,
   daftarSpkRuas: acuan.daftarSpkRuas,
   ruasTerakhirPerSpk: acuan.ruasTerakhirPerSpk,
-  kabar: acuan.kabar,
-  awasiKabar: acuan.awasiKabar,
+  kabar: kabarLaporan.kabar,
+  awasiKabar: kabarLaporan.awasiKabar,
   awasiSpk: acuan.awasiSpk,
   awasiRuas: acuan.awasiRuas,
   awasiItem: acuan.awasiItem,

@@ -9,7 +9,7 @@ import { kabarDenyut, kabarFaseBerlaku, kabarKuantitas, kabarLaporan, kabarTemua
 import { faseKirimLokal } from '../../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { KlienSupabase, Pengguna } from '../../../inti/supabase.ts';
-import { awasiKabar } from '../../../inti/acuan/acuan.ts';
+import { awasiKabar } from './kabar_laporan.ts';
 import { pembuatBasisDataAtom } from '../../../inti/basis_data/penyedia.ts';
 import { pakaiPlatform } from '../../../inti/platform/layanan.ts';
 import { BerkasUji } from '../../../inti/platform/berkas.uji.ts';
