@@ -24,7 +24,7 @@ function muatDiniBeranda(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const gerbang = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/gerbang_sandi.tsx'));
+        const gerbang = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/cangkang/gerbang_sandi.tsx'));
         if (gerbang?.type !== 'chunk') return;
         const pertama = (f: string) => bundle?.[f]?.type === 'chunk' && (bundle[f] as { isEntry: boolean }).isEntry;
         const berkas = JSON.stringify([gerbang.fileName, ...gerbang.imports.filter((f) => !pertama(f))].map((f) => `./${f}`));

@@ -23,7 +23,7 @@ describe('production build', () => {
     });
     const hasil = (await build({ root: akar, mode: 'production', logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput;
     const html = hasil.output.find((o) => o.fileName === 'index.html') as Rollup.OutputAsset;
-    const gerbang = hasil.output.find((o) => o.type === 'chunk' && o.facadeModuleId?.endsWith('/src/gerbang_sandi.tsx')) as Rollup.OutputChunk;
+    const gerbang = hasil.output.find((o) => o.type === 'chunk' && o.facadeModuleId?.endsWith('/src/cangkang/gerbang_sandi.tsx')) as Rollup.OutputChunk;
     const skrip = /<script>(try\{.*?)<\/script>/s.exec(String(html.source))?.[1];
     expect(skrip).toContain(`./${gerbang.fileName}`);
     expect(skrip).toContain("endsWith('-auth-token')");

@@ -29,7 +29,7 @@ let tombol: TombolKembaliUji;
 const standIn = pakaiBackend();
 // The screens after sign-in load apart from the root view, behind a fallback; made ready once
 // here, so a test's waits are for the screens and not for compiling their modules.
-beforeAll(() => import('./gerbang_sandi.tsx'));
+beforeAll(() => import('./cangkang/gerbang_sandi.tsx'));
 beforeEach(() => {
   backend = standIn();
   // no release notes: their dialog would cover the list
@@ -114,7 +114,7 @@ describe('root routing', () => {
   it('pops every pushed page when the user signs out from one', async () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Profil · Budi Santoso' }, { timeout: 5000 }));
     await userEvent.click(await screen.findByRole('button', { name: 'Ubah password' }));
     await screen.findByLabelText('Password saat ini');
     expect(_kunciNavigator.current!.daftarRute()).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { StrictMode, Suspense, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { LayarMasuk } from './fitur/masuk/layar_masuk.tsx';
+import { LayarMasuk } from './fitur/masuk/index.ts';
 import { preferensiMasuk, tombolKembali } from './inti/platform/index.ts';
 import type { TombolKembali } from './inti/platform/tombol_kembali.ts';
 import { setelan } from './inti/setelan.ts';
@@ -21,7 +21,7 @@ export const _kunciNavigator: KunciNavigator = { current: null };
 
 // The screens after sign-in (and the database and outboxes under them) are a chunk of their own:
 // the sign-in screen never waits for it, and it is fetched as soon as that screen is drawn.
-const GerbangSandi = tunda(() => import('./gerbang_sandi.tsx').then((m) => m.GerbangSandi));
+const GerbangSandi = tunda(() => import('./cangkang/gerbang_sandi.tsx').then((m) => m.GerbangSandi));
 
 // What the first screen does not need, started once it is committed and drawn, so that it never
 // holds that screen back: the backend client (its failure is logged where it is made), the

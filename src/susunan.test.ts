@@ -2,7 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { bacaImpor, bacaImporStatis, imporUsang, jalurUji, langgaran, peranBerkas, siklus, tutupan, type GrafImpor } from './susunan.uji.ts';
+import {
+  bacaImpor,
+  bacaImporStatis,
+  imporUsang,
+  jalurUji,
+  langgaran,
+  lewatPintuDepan,
+  pasanganFolder,
+  peranBerkas,
+  siklus,
+  tutupan,
+  type GrafImpor,
+} from './susunan.uji.ts';
 
 // The house rules, read from the import statements of every file under src/.
 const akar = path.dirname(fileURLToPath(import.meta.url));
@@ -29,7 +41,7 @@ function grafSrc(baca = bacaImpor): GrafImpor {
 const BUKAN_LAYAR_PERTAMA = [
   /^src\/inti\/basis_data\/(basis_data|penyedia|index|peramban)\.ts$/,
   /^src\/inti\/kirim\//,
-  /^src\/gerbang_sandi\.tsx$/,
+  /^src\/cangkang\//,
   /^src\/fitur\/(laporan|checker|pit|profil)\//,
   // (drizzle's error class alone is how a failure is logged without its statement)
   /^(drizzle-orm(?!\/errors$)|@supabase\/supabase-js|@mui\/x-date-pickers|date-fns|@sqlite\.org\/)/,
@@ -45,6 +57,8 @@ describe('the house rules', () => {
     expect(langgaran(graf)).toEqual([]);
     expect(siklus(graf)).toEqual([]);
     expect(imporUsangSrc()).toEqual([]);
+    expect(lewatPintuDepan(graf)).toEqual([]);
+    expect(pasanganFolder(graf)).toEqual([]);
   });
 });
 
@@ -113,6 +127,49 @@ describe('the check', () => {
       'loadable from jotai/utils: use src/inti/loadable.ts',
       'loadable from jotai/vanilla/utils: use src/inti/loadable.ts',
     ]);
+  });
+
+  it.each<[string, Record<string, string[]>, string]>([
+    ['a feature importing past another’s front file', { 'src/fitur/a/x.ts': ['src/fitur/b/y.ts'] }, 'not through src/fitur/b/index.ts'],
+    ['the shell importing past a front file', { 'src/cangkang/g.tsx': ['src/fitur/b/layar/y.tsx'] }, 'not through src/fitur/b/index.ts'],
+    ['test support importing past a front file', { 'src/fitur/a/x.uji.ts': ['src/fitur/b/y.ts'] }, 'not through'],
+    ['a feature importing its own front file', { 'src/fitur/a/layar/x.tsx': ['src/fitur/a/index.ts'] }, 'own front file'],
+  ])('fails on %s', (_nama, graf, kata) => {
+    const hasil = lewatPintuDepan(new Map(Object.entries(graf)));
+    expect(hasil).toHaveLength(1);
+    expect(hasil[0]).toContain(kata);
+  });
+
+  it('lets features meet through front files, and tests reach into any feature', () => {
+    const graf = new Map(
+      Object.entries({
+        'src/fitur/a/x.ts': ['src/fitur/b/index.ts', 'src/fitur/a/y.ts', 'src/inti/z.ts'],
+        'src/main.tsx': ['src/fitur/a/index.ts'],
+        'src/fitur/a/x.test.ts': ['src/fitur/b/dalam/y.ts'],
+        'src/inti/z.test.ts': ['src/fitur/b/y.ts'],
+      }),
+    );
+    expect(lewatPintuDepan(graf)).toEqual([]);
+  });
+
+  it('finds every two folders whose app files import each other, once, and counts a front file apart', () => {
+    const graf = new Map(
+      Object.entries({
+        'src/a/x.ts': ['src/b/y.ts'],
+        'src/a/x2.ts': ['src/b/y2.ts'],
+        'src/b/y.ts': ['src/a/x2.ts'],
+        'src/b/y2.ts': [],
+        'src/c/z.ts': ['src/a/x.ts'],
+        // a test or a type-free package name never makes a pair
+        'src/a/x.test.ts': ['src/c/z.ts'],
+        'src/c/w.ts': ['react'],
+        // the front file re-exports from a subfolder that imports the root
+        'src/fitur/f/index.ts': ['src/fitur/f/dalam/d.ts'],
+        'src/fitur/f/dalam/d.ts': ['src/fitur/f/fase.ts'],
+        'src/fitur/f/fase.ts': [],
+      }),
+    );
+    expect(pasanganFolder(graf)).toEqual(['src/a ↔ src/b']);
   });
 
   it('lets tests and test support reach test support and the stand-in', () => {

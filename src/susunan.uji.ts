@@ -91,6 +91,54 @@ export function langgaran(graf: GrafImpor): string[] {
   return hasil.sort();
 }
 
+// The feature a project path lies in ("src/fitur/x/…" is in x), or null.
+function fiturDari(jalur: string): string | null {
+  return /^src\/fitur\/([^/]+)\//.exec(jalur)?.[1] ?? null;
+}
+
+// A feature's front file: what other places may import of it.
+const PINTU_DEPAN = /^src\/fitur\/[^/]+\/index\.ts$/;
+
+// Features meet only through a front file: outside feature x, app code and test support import x
+// only as src/fitur/x/index.ts, and x's own files never import it (the front would then be part of
+// a loop). Tests reach into what they test.
+export function lewatPintuDepan(graf: GrafImpor): string[] {
+  const hasil: string[] = [];
+  for (const [dari, daftar] of graf) {
+    if (peranBerkas(dari) === 'test') continue;
+    const asal = fiturDari(dari);
+    for (const ke of daftar) {
+      const tuju = fiturDari(ke);
+      if (tuju === null) continue;
+      if (tuju !== asal && !PINTU_DEPAN.test(ke)) hasil.push(`${dari} → ${ke}: not through src/fitur/${tuju}/index.ts`);
+      if (tuju === asal && PINTU_DEPAN.test(ke)) hasil.push(`${dari} → ${ke}: a feature's own front file`);
+    }
+  }
+  return hasil.sort();
+}
+
+// The room of an app file: its folder; a front file is a room of its own (the feature's door).
+function ruang(jalur: string): string {
+  return PINTU_DEPAN.test(jalur) ? jalur : path.posix.dirname(jalur);
+}
+
+// Every two rooms whose app files import each other, once, as "a ↔ b".
+export function pasanganFolder(graf: GrafImpor): string[] {
+  const arah = new Set<string>();
+  for (const [dari, daftar] of graf) {
+    if (peranBerkas(dari) !== 'app') continue;
+    for (const ke of daftar) {
+      if (!graf.has(ke) || peranBerkas(ke) !== 'app' || ruang(dari) === ruang(ke)) continue;
+      arah.add(`${ruang(dari)}|${ruang(ke)}`);
+    }
+  }
+  return [...arah]
+    .map((a) => a.split('|') as [string, string])
+    .filter(([a, b]) => a < b && arah.has(`${b}|${a}`))
+    .map(([a, b]) => `${a} ↔ ${b}`)
+    .sort();
+}
+
 // One loop per group of files that reach each other (strongly connected), as the shortest way
 // from the group's first file back to itself.
 export function siklus(graf: GrafImpor): string[] {

@@ -1,6 +1,6 @@
 import { and, desc, eq, sql } from 'drizzle-orm';
 import type { BasisData } from '../../src/inti/basis_data/basis_data.ts';
-import { rowidDari, sisipkan } from '../../src/inti/basis_data/rekaman.ts';
+import { rowidDari, sisipkan } from '../../src/inti/basis_data/tabel/rekaman.ts';
 import { ketukanMuatLokal, type KetukanMuatLokalCompanion } from '../../src/inti/basis_data/tabel/ketukan.ts';
 
 // The same measurements for every driver: a seeded year of load taps, then single committed

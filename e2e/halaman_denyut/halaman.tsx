@@ -18,11 +18,11 @@ import { AkarUi } from '../../src/inti/ui/akar_ui.tsx';
 import { muatHuruf } from '../../src/inti/ui/huruf.ts';
 import { useKonteksTampilan } from '../../src/inti/ui/konteks_tampilan.ts';
 import { buatWadah } from '../../src/inti/wadah.ts';
-import { bagikanDar } from '../../src/fitur/laporan/bagikan_dar.tsx';
-import { SheetDenyut } from '../../src/fitur/laporan/denyut_layar.tsx';
+import { bagikanDar } from '../../src/fitur/laporan/denyut/bagikan_dar.tsx';
+import { SheetDenyut } from '../../src/fitur/laporan/layar_daftar/sheet_denyut.tsx';
 import { FaseLaporan } from '../../src/fitur/laporan/fase.ts';
 import { daftarSeksi } from '../../src/fitur/laporan/layar_isi/daftar_seksi.tsx';
-import { repositoriProvider } from '../../src/fitur/laporan/repositori.ts';
+import { repositoriProvider } from '../../src/fitur/laporan/data/repositori_laporan.ts';
 
 function LayarUji({ laporan }: { laporan: LaporanLokalData }) {
   const konteks = useKonteksTampilan();

@@ -7,7 +7,7 @@ import { Provider } from 'jotai';
 import Box from '@mui/material/Box';
 import { AKUN_DEMO } from '../../backend-lokal/demo.ts';
 import { basisDataProvider } from '../../src/inti/basis_data/penyedia.ts';
-import { sisipkan } from '../../src/inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../src/inti/basis_data/tabel/rekaman.ts';
 import { kabarKetukan } from '../../src/inti/basis_data/tabel/hitungan.ts';
 import { loadSheetTripLokal } from '../../src/inti/basis_data/tabel/laporan.ts';
 import { preferensiMasuk } from '../../src/inti/platform/index.ts';
@@ -18,7 +18,7 @@ import { PenyediaRupa } from '../../src/inti/ui/penyedia_rupa.tsx';
 import { buatWadah } from '../../src/inti/wadah.ts';
 import { pertama } from '../../src/inti/aliran.ts';
 import type { FaseLaporan } from '../../src/fitur/laporan/fase.ts';
-import { repositoriProvider } from '../../src/fitur/laporan/repositori.ts';
+import { repositoriProvider } from '../../src/fitur/laporan/data/repositori_laporan.ts';
 import { daftarSeksi } from '../../src/fitur/laporan/layar_isi/daftar_seksi.tsx';
 import { _KeteranganPit } from '../../src/fitur/laporan/layar_isi/keterangan_pit.tsx';
 

@@ -4,9 +4,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { repositoriProvider } from '../../src/fitur/laporan/repositori.ts';
+import { repositoriProvider } from '../../src/fitur/laporan/data/repositori_laporan.ts';
 import { kabarFaseBerlaku } from '../../src/inti/basis_data/tabel/kabar.ts';
-import { sisipkan } from '../../src/inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../src/inti/basis_data/tabel/rekaman.ts';
 import { LayarIsi } from '../../src/fitur/laporan/layar_isi/layar_isi.tsx';
 import { AplikasiBalumat, _kunciNavigator } from '../../src/main.tsx';
 import { siapkanPengingatSaatMulai } from '../../src/inti/pengingat.ts';

@@ -1,4 +1,4 @@
-import type { RepositoriLaporan } from '../../src/fitur/laporan/repositori.ts';
+import type { RepositoriLaporan } from '../../src/fitur/laporan/data/repositori_laporan.ts';
 
 // What the filling screen's test page puts on `window.uji` for the flows.
 export interface UjiLayarIsi {

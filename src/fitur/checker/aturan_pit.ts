@@ -1,5 +1,5 @@
 import type { KetukanMuatLokalData, KoreksiTujuanLokalData, PembatalanKetukanLokalData } from '../../inti/basis_data/index.ts';
-import { labelPilihan } from '../laporan/label_pilihan.ts';
+import { labelPilihan } from '../../inti/acuan/label_pilihan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
 
 // The pit-exit screen's rules, apart from its screen.

@@ -3,11 +3,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { AKUN_DEMO } from '../../../backend-lokal/demo.ts';
 import { LatarDepanUji } from '../../inti/platform/latar_depan.uji.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
-import { RepositoriLaporan } from '../laporan/repositori.ts';
+import { tarikAcuan } from '../../inti/acuan/tarik_acuan.ts';
 import { bilahChecker, TEKS_TARIK_BERHASIL, TEKS_TARIK_GAGAL } from './bilah_checker.tsx';
 import { ditahan } from '../../inti/janji.uji.ts';
 import { pengguna, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import { pakaiChecker } from './layar_checker.uji.tsx';
+
+// The pull itself, watched (and held) where the bar calls it.
+vi.mock('../../inti/acuan/tarik_acuan.ts', async (asli) => {
+  const m = await asli<typeof import('../../inti/acuan/tarik_acuan.ts')>();
+  return { ...m, tarikAcuan: vi.fn(m.tarikAcuan) };
+});
 
 const uji = pakaiChecker();
 
@@ -42,7 +48,7 @@ describe('the refresh button', () => {
     const latar = new LatarDepanUji();
     pakaiPlatform({ latarDepan: latar });
     const tahan = ditahan<boolean>();
-    const tarik = vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockImplementationOnce(() => tahan.janji);
+    const tarik = vi.mocked(tarikAcuan).mockClear().mockImplementationOnce(() => tahan.janji);
     tampilkanDi(
       uji().wadah,
       <>

@@ -16,8 +16,9 @@ import { keluarAkun, namaPenggunaProvider, supabaseProvider } from '../../inti/s
 import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { kabarVersiProvider } from '../../inti/versi/versi.ts';
-import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
-import { repositoriProvider } from '../laporan/repositori.ts';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
+import { kebutuhanAcuanProvider } from '../../inti/acuan/acuan.ts';
+import { tarikAcuan } from '../../inti/acuan/tarik_acuan.ts';
 
 // One reference pull from these buttons at a time in the whole app: a second button (on a pushed
 // page) or a return to the foreground while one runs does nothing.
@@ -45,7 +46,7 @@ export function _TombolSegarkan() {
       store.set(tarikBerjalanAtom, true);
       let berhasil = false;
       try {
-        berhasil = await store.get(repositoriProvider).tarikAcuan();
+        berhasil = await tarikAcuan(store.get(kebutuhanAcuanProvider));
       } catch (e) {
         catatGagal('Tarik acuan gagal', e);
       } finally {

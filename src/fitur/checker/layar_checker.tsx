@@ -1,5 +1,5 @@
-import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
-import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
+import { acuanSpkPetaProvider } from '../../inti/acuan/acuan.ts';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { _LayarBongkar } from './layar_bongkar.tsx';
 import { _LayarPit } from './layar_pit.tsx';
 import { _LayarSetup } from './layar_setup.tsx';

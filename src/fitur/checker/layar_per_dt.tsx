@@ -10,8 +10,8 @@ import type {
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
-import { acuanRuasPetaProvider } from '../laporan/acuan.ts';
-import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
+import { acuanRuasPetaProvider } from '../../inti/acuan/acuan.ts';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import type { AksiKetukan } from './aksi_ketukan.tsx';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';

@@ -22,8 +22,8 @@ import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
-import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
-import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
+import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../inti/acuan/acuan.ts';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { _aksiKetukan, type AksiKetukan } from './aksi_ketukan.tsx';
 import { lambungTerbaru } from './aturan_checker.ts';
 import {

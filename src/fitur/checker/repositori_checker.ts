@@ -25,7 +25,7 @@ import {
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
-import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
+import { latarDepanHalaman } from '../../inti/platform/latar_depan_halaman.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { hariDari, hariIni } from '../../inti/tanggal.ts';

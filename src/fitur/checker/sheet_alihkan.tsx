@@ -14,11 +14,10 @@ import { _KepalaLembar } from '../../inti/ui/lembar.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
-import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../laporan/acuan.ts';
-import { labelPilihan } from '../laporan/label_pilihan.ts';
-import { pilihJam } from '../laporan/layar_isi/kotak_jam.tsx';
-import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
-import { repositoriProvider } from '../laporan/repositori.ts';
+import { acuanRuasPetaProvider, acuanSpkPetaProvider, kebutuhanAcuanProvider, pilihan } from '../../inti/acuan/acuan.ts';
+import { labelPilihan } from '../../inti/acuan/label_pilihan.ts';
+import { pilihJam } from '../../inti/ui/kotak_jam.tsx';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { laporGagal } from './lapor_gagal.ts';
@@ -35,7 +34,7 @@ const dua = (n: number) => String(n).padStart(2, '0');
  */
 export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMuatLokalData; tujuanSekarangId: string; tutup: () => void }) {
   const repo = useAtomValue(repositoriCheckerProvider);
-  const repoLaporan = useAtomValue(repositoriProvider);
+  const acuan = useAtomValue(kebutuhanAcuanProvider);
   const lapisan = useLapisan();
   const snack = useSnack();
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
@@ -53,14 +52,14 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
 
   useEffect(() => {
     let hidup = true;
-    repoLaporan.pilihan('kategori_kendala').then(
+    pilihan(acuan, 'kategori_kendala').then(
       (opsi) => hidup && setOpsiSebab(opsi),
       (e: unknown) => catatGagal('Pilihan sebab tidak terbaca', e),
     );
     return () => {
       hidup = false;
     };
-  }, [repoLaporan]);
+  }, [acuan]);
 
   const namaSekarang = petaRuas.get(tujuanSekarangId)?.namaKanonik ?? '—';
   const pilihanTujuan = ruasSeKontrak(petaRuas, petaSpk.get(tap.spkId)?.kontrakId).filter((r) => r.id !== tujuanSekarangId);

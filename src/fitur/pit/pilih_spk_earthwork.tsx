@@ -9,7 +9,7 @@ import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
 import { awalanBersama, pendekkanNama } from '../../inti/nama_spk.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
-import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { acuanSpkPetaProvider } from '../../inti/acuan/acuan.ts';
 import { spkEarthwork, TEKS_TANPA_SPK_EARTHWORK, WARNA_PIT } from './teks_pit.ts';
 
 type Store = ReturnType<typeof createStore>;

@@ -23,7 +23,7 @@ import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import { pastikanKode } from '../../inti/kode_unit.ts';
 import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanArmadaProvider, type AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
-import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
+import { latarDepanHalaman } from '../../inti/platform/latar_depan_halaman.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
 import { penggunaIdProvider, supabaseProvider, type KlienSupabase } from '../../inti/supabase.ts';
 import { hariDari, hariIni, teksTanggal } from '../../inti/tanggal.ts';

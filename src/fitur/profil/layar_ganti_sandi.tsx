@@ -21,7 +21,7 @@ import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
-import { KotakGalat } from '../masuk/kotak_galat.tsx';
+import { KotakGalat } from '../masuk/index.ts';
 import { segarkanWajibGantiSandiAtom } from './wajib_ganti_sandi.ts';
 
 

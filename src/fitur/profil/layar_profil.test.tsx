@@ -9,7 +9,7 @@ import type { Wadah } from '../../inti/wadah.ts';
 import { LayarProfil } from './layar_profil.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { sisipkan } from '../../inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../inti/basis_data/tabel/rekaman.ts';
 import { acuanSpk } from '../../inti/basis_data/tabel/acuan.ts';
 import { syncQueue } from '../../inti/basis_data/tabel/kirim.ts';
 

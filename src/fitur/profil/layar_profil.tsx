@@ -10,7 +10,7 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import Logout from '@mui/icons-material/Logout';
-import { acuanSpkPetaProvider } from '../laporan/acuan.ts';
+import { acuanSpkPetaProvider } from '../../inti/acuan/acuan.ts';
 import { jumlahMenungguProvider } from '../../inti/kirim/queue.ts';
 import { WARNA } from '../../inti/rupa.ts';
 import { setelan, KODE_VERSI } from '../../inti/setelan.ts';

@@ -1,4 +1,4 @@
-import { labelPilihan } from '../laporan/label_pilihan.ts';
+import { labelPilihan } from '../../inti/acuan/label_pilihan.ts';
 
 // The initials in the avatar: the first letters of the first two words, "?" without a name.
 export function _inisial(nama: string | null): string {

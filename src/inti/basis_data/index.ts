@@ -8,5 +8,5 @@ export * from './tabel/kirim.ts';
 export * from './tabel/ketukan.ts';
 export * from './tabel/checker.ts';
 export * from './skema.ts';
-export * from './rekaman.ts';
-export * from './saring.ts';
+export * from './tabel/rekaman.ts';
+export * from './tabel/saring.ts';

@@ -5,7 +5,7 @@ import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 import * as basisData from './index.ts';
 import { allSchemaEntities, schemaVersion, teksCreateIndex, teksCreateTable, tabelSkema } from './skema.ts';
-import { periksaIntegritas, wajibSaatSisip } from './rekaman.ts';
+import { periksaIntegritas, wajibSaatSisip } from './tabel/rekaman.ts';
 import { teksTabel43 } from './skema_43.uji.ts';
 
 const namaTabel = allSchemaEntities.map((t) => getTableConfig(t).name);

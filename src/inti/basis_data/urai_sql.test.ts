@@ -3,7 +3,7 @@ import { alias, SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 import { describe, expect, it } from 'vitest';
 import { kendaliTransaksi, tabelDibaca, tabelDitulis } from './urai_sql.ts';
-import { sisipkanAtauPerbarui } from './rekaman.ts';
+import { sisipkanAtauPerbarui } from './tabel/rekaman.ts';
 import { acuanRuas, acuanSpk, acuanSpkRuas } from './tabel/acuan.ts';
 import { laporanLokal } from './tabel/laporan.ts';
 

@@ -1,15 +1,12 @@
-import { and, asc, count, eq, inArray, isNotNull, isNull } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, isNull } from 'drizzle-orm';
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
-import { tetapkanKeadaanKirim } from './keadaan_kirim.ts';
 import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim, SekaliJalan, sesiBerakhir } from './antrean_bersama.ts';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
   antreTertunda,
-  faseKirimLokal,
   milik,
   perbarui,
   sisipkan,
@@ -18,8 +15,7 @@ import {
   type SyncQueueData,
 } from '../basis_data/index.ts';
 import { basisDataProvider } from '../basis_data/penyedia.ts';
-import { berkas, latarDepan } from '../platform/index.ts';
-import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
+import { berkas } from '../platform/index.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import type { LatarDepan } from '../platform/latar_depan';
 import { GalatBackend, KODE_BUKAN_JSON, penggunaIdProvider, type KlienSupabase, type Penolakan } from '../supabase.ts';
@@ -42,7 +38,6 @@ export const KODE_SEMENTARA: readonly string[] = [
 ];
 
 export const PESAN_MENUNGGU_SINYAL = 'Belum terkirim — menunggu sinyal.';
-export const PESAN_TOLAK_TANPA_SEBAB = 'Server menolak kiriman ini, dan sebabnya tidak tercatat.';
 
 // A transient rejection ends the automatic retries at this attempt.
 const BATAS_PERCOBAAN = 10;
@@ -51,43 +46,6 @@ const BATAS_PERCOBAAN = 10;
 export function jedaCobaLagi(n: number): number {
   return Math.min(2 ** n, 60) * 1000;
 }
-
-const KALIMAT: readonly (readonly [string, string])[] = [
-  [
-    'row-level security',
-    'Kantor tidak menerima laporan ini atas akun Anda. Kalau SPK atau lokasinya tidak Anda kenal (mis. sisa latihan), hapus laporan ini dari HP. Kalau SPK-nya memang tugas Anda, hubungi kantor.',
-  ],
-  ['milik SPK lain', 'Ada item pekerjaan yang bukan milik SPK ini. Periksa baris kerjanya.'],
-  [
-    'laporan_harian_unik',
-    'Kantor sudah memegang laporan Anda untuk SPK dan tanggal ini (dikirim lebih dulu, dari HP ini atau HP lain). Laporan ini tidak dapat ikut masuk. Bila isinya sudah ada di sana, hapus laporan ini dari HP; bila tidak, hubungi kantor.',
-  ],
-  [
-    'sumber_daya_laporan_harian_id_jenis_nama_key',
-    'Ada dua baris sumber daya bernama sama di satu jenis (ditandai merah di kartu Sumber daya). Hapus salah satunya, lalu kirim lagi.',
-  ],
-  [
-    'load_sheet_unik',
-    'Ada dua baris load sheet yang menyebut pit, lokasi, item, dan material yang sama. Hapus salah satunya, lalu kirim lagi.',
-  ],
-  ['load_sheet_trip_unik', 'Ada dua trip dengan unit dan nomor trip yang sama. Hapus salah satunya, lalu kirim lagi.'],
-  ['rencana_unik', 'Ada dua baris rencana yang menyebut item dan penggal yang sama. Hapus salah satunya, lalu kirim lagi.'],
-  ['cuaca_kejadian_unik', 'Ada dua catatan cuaca pada jam yang sama. Hapus salah satunya, lalu kirim lagi.'],
-];
-
-const AWAL_KUNCI_GANDA =
-  'Ada dua baris yang sama di laporan ini, dan server menolak yang kedua. Sampaikan kalimat ini apa adanya ke kantor: ';
-
-// The sentence for the user about a backend rejection's message; the first matching word wins.
-export function kalimatPenolakan(pesan: string): string {
-  for (const [kata, kalimat] of KALIMAT) if (pesan.includes(kata)) return kalimat;
-  if (pesan.includes('duplicate key')) return AWAL_KUNCI_GANDA + pesan;
-  return pesan;
-}
-
-const RPC_LAPORAN = 'kirim_laporan_harian';
-// The refusal of a second whole report for the same work order and day.
-const LAPORAN_HARIAN_UNIK = 'laporan_harian_unik';
 
 export type Payload = Record<string, unknown>;
 
@@ -109,17 +67,29 @@ function tanpaJawaban(galat: unknown): boolean {
   return galat instanceof GalatBackend && galat.jawaban.jenis === 'tanpaJawaban';
 }
 
-// What the owner of the reports does with a payload the backend accepted, besides marking its
-// row and report sent, and what it tells of the reports the office holds.
+// What the owner of the queued records knows of them: the procedure they go to, what a refusal
+// means to the user, the state a record shows from its rows, what a payload the backend accepted
+// leaves behind, and what it tells of the records the office holds.
 export interface PembukuanKiriman {
+  // The procedure of a row queued without one of its own.
+  rpcAsal: string;
+  // The sentence for the user about the message of a backend refusal.
+  kalimatTolak(pesan: string): string;
+  // Writes the record's state from all its rows; inside the transaction that changed them.
+  tetapkanKeadaan(db: DrizzleBasisData, laporanId: string): Promise<void>;
+  // Marks the row's phase as at the office; with the row marked sent, so that an app killed right
+  // after cannot leave a delivered phase unmarked.
+  faseTerkirim(tx: DrizzleBasisData, laporanId: string, fase: string): Promise<void>;
   // Inside the transaction that marks the row sent.
   bukukan(tx: DrizzleBasisData, laporanId: string, payload: Payload): Promise<void>;
   // After that commit, for the user the payload went under; a failure here is logged and
   // changes nothing of the send.
   setelahDiterima(payload: Payload, penggunaId: string): Promise<void>;
-  // Whether the office already holds this whole report of the user (its own id, work order
-  // and day): true or false, or null without an answer. Asked when a whole report is refused
-  // as a second one for its day, which is what a resend after a lost answer meets.
+  // Whether this refusal of the row may mean the office already stored it, from an attempt
+  // whose answer was lost: then `laporanDiKantor` is asked.
+  mungkinDiKantor(baris: SyncQueueData, pesan: string): boolean;
+  // Whether the office already holds this record of the user under its own id: true or false,
+  // or null without an answer.
   laporanDiKantor(laporanId: string, penggunaId: string): Promise<boolean | null>;
 }
 
@@ -174,7 +144,7 @@ export class SyncQueue {
     if (opsi.fase !== undefined) rekaman.fase = opsi.fase;
     const tulis = async (db: DrizzleBasisData) => {
       await sisipkan(db, syncQueue, rekaman);
-      await tetapkanKeadaanKirim(db, laporanId);
+      await this.pembukuan.tetapkanKeadaan(db, laporanId);
     };
     if (opsi.tx) await tulis(opsi.tx);
     else await this.basisData.transaksi(tulis);
@@ -202,7 +172,7 @@ export class SyncQueue {
   async cobaLagi(laporanId: string): Promise<void> {
     await this.basisData.transaksi(async (tx) => {
       await perbarui(tx, syncQueue, { status: 'menunggu', percobaan: 0 }).where(eq(syncQueue.laporanId, laporanId));
-      await tetapkanKeadaanKirim(tx, laporanId);
+      await this.pembukuan.tetapkanKeadaan(tx, laporanId);
     });
     await this.proses();
   }
@@ -250,7 +220,7 @@ export class SyncQueue {
     let payload: Payload | null = null;
     try {
       payload = uraiPayload(baris.payload);
-      await minta(this.klien.rpc(baris.rpc ?? RPC_LAPORAN, { p_laporan: payload }).setHeader(HEADER_ATAS_NAMA, oleh));
+      await minta(this.klien.rpc(baris.rpc ?? this.pembukuan.rpcAsal, { p_laporan: payload }).setHeader(HEADER_ATAS_NAMA, oleh));
     } catch (galat) {
       if (tanpaJawaban(galat) && (await sesiBerakhir(this.klien, oleh))) {
         await perbarui(db, syncQueue, { status: baris.status }).where(eq(syncQueue.id, baris.id));
@@ -266,14 +236,13 @@ export class SyncQueue {
     return true;
   }
 
-  // A whole report refused as a second one for its day may be this very report, stored by an
-  // attempt whose answer was lost (a cut connection, a killed app, a time limit): the office is
-  // asked whether it holds it under its own id. True: delivered; false: the refusal stands (also
-  // for any other failure); null: the office could not be asked, so no answer after all.
+  // A refusal may be of this very row, stored by an attempt whose answer was lost (a cut
+  // connection, a killed app, a time limit): the office is then asked whether it holds it under
+  // its own id. True: delivered; false: the refusal stands (also for any other failure); null:
+  // the office could not be asked, so no answer after all.
   private async _sudahDiKantor(baris: SyncQueueData, galat: unknown, oleh: string): Promise<boolean | null> {
     const tolak = penolakan(galat);
-    const laporanUtuh = baris.fase === null && (baris.rpc ?? RPC_LAPORAN) === RPC_LAPORAN;
-    if (!tolak || !laporanUtuh || !tolak.pesan.includes(LAPORAN_HARIAN_UNIK)) return false;
+    if (!tolak || !this.pembukuan.mungkinDiKantor(baris, tolak.pesan)) return false;
     try {
       return await this.pembukuan.laporanDiKantor(baris.laporanId, oleh);
     } catch (e) {
@@ -289,7 +258,7 @@ export class SyncQueue {
 
   private _pesan(galat: unknown): string {
     const tolak = penolakan(galat);
-    return tolak ? kalimatPenolakan(tolak.pesan) : PESAN_MENUNGGU_SINYAL;
+    return tolak ? this.pembukuan.kalimatTolak(tolak.pesan) : PESAN_MENUNGGU_SINYAL;
   }
 
   // A failure without an answer never ends the retries; only the backend's own refusal can.
@@ -305,7 +274,7 @@ export class SyncQueue {
         galat: pesan,
         cobaTerakhir: new Date(),
       }).where(eq(syncQueue.id, baris.id));
-      await tetapkanKeadaanKirim(tx, baris.laporanId);
+      await this.pembukuan.tetapkanKeadaan(tx, baris.laporanId);
     });
     if (!permanen) this._pasangPengatur(jedaCobaLagi(n));
   }
@@ -320,8 +289,8 @@ export class SyncQueue {
   }
 
   // The backend holds the payload now. From here on a local failure must not count as a failed
-  // attempt: that would send the same payload again, and a whole report sent twice is refused
-  // for good ("laporan_harian_unik").
+  // attempt: that would send the same payload again, which the backend may refuse for good as a
+  // second copy.
   private async _bukukan(baris: SyncQueueData, payload: Payload, oleh: string): Promise<void> {
     try {
       await this.basisData.transaksi((tx) => this._bukukanBaris(tx, baris, payload));
@@ -329,8 +298,8 @@ export class SyncQueue {
       catatGagal('Pembukuan kiriman yang sudah diterima kantor gagal', galat);
       await this.basisData.transaksi(async (tx) => {
         await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-        await tetapkanKeadaanKirim(tx, baris.laporanId);
-        await stempelFase(tx, baris);
+        await this.pembukuan.tetapkanKeadaan(tx, baris.laporanId);
+        await this._faseTerkirim(tx, baris);
       });
     }
     try {
@@ -353,20 +322,16 @@ export class SyncQueue {
           baris.fase === null ? isNull(syncQueue.fase) : eq(syncQueue.fase, baris.fase),
         ),
       );
-    await tetapkanKeadaanKirim(tx, baris.laporanId);
+    await this.pembukuan.tetapkanKeadaan(tx, baris.laporanId);
     await this.pembukuan.bukukan(tx, baris.laporanId, payload);
-    await stempelFase(tx, baris);
+    await this._faseTerkirim(tx, baris);
+  }
+
+  private async _faseTerkirim(tx: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
+    if (baris.fase !== null) await this.pembukuan.faseTerkirim(tx, baris.laporanId, baris.fase);
   }
 }
 
-// The phase is at the office from now on. Written with the row, so that an app killed right
-// after cannot leave a delivered phase unstamped.
-async function stempelFase(tx: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
-  if (baris.fase === null) return;
-  await perbarui(tx, faseKirimLokal, { dikirimPada: new Date() }).where(
-    and(eq(faseKirimLokal.laporanId, baris.laporanId), eq(faseKirimLokal.fase, baris.fase)),
-  );
-}
 
 // The rows a pass of this user sends, oldest first (one second in the order queued), read through
 // the index of the waiting rows.
@@ -393,12 +358,6 @@ export function kaitSetelahPass(antreanFoto: () => AntreanFoto, tarikKabar: () =
   };
 }
 
-// Node (tests, tools) has no page that could come back to the front.
-export function latarDepanHalaman(): LatarDepan | undefined {
-  const ld = latarDepan();
-  return ld instanceof LatarDepanPeramban && typeof document === 'undefined' ? undefined : ld;
-}
-
 export const antreanFotoProvider = atom((get) => new AntreanFoto(get(basisDataProvider), klienDari(get), berkas()));
 
 const STATUS_MENUNGGU = ['menunggu', 'gagal', 'mengirim'];
@@ -416,38 +375,3 @@ export const jumlahMenungguProvider = atomWithObservable((get) => {
     (baris) => baris[0]?.n ?? 0,
   );
 });
-
-// Report id → the sentence of the signed-in user's row the backend refused for good; of
-// several, the latest row.
-export const gagalPermanenProvider = atomWithObservable((get) => {
-  const bd = get(basisDataProvider);
-  const pengguna = get(penggunaIdProvider);
-  return bd.awasi(
-    bd.db
-      .select({ laporanId: syncQueue.laporanId, galat: syncQueue.galat })
-      .from(syncQueue)
-      .where(and(eq(syncQueue.status, 'gagal_permanen'), milik(syncQueue.pemilik, pengguna)))
-      .orderBy(asc(syncQueue.id)),
-    (baris): ReadonlyMap<string, string> => new Map(baris.map((b) => [b.laporanId, b.galat ?? PESAN_TOLAK_TANPA_SEBAB])),
-  );
-});
-
-// The phases of a report that are queued or going out now (a failed one is not among them).
-export const faseAntreProvider = atomFamily((laporanId: string) =>
-  atomWithObservable((get) => {
-    const bd = get(basisDataProvider);
-    return bd.awasi(
-      bd.db
-        .select({ fase: syncQueue.fase })
-        .from(syncQueue)
-        .where(
-          and(
-            eq(syncQueue.laporanId, laporanId),
-            isNotNull(syncQueue.fase),
-            inArray(syncQueue.status, ['menunggu', 'mengirim']),
-          ),
-        ),
-      (baris): ReadonlySet<string> => new Set(baris.flatMap((b) => (b.fase === null ? [] : [b.fase]))),
-    );
-  }),
-);

@@ -6,13 +6,13 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import Schedule from '@mui/icons-material/Schedule';
 import Sensors from '@mui/icons-material/Sensors';
-import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
+import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { SheetDenyut } from '../denyut_layar.tsx';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { keadaanDenyutProvider } from '../penyedia_denyut.ts';
+import { SheetDenyut } from './sheet_denyut.tsx';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { keadaanDenyutProvider } from '../denyut/penyedia_denyut.ts';
 import { faseDenyut, rupaBarisDenyut } from './denyut_kartu.ts';
 import { PETA_KOSONG, sendiri } from './unsur_kartu.tsx';
 

@@ -1,5 +1,5 @@
 // The days of the report list: day keys, header labels, and which cards stand under which header.
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 
 const SEHARI_MS = 86_400_000;
 

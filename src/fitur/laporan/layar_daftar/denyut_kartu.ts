@@ -2,7 +2,7 @@
 import { TZDate } from '@date-fns/tz';
 import { FaseLaporan } from '../fase.ts';
 import { ZONA_WAKTU } from '../../../inti/jam_kerja.ts';
-import { KabarJamIni, kabarJamIni } from '../denyut.ts';
+import { KabarJamIni, kabarJamIni } from '../data/denyut.ts';
 
 export interface RupaBarisDenyut {
   keadaan: KabarJamIni;

@@ -5,12 +5,13 @@ import type { AcuanSpkData } from '../../../inti/basis_data/index.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
 import { PantauCatatanVersi } from '../../../inti/versi/pantau_catatan_versi.tsx';
 import { SpandukVersi } from '../../../inti/versi/spanduk_versi.tsx';
+import { muatLayarProfil } from '../../profil/index.ts';
 import { DaftarLaporan } from './daftar_laporan.tsx';
 import { tampilTombolArmada } from './teks_daftar.ts';
 import { _BelumDibangun, _Sapaan, _TombolLaporArmada } from './unsur_daftar.tsx';
 
 // The profile tab loads apart, fetched once the home's body is drawn.
-const LayarProfil = tunda(() => import('../../profil/layar_profil.tsx').then((m) => m.LayarProfil));
+const LayarProfil = tunda(() => muatLayarProfil().then((m) => m.LayarProfil));
 
 function IsiTab({ tab }: { tab: number }): ReactNode {
   if (tab === 0 || tab === 1) return <DaftarLaporan riwayat={tab === 1} />;

@@ -3,8 +3,8 @@ import { AKUN_DEMO, ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import { mulaiBackendLokal, type BackendLokal } from '../../../../backend-lokal/server.ts';
 import type { AcuanRuasData, AcuanSpkData, AcuanSpkRuasData } from '../../../inti/basis_data/index.ts';
 import { laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
-import { standInMasuk } from '../tarik.uji.ts';
-import { buatRepositoriUji, type RepositoriUji } from '../repositori.uji.ts';
+import { standInMasuk } from '../../../inti/acuan/tarik.uji.ts';
+import { buatRepositoriUji, type RepositoriUji } from '../data/repositori_laporan.uji.ts';
 import {
   _bawaanRuas,
   _berdaftar,

@@ -1,8 +1,8 @@
 // The new-report flow: one report per work order and day, checked on the phone first and then
 // at the office, before a draft is made.
 import type { AcuanRuasData, AcuanSpkData, AcuanSpkRuasData } from '../../../inti/basis_data/index.ts';
-import { ruasUntukSpk, spkBerdaftar } from '../pilihan_ruas.ts';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { ruasUntukSpk, spkBerdaftar } from '../../../inti/acuan/pilihan_ruas.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 
 export const TEKS_TANPA_ACUAN =
   'Daftar SPK belum ada di perangkat ini. Cari sinyal sebentar lalu tekan segarkan — sesudah itu laporan bisa diisi tanpa sinyal.';

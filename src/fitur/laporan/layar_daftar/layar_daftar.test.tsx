@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { perbarui, sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
 import { faseKirimLokal, syncQueue } from '../../../inti/basis_data/tabel/kirim.ts';
 import { fotoLokal, laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
@@ -16,9 +16,10 @@ import { pakaiLayar, selesai, tampilkanDi } from '../../../inti/ui/layar.uji.tsx
 import type { Wadah } from '../../../inti/wadah.ts';
 import { AKUN_DEMO } from '../../../../backend-lokal/demo.ts';
 import { RepositoriChecker } from '../../checker/repositori_checker.ts';
-import { RepositoriLaporan } from '../repositori.ts';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
-import { tenang } from '../tarik.uji.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
+import { tenang } from '../../../inti/acuan/tarik.uji.ts';
+import { useMulaiSesudahMasuk } from '../../../cangkang/mulai_sesudah_masuk.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
@@ -80,8 +81,14 @@ function tanpaTarikan() {
   });
 }
 
+// The home as the shell shows it: the shell starts the outboxes and the start-up pull.
+function Beranda() {
+  useMulaiSesudahMasuk();
+  return <LayarDaftar />;
+}
+
 function tampil() {
-  return tampilkanDi(wadah, <LayarDaftar />);
+  return tampilkanDi(wadah, <Beranda />);
 }
 
 const tombolSegarkan = () => screen.getByRole('button', { name: 'Segarkan data acuan' }) as HTMLButtonElement;
@@ -96,9 +103,13 @@ async function tampilSesudahTarikan() {
 }
 
 describe('start-up', () => {
-  it('starts each piece once per screen, in order, without waiting for any of them', async () => {
+  it('starts each piece once per shell, in order, without waiting for any of them', async () => {
     const tanpaAkhir = () => new Promise<never>(() => {});
-    vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockImplementation(() => (urutan.push('tarik acuan'), tanpaAkhir()));
+    // The reference pull ends only when the test says so: the refresh button shows it busy till then.
+    let akhiriTarikan = (_berhasil: boolean) => {};
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockImplementation(
+      () => (urutan.push('tarik acuan'), new Promise<boolean>((ok) => (akhiriTarikan = ok))),
+    );
     vi.spyOn(RepositoriLaporan.prototype, 'tarikKabar').mockImplementation(() => (urutan.push('tarik kabar'), tanpaAkhir()));
     vi.spyOn(RepositoriLaporan.prototype, 'segarkanPengingat').mockImplementation(() => (urutan.push('pengingat'), tanpaAkhir()));
     vi.spyOn(RepositoriChecker.prototype, 'kirimTertunda').mockImplementation(() => (urutan.push('pass ketukan'), tanpaAkhir()));
@@ -112,8 +123,14 @@ describe('start-up', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await selesai();
     expect(urutan).toHaveLength(5);
+    // still busy while the start-up pull runs; free once it ends
+    expect(tombolSegarkan().disabled).toBe(true);
+    vi.spyOn(RepositoriLaporan.prototype, 'tarikKabar').mockImplementation(async () => (urutan.push('tarik kabar'), true));
+    akhiriTarikan(true);
+    await waitFor(() => expect(tombolSegarkan().disabled).toBe(false), { timeout: 10_000 });
+    urutan.splice(5);
 
-    // a new screen starts its pieces again; the container's one report outbox is already running
+    // a new shell starts its pieces again; the container's one report outbox is already running
     unmount();
     tampil();
     await waitFor(() => expect(urutan).toHaveLength(9));

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -22,12 +22,11 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Sync from '@mui/icons-material/Sync';
-import { catatGagal } from '../../../inti/catat.ts';
-import { sesudahGambar } from '../../../inti/sesudah_gambar.ts';
-import { gagalPermanenProvider, jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
+import { jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
+import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
-import { klienSiapProvider, namaPenggunaProvider } from '../../../inti/supabase.ts';
+import { namaPenggunaProvider } from '../../../inti/supabase.ts';
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
@@ -35,17 +34,16 @@ import { useAlasSnack, useSnack } from '../../../inti/ui/snack.tsx';
 import { useSudahTergambar } from '../../../inti/ui/tergambar.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
-import { repositoriCheckerProvider } from '../../checker/repositori_checker.ts';
-import { acuanSpkPetaProvider } from '../acuan.ts';
+import { acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { syncQueueProvider } from '../penyedia.ts';
-import { repositoriProvider } from '../repositori.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
 import { MemuatLaporan } from './memuat_laporan.tsx';
 import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
+import { tarikanBerandaSibukProvider, tarikBeranda } from './tarikan_beranda.ts';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
 import { PETA_KOSONG } from './unsur_kartu.tsx';
 
@@ -60,9 +58,6 @@ const WARNA_SNACK_COKLAT = '#A67C52';
 const WARNA_SNACK_MERAH = '#B51B17';
 const TINGGI_NAV = 80;
 
-// What nobody awaits still leaves a trace when it fails.
-const jejak = (apa: string) => (e: unknown) => catatGagal(apa, e);
-
 const TAB = [
   { label: 'Home', ikon: <HomeOutlined />, ikonPilih: <Home /> },
   { label: 'Laporan', ikon: <DescriptionOutlined />, ikonPilih: <Description /> },
@@ -71,7 +66,8 @@ const TAB = [
   { label: 'Profile', ikon: <PersonOutline />, ikonPilih: <Person /> },
 ] as const;
 
-// The supervisor's home: today's and all reports, the pulls, and the start of the send machinery.
+// The supervisor's home: today's and all reports, and the pulls. The shell starts the send
+// machinery and the start-up pull, which the refresh button shows busy too.
 export function LayarDaftar() {
   const store = useStore();
   const navigator = useNavigator();
@@ -81,9 +77,8 @@ export function LayarDaftar() {
   const bacaUlangVersi = useSetAtom(kabarVersiProvider);
   const [tab, setTab] = useState(0);
   const [stripTuntas, setStripTuntas] = useState(false);
-  const tarikan = useSibuk();
   const pembuatan = useSibuk();
-  const sibuk = tarikan.sibuk;
+  const sibuk = useAtomValue(tarikanBerandaSibukProvider);
   // The frame comes first; the reads behind the badge, the strip and the body start after it (the
   // body shows the list's waiting state until then, as it would while the reads run).
   const tergambar = useSudahTergambar();
@@ -92,24 +87,18 @@ export function LayarDaftar() {
   const nama = useNilaiTerakhir(namaPenggunaProvider, null, tergambar);
   const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG, tergambar);
 
-  const hidup = tarikan.masihTerbuka;
-  const sudahMulai = useRef(false);
+  const hidup = pembuatan.masihTerbuka;
   const [pantau] = useState(() => new PantauTuntas((t) => hidup() && setStripTuntas(t)));
 
-  // A press while a pull runs does nothing; both pulls answer by their result and never throw.
-  const _tarikAcuan = ({ diam = false }: { diam?: boolean } = {}) =>
-    tarikan.jalankan(async () => {
-      const repo = store.get(repositoriProvider);
-      const berhasil = await repo.tarikAcuan();
-      await repo.tarikKabar();
-      if (!hidup()) return;
-      bacaUlangVersi();
-      if (!diam) {
-        snack.tampilkan(berhasil ? TEKS_ACUAN_DIPERBARUI : TEKS_ACUAN_TANPA_SINYAL, {
-          latar: berhasil ? WARNA_SNACK_NAVY : WARNA_SNACK_COKLAT,
-        });
-      }
+  // A press while a pull runs (the start-up one too) does nothing.
+  const _tarikAcuan = async () => {
+    const berhasil = await tarikBeranda(store);
+    if (berhasil === null || !hidup()) return;
+    bacaUlangVersi();
+    snack.tampilkan(berhasil ? TEKS_ACUAN_DIPERBARUI : TEKS_ACUAN_TANPA_SINYAL, {
+      latar: berhasil ? WARNA_SNACK_NAVY : WARNA_SNACK_COKLAT,
     });
+  };
 
   useEffect(() => () => pantau.buang(), [pantau]);
   // Back from another tab returns to Home before it leaves the app.
@@ -126,24 +115,6 @@ export function LayarDaftar() {
   );
   useEffect(LayarIsi.siapkan, []);
   useEffect(SheetLaporanBaru.siapkan, []);
-
-  // Once per screen, once its first frame is on the glass, nothing awaited.
-  useEffect(() => {
-    if (sudahMulai.current) return;
-    sudahMulai.current = true;
-    // The outboxes are built on the backend client, which joins after the first frame.
-    sesudahGambar(() => {
-      Promise.resolve(store.get(klienSiapProvider)).then(() => {
-        if (!hidup()) return;
-        const repo = store.get(repositoriProvider);
-        store.get(syncQueueProvider);
-        store.get(repositoriCheckerProvider).kirimTertunda().catch(jejak('Pass kiriman ketukan gagal'));
-        _tarikAcuan({ diam: true }).catch(jejak('Tarikan data acuan saat mulai gagal'));
-        repo.tarikKabar().catch(jejak('Tarik kabar kantor saat mulai gagal'));
-        repo.segarkanPengingat().catch(jejak('Penyegaran pengingat denyut gagal'));
-      }, jejak('Kiriman dan tarikan saat mulai belum berjalan'));
-    });
-  }, []);
 
   // After every frame, with the count that frame showed.
   useEffect(() => {

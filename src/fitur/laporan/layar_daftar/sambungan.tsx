@@ -4,16 +4,14 @@ import type { createStore } from 'jotai';
 import { catatGagal } from '../../../inti/catat.ts';
 import { sesudahGambar } from '../../../inti/sesudah_gambar.ts';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { muatLayarBongkar as layarBongkar } from '../../checker/index.ts';
+import { muatLayarPit as layarPit, muatPilihSpkEarthwork as pilihSpk } from '../../pit/index.ts';
 
 type Store = ReturnType<typeof createStore>;
 
 export const JUDUL_KETUK_BONGKAR = 'Ketuk bongkar di SPK mana?';
 export const PETUNJUK_KETUK_BONGKAR =
   'Ketukan bongkar melekat pada SPK yang dipilih, dan yang sudah berangkat tidak dapat dipindah maupun dihapus. Pastikan pilihannya sebelum mengetuk.';
-
-const layarPit = () => import('../../pit/layar_pit.tsx');
-const pilihSpk = () => import('../../pit/pilih_spk_earthwork.tsx');
-const layarBongkar = () => import('../../checker/layar_bongkar.tsx');
 
 export function siapkanSambungan(): void {
   sesudahGambar(() => void Promise.all([layarPit(), pilihSpk(), layarBongkar()]).catch((e: unknown) => catatGagal('Layar armada belum termuat', e)));

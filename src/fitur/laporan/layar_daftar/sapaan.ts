@@ -1,5 +1,5 @@
 // The greeting above today's reports and the weather chip beside its date.
-import { tanggalLengkap } from '../tanggal_panjang.ts';
+import { tanggalLengkap } from '../../../inti/tanggal_panjang.ts';
 
 // By the hour alone: 10:59 is still morning, 11:00 is midday.
 export function salamJam(jam: number): string {

@@ -14,7 +14,7 @@ import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import { PenyediaTanggal } from '../../../inti/ui/penyedia_tanggal.tsx';
 import { ArtiPenanda, Isian, LabelIsian, Penanda } from '../../../inti/ui/unsur.tsx';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 import {
   TANGGAL_TERAWAL,
   TEKS_BELUM_BERDAFTAR,

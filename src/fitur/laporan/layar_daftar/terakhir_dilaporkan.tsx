@@ -4,10 +4,10 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import WorkOutline from '@mui/icons-material/WorkOutlined';
 import { WARNA } from '../../../inti/rupa.ts';
-import { acuanItemPetaProvider, acuanRuasPetaProvider } from '../acuan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { barisProvider, kendalaProvider, loadSheetProvider } from '../repositori.ts';
-import { geometriBaris } from '../sta.ts';
+import { acuanItemPetaProvider, acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { barisProvider, kendalaProvider, loadSheetProvider } from '../data/repositori_laporan.ts';
+import { geometriBaris } from '../aturan/sta.ts';
 import { barisKerja, barisLoadSheet, teksKendala } from './ringkasan_kartu.ts';
 import { KOSONG, PETA_KOSONG, _BarisRingkas, _KapsiBagian } from './unsur_kartu.tsx';
 

@@ -9,8 +9,8 @@ import { HURUF, TINGGI_SENTUH } from '../../../inti/rupa.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { cuacaProvider, kejadianProvider, kendalaProvider } from '../repositori.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { cuacaProvider, kejadianProvider, kendalaProvider } from '../data/repositori_laporan.ts';
 import { rupaUbin } from './fase_kartu.ts';
 import { KOSONG, sendiri } from './unsur_kartu.tsx';
 

@@ -3,9 +3,9 @@ import { catatGagal } from '../../../inti/catat.ts';
 import { berkas } from '../../../inti/platform/index.ts';
 import type { AntreanSnack } from '../../../inti/ui/snack.tsx';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { hapusBerkasDiam } from '../kebutuhan_repositori.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
-import { kalimatGagalFoto, tangkapFoto } from '../tangkap_foto.ts';
+import { hapusBerkasDiam } from '../../../inti/repositori/kebutuhan_repositori.ts';
+import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { kalimatGagalFoto, tangkapFoto } from './tangkap_foto.ts';
 import type { Wadah } from './sambungan.ts';
 
 // What a photo belongs to; at most one link is set.

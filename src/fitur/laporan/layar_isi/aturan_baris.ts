@@ -1,10 +1,10 @@
 import type { AcuanItemData, AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { bacaDesimal, bulatkan } from '../angka.ts';
-import { luasDariUkuran } from '../luas.ts';
-import type { IsianBaris } from '../repositori_baris.ts';
-import { angkaId, geometriBaris, susunSta, tebalCm, ukuranM, uraiSta, type UkuranGeometri } from '../sta.ts';
+import { bacaDesimal, bulatkan } from '../../../inti/angka.ts';
+import { luasDariUkuran } from '../aturan/luas.ts';
+import type { IsianBaris } from '../data/repositori_baris.ts';
+import { angkaId, geometriBaris, susunSta, tebalCm, ukuranM, uraiSta, type UkuranGeometri } from '../aturan/sta.ts';
 
 // The rules of the work-row sheet: how its texts read, what it suggests, what it refuses and
 // what it hands the repository. The sheet only draws them.

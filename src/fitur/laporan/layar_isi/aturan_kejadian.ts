@@ -1,7 +1,7 @@
 import type { KejadianLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { bacaBulat } from '../angka.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import type { KejadianBaru } from '../repositori_rincian.ts';
+import { bacaBulat } from '../../../inti/angka.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import type { KejadianBaru } from '../data/repositori_rincian.ts';
 
 // The rules of the resource-change sheet and the lines of its list.
 

@@ -1,7 +1,7 @@
 import type { KendalaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { selisihMenit, menitDariJam } from '../jam.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import type { KendalaBaru } from '../repositori_rincian.ts';
+import { selisihMenit, menitDariJam } from '../../../inti/jam.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import type { KendalaBaru } from '../data/repositori_rincian.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 
 // The rules of the obstacle sheet, the closing of an open obstacle and the lines of the list.

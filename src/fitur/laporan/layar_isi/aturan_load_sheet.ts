@@ -1,7 +1,7 @@
 import type { KabarBongkarData, KabarKetukanData } from '../../../inti/basis_data/tabel/hitungan.ts';
-import { bacaBulat } from '../angka.ts';
-import type { PasanganLoadSheet } from '../kabar_kantor.ts';
-import type { LoadSheetBaru } from '../repositori_rincian.ts';
+import { bacaBulat } from '../../../inti/angka.ts';
+import type { PasanganLoadSheet } from '../data/kabar_kantor.ts';
+import type { LoadSheetBaru } from '../data/repositori_rincian.ts';
 
 // The rules of the load-sheet sheet: the figures it takes, what it still lacks, what it stores
 // and how it words the checkers' counts and the pair answers.

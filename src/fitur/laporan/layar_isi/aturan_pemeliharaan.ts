@@ -1,4 +1,4 @@
-import type { KegiatanBaru } from '../repositori_rincian.ts';
+import type { KegiatanBaru } from '../data/repositori_rincian.ts';
 
 // The rules of the maintenance sheet.
 

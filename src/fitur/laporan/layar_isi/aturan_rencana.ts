@@ -1,7 +1,7 @@
 import type { RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { bacaBulat, bacaDesimal } from '../angka.ts';
-import type { RencanaBaru } from '../repositori_rincian.ts';
-import { angkaId, susunSta, uraiSta } from '../sta.ts';
+import { bacaBulat, bacaDesimal } from '../../../inti/angka.ts';
+import type { RencanaBaru } from '../data/repositori_rincian.ts';
+import { angkaId, susunSta, uraiSta } from '../aturan/sta.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 
 // The rules of the plan sheet and the lines of the plan card.

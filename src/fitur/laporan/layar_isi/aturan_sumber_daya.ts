@@ -1,7 +1,7 @@
-import { bacaBulat } from '../angka.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import type { HasilSalinSumberDaya } from '../repositori_sumber_daya.ts';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { bacaBulat } from '../../../inti/angka.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import type { HasilSalinSumberDaya } from '../data/repositori_sumber_daya.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 
 // The rules of the resource table: which tables it shows, how a typed line reads, what a save
 // writes and the sentences it answers with. The table only draws them.

@@ -8,9 +8,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { WARNA } from '../../../inti/rupa.ts';
 import { Isian } from '../../../inti/ui/unsur.tsx';
 
-import { pilihanProvider } from '../acuan.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { GarisAbu, IsianPilih, IsianTeks } from './unsur_lembar.tsx';
 
 export interface PropsBlokLoadKetukan {

@@ -14,7 +14,7 @@ import {
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
-import { PESAN_TOLAK_HAPUS_PROGRES } from '../repositori_progres.ts';
+import { PESAN_TOLAK_HAPUS_PROGRES } from '../data/repositori_progres.ts';
 import { _BlokProgresTahap, PESAN_BUKAN_PERSEN } from './blok_progres_tahap.tsx';
 
 const LAPORAN = 'lap-1';

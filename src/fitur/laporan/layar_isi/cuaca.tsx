@@ -16,12 +16,12 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
-import { pilihanProvider } from '../acuan.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { cuacaProvider, repositoriProvider } from '../repositori.ts';
-import { HasilCuaca } from '../repositori_sumber_daya.ts';
-import { _KotakJam } from './kotak_jam.tsx';
+import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { cuacaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
+import { HasilCuaca } from '../data/repositori_sumber_daya.ts';
+import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 
 const KOSONG: never[] = [];
 const KODE_CATAT = 0xea13;

@@ -1,8 +1,8 @@
-import { SeksiTercatat } from '../kartu_tercatat.tsx';
+import { SeksiTercatat } from '../denyut/kartu_tercatat.tsx';
 import { SeksiProgresTahap } from './blok_progres_tahap.tsx';
 import { SeksiFoto } from './blok_foto.tsx';
 import { SeksiFotoDiri } from './kartu_foto_diri.tsx';
-import type { DaftarSeksi } from './seksi.ts';
+import type { DaftarSeksi } from '../seksi.ts';
 import { SeksiCuaca } from './seksi_cuaca.tsx';
 import { SeksiGerbang } from './seksi_gerbang.tsx';
 import { _BlokKejadian } from './seksi_kejadian.tsx';

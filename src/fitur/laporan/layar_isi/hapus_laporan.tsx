@@ -1,5 +1,5 @@
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import type { KeadaanSebelumHapus, RepositoriLaporan } from '../repositori.ts';
+import type { KeadaanSebelumHapus, RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export const JUDUL_HAPUS = 'Hapus laporan ini dari HP?';

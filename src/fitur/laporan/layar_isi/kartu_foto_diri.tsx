@@ -9,13 +9,13 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { IkonRemix, Isian } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
-import { fotoDiriTerbaru, teksKoordinat, type ModeFotoDiri } from '../foto_laporan.ts';
+import { fotoDiriTerbaru, teksKoordinat, type ModeFotoDiri } from '../aturan/foto_laporan.ts';
 import { jamTitik } from '../../../inti/tanggal.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { fotoProvider } from '../repositori.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { fotoProvider } from '../data/repositori_laporan.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
-import type { PropsSeksi } from './seksi.ts';
+import type { PropsSeksi } from '../seksi.ts';
 
 const KOSONG: FotoLokalData[] = [];
 const IkonDihitung = Isian.dihitung.ikon;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { Kartu } from '../../../inti/ui/unsur.tsx';
-import { ejaTanggalPendek } from '../tanggal_panjang.ts';
+import { ejaTanggalPendek } from '../../../inti/tanggal_panjang.ts';
 
 function hariSama(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -3,8 +3,8 @@ import type { AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { BarisLokalData, LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { KendalaLokalData, RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
 import { FaseLaporan } from '../fase.ts';
-import { barisTanpaLebarDari, kekurangan, type Kurang } from '../kelengkapan.ts';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { barisTanpaLebarDari, kekurangan, type Kurang } from '../aturan/kelengkapan.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 import { NAMA_FASE } from './langkah.ts';
 
 export const DISIPLIN_BAKU = 'road_improvement';

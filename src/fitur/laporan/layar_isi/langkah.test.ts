@@ -14,7 +14,7 @@ import {
   terkunci,
   type KeadaanKirim,
 } from './langkah.ts';
-import type { KunciSeksi } from './seksi.ts';
+import type { KunciSeksi } from '../seksi.ts';
 
 const SEMUA: KunciSeksi[] = [
   'gerbang',

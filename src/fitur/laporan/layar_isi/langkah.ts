@@ -1,7 +1,7 @@
 // The steps of the filling screen, which sections each step shows, and the locked and queued
 // states that decide the banner, the bottom bar and the send button. No React here.
 import { FaseLaporan } from '../fase.ts';
-import type { KunciSeksi } from './seksi.ts';
+import type { KunciSeksi } from '../seksi.ts';
 
 export const NAMA_FASE: Readonly<Record<FaseLaporan, string>> = {
   rencana: 'Perencanaan',

@@ -23,7 +23,7 @@ import type { KunciNavigator, Navigator } from '../../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
 import { FaseLaporan } from '../fase.ts';
-import { RepositoriLaporan } from '../repositori.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { LayarIsi } from './layar_isi.tsx';
 

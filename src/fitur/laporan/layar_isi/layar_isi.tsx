@@ -15,18 +15,18 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Share from '@mui/icons-material/Share';
 import type { AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
-import { faseAntreProvider } from '../../../inti/kirim/queue.ts';
+import { faseAntreProvider } from '../data/penyedia_antrean_laporan.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
 import { ArtiPenanda } from '../../../inti/ui/unsur.tsx';
-import { acuanRuasPetaProvider } from '../acuan.ts';
-import { tanyakanJumlahLoad } from '../bersyarat.ts';
+import { acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
+import { tanyakanJumlahLoad } from '../aturan/bersyarat.ts';
 import { FaseLaporan } from '../fase.ts';
-import { faseKirimProvider } from '../kirim_laporan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { denyutProvider } from '../penyedia_denyut.ts';
+import { faseKirimProvider } from '../data/kirim_laporan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { denyutProvider } from '../denyut/penyedia_denyut.ts';
 import {
   barisProvider,
   cuacaProvider,
@@ -36,8 +36,8 @@ import {
   loadSheetProvider,
   rencanaProvider,
   repositoriProvider,
-} from '../repositori.ts';
-import { tanggalPanjang } from '../tanggal_panjang.ts';
+} from '../data/repositori_laporan.ts';
+import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 import { _kirim, type IsiLayar } from './aksi_kirim.ts';
 import { daftarSeksi } from './daftar_seksi.tsx';
 import { hapusDariHp } from './hapus_laporan.tsx';
@@ -61,7 +61,7 @@ import { KotakNada, NADA } from './nada.tsx';
 import { _PanelKurang } from './panel_kurang.tsx';
 import { _PenunjukLangkah } from './penunjuk_langkah.tsx';
 import { sambungan } from './sambungan.ts';
-import type { KunciSeksi, PropsSeksi } from './seksi.ts';
+import type { KunciSeksi, PropsSeksi } from '../seksi.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';

@@ -1,11 +1,11 @@
 // For the entry-sheet tests: a container on its own database file with the reference data of
 // a work order and its segments, and a report.
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { acuanBorrowPit, acuanItem, acuanPilihan, acuanRuas, acuanSpk, type AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { wadahUji } from '../../../inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
+import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
 
 export const HARI = new Date(2025, 7, 5);
 

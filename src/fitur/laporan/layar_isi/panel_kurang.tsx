@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FaseLaporan } from '../fase.ts';
-import type { Kurang } from '../kelengkapan.ts';
+import type { Kurang } from '../aturan/kelengkapan.ts';
 import { NAMA_FASE } from './langkah.ts';
 import { CatatanNada, JudulNada, KotakNada, NADA } from './nada.tsx';
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { lamaTerbaca, type UrutanGerbang } from '../jam.ts';
+import { type UrutanGerbang } from '../aturan/jam.ts';
+import { lamaTerbaca } from '../../../inti/jam.ts';
 import { CatatanNada, JudulNada, KotakNada, NADA } from './nada.tsx';
 
 export function barisUrutan(u: UrutanGerbang): string {

@@ -2,7 +2,7 @@ import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { KabarKuantitasData } from '../../../inti/basis_data/tabel/kabar.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import type { FaseLaporan } from '../fase.ts';
-import { angkaId, geometriBaris, tebalCm, ukuranM } from '../sta.ts';
+import { angkaId, geometriBaris, tebalCm, ukuranM } from '../aturan/sta.ts';
 
 // The texts of the work-row list and of the office's quantity card.
 

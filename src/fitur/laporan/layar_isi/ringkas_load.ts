@@ -1,6 +1,6 @@
 import type { AcuanBorrowPitData, AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { LoadSheetLokalData, LoadSheetTripLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
-import type { KeadaanPit } from '../kabar_kantor.ts';
+import type { KeadaanPit } from '../data/kabar_kantor.ts';
 import { jamTitik } from './aturan_load_sheet.ts';
 
 // The texts of the load-sheet list and of the pit's fleet state as the office has it.

@@ -1,6 +1,6 @@
 import type { createStore } from 'jotai';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { bagikanDar } from '../bagikan_dar.tsx';
+import { bagikanDar } from '../denyut/bagikan_dar.tsx';
 import { bukaSheetKendala } from './sheet_kendala.tsx';
 
 export type Wadah = ReturnType<typeof createStore>;

@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { Isian } from '../../../inti/ui/unsur.tsx';
-import { pilihanProvider } from '../acuan.ts';
+import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { FaseLaporan } from '../fase.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { BarisChipCuaca, _DaftarCuaca, _FormCuaca } from './cuaca.tsx';
-import { _KotakJam } from './kotak_jam.tsx';
-import type { PropsSeksi } from './seksi.ts';
+import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
+import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
 
 const KOSONG: never[] = [];

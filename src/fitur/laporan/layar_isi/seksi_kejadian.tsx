@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { TombolTambah } from '../../../inti/ui/unsur.tsx';
-import { kejadianProvider, repositoriProvider } from '../repositori.ts';
+import { kejadianProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { apaHapusKejadian, judulKejadian, subjudulKejadian } from './aturan_kejadian.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import type { PropsSeksi } from './seksi.ts';
+import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _SheetKejadian } from './sheet_kejadian.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 

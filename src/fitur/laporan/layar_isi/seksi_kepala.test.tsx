@@ -11,8 +11,8 @@ import { LokasiUji } from '../../../inti/platform/lokasi.uji.ts';
 import { tunggu } from '../../../inti/janji.uji.ts';
 import { pakaiLayar, selesai, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../../inti/ui/navigasi.tsx';
-import { RepositoriLaporan } from '../repositori.ts';
-import { tenang } from '../tarik.uji.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { tenang } from '../../../inti/acuan/tarik.uji.ts';
 import { LayarIsi } from './layar_isi.tsx';
 
 const LAPORAN = 'lap-1';

@@ -10,9 +10,9 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
-import { teksKoordinat } from '../foto_laporan.ts';
-import { repositoriProvider } from '../repositori.ts';
-import type { PropsSeksi } from './seksi.ts';
+import { teksKoordinat } from '../aturan/foto_laporan.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
+import type { PropsSeksi } from '../seksi.ts';
 
 const IkonDihitung = Isian.dihitung.ikon;
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pertama } from '../../../inti/aliran.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { sisipkan } from '../../../inti/basis_data/rekaman.ts';
+import { sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { acuanBorrowPit } from '../../../inti/basis_data/tabel/acuan.ts';
 import { armadaBerlakuLokal, tarikanPitLokal } from '../../../inti/basis_data/tabel/hitungan.ts';
 import { kabarKuantitas } from '../../../inti/basis_data/tabel/kabar.ts';
@@ -12,8 +12,8 @@ import { daftarSeksi } from './daftar_seksi.tsx';
 import { _KeteranganPit } from './keterangan_pit.tsx';
 import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import { HARI, ITEM, siapkanLaporan, type LaporanUji } from './lembar.uji.tsx';
-import type { PropsSeksi } from './seksi.ts';
-import { tenang } from '../tarik.uji.ts';
+import type { PropsSeksi } from '../seksi.ts';
+import { tenang } from '../../../inti/acuan/tarik.uji.ts';
 
 let u: LaporanUji;
 afterEach(async () => {

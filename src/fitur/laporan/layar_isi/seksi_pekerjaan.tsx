@@ -2,7 +2,7 @@ import { _BlokBaris } from './blok_baris.tsx';
 import { _BlokKuantitas } from './blok_kuantitas.tsx';
 import { _BlokLoadSheet } from './blok_load_sheet.tsx';
 import { _BlokRencana } from './blok_rencana.tsx';
-import type { PropsSeksi } from './seksi.ts';
+import type { PropsSeksi } from '../seksi.ts';
 
 // The sections of this folder as the filling screen places them.
 

@@ -7,14 +7,14 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import WaterDrop from '@mui/icons-material/WaterDropOutlined';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import { kegiatanProvider, repositoriProvider } from '../repositori.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import { kegiatanProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import type { PropsSeksi } from './seksi.ts';
+import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _SheetPemeliharaan } from './sheet_pemeliharaan.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 

@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { bacaBulat } from '../angka.ts';
-import type { PropsSeksi } from './seksi.ts';
+import { bacaBulat } from '../../../inti/angka.ts';
+import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
 
 const IkonDiisi = Isian.diisi.ikon;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { tenang } from '../tarik.uji.ts';
+import { tenang } from '../../../inti/acuan/tarik.uji.ts';
 import { pakaiIsian } from './isian.uji.tsx';
 import { _BlokSumberDaya } from './seksi_sumber_daya.tsx';
 

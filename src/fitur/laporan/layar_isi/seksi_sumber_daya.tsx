@@ -13,7 +13,7 @@ import type { SumberDayaLokalData } from '../../../inti/basis_data/tabel/rincian
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
-import { repositoriProvider, sumberDayaProvider } from '../repositori.ts';
+import { repositoriProvider, sumberDayaProvider } from '../data/repositori_laporan.ts';
 import {
   PESAN_NAMA_KEMBAR,
   PESAN_TANPA_JENIS,
@@ -29,12 +29,12 @@ import {
 } from './aturan_sumber_daya.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
 import { _KeteranganPit } from './keterangan_pit.tsx';
-import type { PropsSeksi } from './seksi.ts';
+import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
-import { pilihanProvider } from '../acuan.ts';
+import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { TeksKosong } from './teks_kosong.tsx';
 
 const LEBAR_JUMLAH = 84;

@@ -13,10 +13,10 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { _KepalaLembar } from '../../../inti/ui/lembar.tsx';
-import { acuanRuasPetaProvider, pilihanProvider } from '../acuan.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { repositoriProvider } from '../repositori.ts';
+import { acuanRuasPetaProvider, pilihanProvider } from '../../../inti/acuan/acuan.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 import {
   CATATAN_LEBAR_LUAR,
   TEKS_KOSONG,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { kejadianLokal } from '../../../inti/basis_data/tabel/rincian.ts';
-import { RepositoriLaporan } from '../repositori.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { pakaiIsian, pilihDiPemilih } from './isian.uji.tsx';
 import { _BlokKejadian } from './seksi_kejadian.tsx';
 

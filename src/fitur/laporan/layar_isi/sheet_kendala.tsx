@@ -8,16 +8,16 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../repositori.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_JAM_SELESAI, barisBaruKendala, isianKendalaAwal, kendalaBaru, kurangKendala, pesanJamSelesai, type IsianKendala } from './aturan_kendala.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import { ChipPilih } from './chip_pilih.tsx';
+import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
-import { _KotakJam } from './kotak_jam.tsx';
-import { pilihanProvider } from '../acuan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { _TubuhLembar } from './tubuh_lembar.tsx';
+import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
+import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 
 export interface JamKendala {
   jamMulai?: string | null;

@@ -10,11 +10,11 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { ArtiPenanda, Isian } from '../../../inti/ui/unsur.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
-import { acuanRuasPetaProvider, pilihanProvider } from '../acuan.ts';
-import { bongkarUntukProvider, ketukanUntukProvider, type PasanganLoadSheet } from '../kabar_kantor.ts';
-import { labelPilihan } from '../label_pilihan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { repositoriProvider } from '../repositori.ts';
+import { acuanRuasPetaProvider, pilihanProvider } from '../../../inti/acuan/acuan.ts';
+import { bongkarUntukProvider, ketukanUntukProvider, type PasanganLoadSheet } from '../data/kabar_kantor.ts';
+import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 import {
   ISIAN_LOAD_AWAL,
   LABEL_SUMBU_BONGKAR,

@@ -5,14 +5,14 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../repositori.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { CONTOH_PEMELIHARAAN, kegiatanBaru, kurangPemeliharaan } from './aturan_pemeliharaan.ts';
 import { laporGagalTulis } from './gagal_tulis.ts';
-import { ChipPilih } from './chip_pilih.tsx';
+import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
-import { pilihanProvider } from '../acuan.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
-import { _TubuhLembar } from './tubuh_lembar.tsx';
+import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 
 // Adds one upkeep activity; closes once it is stored, stays open with the reason when it is not.
 export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
-import { repositoriProvider } from '../repositori.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 
 // A head card's save: the one column group it edits, then the screen reads the head again. It
 // is started, not awaited; saves run in the order they were started, so the last one stays.

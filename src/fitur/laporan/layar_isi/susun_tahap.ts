@@ -2,7 +2,7 @@
 // behaves, from plain values.
 import type { ProgresTahapLokalData } from '../../../inti/basis_data/index.ts';
 import { jamTitik } from '../../../inti/tanggal.ts';
-import { ejaTanggalPendek, namaHari } from '../tanggal_panjang.ts';
+import { ejaTanggalPendek, namaHari } from '../../../inti/tanggal_panjang.ts';
 
 export const CG = 'clearing_grubbing';
 

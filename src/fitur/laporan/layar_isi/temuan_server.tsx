@@ -4,9 +4,9 @@ import { atomWithObservable } from 'jotai/utils';
 import { useAtomValue } from 'jotai';
 import type { KabarTemuanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
+import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../repositori.ts';
+import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { NADA } from './nada.tsx';
 
 export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanData[] {

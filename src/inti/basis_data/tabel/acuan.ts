@@ -1,8 +1,8 @@
 // Reference tables: work orders, segments and their links, items, choice lists, borrow pits and
 // the pmcow holders. The reference pull replaces all seven in one transaction.
 import { integer, primaryKey, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
-import type { Companion } from '../rekaman.ts';
+import { cekBoolean, denganAturanBaca, pembuatCompanion } from './rekaman.ts';
+import type { Companion } from './rekaman.ts';
 
 /** Work orders the user may report on; `peran_saya` is the user's role on it. */
 export const acuanSpk = denganAturanBaca(

@@ -1,8 +1,8 @@
 // The checker's daily setup and the fleet events recorded at a pit.
 import { index, integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
-import { belumTerkirim } from '../saring.ts';
-import type { Companion } from '../rekaman.ts';
+import { cekBoolean, denganAturanBaca, pembuatCompanion } from './rekaman.ts';
+import { belumTerkirim } from './saring.ts';
+import type { Companion } from './rekaman.ts';
 
 /** The checker's setup of a work order and day; `alat_muat_daftar` holds its excavators as a JSON list. */
 export const setupCheckerLokal = denganAturanBaca(

@@ -1,7 +1,7 @@
 // Pulled counts and fleet states of a work order and day (`tanggal` is the local midnight).
 import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
-import type { Companion } from '../rekaman.ts';
+import { denganAturanBaca, pembuatCompanion } from './rekaman.ts';
+import type { Companion } from './rekaman.ts';
 
 /** Load counts by pit and destination per work order and day. */
 export const kabarKetukan = denganAturanBaca(

@@ -1,8 +1,8 @@
 // The office's feedback on reports, as pulled: status, findings, quantities, pulse counts and the
 // stage percentages in force.
 import { integer, primaryKey, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { denganAturanBaca, pembuatCompanion, sekarangDetik } from '../rekaman.ts';
-import type { Companion } from '../rekaman.ts';
+import { denganAturanBaca, pembuatCompanion, sekarangDetik } from './rekaman.ts';
+import type { Companion } from './rekaman.ts';
 
 /** Office status of a sent report. Written by upsert that leaves `ditarik_pada` as first pulled. */
 export const kabarLaporan = denganAturanBaca(

@@ -1,8 +1,8 @@
 // The checker's truck taps and the cancellations and redirections that name a tap.
 import { index, integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
-import { belumTerkirim } from '../saring.ts';
-import type { Companion } from '../rekaman.ts';
+import { cekBoolean, denganAturanBaca, pembuatCompanion } from './rekaman.ts';
+import { belumTerkirim } from './saring.ts';
+import type { Companion } from './rekaman.ts';
 
 /**
  * Load taps at a pit exit; never deleted.

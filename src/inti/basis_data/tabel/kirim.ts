@@ -4,8 +4,8 @@ import type { SQL } from 'drizzle-orm';
 import { index, integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { laporanLokal } from './laporan.ts';
-import { denganAturanBaca, pembuatCompanion, sekarangDetik } from '../rekaman.ts';
-import type { Companion } from '../rekaman.ts';
+import { denganAturanBaca, pembuatCompanion, sekarangDetik } from './rekaman.ts';
+import type { Companion } from './rekaman.ts';
 
 /** The submission id of each phase of a report and when it was accepted. */
 export const faseKirimLokal = denganAturanBaca(

@@ -1,8 +1,8 @@
 // The daily report head, its work rows, its load sheets with their trips, and its photos.
 import { index, integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { isNull } from 'drizzle-orm';
-import { cekBoolean, denganAturanBaca, pembuatCompanion, sekarangDetik } from '../rekaman.ts';
-import type { Companion } from '../rekaman.ts';
+import { cekBoolean, denganAturanBaca, pembuatCompanion, sekarangDetik } from './rekaman.ts';
+import type { Companion } from './rekaman.ts';
 
 /**
  * One row per daily report kept on the phone; `status_kirim` is its send state. `pemilik` is the

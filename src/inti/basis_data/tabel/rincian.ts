@@ -2,8 +2,8 @@
 // and stage progress.
 import { integer, real, sqliteTable, text, unique } from 'drizzle-orm/sqlite-core';
 import { laporanLokal } from './laporan.ts';
-import { cekBoolean, denganAturanBaca, pembuatCompanion, sekarangDetik } from '../rekaman.ts';
-import type { Companion } from '../rekaman.ts';
+import { cekBoolean, denganAturanBaca, pembuatCompanion, sekarangDetik } from './rekaman.ts';
+import type { Companion } from './rekaman.ts';
 
 /** Plans of a report: road, well-pad or earthwork; never updated. */
 export const rencanaLokal = denganAturanBaca(
