@@ -61,6 +61,7 @@ import { KotakNada, NADA } from './nada.tsx';
 import { _PanelKurang } from './panel_kurang.tsx';
 import { _PenunjukLangkah } from './penunjuk_langkah.tsx';
 import { sambungan } from './sambungan.ts';
+import { samaSelainKetikan } from './simpan_kepala.ts';
 import type { KunciSeksi, PropsSeksi } from './seksi.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
@@ -176,7 +177,8 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   const gulir = useRef<HTMLDivElement>(null);
   const sekarang = useSekarangTiapMenit();
 
-  const laporanHidup = useNilaiTerakhir(laporanSatuProvider(laporanId), null);
+  // While the missing-items panel is away, typing in a head field redraws that field only.
+  const laporanHidup = useNilaiTerakhir(laporanSatuProvider(laporanId), null, true, tampilKurang ? undefined : samaSelainKetikan);
   const faseAntre = useNilaiTerakhir(faseAntreProvider(laporanId), SET_KOSONG);
   const faseKirim = useNilaiTerakhir(faseKirimProvider(laporanId), KOSONG);
   const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
@@ -208,7 +210,9 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
     void muat();
   }, [muat]);
 
-  const laporan = isi?.laporan ?? null;
+  // Drawn once the report is loaded; then the live row follows every write to the head (the
+  // loaded one stands in until it answers and after the row is gone).
+  const laporan = isi ? (laporanHidup ?? isi.laporan) : null;
   const spk = isi?.spk ?? null;
   const kabar = isi?.kabar ?? null;
   const statusKirim = laporanHidup?.statusKirim ?? laporan?.statusKirim ?? 'draf';
