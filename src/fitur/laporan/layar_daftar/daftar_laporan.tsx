@@ -11,7 +11,8 @@ import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, kabarProvider } from '../acuan.ts';
 import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { daftarLaporanProvider, fotoTertundaProvider } from '../repositori.ts';
-import { susunDaftar } from './daftar_hari.ts';
+import { potongDaftar, susunDaftar } from './daftar_hari.ts';
+import { useHalamanDaftar } from './halaman_daftar.ts';
 import { _KartuLaporan } from './kartu_laporan.tsx';
 import { _KepalaTanggal, _Kosong } from './unsur_daftar.tsx';
 import { MemuatLaporan } from './memuat_laporan.tsx';
@@ -43,6 +44,7 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
   const fotoPer = useMemo(() => petaFoto(foto), [foto]);
+  const halaman = useHalamanDaftar();
   if (laporan.state === 'loading') return <MemuatLaporan />;
   if (laporan.state === 'hasError') {
     return (
@@ -53,9 +55,10 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   }
   const unsur = susunDaftar<LaporanLokalData>(laporan.data, riwayat, new Date());
   if (unsur.length === 0) return <_Kosong riwayat={riwayat} />;
+  const tampil = potongDaftar(unsur, halaman.jumlah);
   return (
     <Box component="section" aria-label={riwayat ? 'Semua laporan' : 'Laporan hari ini'} sx={{ px: 2, pt: 1, pb: riwayat ? 3 : 12 }}>
-      {unsur.map((u) => (
+      {tampil.map((u) => (
         <Box key={u.kunci} sx={{ mt: `${u.jarak}px` }}>
           {u.jenis === 'kepala' ? (
             <_KepalaTanggal tanggal={u.tanggal} />
@@ -71,6 +74,7 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
           )}
         </Box>
       ))}
+      {tampil.length < unsur.length && <Box ref={halaman.penanda} aria-hidden sx={{ height: 1 }} />}
     </Box>
   );
 }

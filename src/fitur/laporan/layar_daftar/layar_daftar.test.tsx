@@ -223,6 +223,52 @@ describe('the lists', () => {
     expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
 
+  it('draws a long list a page at a time, newest first under its day headers, the next page as the end comes near', async () => {
+    // Watched markers, told by hand that they came near.
+    const diamati: { kabari: IntersectionObserverCallback; el: Element | null }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly catatan: { kabari: IntersectionObserverCallback; el: Element | null };
+        constructor(kabari: IntersectionObserverCallback) {
+          this.catatan = { kabari, el: null };
+          diamati.push(this.catatan);
+        }
+        observe(el: Element) {
+          this.catatan.el = el;
+        }
+        disconnect() {
+          this.catatan.el = null;
+        }
+      },
+    );
+    const dekat = () =>
+      act(() => {
+        const aktif = diamati.filter((d) => d.el?.isConnected);
+        expect(aktif).toHaveLength(1);
+        const { kabari, el } = aktif[0]!;
+        kabari([{ isIntersecting: true, target: el! } as IntersectionObserverEntry], {} as IntersectionObserver);
+      });
+    await acuan();
+    for (let i = 0; i < 20; i++) await laporan(`L-${String(i).padStart(2, '0')}`, hariLalu(i));
+    try {
+      tampil();
+      await userEvent.click(await screen.findByRole('button', { name: 'Laporan' }));
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(8), { timeout: 5000 });
+      const hari = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent).filter((k) => !k?.startsWith('Jalan'));
+      expect(hari()).toEqual(['Hari ini', 'Kemarin', ...[2, 3, 4, 5, 6, 7].map((n) => tanggalPanjang(hariLalu(n)))]);
+      dekat();
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(16), { timeout: 5000 });
+      dekat();
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20), { timeout: 5000 });
+      expect(hari()).toEqual(['Hari ini', 'Kemarin', ...Array.from({ length: 18 }, (_, n) => tanggalPanjang(hariLalu(n + 2)))]);
+      // All drawn: nothing left to watch.
+      expect(diamati.filter((d) => d.el?.isConnected)).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the empty states and the placeholder pages', async () => {
     tampil();
     await screen.findByText('Hari Ini Belum Dimulai');
