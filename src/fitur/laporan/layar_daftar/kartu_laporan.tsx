@@ -14,9 +14,13 @@ import Undo from '@mui/icons-material/Undo';
 import type {
   AcuanRuasData,
   AcuanSpkData,
+  BarisLokalData,
+  FaseKirimLokalData,
   FotoLokalData,
   KabarLaporanData,
+  KendalaLokalData,
   LaporanLokalData,
+  LoadSheetLokalData,
 } from '../../../inti/basis_data/index.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
@@ -25,9 +29,7 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
-import { faseKirimProvider } from '../kirim_laporan.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
-import { useNilaiTerakhir } from '../nilai_terakhir.ts';
 import { syncQueueProvider } from '../penyedia.ts';
 import { URUTAN_FASE, faseAktif, faseDibuka, faseTerkirim, tampilUbin } from './fase_kartu.ts';
 import { IkonLencana, lencanaStatus } from './lencana_kartu.ts';
@@ -85,12 +87,20 @@ export interface PropsKartuLaporan {
   kabar: KabarLaporanData | null;
   fotoTertunda: readonly FotoLokalData[];
   teksBerhenti: string | null;
+  // The report's records, read by the list for all its drawn cards; the phase rows are null
+  // until first read.
+  fase: readonly FaseKirimLokalData[] | null;
+  baris: readonly BarisLokalData[];
+  loadSheet: readonly LoadSheetLokalData[];
+  kendala: readonly KendalaLokalData[];
+  // Weather entries, events and obstacles: the notes the progress tile counts.
+  jumlahCatatan: number;
 }
 
-export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBerhenti }: PropsKartuLaporan) {
+export function _KartuLaporan(p: PropsKartuLaporan) {
+  const { spk, ruas, laporan, kabar, fotoTertunda, teksBerhenti } = p;
   const navigator = useNavigator();
-  // null until the phase rows are first read
-  const faseTermuat = useNilaiTerakhir(faseKirimProvider(laporan.id), null);
+  const faseTermuat = p.fase;
   const fase = faseTermuat ?? KOSONG;
   const faseMemuat = faseTermuat === null;
   const status = laporan.statusKirim;
@@ -144,6 +154,7 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
                     <_TombolFase
                       key={f}
                       laporanId={laporan.id}
+                      jumlahCatatan={p.jumlahCatatan}
                       fase={f}
                       terkirim={faseTerkirim(fase, f)}
                       laporanTerkirim={terkirim}
@@ -153,7 +164,7 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
                 </Box>
               </>
             )}
-            <_TerakhirDilaporkan laporanId={laporan.id} disiplin={spk?.disiplin ?? null} />
+            <_TerakhirDilaporkan baris={p.baris} sheet={p.loadSheet} kendala={p.kendala} disiplin={spk?.disiplin ?? null} />
             {!terkirim && <_BarisDenyut laporanId={laporan.id} rencanaTerkirim={faseTerkirim(fase, FaseLaporan.rencana)} faseMemuat={faseMemuat} />}
             {teksBerhenti !== null ? (
               <Box sx={{ backgroundColor: WARNA.galatMuda, borderRadius: '8px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
