@@ -4,6 +4,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
+import { BasisData } from '../../../inti/basis_data/basis_data.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { perbarui, sisipkan } from '../../../inti/basis_data/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
@@ -267,6 +268,28 @@ describe('the lists', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('reads the records of all its cards with one query per table, however many cards it draws', async () => {
+    const kueri: string[] = [];
+    const asli = BasisData.prototype.awasi;
+    vi.spyOn(BasisData.prototype, 'awasi').mockImplementation(function (this: BasisData, k, ubah) {
+      kueri.push(k.prepare().getQuery().sql);
+      return asli.call(this, k, ubah);
+    });
+    await acuan();
+    // Sent reports: no pulse row, which keeps its own reads.
+    for (let i = 0; i < 6; i++) await laporan(`L-${i}`, hariLalu(i), { statusKirim: 'terkirim' });
+    await sisipkan(db(), kendalaLokal, { id: 'K-1', laporanId: 'L-1', kategori: 'lainnya', jamMulai: '08:00', jamSelesai: '09:00', keterangan: 'Hujan deras' });
+    tampil();
+    await userEvent.click(await screen.findByRole('button', { name: 'Laporan' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(6), { timeout: 5000 });
+    // The second card, yesterday's, shows its obstacle.
+    await within(screen.getAllByRole('article')[1]!).findByText('Kendala', {}, { timeout: 5000 });
+    expect(kueri.filter((q) => /"laporan_id" = \?/.test(q))).toEqual([]);
+    const perTabel = kueri.filter((q) => /"laporan_id" in \(/.test(q));
+    expect(perTabel.length).toBeGreaterThan(0);
+    expect(perTabel.every((q) => (q.match(/\?/g) ?? []).length === 6)).toBe(true);
   });
 
   it('shows the empty states and the placeholder pages', async () => {
