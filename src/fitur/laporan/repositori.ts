@@ -59,7 +59,8 @@ import type { Berkas } from '../../inti/platform/berkas';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
 import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { hariDari } from '../../inti/tanggal.ts';
-import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { hapusBerkasFoto } from './gambar_kecil.ts';
+import { jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import * as acuan from './acuan.ts';
 import * as denyut from './catat_denyut.ts';
 import type { FaseLaporan } from './fase.ts';
@@ -219,7 +220,7 @@ export class RepositoriLaporan implements KebutuhanRepositori {
       return fotoLaporan;
     });
     const b = this.berkas();
-    for (const f of berkasFoto) await hapusBerkasDiam(b, f.jalur);
+    for (const f of berkasFoto) await hapusBerkasFoto(b, f.jalur);
   }
 
   // ---- work rows ----

@@ -2,7 +2,8 @@ import { asc, eq, isNull } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
 import { fotoLokal, rowidDari, sisipkan, type FotoLokalData } from '../../inti/basis_data/index.ts';
 import { bacaJawaban, GalatBackend } from '../../inti/supabase.ts';
-import { awasiPerLaporan, hapusBerkasDiam, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { hapusBerkasFoto } from './gambar_kecil.ts';
+import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 
 // Photos are files on the phone with a row here; the photo outbox uploads them later.
 
@@ -60,7 +61,7 @@ export async function hapusFoto(k: KebutuhanRepositori, id: string): Promise<voi
     await pastikanDiterima(klien.storage.from(BUCKET_FOTO).remove([foto.pathServer]));
     await pastikanDiterima(klien.from('foto').delete().eq('id', id));
   }
-  await hapusBerkasDiam(k.berkas(), foto.jalurLokal);
+  await hapusBerkasFoto(k.berkas(), foto.jalurLokal);
   await bd.db.delete(fotoLokal).where(eq(fotoLokal.id, id));
 }
 

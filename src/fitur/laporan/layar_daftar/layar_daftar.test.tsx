@@ -289,7 +289,8 @@ describe('the lists', () => {
     expect(kueri.filter((q) => /"laporan_id" = \?/.test(q))).toEqual([]);
     const perTabel = kueri.filter((q) => /"laporan_id" in \(/.test(q));
     expect(perTabel.length).toBeGreaterThan(0);
-    expect(perTabel.every((q) => (q.match(/\?/g) ?? []).length === 6)).toBe(true);
+    // Each names every card of its tab at once: today's one on Home, all six on Laporan.
+    expect(new Set(perTabel.map((q) => (q.match(/\?/g) ?? []).length))).toSatisfy((n: Set<number>) => [...n].every((x) => x === 1 || x === 6) && n.has(6));
   });
 
   it('shows the empty states and the placeholder pages', async () => {
