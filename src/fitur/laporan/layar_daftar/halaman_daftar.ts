@@ -3,7 +3,9 @@
 // last card drawn asks for the next page when it comes near the visible part of the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** Cards of the first page: more than one screen holds. */
+/** Cards of the first page: as many as one screen holds. */
+export const KARTU_HALAMAN_PERTAMA = 4;
+/** Cards each later page adds. */
 export const KARTU_PER_HALAMAN = 8;
 /** How far below the visible part the marker asks for the next page. */
 const JARAK_MUAT_PX = 800;
@@ -23,7 +25,7 @@ function wadahGulir(el: HTMLElement): HTMLElement | null {
  */
 export function useHalamanDaftar(): { jumlah: number; penanda: (el: HTMLElement | null) => void } {
   const bisaAmati = typeof IntersectionObserver !== 'undefined';
-  const [jumlah, setJumlah] = useState(bisaAmati ? KARTU_PER_HALAMAN : Number.POSITIVE_INFINITY);
+  const [jumlah, setJumlah] = useState(bisaAmati ? KARTU_HALAMAN_PERTAMA : Number.POSITIVE_INFINITY);
   const pengamat = useRef<IntersectionObserver | null>(null);
   const penanda = useCallback(
     (el: HTMLElement | null) => {

@@ -255,11 +255,11 @@ describe('the lists', () => {
     try {
       tampil();
       await userEvent.click(await screen.findByRole('button', { name: 'Laporan' }));
-      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(8), { timeout: 5000 });
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4), { timeout: 5000 });
       const hari = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent).filter((k) => !k?.startsWith('Jalan'));
-      expect(hari()).toEqual(['Hari ini', 'Kemarin', ...[2, 3, 4, 5, 6, 7].map((n) => tanggalPanjang(hariLalu(n)))]);
+      expect(hari()).toEqual(['Hari ini', 'Kemarin', ...[2, 3].map((n) => tanggalPanjang(hariLalu(n)))]);
       dekat();
-      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(16), { timeout: 5000 });
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(12), { timeout: 5000 });
       dekat();
       await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20), { timeout: 5000 });
       expect(hari()).toEqual(['Hari ini', 'Kemarin', ...Array.from({ length: 18 }, (_, n) => tanggalPanjang(hariLalu(n + 2)))]);
@@ -279,18 +279,18 @@ describe('the lists', () => {
     });
     await acuan();
     // Sent reports: no pulse row, which keeps its own reads.
-    for (let i = 0; i < 6; i++) await laporan(`L-${i}`, hariLalu(i), { statusKirim: 'terkirim' });
+    for (let i = 0; i < 4; i++) await laporan(`L-${i}`, hariLalu(i), { statusKirim: 'terkirim' });
     await sisipkan(db(), kendalaLokal, { id: 'K-1', laporanId: 'L-1', kategori: 'lainnya', jamMulai: '08:00', jamSelesai: '09:00', keterangan: 'Hujan deras' });
     tampil();
     await userEvent.click(await screen.findByRole('button', { name: 'Laporan' }));
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4), { timeout: 5000 });
     // The second card, yesterday's, shows its obstacle.
     await within(screen.getAllByRole('article')[1]!).findByText('Kendala', {}, { timeout: 5000 });
     expect(kueri.filter((q) => /"laporan_id" = \?/.test(q))).toEqual([]);
     const perTabel = kueri.filter((q) => /"laporan_id" in \(/.test(q));
     expect(perTabel.length).toBeGreaterThan(0);
-    // Each names every card of its tab at once: today's one on Home, all six on Laporan.
-    expect(new Set(perTabel.map((q) => (q.match(/\?/g) ?? []).length))).toSatisfy((n: Set<number>) => [...n].every((x) => x === 1 || x === 6) && n.has(6));
+    // Each names every card of its tab at once: today's one on Home, all four on Laporan.
+    expect(new Set(perTabel.map((q) => (q.match(/\?/g) ?? []).length))).toSatisfy((n: Set<number>) => [...n].every((x) => x === 1 || x === 4) && n.has(4));
   });
 
   it('shows the empty states and the placeholder pages', async () => {
