@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -97,7 +97,7 @@ export interface PropsKartuLaporan {
   jumlahCatatan: number;
 }
 
-export function _KartuLaporan(p: PropsKartuLaporan) {
+function KartuLaporan(p: PropsKartuLaporan) {
   const { spk, ruas, laporan, kabar, fotoTertunda, teksBerhenti } = p;
   const navigator = useNavigator();
   const faseTermuat = p.fase;
@@ -183,3 +183,18 @@ export function _KartuLaporan(p: PropsKartuLaporan) {
     </Box>
   );
 }
+
+const samaNilai = (a: unknown, b: unknown) => a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+
+// Every write to the report table reads the whole list again, with a new record for every report:
+// a card whose report and records are as before is not drawn again.
+function propsSama(a: PropsKartuLaporan, b: PropsKartuLaporan): boolean {
+  for (const k of Object.keys(b) as (keyof PropsKartuLaporan)[]) {
+    if (k !== 'laporan' && a[k] !== b[k]) return false;
+  }
+  const la = a.laporan as Record<string, unknown>;
+  const lb = b.laporan as Record<string, unknown>;
+  return Object.keys(lb).every((k) => samaNilai(la[k], lb[k])) && Object.keys(la).length === Object.keys(lb).length;
+}
+
+export const _KartuLaporan = memo(KartuLaporan, propsSama);
