@@ -44,6 +44,23 @@ describe('sign-in', () => {
   });
 });
 
+describe('a clock of its own', () => {
+  it.each([['ahead', 2], ['behind', -2]])('%s of this machine’s: tokens expire in its time, and it refuses them by its time', async (_n, jam) => {
+    backend().atur({ selisihJamMs: jam * 3600_000 });
+    const { klien } = buatKlien(backend());
+    const { data } = await klien.auth.signInWithPassword({ email: AKUN_DEMO.pengawas.email, password: AKUN_DEMO.pengawas.sandi });
+    expect(data.session!.expires_at! - Math.trunc(Date.now() / 1000)).toBeGreaterThanOrEqual(3600 + jam * 3600 - 5);
+    const baca = () =>
+      fetch(`${backend().url}/rest/v1/pengguna?select=nama`, {
+        headers: { apikey: backend().kunciPublik, authorization: `Bearer ${data.session!.access_token}`, 'x-lumo-versi': '25' },
+      });
+    expect((await baca()).status).toBe(200);
+    // Its clock put past that expiry: the same token no longer reads a table.
+    backend().atur({ selisihJamMs: jam * 3600_000 + 3700_000 });
+    expect(await (await baca()).json()).toMatchObject({ code: 'PGRST301' });
+  });
+});
+
 describe('refresh', () => {
   it('refreshes an expired stored session before the next table read, and a second client may reuse the token', async () => {
     const { klien, simpanan } = buatKlien(backend());

@@ -54,6 +54,9 @@ function kelemahan(sandi: string): { alasan: string; pesan: string } | null {
 export class Otentikasi {
   akun: AkunTersimpan[] = [];
   umurTokenDetik = 3600;
+  // How far the service's clock is ahead of this machine's (behind when negative): a phone's
+  // clock is rarely the service's.
+  selisihJamMs = 0;
   private rahasia = randomBytes(32);
   // Live sessions: session id → account id.
   private sesi = new Map<string, string>();
@@ -64,6 +67,10 @@ export class Otentikasi {
     this.akun = akun;
     this.sesi.clear();
     this.segar.clear();
+  }
+
+  private sekarangMs(): number {
+    return Date.now() + this.selisihJamMs;
   }
 
   private tandatangan(teks: string): string {
@@ -78,7 +85,7 @@ export class Otentikasi {
     const dapat = Buffer.from(tanda);
     if (harap.length !== dapat.length || !timingSafeEqual(harap, dapat)) return null;
     const isi = JSON.parse(Buffer.from(muatan, 'base64url').toString()) as { sub: string; email: string; session_id: string; exp: number };
-    return isi.exp > Date.now() / 1000 ? isi : null;
+    return isi.exp > this.sekarangMs() / 1000 ? isi : null;
   }
 
   pelaku(token: string): Pelaku | null {
@@ -106,7 +113,7 @@ export class Otentikasi {
   }
 
   private terbitkan(a: AkunTersimpan, sesi: string, tokenSegar: string): Jawaban {
-    const iat = Math.trunc(Date.now() / 1000);
+    const iat = Math.trunc(this.sekarangMs() / 1000);
     const exp = iat + this.umurTokenDetik;
     const muatan = b64url(
       JSON.stringify({

@@ -46,6 +46,8 @@ export interface OpsiAtur {
   // Rows per table answer at most, as the hosted service caps them; null lifts the cap.
   batasBaris?: number | null;
   umurTokenDetik?: number;
+  // The service's clock ahead of this machine's by this much (behind when negative).
+  selisihJamMs?: number;
   // Longest request line path and query the gateway takes; longer ones get 414. Null lifts it.
   panjangUrlMaks?: number | null;
 }
@@ -148,6 +150,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     gudang.batasBaris = batasAwal;
     panjangUrlMaks = undefined;
     otentikasi.umurTokenDetik = 3600;
+    otentikasi.selisihJamMs = 0;
   };
 
   const tabel = (nama: string): Baris[] => {
@@ -167,6 +170,7 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
     atur: (o) => {
       if (o.batasBaris !== undefined) gudang.batasBaris = o.batasBaris ?? undefined;
       if (o.umurTokenDetik !== undefined) otentikasi.umurTokenDetik = o.umurTokenDetik;
+      if (o.selisihJamMs !== undefined) otentikasi.selisihJamMs = o.selisihJamMs;
       if (o.panjangUrlMaks !== undefined) panjangUrlMaks = o.panjangUrlMaks ?? undefined;
     },
     reset,

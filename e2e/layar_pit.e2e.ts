@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { acuanTertarik, sapaan, tanpaCatatanVersi } from './beranda.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { bukaPeramban, kembaliKeDepan, konteksPonsel } from './peramban.ts';
 
 // The pit fleet-state screen and its unit-state sheet, reached from the supervisor's report list
 // ("Lapor Armada", "Ketuk Bongkar") on the application build, against the shared stand-in,
@@ -147,7 +147,7 @@ test('from "Lapor Armada": a broken-down truck and a ready one go to the office 
   await konteks.close();
 });
 
-test('offline: the warning, a record waiting for a signal; back online the next opening sends it, once', async () => {
+test('offline: the warning, a record waiting for a signal; back online it goes by itself, once', async () => {
   const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
   const halaman = await beranda(konteks);
   await konteks.setOffline(true);
@@ -161,10 +161,11 @@ test('offline: the warning, a record waiting for a signal; back online the next 
   await foto(halaman, 'pit-tanpa-sinyal');
   expect(await backend.tabel('kejadian_armada')).toEqual([]);
 
+  // The signal returns with the screen still open: the record leaves with nothing else done.
   await konteks.setOffline(false);
+  await sendiri(halaman).getByText(/^menunggu operator · \d\d\.\d\d · sudah di kantor$/).waitFor();
   await kembaliKeDaftar(halaman);
   await bukaPit(halaman);
-  await sendiri(halaman).getByText(/^menunggu operator · \d\d\.\d\d · sudah di kantor$/).waitFor();
   await halaman.getByRole('list', { name: 'Keadaan berlaku hari ini' }).getByText('DT-09 — standby').waitFor();
   expect(await halaman.getByText('Keadaan dari server tidak dapat ditarik.', { exact: false }).count()).toBe(0);
   expect((await backend.tabel('kejadian_armada')).map((r) => r.unit_kode)).toEqual(['DT-09']);
@@ -200,5 +201,23 @@ test('with two earthwork work orders "Lapor Armada" asks "Pit mana?" first, by n
   await bongkar.getByRole('button', { name: /SPK\/SHB\/2025\/014/ }).click();
   await halaman.getByText('Truk membongkar di lokasi mana hari ini?').waitFor();
   await foto(halaman, 'bongkar-setup');
+  await konteks.close();
+});
+
+test('a mandatory update read while the pit screen and its sheet are open shows over them, with no way back', async () => {
+  const konteks = await konteksPonsel(peramban, inject('asalAplikasi'));
+  const halaman = await beranda(konteks);
+  await bukaPit(halaman);
+  await halaman.getByRole('button', { name: 'Catat keadaan unit' }).click();
+  await halaman.getByRole('dialog', { name: 'Catat keadaan unit' }).waitFor();
+
+  const [versi] = await backend.tabel('versi_terbaru');
+  await backend.isiTabel('versi_terbaru', [{ ...versi, kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 }]);
+  await kembaliKeDepan(halaman);
+  await halaman.getByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' }).waitFor();
+  await expect.poll(() => halaman.getByRole('dialog').count()).toBe(0);
+  expect(await halaman.getByRole('heading', { name: 'Keadaan Pit' }).count()).toBe(0);
+  expect(await halaman.getByRole('button', { name: 'Kembali' }).count()).toBe(0);
+  await foto(halaman, 'pit-wajib-perbarui');
   await konteks.close();
 });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const NAMA_CHROMIUM = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -69,5 +69,15 @@ export function konteksPonsel(peramban: Browser, asal: string): Promise<BrowserC
     permissions: ['geolocation'],
     geolocation: { latitude: 1.6452, longitude: 101.4478, accuracy: 8 },
     baseURL: asal,
+  });
+}
+
+// What the phone does when the user comes back to the app.
+export function kembaliKeDepan(halaman: Page) {
+  return halaman.evaluate(() => {
+    for (const keadaan of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: keadaan, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
   });
 }

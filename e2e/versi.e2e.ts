@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
 import { pakaiHalamanUji } from './halaman_uji.ts';
-import { konteksPonsel } from './peramban.ts';
+import { kembaliKeDepan, konteksPonsel } from './peramban.ts';
 
 // The version views are placed by screens that do not exist yet, so this flow builds its own
 // small page around them, pointed at the shared stand-in.
@@ -42,16 +42,6 @@ async function buka(): Promise<Page> {
 // Screenshots wait for MUI's transitions to end.
 function tenang(halaman: Page) {
   return halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-// What the phone does when the user comes back to the app.
-function kembaliKeDepan(halaman: Page) {
-  return halaman.evaluate(() => {
-    for (const keadaan of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: keadaan, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
 }
 
 test('banner for a newer version; a mandatory one, read on return, blocks and downloads', async () => {

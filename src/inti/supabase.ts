@@ -101,11 +101,99 @@ async function bacaAwal(opsi: OpsiKlien): Promise<AwalKlien> {
   return { opsi, kunci, aliran };
 }
 
+// A phone's clock may be hours off. The client compares a token's expiry with it: an expiry in
+// the backend's time (the answer's `expires_at`) would look long gone to a phone ahead, and every
+// read of the session would refresh again, or still far off to a phone behind, whose requests the
+// backend would refuse. Without that field the client counts the token's lifetime
+// (`expires_in`) from the phone's own clock when the answer arrives, so it refreshes once a
+// lifetime whatever the clock says.
+function kedaluwarsaMenurutJamHp(ambil: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const jawaban = await ambil(input, init);
+    if (!jawaban.ok || !new URL(alamatDari(input)).pathname.endsWith('/auth/v1/token')) return jawaban;
+    let isi: unknown;
+    try {
+      isi = await jawaban.clone().json();
+    } catch {
+      return jawaban;
+    }
+    if (!isi || typeof isi !== 'object' || !('expires_in' in isi)) return jawaban;
+    const sisa: Record<string, unknown> = { ...isi };
+    delete sisa.expires_at;
+    return new Response(JSON.stringify(sisa), { status: jawaban.status, statusText: jawaban.statusText, headers: jawaban.headers });
+  };
+}
+
+// A refusal whose body is not the service's JSON (a proxy's error page, an empty or cut body)
+// says nothing about the record: the table, storage and function clients are handed one
+// sentence with its status instead, under a code that counts as transient. The sign-in service
+// is left alone: its client already takes such an answer for no answer at all.
+export const KODE_BUKAN_JSON = 'bukan_json';
+
+export function kalimatBukanJson(status: number): string {
+  return `Server menjawab ${status} — coba lagi nanti.`;
+}
+
+function penolakanBukanJson(ambil: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const jawaban = await ambil(input, init);
+    if (jawaban.status < 400 || !/\/(rest|storage|functions)\/v1\//.test(new URL(alamatDari(input)).pathname)) return jawaban;
+    const teks = await jawaban.clone().text();
+    // The table client reads an empty 404 as no rows.
+    if (teks === '' && jawaban.status === 404) return jawaban;
+    try {
+      const isi: unknown = JSON.parse(teks);
+      if (isi !== null && typeof isi === 'object') return jawaban;
+    } catch {
+      // not JSON: replaced below
+    }
+    const pesan = kalimatBukanJson(jawaban.status);
+    const header = new Headers(jawaban.headers);
+    header.set('content-type', 'application/json');
+    header.delete('content-length');
+    return new Response(JSON.stringify({ code: KODE_BUKAN_JSON, statusCode: KODE_BUKAN_JSON, message: pesan, details: null, hint: null }), {
+      status: jawaban.status,
+      statusText: jawaban.statusText,
+      headers: header,
+    });
+  };
+}
+
+// Access tokens the backend refused although the phone's clock found them good: the clock was
+// put back after they were issued. Such a token counts as run out.
+const tokenDitolak = new Set<string>();
+
+// A table request refused for its token: the client refreshes at once, once per token, instead
+// of sending it on until the phone's clock reaches its expiry.
+function saatTokenDitolak(ambil: typeof fetch, kunciPublik: string, segarkan: () => void): typeof fetch {
+  return async (input, init) => {
+    const jawaban = await ambil(input, init);
+    if (jawaban.status !== 401 || !new URL(alamatDari(input)).pathname.includes('/rest/v1/')) return jawaban;
+    const header = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+    const token = /^Bearer\s+(\S+)$/i.exec(header.get('authorization') ?? '')?.[1];
+    if (token && token !== kunciPublik && !tokenDitolak.has(token)) {
+      tokenDitolak.add(token);
+      segarkan();
+    }
+    return jawaban;
+  };
+}
+
+function alamatDari(input: RequestInfo | URL): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
 async function klienDari({ opsi, kunci, aliran }: AwalKlien): Promise<KlienSupabase> {
   const { alamat, kunciPublik, penyimpanan, batasWaktu = BATAS_WAKTU_BAWAAN } = opsi;
   const { createClient } = await pustaka();
+  const segarkan = () =>
+    void klien.auth.refreshSession().then(
+      ({ error }) => error && catatGagal('Token yang ditolak tidak dapat disegarkan', error),
+      (e: unknown) => catatGagal('Token yang ditolak tidak dapat disegarkan', e),
+    );
+  const ambil = saatTokenDitolak(penolakanBukanJson(ambilBerbatas(batasWaktu)), kunciPublik, segarkan);
   const klien = createClient(alamat, kunciPublik, {
-    global: { headers: headerVersi(), fetch: ambilBerbatas(batasWaktu) },
+    global: { headers: headerVersi(), fetch: kedaluwarsaMenurutJamHp(ambil) },
     auth: {
       flowType: 'pkce',
       storageKey: kunci,
@@ -164,6 +252,22 @@ export async function keluarAkun(klien: KlienSupabase): Promise<void> {
       // the session is gone here already
     }
   }
+}
+
+// A refresh that failed for want of a connection is held by the client for a minute: every read
+// of the session meanwhile meets the same failure, so a token that ran out offline would keep
+// the rows waiting that long after the signal returns. Once a connection is back the hold is
+// dropped and the next read refreshes at once. A refusal by the backend stays held: it ended the
+// session, and asking again changes nothing. (The client's options offer no way to do this.)
+export function lepasTahananSegar(klien: KlienSupabase): void {
+  const auth = klien.auth as unknown as { lastRefreshFailure?: { result?: { error?: { name?: unknown } } } | null };
+  if (auth.lastRefreshFailure?.result?.error?.name === 'AuthRetryableFetchError') auth.lastRefreshFailure = null;
+}
+
+// Whether a session's access token is still good: by the phone's clock, and not refused since.
+export function sesiBerlaku(sesi: Session): boolean {
+  if (tokenDitolak.has(sesi.access_token)) return false;
+  return sesi.expires_at === undefined || sesi.expires_at * 1000 > Date.now();
 }
 
 // The client's auth states: a new subscriber first gets the latest one.
@@ -355,6 +459,8 @@ async function bacaGalat(galat: unknown, status: number | undefined): Promise<Pe
   // Table and procedure answers: the client reports a network failure as status 0.
   if (typeof status === 'number') {
     if (status === 0) return tanpaJawaban(teksDari(galat, 'tidak ada jawaban'));
+    // The token was refused, not the request: it goes again under a refreshed one.
+    if (status === 401) return tanpaJawaban(teksDari(galat, 'token ditolak'));
     // A 2xx whose body is no JSON comes from something in between (a hotspot's sign-in page),
     // not from the backend: the request may not have reached it.
     if (status >= 200 && status < 300) return tanpaJawaban(teksDari(galat, `HTTP ${status} tanpa isi JSON`));

@@ -1,10 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { eq } from 'drizzle-orm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { acuanSpk, sisipkan } from '../../inti/basis_data/index.ts';
+import { acuanSpk, laporanLokal, sisipkan } from '../../inti/basis_data/index.ts';
+import { kabarVersiProvider } from '../../inti/versi/versi.ts';
+import { FaseLaporan } from '../laporan/fase.ts';
+import { LayarIsi } from '../laporan/layar_isi/layar_isi.tsx';
+import { LayarPit } from '../pit/layar_pit.tsx';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import { GerbangPeran } from './gerbang_checker.tsx';
-import { pakaiChecker, pengguna, SPK, tampilkan, tekan } from './layar_checker.uji.tsx';
+import { HARI, pakaiChecker, pengguna, RUAS, SPK, tampilkan, tekan } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
 
@@ -51,6 +55,36 @@ describe('GerbangPeran', () => {
     await screen.findByText('Laporan Baru');
     await peran(SPK, 'checker');
     await screen.findByRole('heading', { name: 'Setup pagi' });
+  });
+
+  // The version is read again (a return to the foreground, a pull) while a pushed screen is open.
+  it.each<[string, (kunci: KunciNavigator) => Promise<void>]>([
+    ['a checker’s home opened from the chooser', async () => {
+      await tambahSpk('spk-z', 'Jalan Z', 'checker');
+      await screen.findByRole('heading', { name: 'SPK mana hari ini' });
+      await pengguna().click(within(screen.getAllByRole('listitem')[1]!).getByRole('button'));
+      await screen.findByRole('heading', { name: 'Setup pagi' });
+    }],
+    ['the filling screen', async (kunci) => {
+      await sisipkan(uji().bd.db, laporanLokal, { id: 'lap-1', spkId: SPK, ruasId: RUAS.km12, tanggal: HARI });
+      act(() => void kunci.current!.dorong(<LayarIsi laporanId="lap-1" fase={FaseLaporan.rencana} />));
+      await screen.findByRole('heading', { name: 'Laporan Pagi' }, { timeout: 10_000 });
+    }],
+    ['the pit screen', async (kunci) => {
+      act(() => void kunci.current!.dorong(<LayarPit spkId={SPK} />));
+      await screen.findByText('Keadaan berlaku hari ini', {}, { timeout: 10_000 });
+    }],
+  ])('puts a mandatory update over %s: every pushed screen closes', async (_n, dorong) => {
+    const kunci: KunciNavigator = { current: null };
+    tampilkan(uji(), <GerbangPeran />, kunci);
+    await screen.findByRole('heading', { name: 'Setup pagi' });
+    await dorong(kunci);
+    expect(kunci.current!.daftarRute()).toHaveLength(1);
+    const [versi] = uji().backend.tabel('versi_terbaru');
+    Object.assign(versi!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
+    act(() => uji().wadah.store.set(kabarVersiProvider));
+    await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' }, { timeout: 10_000 });
+    expect(kunci.current!.daftarRute()).toEqual([]);
   });
 
   it('puts a mandatory update above a checker’s home', async () => {

@@ -82,6 +82,13 @@ export function GerbangPeran() {
   const kabar = useNilaiTerakhir(kabarVersiProvider, null, tergambar);
   const peta = useNilaiTerakhir(acuanSpkPetaProvider, null, tergambar);
   const rute = rutePeran(kabar, peta);
+  // A mandatory update is shown over whatever is open: every pushed screen, sheet and dialog
+  // closes, so that the home below, the update screen, is what the user sees.
+  const navigator = useNavigator();
+  const wajib = rute.jenis === 'wajib';
+  useEffect(() => {
+    if (wajib) navigator.kembaliKeAwal();
+  }, [wajib, navigator]);
   switch (rute.jenis) {
     case 'wajib':
       return <LayarWajibPerbarui kabar={rute.kabar} />;

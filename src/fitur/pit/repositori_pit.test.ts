@@ -27,7 +27,7 @@ const SEKARANG = new Date(2025, 4, 1, 9, 30);
 
 beforeEach(() => {
   vi.setSystemTime(SEKARANG);
-  const antrean = new AntreanArmada(u.basisData, u.klien);
+  const antrean = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
   repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID() });
 });
 
@@ -168,8 +168,22 @@ describe('tarikBerlaku', () => {
     backend.tabel('armada_berlaku').push(berlakuServer());
     siapkan();
     const sebelum = await lokal();
+    const peringatan = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await repo.tarikBerlaku(SPK)).toBe(false);
     expect(await lokal()).toEqual(sebelum);
+    // Logged like every other pull.
+    expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/^Tarik keadaan armada yang berlaku gagal: /));
+  });
+});
+
+describe('kirimTertunda', () => {
+  it('answers only once the records made before it are at the office, even when a pass was already running', async () => {
+    backend.skrip({ jalur: JALUR_KEJADIAN, tunda: 300 });
+    await catat({ unitKode: 'DT-01' });
+    await sampai(() => expect(kiriman()).toHaveLength(1));
+    const kedua = await catat({ unitKode: 'DT-02' });
+    await repo.kirimTertunda();
+    expect(backend.tabel('kejadian_armada').map((b) => b.id)).toContain(kedua.id);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   type KejadianArmadaLokalData,
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
+import { catatGagal } from '../../inti/catat.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanArmadaProvider, type AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
@@ -183,7 +184,8 @@ export class RepositoriPit {
         for (const r of rekamanBerlaku) await sisipkanAtauPerbarui(tx, armadaBerlakuLokal, r);
       });
       return true;
-    } catch {
+    } catch (e) {
+      catatGagal('Tarik keadaan armada yang berlaku gagal', e);
       return false;
     }
   }

@@ -39,7 +39,7 @@ const baris = async () =>
 describe('AntreanArmada', () => {
   it('sends a unit state in the backend form, empty reasons as null', async () => {
     const id = await kejadian();
-    await new AntreanArmada(u.basisData, u.klien).proses();
+    await new AntreanArmada(u.basisData, u.klien, u.konektivitas).proses();
     const [k] = kiriman();
     expect(Object.keys(k!.body as object)).toEqual([
       'id', 'spk_id', 'tanggal', 'unit_kode', 'keadaan', 'sebab', 'lokasi_catatan', 'terjadi_pada', 'dicatat_pada', 'oleh',
@@ -60,7 +60,7 @@ describe('AntreanArmada', () => {
   ])('a unit state %s', async (_nama, jawab, terkirim, galat) => {
     const id = await kejadian({ galat: 'lama' });
     backend.skrip({ jalur: JALUR, ...jawab });
-    const a = new AntreanArmada(u.basisData, u.klien);
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
     await a.proses();
     expect(await baris()).toEqual([[id, terkirim, galat]]);
     await a.proses();
@@ -68,24 +68,50 @@ describe('AntreanArmada', () => {
   });
 
   it('holds each of two states recorded in quick succession once, both sent', async () => {
-    const a = new AntreanArmada(u.basisData, u.klien);
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
     const pertama = await kejadian();
     backend.skrip({ jalur: JALUR, tunda: 200 });
     const pass = a.proses();
     await sampai(() => expect(kiriman()).toHaveLength(1));
     const kedua = await kejadian({ keadaan: 'siap', dicatatPada: new Date(Date.UTC(2025, 3, 30, 23, 32)) });
     // A second instance of the outbox overlapping the first one meets the duplicate and is satisfied.
-    await Promise.all([a.proses(), new AntreanArmada(u.basisData, u.klien).proses(), pass]);
+    await Promise.all([a.proses(), new AntreanArmada(u.basisData, u.klien, u.konektivitas).proses(), pass]);
     await sampai(async () => expect((await baris()).every(([, t]) => t)).toBe(true));
     expect(backend.tabel('kejadian_armada').map((r) => r.id).sort()).toEqual([pertama, kedua].sort());
     expect((await baris()).every(([, , g]) => g === null)).toBe(true);
+  });
+
+  it('sends a state recorded offline when the connection returns, with nothing else happening', async () => {
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
+    a.mulai();
+    u.konektivitas.ubah('tidakAda');
+    const id = await kejadian();
+    await reda();
+    expect(kiriman()).toHaveLength(0);
+    u.konektivitas.ubah('wifi');
+    await sampai(async () => expect(await baris()).toEqual([[id, true, null]]));
+    a.tutup();
+  });
+
+  it('answers a caller during a pass only once the sweep that covers its state has ended', async () => {
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
+    await kejadian();
+    backend.skrip({ jalur: JALUR, tunda: 300 });
+    const pass = a.proses();
+    await sampai(() => expect(kiriman()).toHaveLength(1));
+    const kedua = await kejadian({ dicatatPada: new Date(Date.UTC(2025, 3, 30, 23, 40)) });
+    await a.proses();
+    // Its state is at the office and marked, before the first caller has even been answered.
+    expect(backend.tabel('kejadian_armada').map((r) => r.id)).toContain(kedua);
+    expect((await baris()).find(([id]) => id === kedua)).toEqual([kedua, true, null]);
+    await pass;
   });
 
   it('waits for a signed-in user and goes when one signs in', async () => {
     await u.tutup();
     u = await lingkungan(backend, { masuk: null });
     const id = await kejadian();
-    const a = new AntreanArmada(u.basisData, u.klien);
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
     a.mulai();
     await a.proses();
     expect(kiriman()).toHaveLength(0);
@@ -96,7 +122,7 @@ describe('AntreanArmada', () => {
 
   it('never sends a unit state under the public key when the session ends just before the request: it waits untouched', async () => {
     const id = await kejadian();
-    const a = new AntreanArmada(u.basisData, u.klien);
+    const a = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
     a.mulai();
     keluarSaatTokenDibaca(u.klien);
     await a.proses();

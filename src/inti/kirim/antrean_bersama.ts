@@ -1,12 +1,21 @@
-import { asc, eq } from 'drizzle-orm';
+import { and, asc, eq, getTableColumns, isNull, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { Session } from '@supabase/supabase-js';
 import type { Getter } from 'jotai';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
 import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import { adaSambungan } from '../platform/sambungan.ts';
-import { aliranAuth, bacaJawaban, GalatBackend, klienSupabaseAtom, type KlienSupabase } from '../supabase.ts';
+import {
+  aliranAuth,
+  bacaJawaban,
+  GalatBackend,
+  klienSupabaseAtom,
+  lepasTahananSegar,
+  sesiBerlaku,
+  type KlienSupabase,
+} from '../supabase.ts';
 import { catatGagal } from '../catat.ts';
 
 // What the outboxes share: who is signed in, when something may go out, the backend request
@@ -39,24 +48,29 @@ export async function sesiBerakhir(klien: KlienSupabase, penggunaId: string): Pr
   return (await penggunaMasuk(klien)) !== penggunaId;
 }
 
-// Calls `saat` each time a session becomes usable: one begins where there was none, or a token
-// that ran out while the backend was out of reach is refreshed at last (a pass in between found
-// nobody signed in and armed no retry). Answers the unsubscribe.
+// Calls `saat` each time a session becomes usable: someone signs in, another user takes over,
+// or a token that ran out while the backend was out of reach is refreshed at last (a pass in
+// between found nobody signed in and armed no retry). The refresh of a token still good starts
+// nothing: the client does that once a token's lifetime on its own. Answers the unsubscribe.
 export function saatMasuk(klien: KlienSupabase, saat: () => void): () => void {
-  let adaSesi: boolean | null = null;
-  const langganan = aliranAuth(klien).subscribe((k) => {
-    const ada = k.session !== null;
-    if ((adaSesi === false && ada) || (adaSesi !== null && k.event === 'TOKEN_REFRESHED')) saat();
-    adaSesi = ada;
+  // The session before, judged when the next one comes: a token that ran out since counts as gone.
+  let sebelum: Session | null | undefined;
+  const langganan = aliranAuth(klien).subscribe(({ session: kini }) => {
+    const masuk = kini !== null && sesiBerlaku(kini);
+    if (sebelum !== undefined && masuk && (!sebelum || sebelum.user.id !== kini.user.id || !sesiBerlaku(sebelum))) saat();
+    sebelum = kini;
   });
   return () => langganan.unsubscribe();
 }
 
 // Calls `jalan` whenever something may go out again: a connection comes back, or someone signs
-// in. Answers the unsubscribe of both.
+// in. A token that ran out offline is then refreshed by the pass's first read of the session,
+// not a minute later. Answers the unsubscribe of both.
 export function saatBisaKirim(konektivitas: Konektivitas, klien: KlienSupabase, jalan: () => void): () => void {
   const lepasSambungan = konektivitas.dengar((jenis) => {
-    if (adaSambungan(jenis)) jalan();
+    if (!adaSambungan(jenis)) return;
+    lepasTahananSegar(klien);
+    jalan();
   });
   const lepasMasuk = saatMasuk(klien, jalan);
   return () => {
@@ -73,29 +87,35 @@ export async function minta<T>(permintaan: Parameters<typeof bacaJawaban>[0]): P
 }
 
 // One pass at a time. A request while one runs asks for one more sweep right after it, so what
-// was written meanwhile does not wait for the next trigger.
+// was written meanwhile does not wait for the next trigger; that request's caller waits for the
+// sweep that covers it.
 export class Giliran {
-  private sibuk = false;
+  private berjalan: Promise<boolean> | null = null;
   private ulang = false;
 
   // Sweeps until one ran without a request during it, or `sapu` answers false. `setelah` runs
   // after the last sweep, outside the pass: however long it takes, a request meanwhile (a retry
-  // timer, a returning connection) starts the next pass at once.
+  // timer, a returning connection) starts the next pass at once. A caller during the pass is
+  // answered when its sweeps end; the one that started it after `setelah` too.
   async jalankan(sapu: () => Promise<boolean>, setelah?: () => Promise<void>): Promise<void> {
-    if (this.sibuk) {
+    if (this.berjalan) {
       this.ulang = true;
+      await this.berjalan;
       return;
     }
-    this.sibuk = true;
-    try {
-      do {
-        this.ulang = false;
-        if (!(await sapu())) return;
-      } while (this.ulang);
-    } finally {
-      this.sibuk = false;
-    }
-    await setelah?.();
+    const pass = (async () => {
+      try {
+        do {
+          this.ulang = false;
+          if (!(await sapu())) return false;
+        } while (this.ulang);
+        return true;
+      } finally {
+        this.berjalan = null;
+      }
+    })();
+    this.berjalan = pass;
+    if (await pass) await setelah?.();
   }
 }
 
@@ -135,14 +155,26 @@ export interface JenisKirim<R> {
   // The local rows not yet sent, oldest first.
   tertunda(): Promise<R[]>;
   objek(baris: R, oleh: string): Record<string, unknown>;
-  // Writes the outcome; `galat` null empties it.
-  tandai(baris: R, terkirim: boolean, galat: string | null): Promise<void>;
+  // Writes the failure of an attempt on the row; null empties it.
+  tandaiGagal(baris: R, galat: string | null): Promise<void>;
+  // Marks the rows the backend took as sent, all in one transaction, each only while the stored
+  // row is still the one that was sent: an edit made while it was on its way goes again.
+  tandaiTerkirim(baris: readonly R[]): Promise<void>;
   // The backend already holds a row with this key; by default that counts as sent.
   sudahAda?(baris: R): Promise<void>;
 }
 
 // A local table of records sent row by row: each row knows whether it went and what failed.
 type TabelKirim = SQLiteTable & { id: SQLiteColumn; dicatatPada: SQLiteColumn; terkirim: SQLiteColumn; galat: SQLiteColumn };
+
+// The row as it was read, column by column: what the outcome columns aside must still hold.
+function masihSama<T extends TabelKirim>(lokal: T, baris: T['$inferSelect']): SQL | undefined {
+  const nilai = baris as Record<string, unknown>;
+  const syarat = Object.entries(getTableColumns(lokal))
+    .filter(([field]) => field !== 'terkirim' && field !== 'galat')
+    .map(([field, kolom]) => (nilai[field] === null ? isNull(kolom) : eq(kolom, nilai[field])));
+  return and(...syarat);
+}
 
 // The kind of such a table: its unsent rows oldest first (the same second in the order
 // written), the outcome written on the row with its id.
@@ -161,8 +193,14 @@ export function jenisTabel<T extends TabelKirim>(
         .where(eq(lokal.terkirim, false))
         .orderBy(asc(lokal.dicatatPada), asc(rowidDari(lokal))),
     objek,
-    tandai: async (baris, terkirim, galat) => {
-      await perbarui(basisData.db, lokal, { terkirim, galat } as Companion<T>).where(eq(lokal.id, baris.id));
+    tandaiGagal: async (baris, galat) => {
+      await perbarui(basisData.db, lokal, { galat } as Companion<T>).where(eq(lokal.id, baris.id));
+    },
+    tandaiTerkirim: async (semua) => {
+      if (semua.length === 0) return;
+      await basisData.transaksi(async (tx) => {
+        for (const baris of semua) await perbarui(tx, lokal, { terkirim: true, galat: null } as Companion<T>).where(masihSama(lokal, baris));
+      });
     },
   };
 }
@@ -171,31 +209,37 @@ const KODE_SUDAH_ADA = '23505';
 
 // Inserts every pending row of one kind, oldest first, each awaited, each under the token of the
 // user it names. A row's failure is written on the row and the rest go on; a local failure ends
-// the sweep. Answers false when the session ended on the way, leaving that row and the rest
-// untouched for the next sign-in.
+// the sweep. The rows taken are marked together when the sweep ends, however it ends. Answers
+// false when the session ended on the way, leaving that row and the rest untouched for the next
+// sign-in.
 export async function kirimSatuSatu<R>(klien: KlienSupabase, jenis: JenisKirim<R>): Promise<boolean> {
-  for (const baris of await jenis.tertunda()) {
-    const oleh = await penggunaMasuk(klien);
-    if (oleh === null) return false;
-    let galat: unknown = null;
-    try {
-      await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)).setHeader(HEADER_ATAS_NAMA, oleh));
-    } catch (e) {
-      galat = e;
+  const diterima: R[] = [];
+  try {
+    for (const baris of await jenis.tertunda()) {
+      const oleh = await penggunaMasuk(klien);
+      if (oleh === null) return false;
+      let galat: unknown = null;
+      try {
+        await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)).setHeader(HEADER_ATAS_NAMA, oleh));
+      } catch (e) {
+        galat = e;
+      }
+      if (galat === null) {
+        diterima.push(baris);
+      } else if (galat instanceof GalatBackend) {
+        const j = galat.jawaban;
+        if (j.jenis === 'tanpaJawaban') {
+          if (await sesiBerakhir(klien, oleh)) return false;
+          await jenis.tandaiGagal(baris, null);
+        } else if (j.kode !== KODE_SUDAH_ADA) await jenis.tandaiGagal(baris, j.pesan);
+        else if (jenis.sudahAda) await jenis.sudahAda(baris);
+        else diterima.push(baris);
+      } else {
+        await jenis.tandaiGagal(baris, String(galat));
+      }
     }
-    if (galat === null) {
-      await jenis.tandai(baris, true, null);
-    } else if (galat instanceof GalatBackend) {
-      const j = galat.jawaban;
-      if (j.jenis === 'tanpaJawaban') {
-        if (await sesiBerakhir(klien, oleh)) return false;
-        await jenis.tandai(baris, false, null);
-      } else if (j.kode !== KODE_SUDAH_ADA) await jenis.tandai(baris, false, j.pesan);
-      else if (jenis.sudahAda) await jenis.sudahAda(baris);
-      else await jenis.tandai(baris, true, null);
-    } else {
-      await jenis.tandai(baris, false, String(galat));
-    }
+    return true;
+  } finally {
+    await jenis.tandaiTerkirim(diterima);
   }
-  return true;
 }

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { AntreanKetukan, antreanKetukanProvider } from './antrean_ketukan.ts';
@@ -10,6 +10,7 @@ import {
   koreksiTujuanLokal,
   pembatalanKetukanLokal,
   sisipkan,
+  sisipkanAtauPerbarui,
 } from '../basis_data/index.ts';
 import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
 import { pakaiPlatform } from '../platform/layanan.ts';
@@ -115,7 +116,7 @@ describe('AntreanKetukan', () => {
     ['already held by the backend (an answer lost earlier)', 'sudahDiKantor', true, null],
     ['refused by a row rule', { status: 403, kode: '42501', teks: 'new row violates row-level security policy for table "ketukan_muat"' }, false,
       'new row violates row-level security policy for table "ketukan_muat"'],
-    ['refused with a text page', { status: 500, teks: 'Internal Server Error' }, false, 'Internal Server Error'],
+    ['refused with a text page', { status: 500, teks: 'Internal Server Error' }, false, 'Server menjawab 500 — coba lagi nanti.'],
     ['not answered', { tolakSambungan: true }, false, null],
   ])('a load tap %s', async (_nama, jawab, terkirim, galat) => {
     const id = await muat({ galat: 'lama' });
@@ -154,6 +155,34 @@ describe('AntreanKetukan', () => {
     expect((await baris(pembatalanKetukanLokal)).map((r) => [r.id, r.keterangan, r.terkirim, r.galat])).toEqual([
       ['pb-kantor', 'dibatalkan di HP lain', true, null],
     ]);
+  });
+
+  it('never marks a reason changed while its cancellation is on its way as sent: it goes again and takes the office’s', async () => {
+    const ketukan = await muat();
+    const a = antrean();
+    await a.proses();
+    await batal(ketukan, { keterangan: 'salah unit' });
+    backend.skrip({ jalur: '/rest/v1/pembatalan_ketukan', metode: 'POST', tunda: 300 });
+    const pass = a.proses();
+    await sampai(() => expect(POST('pembatalan_ketukan')).toHaveLength(1));
+    // "Ubah sebabnya" as the checker's screen writes it: a new id and reason on the tap's row.
+    await sisipkanAtauPerbarui(u.basisData.db, pembatalanKetukanLokal, {
+      id: 'pb-ubah', ketukanId: ketukan, keterangan: 'salah trip', dicatatPada: pada(30),
+    });
+    await Promise.all([pass, a.proses()]);
+    expect(POST('pembatalan_ketukan')).toHaveLength(2);
+    const [kantor] = backend.tabel('pembatalan_ketukan');
+    expect((await baris(pembatalanKetukanLokal)).map((r) => [r.id, r.keterangan, r.terkirim, r.galat])).toEqual([
+      [kantor!.id, 'salah unit', true, null],
+    ]);
+  });
+
+  it('marks the taps of one pass sent in one transaction', async () => {
+    for (let i = 0; i < 5; i++) await muat({ dicatatPada: pada(i) });
+    const transaksi = vi.spyOn(u.basisData, 'transaksi');
+    await antrean().proses();
+    expect(transaksi).toHaveBeenCalledTimes(1);
+    expect((await baris(ketukanMuatLokal)).every((r) => r.terkirim)).toBe(true);
   });
 
   it('leaves a cancellation pending when the duplicate the backend reports cannot be found', async () => {

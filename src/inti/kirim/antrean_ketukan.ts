@@ -46,14 +46,11 @@ export class AntreanKetukan {
     this.klien = klien;
     this.konektivitas = konektivitas;
     const muat = jenisTabel(basisData, ketukanMuatLokal, 'ketukan_muat', objekMuat);
-    // Cancellations are keyed by their tap: adopting the backend's cancellation changes `id`.
+    // A cancellation's reason may be changed while its insert is on its way: the row is then no
+    // longer the one sent, stays pending and goes again, where the backend's answer that it holds
+    // one for the tap makes the phone take the office's.
     const pembatalan: JenisKirim<PembatalanKetukanLokalData> = {
       ...jenisTabel(basisData, pembatalanKetukanLokal, 'pembatalan_ketukan', objekPembatalan),
-      tandai: async (r, terkirim, galat) => {
-        await perbarui(basisData.db, pembatalanKetukanLokal, { terkirim, galat }).where(
-          eq(pembatalanKetukanLokal.ketukanId, r.ketukanId),
-        );
-      },
       sudahAda: (r) => this._selaraskanPembatalan(r),
     };
     const koreksi = jenisTabel(basisData, koreksiTujuanLokal, 'koreksi_tujuan_ketukan', objekKoreksi);

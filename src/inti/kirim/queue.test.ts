@@ -31,7 +31,7 @@ import {
 } from './queue.ts';
 import { pembuatBasisDataAtom } from '../basis_data/penyedia.ts';
 import { pakaiPlatform } from '../platform/layanan.ts';
-import { keluarAkun, pasangKlien } from '../supabase.ts';
+import { kalimatBukanJson, keluarAkun, pasangKlien } from '../supabase.ts';
 import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
 import type { Atom } from 'jotai';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../tangkap_konsol.uji.ts';
@@ -160,6 +160,7 @@ describe('SyncQueue failure rules', () => {
   it.each<[string, Omit<Jawab, 'jalur'>, number, string, number | null]>([
     ['a transient rejection at the first attempt', { status: 503, kode: '40001', teks: 'could not serialize access' }, 0, 'gagal', 2],
     ['a transient rejection at the tenth attempt', { status: 503, kode: '40P01', teks: 'deadlock detected' }, 9, 'gagal_permanen', null],
+    ['a gateway page without JSON at the first attempt', { status: 500, teks: '<html>Internal Server Error</html>' }, 0, 'gagal', 2],
     ['a gateway page without JSON at the tenth attempt', { status: 502, teks: '<html>Bad Gateway</html>' }, 9, 'gagal_permanen', null],
     ['a rejection outside the transient list', { status: 400, kode: 'P0001', teks: 'item 4e00 milik SPK lain' }, 0, 'gagal_permanen', null],
     ['no answer at the tenth attempt', { tolakSambungan: true }, 9, 'gagal', 60],
@@ -171,8 +172,8 @@ describe('SyncQueue failure rules', () => {
     const a = antrean();
     await a.proses();
     const [baris] = await barisAntre(id);
-    const tolak = jawab.teks !== undefined;
-    const pesan = tolak ? kalimatPenolakan(jawab.teks!) : PESAN_MENUNGGU_SINYAL;
+    const pesan =
+      jawab.kode !== undefined ? kalimatPenolakan(jawab.teks!) : jawab.status !== undefined ? kalimatBukanJson(jawab.status) : PESAN_MENUNGGU_SINYAL;
     expect(baris).toMatchObject({ status, percobaan: sebelumnya + 1, galat: pesan });
     expect(baris!.cobaTerakhir).toBeInstanceOf(Date);
     expect(await laporan(id)).toMatchObject({ statusKirim: status === 'gagal' ? 'antre' : 'gagal', galat: pesan });
@@ -375,8 +376,7 @@ describe('SyncQueue passes', () => {
     await a.enqueue(r1.id, r1.payload);
     await sampai(() => expect(panggilan(RPC_HARIAN)).toBe(1));
     await a.enqueue(r2.id, r2.payload);
-    await a.proses();
-    await a.proses();
+    await Promise.all([a.proses(), a.proses()]);
     await pass;
     expect((await barisAntre(r1.id))[0]!.status).toBe('terkirim');
     expect((await barisAntre(r2.id))[0]!.status).toBe('terkirim');

@@ -20,7 +20,7 @@ import { berkas, latarDepan } from '../platform/index.ts';
 import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import type { LatarDepan } from '../platform/latar_depan';
-import { GalatBackend, type KlienSupabase, type Penolakan } from '../supabase.ts';
+import { GalatBackend, KODE_BUKAN_JSON, type KlienSupabase, type Penolakan } from '../supabase.ts';
 import { catatGagal } from '../catat.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
@@ -36,6 +36,7 @@ export const KODE_SEMENTARA: readonly string[] = [
   '503',
   '502',
   '504',
+  KODE_BUKAN_JSON,
 ];
 
 export const PESAN_MENUNGGU_SINYAL = 'Belum terkirim — menunggu sinyal.';
