@@ -13,7 +13,8 @@ import { sajikan, simpanSesi } from './mulai_dingin.bench.ts';
 // the same with a few days of reports, and the keystroke against a bare MUI text field built the
 // same way. Each round measures every side back to back; the medians of the rounds are printed.
 //  - the "Laporan" tab with 365 reports, from the tap to its first card drawn, against 3 reports;
-//  - a keystroke in the closing's "Rencana besok" field, from the key to the frame after it.
+//  - a key in the closing's "Rencana besok" field, to the frame after it, and a burst of keys
+//    typed fast, until the page is done with what they started.
 const ULANG = 3;
 const KETUKAN = 15;
 const PERLAMBAT_CPU = 4;
@@ -89,7 +90,52 @@ async function ukurKetikan(halaman: Page): Promise<number[]> {
   return hasil;
 }
 
-async function satuPutaran(peramban: Browser, asal: string, sesi: { k: string; v: string }, jumlah: number): Promise<{ tab: number; ketik: number[] }> {
+// A burst of keys typed back to back into the field that has the focus: from the first key to the
+// end of the last frame in which the page was still busy with what the keys started (their saves,
+// the lists that follow them, the redraws), once it has been quiet for half a second.
+const PASANG_DERAS = `(() => {
+  const el = document.activeElement;
+  window.__deras = new Promise((selesai) => {
+    let t0 = null;
+    let sibukTerakhir = 0;
+    let lalu = 0;
+    el.addEventListener('keydown', () => {
+      if (t0 !== null) return;
+      t0 = performance.now();
+      lalu = t0;
+      sibukTerakhir = t0;
+      requestAnimationFrame(function langkah() {
+        const t = performance.now();
+        if (t - lalu > 25) sibukTerakhir = t;
+        lalu = t;
+        if (t - sibukTerakhir > 500) selesai(sibukTerakhir - t0);
+        else requestAnimationFrame(langkah);
+      });
+    }, { capture: true });
+  });
+})()`;
+const DERAS = 'galian timbunan';
+
+// Per key of the burst, in ms.
+async function ukurDeras(halaman: Page): Promise<number> {
+  await halaman.evaluate(PASANG_DERAS);
+  await halaman.keyboard.type(DERAS, { delay: 0 });
+  return ((await halaman.evaluate('window.__deras')) as number) / DERAS.length;
+}
+
+interface Ketikan {
+  // median per key, to the frame after it
+  satu: number;
+  // per key of a fast burst, until the page is done with it
+  deras: number;
+}
+
+async function ukurSemuaKetikan(halaman: Page): Promise<Ketikan> {
+  const satu = median(await ukurKetikan(halaman));
+  return { satu, deras: await ukurDeras(halaman) };
+}
+
+async function satuPutaran(peramban: Browser, asal: string, sesi: { k: string; v: string }, jumlah: number): Promise<{ tab: number; ketik: Ketikan }> {
   const konteks = await konteksPonsel(peramban, asal);
   try {
     const halaman = await konteks.newPage();
@@ -109,13 +155,13 @@ async function satuPutaran(peramban: Browser, asal: string, sesi: { k: string; v
     const kolom = halaman.getByRole('textbox', { name: 'Rencana besok' });
     await kolom.click({ timeout: 60_000 });
     await reda(halaman);
-    return { tab, ketik: await ukurKetikan(halaman) };
+    return { tab, ketik: await ukurSemuaKetikan(halaman) };
   } finally {
     await konteks.close();
   }
 }
 
-async function ketikPolos(peramban: Browser, asal: string): Promise<number[]> {
+async function ketikPolos(peramban: Browser, asal: string): Promise<Ketikan> {
   const konteks = await konteksPonsel(peramban, asal);
   try {
     const halaman = await konteks.newPage();
@@ -123,13 +169,13 @@ async function ketikPolos(peramban: Browser, asal: string): Promise<number[]> {
     await halaman.goto('/bench/layar/polos.html');
     await halaman.getByRole('textbox', { name: 'Rencana besok' }).click();
     await reda(halaman);
-    return await ukurKetikan(halaman);
+    return await ukurSemuaKetikan(halaman);
   } finally {
     await konteks.close();
   }
 }
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 export default async function bench(): Promise<void> {
   const backend = await mulaiBackendLokal();
@@ -156,27 +202,39 @@ export default async function bench(): Promise<void> {
     peramban = await bukaPeramban();
     const sesi = await simpanSesi(peramban, app.asal);
     const tab: Record<'tahun' | 'sedikit', number[]> = { tahun: [], sedikit: [] };
-    const ketik: Record<'tahun' | 'sedikit' | 'polos', number[]> = { tahun: [], sedikit: [], polos: [] };
+    type Sisi = 'tahun' | 'sedikit' | 'polos';
+    const ketik: Record<keyof Ketikan, Record<Sisi, number[]>> = {
+      satu: { tahun: [], sedikit: [], polos: [] },
+      deras: { tahun: [], sedikit: [], polos: [] },
+    };
     const rasioTab: number[] = [];
-    const rasioKetik: number[] = [];
+    const rasioKetik: Record<keyof Ketikan, number[]> = { satu: [], deras: [] };
     for (let i = 0; i < ULANG; i++) {
       const sedikit = await satuPutaran(peramban, app.asal, sesi, SEDIKIT);
       const tahun = await satuPutaran(peramban, app.asal, sesi, TAHUN);
       const bare = await ketikPolos(peramban, polos.asal);
       tab.sedikit.push(sedikit.tab);
       tab.tahun.push(tahun.tab);
-      ketik.sedikit.push(median(sedikit.ketik));
-      ketik.tahun.push(median(tahun.ketik));
-      ketik.polos.push(median(bare));
       rasioTab.push(tahun.tab / sedikit.tab);
-      rasioKetik.push(median(tahun.ketik) / median(bare));
+      for (const k of ['satu', 'deras'] as const) {
+        ketik[k].sedikit.push(sedikit.ketik[k]);
+        ketik[k].tahun.push(tahun.ketik[k]);
+        ketik[k].polos.push(bare[k]);
+        rasioKetik[k].push(tahun.ketik[k] / bare[k]);
+      }
     }
     console.log(`CPU slowed ${PERLAMBAT_CPU}x, 412 x 915, ${ULANG} rounds, medians:`);
     console.log(`"Laporan" tab to its first card: ${TAHUN} reports ${ms(median(tab.tahun))}, ${SEDIKIT} reports ${ms(median(tab.sedikit))}: ratio ${median(rasioTab).toFixed(2)}x (goal 1.3x)`);
-    console.log(
-      `keystroke in "Rencana besok" to the next frame (median of ${KETUKAN} keys): with ${TAHUN} reports ${ms(median(ketik.tahun))}, with ${SEDIKIT} ${ms(median(ketik.sedikit))}, ` +
-        `bare MUI text field ${ms(median(ketik.polos))}: ratio ${median(rasioKetik).toFixed(2)}x the bare field (goal 1.5x)`,
-    );
+    const judul: Record<keyof Ketikan, string> = {
+      satu: `a key in "Rencana besok" to the frame after it (median of ${KETUKAN})`,
+      deras: `"${DERAS}" typed fast, per key until the page is done with it`,
+    };
+    for (const k of ['satu', 'deras'] as const) {
+      console.log(
+        `${judul[k]}: with ${TAHUN} reports ${ms(median(ketik[k].tahun))}, with ${SEDIKIT} ${ms(median(ketik[k].sedikit))}, ` +
+          `bare MUI text field ${ms(median(ketik[k].polos))}: ratio ${median(rasioKetik[k]).toFixed(2)}x the bare field (goal 1.5x)`,
+      );
+    }
   } finally {
     await peramban?.close();
     for (const s of sajian) await new Promise<void>((ok) => s.httpServer.close(() => ok()));
