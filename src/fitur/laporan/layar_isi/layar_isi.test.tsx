@@ -24,7 +24,7 @@ import type { KunciNavigator, Navigator } from '../../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
 import { FaseLaporan } from '../fase.ts';
-import { RepositoriLaporan } from '../repositori.ts';
+import { RepositoriLaporan, repositoriProvider } from '../repositori.ts';
 import { LayarIsi } from './layar_isi.tsx';
 
 // 07:50 on Monday 5 January 2026, Jakarta.
@@ -216,6 +216,19 @@ describe('the send', () => {
     await kendala();
     await waitFor(() => expect(within(screen.getByRole('main')).queryByRole('alert')).toBeNull());
     expect(await antrean()).toEqual([]);
+  });
+
+  it('checks the head as saved, field by field, since the screen opened', async () => {
+    await laporan();
+    await kendala();
+    await buka(FaseLaporan.rencana);
+    // The gate cards save each pick without the screen reading the head back.
+    await wadah.store.get(repositoriProvider).perbaruiKepala(LAPORAN, GERBANG);
+    await keLangkah3();
+    await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
+    const lembar = await screen.findByRole('dialog', { name: 'Kirim Perencanaan' }, { timeout: 5000 });
+    expect(lembar.textContent).toContain('07.30');
+    expect(screen.queryByText(/^Belum dapat dikirim/)).toBeNull();
   });
 
   it('the closing without the morning offers "Buka Perencanaan", which replaces the screen', async () => {
