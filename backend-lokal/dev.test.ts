@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 
 function terbuka(port: number): Promise<boolean> {
@@ -30,5 +30,22 @@ describe('npm run dev', () => {
     await selesai;
     // The servers close shortly after npm itself has gone.
     await expect.poll(() => Promise.all(port.map(terbuka)), { timeout: 5000 }).toEqual([false, false]);
+  }, 60_000);
+
+  it.each(['PORT_BACKEND', 'PORT_APLIKASI'] as const)('says in one sentence which setting to change when %s is taken', async (variabel) => {
+    const penghalang = createServer();
+    await new Promise<void>((ok) => penghalang.listen(0, '127.0.0.1', ok));
+    const port = (penghalang.address() as AddressInfo).port;
+    try {
+      const env = { ...process.env, PORT_BACKEND: '0', PORT_APLIKASI: '0', [variabel]: String(port) };
+      const proses = spawn('npm', ['run', 'dev', '--silent'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let galat = '';
+      proses.stderr.on('data', (d: Buffer) => (galat += d.toString()));
+      const kode = await new Promise<number | null>((ok) => proses.once('exit', ok));
+      expect(kode).toBe(1);
+      expect(galat.trim()).toBe(`Port ${port} sudah dipakai program lain: setel ${variabel} ke port yang bebas, mis. ${variabel}=${port + 1} npm run dev.`);
+    } finally {
+      await new Promise((ok) => penghalang.close(ok));
+    }
   }, 60_000);
 });

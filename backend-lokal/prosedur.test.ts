@@ -36,6 +36,19 @@ describe('kirim_fase_laporan', () => {
     expect(backend().tabel('kabar_laporan')).toEqual([expect.objectContaining({ id: 'L1', jumlah_kiriman: 2 })]);
   });
 
+  it('keeps the new pulses of a submission sent again, each once, and nothing else of it', async () => {
+    const klien = await klienMasuk();
+    const denyut = (id: string) => ({ id, dicatat_pada: '2025-05-01T02:00:00.000Z', tanpa_perubahan: true });
+    await klien.rpc('kirim_fase_laporan', { p_laporan: fase('progress', 'A1', { denyut: [denyut('D1')] }) });
+    const ulang = await klien.rpc('kirim_fase_laporan', { p_laporan: fase('progress', 'A1', { cuaca: 'hujan', denyut: [denyut('D1'), denyut('D2')] }) });
+    expect(ulang).toMatchObject({ error: null, data: { baru: false } });
+    const [pengajuan] = backend().tabel('pengajuan_fase');
+    expect((pengajuan!.isi as { denyut: { id: string }[] }).denyut.map((d) => d.id)).toEqual(['D1', 'D2']);
+    expect((pengajuan!.isi as Record<string, unknown>).cuaca).toBeUndefined();
+    expect(backend().tabel('kabar_denyut')).toEqual([expect.objectContaining({ laporan_harian_id: 'L1', jumlah_denyut: 2 })]);
+    expect(backend().tabel('kabar_laporan')).toEqual([expect.objectContaining({ id: 'L1', jumlah_kiriman: 1 })]);
+  });
+
   it('refuses an unknown phase and a missing submission id', async () => {
     const klien = await klienMasuk();
     expect((await klien.rpc('kirim_fase_laporan', { p_laporan: fase('siang', 'A1') })).error?.code).toBe('P0001');

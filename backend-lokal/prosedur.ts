@@ -104,7 +104,13 @@ const kirimFaseLaporan: Prosedur = (gudang, arg, pelaku) => {
     if (sudah.laporan_harian_id !== laporan.id || sudah.fase !== laporan.fase) {
       tolakRest(409, '23505', 'duplicate key value violates unique constraint "pengajuan_fase_pkey"');
     }
-    // The same submission again: already taken, nothing changes.
+    // The same submission again: taken once, nothing else changes. Pulses it brings that the
+    // office does not hold yet join it (the phone queues a phase again with each new pulse);
+    // each pulse counts once.
+    const isi = sudah.isi as Baris;
+    const dipegang = new Set(daftar(isi.denyut).map((d) => d.id));
+    const baru = daftar(laporan.denyut).filter((d) => !dipegang.has(d.id));
+    if (baru.length > 0) sudah.isi = { ...isi, denyut: [...daftar(isi.denyut), ...baru] };
     return { laporan_harian_id: laporan.id, pengajuan_id: laporan.pengajuan_id, baru: false };
   }
   periksaTugas(gudang, laporan.spk_id, pelaku);

@@ -291,7 +291,14 @@ export async function mulaiBackendLokal(opsi: { port?: number; batasBaris?: numb
         if (--dilayani === 0) for (const ok of menungguSenggang.splice(0)) ok();
       });
   });
-  await new Promise<void>((ok) => server.listen(opsi.port ?? 0, '127.0.0.1', ok));
+  // A port already taken rejects (EADDRINUSE) instead of an unhandled error event.
+  await new Promise<void>((ok, gagal) => {
+    server.once('error', gagal);
+    server.listen(opsi.port ?? 0, '127.0.0.1', () => {
+      server.off('error', gagal);
+      ok();
+    });
+  });
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   backend.url = url;
   reset();

@@ -182,7 +182,7 @@ async function buka(hariLalu: number) {
   // Nobody is signed in: each tap's pass looks for unsent rows and stops, as it does offline.
   const klien = await buatKlienSupabase({ alamat: 'http://127.0.0.1:9', kunciPublik: 'bench', penyimpanan: new PreferensiUji() });
   const antrean = new AntreanKetukan(bd, klien, new KonektivitasUji());
-  const repo = new RepositoriChecker({ basisData: () => bd, antrean: () => antrean, buatId: () => crypto.randomUUID() });
+  const repo = new RepositoriChecker({ basisData: () => bd, antrean: () => antrean, buatId: () => crypto.randomUUID(), pengguna: () => null });
   const mulai = performance.now();
   const baris = await semai(bd, hariLalu);
   const semaiDetik = (performance.now() - mulai) / 1000;

@@ -27,7 +27,7 @@ function panggil<K extends keyof Uji>(halaman: Page, nama: K, ...argumen: Parame
 }
 
 describe('the browser database', () => {
-  test('keeps a row across a reload, at version 44 with the 39 tables', async () => {
+  test('keeps a row across a reload, at version 46 with the 39 tables', async () => {
     const konteks = await konteksPonsel(peramban, asal);
     const halaman = await konteks.newPage();
     await halamanUji(halaman);
@@ -38,7 +38,7 @@ describe('the browser database', () => {
     await halaman.reload();
     await halaman.waitForFunction(() => 'ujiBasisData' in window);
     expect(await panggil(halaman, 'baca')).toEqual({ hasil: [{ id: 'r1', namaKanonik: 'Jalan Minas', kontrakId: null, jenis: null }] });
-    expect(await panggil(halaman, 'versi')).toEqual({ hasil: 44 });
+    expect(await panggil(halaman, 'versi')).toEqual({ hasil: 46 });
     expect(await panggil(halaman, 'jumlahTabel')).toEqual({ hasil: 39 });
 
     await panggil(halaman, 'awasi');

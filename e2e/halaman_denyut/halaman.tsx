@@ -40,6 +40,7 @@ function LayarUji({ laporan }: { laporan: LaporanLokalData }) {
         laporan={laporan}
         fase={FaseLaporan.progress}
         terkunci={false}
+        laporanTerkunci={false}
         faseSudahDikirim={false}
         muatUlang={async () => {}}
         spk={null}

@@ -43,6 +43,7 @@ async function mulai() {
     laporan,
     fase,
     terkunci: false,
+    laporanTerkunci: false,
     faseSudahDikirim: false,
     muatUlang: async () => undefined,
     spk,

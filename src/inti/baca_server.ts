@@ -65,9 +65,14 @@ export class BarisServer {
   }
 
   benarAtauSalah(kolom: string): boolean {
+    return this.benarAtauSalahAtauNull(kolom) === true;
+  }
+
+  // A flag the office may leave unsaid: null is unknown, neither true nor false.
+  benarAtauSalahAtauNull(kolom: string): boolean | null {
     const v = this.opsional(kolom);
     if (v !== null && typeof v !== 'boolean') throw this.salah(kolom, 'boolean');
-    return v === true;
+    return v;
   }
 
   // ISO 8601: a text without a zone is local time, a bare year-month-day local midnight.

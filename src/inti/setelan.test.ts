@@ -33,3 +33,10 @@ it.each([
 ])('stops a build with %s', (_n, env, pesan) => {
   expect(() => bacaSetelan(env)).toThrow(pesan);
 });
+
+it('names every missing setting and every wrong address in one run', () => {
+  expect(() => bacaSetelan({ VITE_BACKEND_URL: 'bukan alamat', VITE_ALAMAT_WA: 'wa' })).toThrow(
+    'Setelan build VITE_BACKEND_KUNCI, VITE_DOMAIN_AKUN dan VITE_ALAMAT_UNDUH_APK belum diisi; build ini tidak dapat dipakai. Setel semuanya lalu build ulang. ' +
+      'Setelan build VITE_BACKEND_URL bukan alamat yang sah: bukan alamat. Setelan build VITE_ALAMAT_WA bukan alamat yang sah: wa.',
+  );
+});

@@ -16,33 +16,61 @@ export interface Setelan {
 
 type Lingkungan = Record<string, string | boolean | undefined>;
 
-function wajib(env: Lingkungan, nama: string): string {
-  const nilai = env[nama];
-  if (typeof nilai !== 'string' || nilai.trim() === '') {
-    throw new Error(`Setelan build ${nama} belum diisi; build ini tidak dapat dipakai. Setel ${nama} lalu build ulang.`);
-  }
-  return nilai.trim();
-}
+// Reads every setting before it refuses, so that one run names everything left to set.
+class PembacaSetelan {
+  private readonly env: Lingkungan;
+  readonly kosong: string[] = [];
+  readonly salah: string[] = [];
 
-function alamat(env: Lingkungan, nama: string, bawaan?: string): string {
-  const diisi = env[nama];
-  const nilai = bawaan !== undefined && (typeof diisi !== 'string' || diisi.trim() === '') ? bawaan : wajib(env, nama);
-  try {
-    new URL(nilai);
-  } catch {
-    throw new Error(`Setelan build ${nama} bukan alamat yang sah: ${nilai}`);
+  constructor(env: Lingkungan) {
+    this.env = env;
   }
-  return nilai;
+
+  private isi(nama: string): string | null {
+    const nilai = this.env[nama];
+    return typeof nilai === 'string' && nilai.trim() !== '' ? nilai.trim() : null;
+  }
+
+  wajib(nama: string): string {
+    const nilai = this.isi(nama);
+    if (nilai === null) this.kosong.push(nama);
+    return nilai ?? '';
+  }
+
+  alamat(nama: string, bawaan?: string): string {
+    const nilai = bawaan !== undefined ? (this.isi(nama) ?? bawaan) : this.wajib(nama);
+    if (nilai === '') return nilai;
+    try {
+      new URL(nilai);
+    } catch {
+      this.salah.push(`Setelan build ${nama} bukan alamat yang sah: ${nilai}`);
+    }
+    return nilai;
+  }
+
+  // One sentence for what is missing and one for each value that is no address.
+  periksa(): void {
+    const kalimat: string[] = [];
+    if (this.kosong.length > 0) {
+      const nama = this.kosong.length === 1 ? this.kosong[0] : `${this.kosong.slice(0, -1).join(', ')} dan ${this.kosong.at(-1)}`;
+      kalimat.push(`Setelan build ${nama} belum diisi; build ini tidak dapat dipakai. Setel ${this.kosong.length === 1 ? nama : 'semuanya'} lalu build ulang.`);
+    }
+    kalimat.push(...this.salah.map((k) => `${k}.`));
+    if (kalimat.length > 0) throw new Error(kalimat.join(' '));
+  }
 }
 
 export function bacaSetelan(env: Lingkungan): Setelan {
-  return {
-    alamatBackend: alamat(env, 'VITE_BACKEND_URL').replace(/\/+$/, ''),
-    kunciPublik: wajib(env, 'VITE_BACKEND_KUNCI'),
-    domainAkun: wajib(env, 'VITE_DOMAIN_AKUN').toLowerCase(),
-    alamatUnduhApk: alamat(env, 'VITE_ALAMAT_UNDUH_APK'),
-    alamatWa: alamat(env, 'VITE_ALAMAT_WA', 'https://wa.me').replace(/\/+$/, ''),
+  const b = new PembacaSetelan(env);
+  const hasil: Setelan = {
+    alamatBackend: b.alamat('VITE_BACKEND_URL').replace(/\/+$/, ''),
+    kunciPublik: b.wajib('VITE_BACKEND_KUNCI'),
+    domainAkun: b.wajib('VITE_DOMAIN_AKUN').toLowerCase(),
+    alamatUnduhApk: b.alamat('VITE_ALAMAT_UNDUH_APK'),
+    alamatWa: b.alamat('VITE_ALAMAT_WA', 'https://wa.me').replace(/\/+$/, ''),
   };
+  b.periksa();
+  return hasil;
 }
 
 // Read each time rather than cached, so a test can stub one value.

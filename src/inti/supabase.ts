@@ -344,12 +344,17 @@ export const supabaseProvider = atom<KlienSupabase>((get) => {
 });
 
 // A token refresh hands over a new but equal user object; only a changed user makes the
-// providers that watch this one ask the backend again.
+// providers that watch this one ask the backend again. A container without a client has nobody
+// signed in.
 export const penggunaProvider = selectAtom(
-  authStateProvider,
-  (k): Pengguna | null => k.session?.user ?? null,
+  keadaanAuthAtom,
+  (k): Pengguna | null => k?.session?.user ?? null,
   (a, b) => a === b || (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b)),
 );
+
+// The signed-in user's id, or null: the owner every row written now records, and whose rows the
+// lists show. Changes only when another user signs in or the user signs out.
+export const penggunaIdProvider = atom((get): string | null => get(penggunaProvider)?.id ?? null);
 
 export const namaPenggunaProvider = atom(async (get): Promise<string | null> => {
   const pengguna = get(penggunaProvider);

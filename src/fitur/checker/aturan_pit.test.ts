@@ -13,14 +13,14 @@ import {
 
 const tap = (id: string, ubah: Partial<KetukanMuatLokalData> = {}): KetukanMuatLokalData => ({
   id, spkId: 's', tanggal: new Date(2025, 4, 1), borrowPitId: 'p', tujuanRuasId: 'A', unitKode: 'DT-07', tripKe: 1, bucket: null,
-  bucketDiamati: false, alatMuatKode: null, dicatatPada: new Date(2025, 4, 1, 7, 5), terkirim: false, galat: null, ...ubah,
+  bucketDiamati: false, alatMuatKode: null, dicatatPada: new Date(2025, 4, 1, 7, 5), terkirim: false, galat: null, pemilik: null, ...ubah,
 });
 const batal = (ubah: Partial<PembatalanKetukanLokalData> = {}): PembatalanKetukanLokalData => ({
-  id: 'b', ketukanId: 't', keterangan: 'bocor ban', dicatatPada: new Date(2025, 4, 1, 8), terkirim: false, galat: null, ...ubah,
+  id: 'b', ketukanId: 't', keterangan: 'bocor ban', dicatatPada: new Date(2025, 4, 1, 8), terkirim: false, galat: null, pemilik: null, ...ubah,
 });
 const koreksi = (ubah: Partial<KoreksiTujuanLokalData> = {}): KoreksiTujuanLokalData => ({
   id: 'k', ketukanId: 't', tujuanRuasId: 'B', atasPerintah: 'pa', atasPerintahNama: 'Dedi Kurniawan', sebab: 'akses_tertutup', keterangan: 'penuh',
-  dialihkanPada: new Date(2025, 4, 1, 7, 40), dicatatPada: new Date(2025, 4, 1, 7, 41), terkirim: false, galat: null, ...ubah,
+  dialihkanPada: new Date(2025, 4, 1, 7, 40), dicatatPada: new Date(2025, 4, 1, 7, 41), terkirim: false, galat: null, pemilik: null, ...ubah,
 });
 
 describe('the excavator of a tap', () => {

@@ -24,12 +24,16 @@ describe('the unload screen', () => {
   it('starts a day with no chips, the field “Nomor lambung” and a count that follows each unload', async () => {
     await buka();
     expect(jumlah()).toBe('0');
+    const terakhir = () => screen.getByRole('status', { name: 'Ketukan terakhir' }).textContent;
+    expect(terakhir()).toBe('Belum ada ketukan hari ini.');
     expect(screen.getByText('Masih perlu: lambung')).toBeTruthy();
     expect(tombol('Bongkar')).toHaveProperty('disabled', true);
     await pengguna().type(screen.getByLabelText('Nomor lambung'), ' DT-07 ');
     expect(screen.queryByText(/sudah dibongkar/)).toBeNull();
     await tekan('Bongkar');
     await waitFor(() => expect(jumlah()).toBe('1'));
+    // the one sign of the tap, beside the button
+    expect(terakhir()).toBe('Terakhir: DT-07 · 07.00menunggu sinyal');
     expect((screen.getByLabelText('Lambung lain') as HTMLInputElement).value).toBe('');
     screen.getByRole('button', { name: 'DT-07 · 07.00' });
     const [baris] = await uji().bd.db.select().from(ketukanBongkarLokal);
@@ -53,6 +57,13 @@ describe('the unload screen', () => {
     await waitFor(() => expect(jumlah()).toBe('3'));
     const baru = (await uji().bd.db.select().from(ketukanBongkarLokal)).find((b) => b.dicatatPada.getHours() === 7);
     expect(baru?.urutan).toBe(3);
+  });
+
+  it('refuses a hull code past 20 characters with its sentence and keeps the button off', async () => {
+    await buka();
+    await pengguna().type(screen.getByLabelText('Nomor lambung'), 'D'.repeat(21));
+    screen.getByText('Kode lambung paling panjang 20 karakter.');
+    expect(tombol('Bongkar')).toHaveProperty('disabled', true);
   });
 
   it('lists the eight newest unloads while the count shows all', async () => {

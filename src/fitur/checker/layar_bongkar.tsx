@@ -16,13 +16,14 @@ import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { bongkarDiSini, peringatanBongkar } from './aturan_bongkar.ts';
 import { lambungTerbaru } from './aturan_checker.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
+import { galatKode } from '../../inti/kode_unit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 import { PilihLambung } from './pilih_lambung.tsx';
 import { laporGagal } from './lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
 import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
-import { _Judul, _tandaKirim, Catatan, IsiLayar, LayarMenunggu, LayarSetupGagal, MasihPerlu, Peringatan } from './unsur_checker.tsx';
+import { _Judul, _tandaKirim, BarisTerakhir, Catatan, IsiLayar, KakiHitung, LayarMenunggu, LayarSetupGagal, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 
 const JUMLAH_BARU_SAJA = 8;
 
@@ -39,6 +40,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
   const nama = (setup.ruasId !== null ? petaRuas.get(setup.ruasId)?.namaKanonik : undefined) ?? '—';
   const diSini = bongkarDiSini(hariIni, setup.ruasId);
   const chips = lambungTerbaru(diSini);
+  const terakhir = diSini[0];
   const lambung = chip ?? teks.trim();
   const peringatan = peringatanBongkar(lambung, diSini);
 
@@ -89,12 +91,13 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
             setTeks={setTeks}
           />
           {peringatan && <Peringatan teks={peringatan} />}
-          <Box sx={{ mt: 2 }}>
-            <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Mencatat…" disabled={lambung === '' || setup.ruasId === null} onClick={() => void bongkar()}>
+          <KakiHitung>
+            <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Mencatat…" disabled={lambung === '' || setup.ruasId === null || galatKode('lambung', lambung) !== null} onClick={() => void bongkar()}>
               Bongkar
             </TombolSibuk>
-          </Box>
-          <MasihPerlu kurang={lambung === '' ? ['lambung'] : []} />
+            <MasihPerlu kurang={lambung === '' ? ['lambung'] : []} />
+            <BarisTerakhir teks={terakhir ? `${terakhir.unitKode} · ${jamTitik(terakhir.dicatatPada)}` : null} kirim={terakhir} />
+          </KakiHitung>
 
           <Box component="section" aria-label={`Bongkar hari ini di ${nama}`} sx={{ mt: 3 }}>
             <_Judul teks={`Bongkar hari ini di ${nama}`} />

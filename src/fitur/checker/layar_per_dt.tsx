@@ -23,9 +23,16 @@ import { Catatan, IsiLayar, WARNA_CHECKER } from './unsur_checker.tsx';
 
 const GARIS = `1px solid ${WARNA.garisMuda}`;
 
-function _selKepala(teks: string) {
+// The hull column stays at the left edge while the trips scroll beside it; a long code wraps.
+const KOLOM_UNIT = { position: 'sticky', left: 0, zIndex: 1, backgroundColor: WARNA.putih, borderRight: GARIS, width: 88, minWidth: 88, maxWidth: 88, boxSizing: 'border-box', whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
+
+function _selKepala(teks: string, tetap = false) {
   return (
-    <Box component="th" scope="col" sx={{ p: 1, textAlign: 'left', whiteSpace: 'nowrap', fontFamily: HURUF, fontSize: 14, fontWeight: 700, color: WARNA.teksKedua }}>
+    <Box
+      component="th"
+      scope="col"
+      sx={{ p: 1, textAlign: 'left', whiteSpace: 'nowrap', fontFamily: HURUF, fontSize: 14, fontWeight: 700, color: WARNA.teksKedua, ...(tetap && KOLOM_UNIT) }}
+    >
       {teks}
     </Box>
   );
@@ -52,12 +59,12 @@ export function _SelTrip({
     <ButtonBase
       onClick={onTap}
       aria-label={`${tap.unitKode} trip ke-${tap.tripKe}, ${jamTitik(tap.dicatatPada)}, ${kedua}`}
-      sx={{ m: 1, minWidth: 96, minHeight: 56, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
+      sx={{ m: 0.5, width: 136, minHeight: 56, px: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
     >
       <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: batal ? WARNA.teksKedua : WARNA.teksUtama }}>
         {jamTitik(tap.dicatatPada)}
       </Box>
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {kedua}
       </Box>
     </ButtonBase>
@@ -89,7 +96,7 @@ export function LayarPerDt({ spkId, aksi }: { spkId: string; aksi: AksiKetukan }
               <Box component="table" sx={{ borderCollapse: 'collapse' }}>
                 <thead>
                   <Box component="tr" sx={{ borderBottom: GARIS }}>
-                    {_selKepala('Unit')}
+                    {_selKepala('Unit', true)}
                     {Array.from({ length: kolom }, (_, i) => (
                       <Fragment key={i}>{_selKepala(`Trip ${i + 1}`)}</Fragment>
                     ))}
@@ -98,7 +105,7 @@ export function LayarPerDt({ spkId, aksi }: { spkId: string; aksi: AksiKetukan }
                 <tbody>
                   {grup.map(([unit, daftar]) => (
                     <Box component="tr" key={unit} sx={{ borderBottom: GARIS, '&:last-child': { borderBottom: 0 } }}>
-                      <Box component="th" scope="row" sx={{ p: 1, textAlign: 'left', whiteSpace: 'nowrap', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama }}>
+                      <Box component="th" scope="row" sx={{ p: 1, textAlign: 'left', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, ...KOLOM_UNIT }}>
                         {unit}
                       </Box>
                       {Array.from({ length: kolom }, (_, i) => {

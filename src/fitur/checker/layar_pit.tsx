@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
-import PublishedWithChanges from '@mui/icons-material/PublishedWithChanges';
+import EditLocationAlt from '@mui/icons-material/EditLocationAlt';
 import Remove from '@mui/icons-material/Remove';
 import TableChart from '@mui/icons-material/TableChart';
 import type {
@@ -44,7 +44,9 @@ import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, 
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 import { _ubahDaftarExca, _gantiSetup } from './ubah_setup_pit.tsx';
-import { _Judul, _Lencana, _tandaKirim, Catatan, Chips, IsiLayar, MasihPerlu, Peringatan } from './unsur_checker.tsx';
+import { _Judul, _Lencana, _tandaKirim, BarisTerakhir, Catatan, Chips, IsiLayar, KakiHitung, MasihPerlu, Peringatan } from './unsur_checker.tsx';
+import { jamTitik } from '../../inti/tanggal.ts';
+import { galatKode } from '../../inti/kode_unit.ts';
 import { PilihLambung } from './pilih_lambung.tsx';
 
 const JUMLAH_BARU_SAJA = 5;
@@ -131,6 +133,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
   const pilihanTujuan = useMemo(() => ruasSeKontrak(petaRuas, petaSpk.get(setup.spkId)?.kontrakId), [petaRuas, petaSpk, setup.spkId]);
   const perTujuan = useMemo(() => muatPerTujuan(taps, new Set(batalPeta.keys()), koreksi), [taps, batalPeta, koreksi]);
   const nama = (id: string) => petaRuas.get(id)?.namaKanonik ?? '—';
+  const terakhir = taps[0];
 
   const _berangkat = () =>
     jalankan(async () => {
@@ -166,7 +169,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
         aksi: (
           <Tooltip title="Ganti tempat kerja">
             <IconButton color="inherit" onClick={() => void _gantiSetup(konteks, repo, setup.spkId)}>
-              <PublishedWithChanges />
+              <EditLocationAlt />
             </IconButton>
           </Tooltip>
         ),
@@ -215,7 +218,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Tooltip title="Salah hitung — kurangi satu">
                     <span>
-                      <IconButton disabled={tuang < 1} onClick={() => setTuang((n) => Math.max(0, n - 1))} sx={{ border: `1px solid ${WARNA.garis}`, backgroundColor: WARNA.putih }}>
+                      <IconButton aria-label="Salah hitung — kurangi satu" disabled={tuang < 1} onClick={() => setTuang((n) => Math.max(0, n - 1))} sx={{ border: `1px solid ${WARNA.garis}`, backgroundColor: WARNA.putih }}>
                         <Remove />
                       </IconButton>
                     </span>
@@ -224,7 +227,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
                     {tuang === 0 ? 'belum dihitung' : `${tuang} tuang`}
                   </Box>
                   <Tooltip title="Satu tuang">
-                    <IconButton onClick={() => setTuang((n) => n + 1)} sx={{ width: 72, height: 72, backgroundColor: WARNA.navy, color: WARNA.putih, '&:hover': { backgroundColor: WARNA.navy } }}>
+                    <IconButton aria-label="Satu tuang" onClick={() => setTuang((n) => n + 1)} sx={{ width: 72, height: 72, backgroundColor: WARNA.navy, color: WARNA.putih, '&:hover': { backgroundColor: WARNA.navy } }}>
                       <Add sx={{ fontSize: 32 }} />
                     </IconButton>
                   </Tooltip>
@@ -252,19 +255,23 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
             )}
           </Box>
 
-          <Box sx={{ mt: 2 }}>
+          <KakiHitung>
             <TombolSibuk
               variant="contained"
               sibuk={sibuk}
               labelSibuk="Mencatat…"
-              disabled={kurang.length > 0 || setup.borrowPitId === null}
+              disabled={kurang.length > 0 || setup.borrowPitId === null || galatKode('lambung', lambung) !== null}
               onClick={() => void _berangkat()}
               sx={{ minHeight: 64, fontSize: 20 }}
             >
               Berangkat
             </TombolSibuk>
-          </Box>
-          <MasihPerlu kurang={kurang} />
+            <MasihPerlu kurang={kurang} />
+            <BarisTerakhir
+              teks={terakhir ? `${terakhir.unitKode} → ${nama(tujuanSekarang(terakhir, koreksi.get(terakhir.id) ?? null))} · ${jamTitik(terakhir.dicatatPada)}` : null}
+              kirim={terakhir ? kirimBaris(terakhir, batalPeta.get(terakhir.id) ?? null, koreksi.get(terakhir.id) ?? null) : undefined}
+            />
+          </KakiHitung>
 
           <Box component="section" aria-label="Baru saja" sx={{ mt: 3 }}>
             <_Judul teks="Baru saja" />

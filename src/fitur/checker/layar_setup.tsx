@@ -18,6 +18,7 @@ import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider, borrowPitProvider } from '../laporan/acuan.ts';
 import { useNilaiTerakhir } from '../laporan/nilai_terakhir.ts';
 import { daftarEfektif, kurangSetup, salinKemarin } from './aturan_setup.ts';
+import { galatKode } from '../../inti/kode_unit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 import { laporGagal } from './lapor_gagal.ts';
 import { TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
@@ -215,7 +216,7 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
           )}
           <MasihPerlu kurang={kurang} />
           <Box sx={{ mt: 2 }}>
-            <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menyimpan…" disabled={kurang.length > 0} onClick={() => void mulai()}>
+            <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menyimpan…" disabled={kurang.length > 0 || (tempat === 'pit' && galatKode('excavator', teks) !== null)} onClick={() => void mulai()}>
               Mulai menghitung
             </TombolSibuk>
           </Box>

@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { galatKode } from '../../inti/kode_unit.ts';
 import { rapikanExca } from './repositori_checker.ts';
 
 /**
@@ -22,9 +23,10 @@ export function PenyuntingExca({
   onTeks: (teks: string) => void;
   onUbah: (daftar: string[]) => void;
 }) {
+  const galat = galatKode('excavator', teks);
   const tambah = () => {
     const kode = teks.trim();
-    if (kode === '') return;
+    if (kode === '' || galat !== null) return;
     onTeks('');
     onUbah(rapikanExca([...daftar, kode]));
   };
@@ -39,6 +41,7 @@ export function PenyuntingExca({
               sx={{
                 display: 'inline-flex',
                 alignItems: 'center',
+                maxWidth: '100%',
                 minHeight: TINGGI_SENTUH,
                 pl: 2,
                 borderRadius: '8px',
@@ -46,7 +49,7 @@ export function PenyuntingExca({
                 backgroundColor: WARNA.navyMuda,
               }}
             >
-              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.navy }}>
+              <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.navy }}>
                 {kode}
               </Box>
               <Tooltip title={`Keluarkan ${kode}`}>
@@ -58,9 +61,11 @@ export function PenyuntingExca({
           ))}
         </Box>
       )}
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <TextField
           value={teks}
+          error={galat !== null}
+          helperText={galat}
           placeholder={daftar.length === 0 ? 'ketik kode excavator' : 'ketik kode excavator lain'}
           onChange={(e) => onTeks(e.target.value)}
           onKeyDown={(e) => {

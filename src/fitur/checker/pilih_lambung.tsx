@@ -1,8 +1,12 @@
 import TextField from '@mui/material/TextField';
+import { galatKode } from '../../inti/kode_unit.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { type LambungTerbaru } from './aturan_checker.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { Chips } from './unsur_checker.tsx';
+
+// Rows of hull chips shown at once; a day of many trucks scrolls the rest in the chips' box.
+const BARIS_LAMBUNG = 3;
 
 // The hull numbers tapped today as chips (with the time of the latest), or another typed in: a
 // chip clears the field and typing clears the chip.
@@ -23,10 +27,11 @@ export function PilihLambung({
   setChip: (kode: string | null) => void;
   setTeks: (teks: string) => void;
 }) {
+  const galat = galatKode('lambung', teks);
   return (
     <>
       {chips.length > 0 && (
-        <Chips label="Lambung hari ini" jarak={jarak}>
+        <Chips label="Lambung hari ini" jarak={jarak} barisMaks={BARIS_LAMBUNG}>
           {chips.map((c) => (
             <_ChipPilih
               key={c.unitKode}
@@ -45,6 +50,8 @@ export function PilihLambung({
         label={label}
         placeholder="ketik nomor lambung"
         value={teks}
+        error={galat !== null}
+        helperText={galat}
         onChange={(e) => {
           setTeks(e.target.value);
           setChip(null);

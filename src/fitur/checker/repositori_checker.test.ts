@@ -63,6 +63,7 @@ beforeEach(() => {
       return a;
     },
     buatId: () => crypto.randomUUID(),
+    pengguna: () => null,
     latarDepan: latar,
   });
 });
@@ -180,6 +181,18 @@ describe('load and unload taps', () => {
         .flat()
         .map((b) => b.terkirim);
     await sampai(async () => expect(await semua()).toEqual([true, true, true, true]));
+  });
+
+  it('refuses a code past its length before anything is written or sent', async () => {
+    const panjang = 'A'.repeat(10_000);
+    await expect(ketukMuat(panjang)).rejects.toThrow('Kode lambung paling panjang 20 karakter.');
+    await expect(ketukMuat('DT-07', { alatMuatKode: panjang })).rejects.toThrow('Kode excavator paling panjang 20 karakter.');
+    await expect(ketukBongkar(panjang)).rejects.toThrow('Kode lambung paling panjang 20 karakter.');
+    await expect(repo.simpanSetup({ spkId: SPK, tempat: 'pit', borrowPitId: PIT, daftar: ['EX-1', panjang] })).rejects.toThrow(
+      'Kode excavator paling panjang 20 karakter.',
+    );
+    expect([...(await barisMuat()), ...(await barisBongkar())]).toEqual([]);
+    expect(POST('ketukan_muat')).toEqual([]);
   });
 
   it('fails the write on a database failure, whatever the outbox does', async () => {
@@ -366,7 +379,7 @@ describe('daftarExca', () => {
 describe('koreksiBerlaku', () => {
   const k = (id: string, ketukanId: string, detik: number, dialihkan = 0): KoreksiTujuanLokalData => ({
     id, ketukanId, tujuanRuasId: `ruas-${id}`, atasPerintah: 'p', atasPerintahNama: 'PA', sebab: 's', keterangan: 'k',
-    dialihkanPada: new Date(dialihkan * 1000), dicatatPada: new Date(detik * 1000), terkirim: false, galat: null,
+    dialihkanPada: new Date(dialihkan * 1000), dicatatPada: new Date(detik * 1000), terkirim: false, galat: null, pemilik: null,
   });
   it.each<[string, KoreksiTujuanLokalData[], Record<string, string>]>([
     ['none', [], {}],

@@ -8,6 +8,7 @@ import {
   ketukanBongkarLokal,
   ketukanMuatLokal,
   koreksiTujuanLokal,
+  milik,
   pembatalanKetukanLokal,
   perbarui,
   rowidDari,
@@ -26,7 +27,9 @@ import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
 import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
+import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { hariDari, hariIni } from '../../inti/tanggal.ts';
+import { pastikanKode } from '../../inti/kode_unit.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
 
@@ -38,6 +41,8 @@ export interface KebutuhanChecker {
   // The tap outbox; read on first use, so making the repository sends nothing yet.
   readonly antrean: () => AntreanKetukan;
   readonly buatId: () => string;
+  // The signed-in user's id: the owner of every row written, and whose rows the lists show.
+  readonly pengguna: () => string | null;
   // Where the day's live lists learn that the app came back to the front.
   readonly latarDepan?: LatarDepan;
 }
@@ -209,6 +214,7 @@ export class RepositoriChecker {
   // Every column is written, so a location setup over a pit setup of the day clears its pit and list.
   async simpanSetup(isi: IsiSetup): Promise<void> {
     const daftar = rapikanExca(isi.daftar);
+    for (const kode of daftar) pastikanKode('excavator', kode);
     const sekarang = new Date();
     await sisipkanAtauPerbarui(this._db.db, setupCheckerLokal, {
       spkId: isi.spkId,
@@ -226,6 +232,7 @@ export class RepositoriChecker {
   // Only the excavators of today's row change; without a row nothing happens.
   async ubahDaftarExca(isi: { spkId: string; daftar: readonly string[] }): Promise<void> {
     const daftar = rapikanExca(isi.daftar);
+    for (const kode of daftar) pastikanKode('excavator', kode);
     await perbarui(this._db.db, setupCheckerLokal, { alatMuatKode: daftar[0] ?? null, alatMuatDaftar: JSON.stringify(daftar) }).where(
       syaratHari(setupCheckerLokal, isi.spkId, RepositoriChecker.hariIni()),
     );
@@ -237,27 +244,35 @@ export class RepositoriChecker {
 
   // ---- load taps ----
 
-  /** Today's load taps of the work order, every pit, cancelled and redirected ones included, newest first. */
+  /**
+   * Today's load taps of the work order recorded by the signed-in user (or without an owner),
+   * every pit, cancelled and redirected ones included, newest first. The user is fixed when the
+   * list is set up; each user has a list of their own.
+   */
   awasiMuatHariIni(spkId: string): Aliran<KetukanMuatLokalData[]> {
-    return this.hariIniBersama(JSON.stringify(['muat', spkId]), (bd, hari) =>
+    const pengguna = this.kebutuhan.pengguna();
+    return this.hariIniBersama(JSON.stringify(['muat', spkId, pengguna]), (bd, hari) =>
       bd.awasi(
         bd.db
           .select()
           .from(ketukanMuatLokal)
-          .where(syaratHari(ketukanMuatLokal, spkId, hari))
+          .where(and(syaratHari(ketukanMuatLokal, spkId, hari), milik(ketukanMuatLokal.pemilik, pengguna)))
           .orderBy(desc(ketukanMuatLokal.dicatatPada), desc(rowidDari(ketukanMuatLokal))),
       ),
     );
   }
 
-  // Counts every tap of the truck today at any pit, cancelled and redirected ones too; the hull
-  // code is compared exactly as stored.
+  // Counts every tap of the truck today at any pit, cancelled and redirected ones too, whoever
+  // recorded it (the trip number is the truck's, not the checker's); the hull code is compared
+  // exactly as stored.
   tripBerikutnya(spkId: string, unitKode: string): Promise<number> {
     return tripBerikut(this._db.db, spkId, RepositoriChecker.hariIni(), unitKode);
   }
 
   // The count and the insert are one statement: two quick taps of one truck get two numbers.
   async ketukMuat(isi: IsiKetukMuat): Promise<void> {
+    pastikanKode('lambung', isi.unitKode);
+    if (isi.alatMuatKode != null) pastikanKode('excavator', isi.alatMuatKode);
     const sekarang = new Date();
     const hari = hariDari(sekarang);
     await sisipkan(this._db.db, ketukanMuatLokal, {
@@ -273,20 +288,22 @@ export class RepositoriChecker {
       bucketDiamati: isi.bucketDiamati,
       alatMuatKode: isi.alatMuatKode ?? null,
       dicatatPada: sekarang,
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
   // ---- unload taps ----
 
-  /** Today's unload taps of the work order at every segment, newest first. */
+  /** Today's unload taps of the work order at every segment, of the signed-in user as the load taps, newest first. */
   awasiBongkarHariIni(spkId: string): Aliran<KetukanBongkarLokalData[]> {
-    return this.hariIniBersama(JSON.stringify(['bongkar', spkId]), (bd, hari) =>
+    const pengguna = this.kebutuhan.pengguna();
+    return this.hariIniBersama(JSON.stringify(['bongkar', spkId, pengguna]), (bd, hari) =>
       bd.awasi(
         bd.db
           .select()
           .from(ketukanBongkarLokal)
-          .where(syaratHari(ketukanBongkarLokal, spkId, hari))
+          .where(and(syaratHari(ketukanBongkarLokal, spkId, hari), milik(ketukanBongkarLokal.pemilik, pengguna)))
           .orderBy(desc(ketukanBongkarLokal.dicatatPada), desc(rowidDari(ketukanBongkarLokal))),
       ),
     );
@@ -294,6 +311,7 @@ export class RepositoriChecker {
 
   // The sequence counts per segment; counted and inserted in one statement like the trip number.
   async ketukBongkar(isi: { spkId: string; ruasId: string; unitKode: string }): Promise<void> {
+    pastikanKode('lambung', isi.unitKode);
     const sekarang = new Date();
     const hari = hariDari(sekarang);
     await sisipkan(this._db.db, ketukanBongkarLokal, {
@@ -304,17 +322,25 @@ export class RepositoriChecker {
       unitKode: isi.unitKode,
       urutan: berikutnyaDalamSisipan(ketukanBongkarLokal, syaratUrutan(isi.spkId, hari, isi.ruasId, isi.unitKode)) as unknown as number,
       dicatatPada: sekarang,
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
   // ---- cancellations and redirections ----
 
-  /** Every cancellation on the phone, all work orders and days, in table order. */
+  /** Every cancellation on the phone of the signed-in user (or without an owner), all work orders and days, in table order. */
   awasiPembatalan(): Aliran<PembatalanKetukanLokalData[]> {
-    return this.bersama('pembatalan', () => {
+    const pengguna = this.kebutuhan.pengguna();
+    return this.bersama(JSON.stringify(['pembatalan', pengguna]), () => {
       const bd = this._db;
-      return bd.awasi(bd.db.select().from(pembatalanKetukanLokal).orderBy(asc(rowidDari(pembatalanKetukanLokal))));
+      return bd.awasi(
+        bd.db
+          .select()
+          .from(pembatalanKetukanLokal)
+          .where(milik(pembatalanKetukanLokal.pemilik, pengguna))
+          .orderBy(asc(rowidDari(pembatalanKetukanLokal))),
+      );
     });
   }
 
@@ -325,15 +351,26 @@ export class RepositoriChecker {
       ketukanId: isi.ketukanId,
       keterangan: isi.keterangan.trim(),
       dicatatPada: new Date(),
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
 
-  /** Every redirection on the phone, in table order; `koreksiBerlaku` picks the one in force. */
+  /**
+   * Every redirection on the phone of the signed-in user (or without an owner), in table order;
+   * `koreksiBerlaku` picks the one in force.
+   */
   awasiKoreksi(): Aliran<KoreksiTujuanLokalData[]> {
-    return this.bersama('koreksi', () => {
+    const pengguna = this.kebutuhan.pengguna();
+    return this.bersama(JSON.stringify(['koreksi', pengguna]), () => {
       const bd = this._db;
-      return bd.awasi(bd.db.select().from(koreksiTujuanLokal).orderBy(asc(rowidDari(koreksiTujuanLokal))));
+      return bd.awasi(
+        bd.db
+          .select()
+          .from(koreksiTujuanLokal)
+          .where(milik(koreksiTujuanLokal.pemilik, pengguna))
+          .orderBy(asc(rowidDari(koreksiTujuanLokal))),
+      );
     });
   }
 
@@ -358,6 +395,7 @@ export class RepositoriChecker {
       keterangan: isi.keterangan.trim(),
       dialihkanPada: isi.dialihkanPada,
       dicatatPada: new Date(),
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
@@ -388,6 +426,7 @@ export const repositoriCheckerProvider = atom((get) => {
     basisData: () => store.get(basisDataProvider),
     antrean: () => store.get(antreanKetukanProvider),
     buatId: uuidPerangkat,
+    pengguna: () => store.get(penggunaIdProvider),
     latarDepan: latarDepanHalaman(),
   });
   repo.mulai();

@@ -1,3 +1,4 @@
+import { galatKode } from '../../inti/kode_unit.ts';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,7 +33,7 @@ function LembarExca({ salinan, tutup }: { salinan: Salinan; tutup: (ya?: boolean
       <PenyuntingExca daftar={daftar} teks={teks} onTeks={ubahTeks} onUbah={ubahDaftar} />
       <Catatan teks="Truk yang sudah tercatat tidak berubah — tiap ketukan menyimpan exca-nya sendiri." />
       <Box sx={{ mt: 2 }}>
-        <Button variant="contained" onClick={() => tutup(true)}>
+        <Button variant="contained" disabled={galatKode('excavator', teks) !== null} onClick={() => tutup(true)}>
           Simpan daftar
         </Button>
       </Box>

@@ -7,6 +7,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { Lencana } from '../../inti/ui/unsur.tsx';
 import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
+import { useAlasSnack } from '../../inti/ui/snack.tsx';
 import { keadaanKirim } from './aturan_checker.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 
@@ -71,16 +72,66 @@ export function LayarMenunggu() {
   );
 }
 
-/** The scrolling body of a counting screen. */
-// A group of choice chips under its label; `jarak` is the space below it.
-export function Chips({ label, jarak = 1, children }: { label: string; jarak?: number; children: ReactNode }) {
+const BARIS_CHIP_PX = 56;
+const JARAK_CHIP_PX = 8;
+
+// A group of choice chips under its label; `jarak` is the space below it. With `barisMaks` it
+// shows that many rows and a glimpse of the next, and scrolls the rest in its own box, so a long
+// day's list never pushes what follows off the screen.
+export function Chips({ label, jarak = 1, barisMaks, children }: { label: string; jarak?: number; barisMaks?: number; children: ReactNode }) {
+  const batas = barisMaks === undefined ? undefined : (barisMaks + 0.5) * BARIS_CHIP_PX + barisMaks * JARAK_CHIP_PX;
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: jarak }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: `${JARAK_CHIP_PX}px`, mb: jarak, ...(batas !== undefined && { maxHeight: batas, overflowY: 'auto', overscrollBehavior: 'contain' }) }}
+    >
       {children}
     </Box>
   );
 }
 
+/**
+ * The foot of a counting screen: the primary button and the line of the last tap. It stays at
+ * the bottom of the screen while the form above runs past it, and a snack bar sits above it.
+ */
+export function KakiHitung({ children }: { children: ReactNode }) {
+  const alasSnack = useAlasSnack<HTMLElement>();
+  return (
+    <Box
+      ref={alasSnack}
+      component="footer"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
+        mx: -2,
+        mt: 2,
+        px: 2,
+        pt: 1,
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+        backgroundColor: WARNA.latar,
+        borderTop: `1px solid ${WARNA.garisMuda}`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The last tap in the foot of a counting screen: what it recorded and its send mark; before the first tap, that there is none yet. */
+export function BarisTerakhir({ teks, kirim }: { teks: string | null; kirim?: { galat: string | null | undefined; terkirim: boolean } }) {
+  return (
+    <Box role="status" aria-label="Ketukan terakhir" sx={{ mt: 1, minHeight: 24, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>
+        {teks === null ? 'Belum ada ketukan hari ini.' : `Terakhir: ${teks}`}
+      </Box>
+      {kirim && _tandaKirim(kirim.galat, kirim.terkirim)}
+    </Box>
+  );
+}
+
+/** The scrolling body of a counting screen. */
 export function IsiLayar({ children }: { children: ReactNode }) {
   return <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }

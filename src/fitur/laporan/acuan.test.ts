@@ -23,7 +23,7 @@ import { basisDataSementara } from '../../inti/basis_data/node.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;
-const k = { basisData: () => basisData };
+const k = { basisData: () => basisData, pengguna: () => null };
 beforeEach(() => ({ basisData, tutup } = basisDataSementara()));
 afterEach(() => tutup());
 

@@ -19,6 +19,7 @@ import {
 import { kabarLaporan, type KabarLaporanData } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { laporanTerlihat } from './milik_laporan.ts';
 import { kebutuhanProvider } from './penyedia.ts';
 
 // Local lookups of the reference data and the office status. Lists without an order of their
@@ -61,11 +62,12 @@ export async function daftarSpkRuas(k: BisaBaca): Promise<AcuanSpkRuasData[]> {
   return await k.basisData().db.select().from(acuanSpkRuas).orderBy(rowidDari(acuanSpkRuas));
 }
 
-// Each work order mapped to the segment of its latest report.
-export async function ruasTerakhirPerSpk(k: BisaBaca): Promise<Map<string, string>> {
+// Each work order mapped to the segment of the signed-in user's latest report of it.
+export async function ruasTerakhirPerSpk(k: Pick<KebutuhanRepositori, 'basisData' | 'pengguna'>): Promise<Map<string, string>> {
   const baris = await k.basisData().db
     .select({ spkId: laporanLokal.spkId, ruasId: laporanLokal.ruasId })
     .from(laporanLokal)
+    .where(laporanTerlihat(k))
     .orderBy(asc(laporanLokal.tanggal), rowidDari(laporanLokal));
   const hasil = new Map<string, string>();
   for (const b of baris) hasil.set(b.spkId, b.ruasId);

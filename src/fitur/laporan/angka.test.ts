@@ -44,6 +44,8 @@ describe('bacaBulat', () => {
     [' -4 ', -4],
     ['+3', 3],
     ['0', 0],
+    [' ０１２ ', 12],
+    ['-７', -7],
   ])('reads %j as %d', (teks, nilai) => {
     expect(bacaBulat(teks)).toBe(nilai);
   });

@@ -34,9 +34,14 @@ export function bacaDesimal(teks: string): number | null {
   return d.negatif && nilai !== 0 ? -nilai : nilai;
 }
 
+// Full-width digits (a Japanese or Chinese keyboard) are the digits they show.
+function digitBiasa(teks: string): string {
+  return teks.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
 // A whole number (optionally signed), or null.
 export function bacaBulat(teks: string): number | null {
-  const t = teks.trim();
+  const t = digitBiasa(teks.trim());
   if (!/^[+-]?\d+$/.test(t)) return null;
   const nilai = Number(t);
   return Number.isSafeInteger(nilai) ? nilai || 0 : null;

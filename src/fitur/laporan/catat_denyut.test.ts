@@ -16,6 +16,7 @@ import {
   perbarui,
   progresTahapLokal,
   sisipkan,
+  syncQueue,
   tarikanPitLokal,
   type DenyutLokalData,
 } from '../../inti/basis_data/index.ts';
@@ -242,6 +243,30 @@ describe('a pulse at the edges of the hour, and the reminders that follow', () =
     await perbarui(u.bd.db, laporanLokal, ubah).where(eq(laporanLokal.id, LAPORAN));
     expect(await u.repo.segarkanPengingat()).toEqual([]);
     expect(uji.terjadwal.size).toBe(0);
+  });
+
+  // A supervisor who closed the day on a weak signal is not told six times to close it.
+  it('stop once the closing is queued, and come back only when it is refused for good or the returned report is reopened', async () => {
+    setJam(pukul(17, 30));
+    await u.repo.kirimFase(LAPORAN, FaseLaporan.penyelesaian);
+    expect((await u.repo.laporan(LAPORAN))?.statusKirim).toBe('antre');
+    expect(await u.repo.segarkanPengingat()).toEqual([]);
+    expect(uji.terjadwal.size).toBe(0);
+    // Waiting for a signal after a failed try is still queued.
+    await perbarui(u.bd.db, syncQueue, { status: 'gagal' });
+    await u.repo.segarkanPengingat();
+    expect(uji.terjadwal.size).toBe(0);
+    await perbarui(u.bd.db, syncQueue, { status: 'gagal_permanen' });
+    await u.repo.segarkanPengingat();
+    expect(jamTerjadwal()).toEqual(penutupan(...dari(18, 23)));
+    // Delivered, then returned by the office and reopened for correction.
+    await perbarui(u.bd.db, syncQueue, { status: 'terkirim' });
+    await perbarui(u.bd.db, laporanLokal, { statusKirim: 'terkirim' });
+    await u.repo.segarkanPengingat();
+    expect(uji.terjadwal.size).toBe(0);
+    await u.repo.bukaUntukPerbaikan(LAPORAN);
+    await u.repo.segarkanPengingat();
+    expect(jamTerjadwal()).toEqual(penutupan(...dari(18, 23)));
   });
 
   it("today's report not yet sent is chosen, its pulses leave their hours out, an unreadable minute reads as 0", async () => {

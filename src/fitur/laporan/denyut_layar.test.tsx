@@ -16,6 +16,7 @@ import type { Wadah } from '../../inti/wadah.ts';
 import { SheetDenyut } from './denyut_layar.tsx';
 import { FaseLaporan } from './fase.ts';
 import { RepositoriLaporan } from './repositori.ts';
+import { SyncQueue } from '../../inti/kirim/queue.ts';
 
 // The filling screen is its own chunk, opened lazily: loaded once here, so that a wait below is for
 // the screen and not for compiling its modules.
@@ -202,7 +203,7 @@ describe('SheetDenyut', () => {
 
   it('a failed recording gives the buttons back and says why; the next press records', async () => {
     lok.fix = posisi();
-    vi.spyOn(RepositoriLaporan.prototype, 'catatDenyut').mockRejectedValueOnce(new Error('database or disk is full'));
+    vi.spyOn(RepositoriLaporan.prototype, 'catatDenyutDanKirim').mockRejectedValueOnce(new Error('database or disk is full'));
     await buka();
     const kirim = await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' });
     await waitFor(() => expect((kirim as HTMLButtonElement).disabled).toBe(false));
@@ -219,8 +220,8 @@ describe('SheetDenyut', () => {
   it('records once however often the busy button is pressed', async () => {
     lok.fix = posisi();
     let lepas = () => {};
-    const asli = RepositoriLaporan.prototype.catatDenyut;
-    const catat = vi.spyOn(RepositoriLaporan.prototype, 'catatDenyut').mockImplementation(async function (this: RepositoriLaporan, isi) {
+    const asli = RepositoriLaporan.prototype.catatDenyutDanKirim;
+    const catat = vi.spyOn(RepositoriLaporan.prototype, 'catatDenyutDanKirim').mockImplementation(async function (this: RepositoriLaporan, isi) {
       await new Promise<void>((ok) => (lepas = ok));
       return asli.call(this, isi);
     });
@@ -238,14 +239,18 @@ describe('SheetDenyut', () => {
     expect(await denyut()).toHaveLength(1);
   });
 
-  it('a failed queueing keeps the recorded pulse and leaves the sheet usable', async () => {
+  it('records a progress pulse with its send or not at all: a failed queueing leaves nothing and the sheet usable', async () => {
     lok.fix = posisi();
-    vi.spyOn(RepositoriLaporan.prototype, 'kirimFase').mockRejectedValueOnce(new Error('SQLITE_BUSY'));
+    vi.spyOn(SyncQueue.prototype, 'enqueue').mockRejectedValueOnce(new Error('SQLITE_BUSY'));
     await buka();
     await pengguna().click(await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' }));
-    await screen.findByText('Denyut tersimpan di HP, tetapi Progress belum masuk queue kirim: SQLITE_BUSY. Coba kirim lagi.');
-    expect(await denyut()).toHaveLength(1);
+    await screen.findByText('Denyut tidak tersimpan di HP: SQLITE_BUSY');
+    expect(await denyut()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Ubah' })).toHaveProperty('disabled', false);
+    await pengguna().click(await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' }));
+    await waitFor(() => expect(jawaban).toEqual([true]));
+    expect(await denyut()).toHaveLength(1);
+    expect(await bd.db.select({ fase: syncQueue.fase }).from(syncQueue)).toEqual([{ fase: 'progress' }]);
   });
 
   it('"Ubah" opens the filling screen for the same report and phase, and answers false once it closes', async () => {

@@ -164,18 +164,20 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
 
   function kirim() {
     void jalankan(async () => {
-      let langkah: 'catat' | 'antre' | 'pengingat' = 'catat';
+      let langkah: 'catat' | 'pengingat' = 'catat';
       try {
-        await repo.catatDenyut({
+        const isi = {
           laporanId,
           fase,
           lat: posisi?.lat ?? null,
           lon: posisi?.lon ?? null,
           akurasi: posisi?.akurasiM ?? null,
           sebab: posisi ? null : (sebab ?? SebabTanpaPosisi.tidakDicoba),
-        });
-        langkah = 'antre';
-        if (fase === FaseLaporan.progress) await repo.kirimFase(laporanId, FaseLaporan.progress);
+        };
+        // A progress pulse goes with the progress phase, queued in the same write; a morning
+        // pulse waits on the phone for the morning send, which carries it.
+        if (fase === FaseLaporan.progress) await repo.catatDenyutDanKirim(isi);
+        else await repo.catatDenyut(isi);
         langkah = 'pengingat';
         await repo.segarkanPengingat();
         if (masihTerbuka()) tutup(true);
@@ -188,11 +190,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
           return;
         }
         if (!masihTerbuka()) return;
-        snack.tampilkan(
-          langkah === 'catat'
-            ? `Denyut tidak tersimpan di HP: ${sebabnya}`
-            : `Denyut tersimpan di HP, tetapi Progress belum masuk queue kirim: ${sebabnya}. Coba kirim lagi.`,
-        );
+        snack.tampilkan(`Denyut tidak tersimpan di HP: ${sebabnya}`);
       }
     });
   }

@@ -39,7 +39,7 @@ import {
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;
-const k = { basisData: () => basisData };
+const k = { basisData: () => basisData, pengguna: () => null };
 beforeEach(() => ({ basisData, tutup } = basisDataSementara()));
 afterEach(() => tutup());
 

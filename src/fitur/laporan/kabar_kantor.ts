@@ -3,6 +3,8 @@ import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran, type Langganan } from '../../inti/aliran.ts';
+import { aliranHariIni } from '../../inti/aliran_hari.ts';
+import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../inti/tanggal.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
@@ -27,10 +29,11 @@ import {
 } from '../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../inti/basis_data/tabel/rincian.ts';
-import { bacaJawaban } from '../../inti/supabase.ts';
+import { bacaJawaban, penggunaIdProvider } from '../../inti/supabase.ts';
 import { BarisServer } from '../../inti/baca_server.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
 import { laporanHariItu } from './laporan_di_kantor.ts';
+import { laporanTerlihat } from './milik_laporan.ts';
 import { kebutuhanProvider } from './penyedia.ts';
 
 // The read side of the office feedback, and two questions put to the backend while the user
@@ -117,9 +120,9 @@ export function awasiFaseBerlaku(k: BisaBaca, spkId: string, ruasId: string): Al
   );
 }
 
-// The weather entries of every report dated today, all work orders in one list. The day is
-// fixed when the query is set up.
-export function awasiCuacaHariIni(k: BisaBaca, sekarang: Date): Aliran<CuacaLokalData[]> {
+// The weather entries of every report of the signed-in user dated today, all work orders in one
+// list. The day and the user are fixed when the query is set up.
+export function awasiCuacaHariIni(k: Pick<KebutuhanRepositori, 'basisData' | 'pengguna'>, sekarang: Date): Aliran<CuacaLokalData[]> {
   const awal = hariDari(sekarang);
   const akhir = addSeconds(awal, 86400);
   const bd = k.basisData();
@@ -128,7 +131,7 @@ export function awasiCuacaHariIni(k: BisaBaca, sekarang: Date): Aliran<CuacaLoka
       .select({ cuaca: cuacaLokal })
       .from(cuacaLokal)
       .innerJoin(laporanLokal, eq(laporanLokal.id, cuacaLokal.laporanId))
-      .where(and(gte(laporanLokal.tanggal, awal), lt(laporanLokal.tanggal, akhir)))
+      .where(and(gte(laporanLokal.tanggal, awal), lt(laporanLokal.tanggal, akhir), laporanTerlihat(k)))
       .orderBy(asc(cuacaLokal.jam), rowidDari(cuacaLokal)),
     (baris) => baris.map((b) => b.cuaca),
   );
@@ -305,12 +308,10 @@ export const keadaanPitProvider = atomFamily((laporanId: string) =>
   atomWithObservable((get) => awasiKeadaanPit(get(kebutuhanProvider), laporanId)),
 );
 
-// The day window is taken each time a view starts watching, so a screen opened after
-// midnight shows the new day and not the day the provider was first read.
+// Today's weather follows the calendar, also on a screen left open across midnight; another
+// sign-in sets it up anew.
 export const cuacaHariIniProvider = atomWithObservable((get) => {
+  get(penggunaIdProvider);
   const k = get(kebutuhanProvider);
-  return new SumberAliran<CuacaLokalData[]>((tujuan) => {
-    const langganan = awasiCuacaHariIni(k, k.sekarang()).subscribe({ next: (n) => tujuan.kirim(n), error: (e) => tujuan.gagal(e) });
-    return () => langganan.unsubscribe();
-  });
+  return aliranHariIni((hari) => awasiCuacaHariIni(k, hari), latarDepanHalaman());
 });

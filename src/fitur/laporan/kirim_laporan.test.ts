@@ -166,6 +166,8 @@ async function isiFixture(bd: BasisData) {
     akurasiM: null,
     sebabTanpaPosisi: 'gps_mati',
     ketukanDibawa: 7,
+    // Each went with its own phase: a pulse no payload carried would ride along (below).
+    terkirim: true,
   });
   await sisipkan(db, denyutLokal, {
     id: 'd-1',
@@ -178,6 +180,7 @@ async function isiFixture(bd: BasisData) {
     akurasiM: 5.0,
     sebabTanpaPosisi: null,
     ketukanDibawa: 3,
+    terkirim: true,
   });
   await sisipkan(db, denyutLokal, {
     id: 'd-0',
@@ -190,6 +193,7 @@ async function isiFixture(bd: BasisData) {
     akurasiM: 12.5,
     sebabTanpaPosisi: null,
     ketukanDibawa: null,
+    terkirim: true,
   });
   await sisipkan(db, progresTahapLokal, { id: 'p-1', laporanId: LAPORAN, fase: 'galian', bagian: null, persen: 40, dicatatPada: pukul(14, 0) });
   await sisipkan(db, progresTahapLokal, { id: 'p-2', laporanId: LAPORAN, fase: 'timbunan', bagian: 'A', persen: 12.5, dicatatPada: pukul(13, 0) });
@@ -496,6 +500,23 @@ describe('submission ids', () => {
     expect((await pengajuanTerkirim()).slice(4)).toEqual(['id-2', 'id-2']);
   });
 
+  it('renewed once after a return: a phase delivered since the reopening keeps the id it went under', async () => {
+    const terkirim = async () => {
+      await perbarui(u.bd.db, syncQueue, { status: 'terkirim' });
+      await dikirim('progress');
+    };
+    await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
+    await terkirim();
+    await sisipkan(u.bd.db, kabarLaporan, { id: LAPORAN, status: 'dikembalikan', jumlahKiriman: 1, temuanTolak: 0, temuanTanya: 0 });
+    await u.repo.bukaUntukPerbaikan(LAPORAN);
+    // The phone keeps the office's "dikembalikan" until the corrected closing is pulled back.
+    for (let i = 0; i < 3; i++) {
+      await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
+      await terkirim();
+    }
+    expect(await pengajuanTerkirim()).toEqual(['id-2', 'id-2', 'id-2']);
+  });
+
   it('each phase has its own id, and a return renews only the phases delivered', async () => {
     await u.repo.kirimFase(LAPORAN, FaseLaporan.rencana);
     await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
@@ -619,5 +640,26 @@ describe('what the office receives', () => {
     expect(masuk.metode).toBe('POST');
     expect(masuk.teksBody).toBe(`{"p_laporan":${teks}}`);
     await sampai(async () => expect((await antre()).map((b) => b.status)).not.toContain('mengirim'));
+  });
+});
+
+describe('pulses that no waiting payload carries', () => {
+  pakaiFixture();
+  const idDenyut = async (n: number) => (JSON.parse((await antre())[n]!.payload) as { denyut: { id: string }[] }).denyut.map((d) => d.id);
+
+  it('ride with the next phase send, and leave out what a waiting payload already carries', async () => {
+    await perbarui(u.bd.db, denyutLokal, { terkirim: false });
+    await u.repo.kirimFase(LAPORAN, FaseLaporan.rencana);
+    expect(await idDenyut(0)).toEqual(['d-0', 'd-1', 'd-2']);
+    // Recorded for the morning after its payload was fixed: no waiting payload carries it.
+    u.jam.sekarang = pukul(11, 30);
+    await u.repo.catatDenyut({ laporanId: LAPORAN, fase: FaseLaporan.rencana, lat: null, lon: null, akurasi: null, sebab: null });
+    await u.repo.kirimFase(LAPORAN, FaseLaporan.penyelesaian);
+    expect(await idDenyut(1)).toEqual(['id-2']);
+    // The morning refused for good: what it carried goes with the next send instead, but not
+    // the pulse the waiting closing carries.
+    await perbarui(u.bd.db, syncQueue, { status: 'gagal_permanen' }).where(eq(syncQueue.fase, 'rencana'));
+    await u.repo.kirimFase(LAPORAN, FaseLaporan.progress);
+    expect(await idDenyut(2)).toEqual(['d-0', 'd-1', 'd-2']);
   });
 });

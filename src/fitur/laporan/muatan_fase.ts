@@ -1,6 +1,7 @@
 // The sections of a phase payload, read from the report's local tables. Key order is the
 // contract with the office: the outbox stores the payload as JSON text in this order.
-import { and, asc, eq, inArray } from 'drizzle-orm';
+import { and, asc, eq, inArray, or } from 'drizzle-orm';
+import { muatanMenunggu } from '../../inti/kirim/keadaan_kirim.ts';
 import { teksWaktu } from '../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
 import {
@@ -17,6 +18,7 @@ import {
   rowidDari,
   sumberDayaLokal,
   type BarisLokalData,
+  type DenyutLokalData,
   type LaporanLokalData,
   type LoadSheetLokalData,
   type LoadSheetTripLokalData,
@@ -32,14 +34,39 @@ export function waktuAtauNull(waktu: Date | null): string | null {
   return waktu === null ? null : teksWaktu(waktu);
 }
 
-export async function muatanFase(db: DrizzleBasisData, laporan: LaporanLokalData, fase: FaseLaporan): Promise<Muatan> {
-  const id = laporan.id;
-  const cuaca = await db.select().from(cuacaLokal).where(eq(cuacaLokal.laporanId, id)).orderBy(asc(cuacaLokal.jam));
+// The pulse ids the report's payloads still waiting in the outbox carry.
+async function denyutDibawa(db: DrizzleBasisData, laporanId: string): Promise<Set<string>> {
+  const dibawa = new Set<string>();
+  for (const teks of await muatanMenunggu(db, laporanId)) {
+    const daftar = (JSON.parse(teks) as Muatan | null)?.denyut;
+    if (!Array.isArray(daftar)) continue;
+    for (const d of daftar as unknown[]) {
+      const idDenyut = (d as Muatan | null)?.id;
+      if (typeof idDenyut === 'string') dibawa.add(idDenyut);
+    }
+  }
+  return dibawa;
+}
+
+// The phase's own pulses, and every pulse not yet at the office that no waiting payload carries:
+// a payload is fixed when it is queued, so a pulse recorded for a phase whose send had already
+// left (or that goes whole, with no pulses) travels with the next phase send of the report. The
+// office keeps each pulse once, whichever payload brings it.
+async function denyutFase(db: DrizzleBasisData, laporanId: string, fase: FaseLaporan): Promise<DenyutLokalData[]> {
   const denyut = await db
     .select()
     .from(denyutLokal)
-    .where(and(eq(denyutLokal.laporanId, id), eq(denyutLokal.fase, fase)))
+    .where(and(eq(denyutLokal.laporanId, laporanId), or(eq(denyutLokal.fase, fase), eq(denyutLokal.terkirim, false))))
     .orderBy(asc(denyutLokal.dicatatPada), asc(rowidDari(denyutLokal)));
+  if (denyut.every((d) => d.fase === fase)) return denyut;
+  const dibawa = await denyutDibawa(db, laporanId);
+  return denyut.filter((d) => d.fase === fase || !dibawa.has(d.id));
+}
+
+export async function muatanFase(db: DrizzleBasisData, laporan: LaporanLokalData, fase: FaseLaporan): Promise<Muatan> {
+  const id = laporan.id;
+  const cuaca = await db.select().from(cuacaLokal).where(eq(cuacaLokal.laporanId, id)).orderBy(asc(cuacaLokal.jam));
+  const denyut = await denyutFase(db, id, fase);
   const muatan: Muatan = {
     cuaca_kejadian: cuaca.map((c) => ({ id: c.id, jam: c.jam, kondisi: c.kondisi })),
     denyut: denyut.map((d) => ({

@@ -57,7 +57,7 @@ describe('SyncQueue success bookkeeping', () => {
     return new Map(baris.map((b) => [b.koleksi, b]));
   }
 
-  it('marks what the payload carried, keeps last-sent copies, recounts, and stamps the phase last', async () => {
+  it('marks what the payload carried, keeps last-sent copies and stamps the phase with the row, then recounts', async () => {
     const { id, payload } = await laporanBaru(u.basisData);
     const lain = await laporanBaru(u.basisData, undefined, '2025-05-02');
     const { db } = u.basisData;
@@ -73,7 +73,9 @@ describe('SyncQueue success bookkeeping', () => {
     for (const p of ['p1', 'p2']) {
       await sisipkan(db, progresTahapLokal, { id: p, laporanId: id, fase: 'galian', persen: 40, dicatatPada: lama, hitungTertunda: 'belum tersambung' });
     }
-    await sisipkan(db, syncQueue, { laporanId: id, payload: '{}', fase: 'progress', status: 'gagal_permanen', percobaan: 1 });
+    for (const fase of ['rencana', 'progress']) {
+      await sisipkan(db, syncQueue, { laporanId: id, payload: '{}', fase, status: 'gagal_permanen', percobaan: 1 });
+    }
     await sisipkan(db, syncQueue, { laporanId: lain.id, payload: '{}', status: 'gagal_permanen', percobaan: 1 });
 
     Object.assign(payload, {
@@ -93,8 +95,9 @@ describe('SyncQueue success bookkeeping', () => {
     await a.enqueue(id, payload, { rpc: 'kirim_fase_laporan', fase: 'rencana' });
     await sampai(() => expect(panggilan(FUNGSI)).toBe(1));
 
-    expect((await barisAntre(id)).map((b) => b.status)).toEqual(['terkirim']);
-    expect(await laporan(id)).toMatchObject({ statusKirim: 'draf', galat: null });
+    // The morning's earlier refusal is replaced; the progress one still holds what it carried.
+    expect((await barisAntre(id)).map((b) => `${b.fase}:${b.status}`)).toEqual(['progress:gagal_permanen', 'rencana:terkirim']);
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'gagal' });
     expect((await barisAntre(lain.id)).map((b) => b.status)).toEqual(['gagal_permanen']);
     const terkirim = async (t: typeof cuacaLokal | typeof denyutLokal) =>
       (await db.select({ id: t.id, terkirim: t.terkirim }).from(t).orderBy(t.id)).map((r) => [r.id, r.terkirim]);
@@ -111,14 +114,13 @@ describe('SyncQueue success bookkeeping', () => {
     for (const k of ['cuaca_kejadian', 'denyut', 'load_sheet', 'pengiriman_agregat', 'progres_tahap']) {
       expect(s.get(k)!.padaPukul.getTime()).toBe(pukul);
     }
+    // Stamped with the row while the recount still runs: an app killed meanwhile keeps the stamp.
     const fase = async () => new Map((await db.select().from(faseKirimLokal)).map((f) => [f.fase, f.dikirimPada]));
-    expect((await fase()).get('rencana')).toBeNull();
-
-    await sampai(async () => expect((await fase()).get('rencana')).toBeInstanceOf(Date));
+    expect((await fase()).get('rencana')).toBeInstanceOf(Date);
     expect((await fase()).get('rencana')!.getTime()).toBeGreaterThanOrEqual(pukul);
     expect((await fase()).get('progress')).toBeNull();
-    const catatan = await db.select({ id: progresTahapLokal.id, n: progresTahapLokal.hitungTertunda }).from(progresTahapLokal).orderBy(progresTahapLokal.id);
-    expect(catatan).toEqual([{ id: 'p1', n: null }, { id: 'p2', n: 'belum tersambung' }]);
+    const catatan = () => db.select({ id: progresTahapLokal.id, n: progresTahapLokal.hitungTertunda }).from(progresTahapLokal).orderBy(progresTahapLokal.id);
+    await sampai(async () => expect(await catatan()).toEqual([{ id: 'p1', n: null }, { id: 'p2', n: 'belum tersambung' }]));
     expect(backend.log.find((l) => l.jalur === FUNGSI)!.body).toEqual({ spk_id: payload.spk_id });
   });
 

@@ -14,10 +14,12 @@ const daftarSpk = [
   { id: 'C', kontrakId: 'K9' },
   { id: 'D', kontrakId: 'K2' },
 ];
-const tautan = [
+const tautan: { spkId: string; ruasId: string; berpasangan: boolean | null }[] = [
   { spkId: 'A', ruasId: 'S5', berpasangan: false },
   { spkId: 'A', ruasId: 'S1', berpasangan: true },
   { spkId: 'D', ruasId: 'HILANG', berpasangan: true },
+  { spkId: 'E', ruasId: 'S1', berpasangan: null },
+  { spkId: 'E', ruasId: 'S5', berpasangan: false },
 ];
 const semua = ruas.map((r) => r.id);
 
@@ -49,6 +51,8 @@ describe('spkBerdaftar', () => {
     ['the first link decides, even when a later one is true', 'A', false],
     ['a true first link', 'D', true],
     ['no link', 'B', null],
+    // the office did not say: no hint that the work order has no list
+    ['a first link of unknown pairing', 'E', null],
   ])('%s', (_, spkId, harapan) => {
     expect(spkBerdaftar(tautan, spkId)).toBe(harapan);
   });

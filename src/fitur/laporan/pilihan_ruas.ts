@@ -4,7 +4,8 @@
 interface TautanSpkRuas {
   spkId: string;
   ruasId: string;
-  berpasangan: boolean;
+  // null: the office did not say.
+  berpasangan: boolean | null;
 }
 
 interface RuasBerkontrak {
@@ -36,7 +37,8 @@ export function ruasUntukSpk<R extends RuasBerkontrak>(
   return sekontrak.length > 0 ? sekontrak : [...ruas];
 }
 
-// null when the work order has no link at all; otherwise what its first link says.
+// null when the work order has no link at all, or its first link does not say; otherwise what
+// that link says.
 export function spkBerdaftar(tautan: readonly TautanSpkRuas[], spkId: string): boolean | null {
   return tautan.find((t) => t.spkId === spkId)?.berpasangan ?? null;
 }

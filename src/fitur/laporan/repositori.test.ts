@@ -28,9 +28,11 @@ import {
   syncQueue,
 } from '../../inti/basis_data/index.ts';
 import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
+import type { Pengguna } from '../../inti/supabase.ts';
 import { buangWadah } from '../../inti/wadah.ts';
 import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider, RepositoriLaporan } from './repositori.ts';
-import { pakaiRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { PESAN_LAPORAN_AKUN_LAIN } from './milik_laporan.ts';
+import { buatRepositoriUji, pakaiRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
 
 let u: RepositoriUji;
 pakaiRepositoriUji((uji) => void (u = uji));
@@ -322,6 +324,48 @@ describe('awasiLaporan', () => {
     await tunggu(() => daftar.nilai.at(-1)?.length === 3);
     expect(daftar.nilai.at(-1)!.map((l) => l.tanggal.getDate())).toEqual([7, 6, 5]);
     daftar.berhenti();
+  });
+});
+
+describe('on a phone shared by two accounts', () => {
+  it('gives each account its own report of a day, shows it only to its maker, and refuses it to the other', async () => {
+    let pengguna: string | null = 'akun-a';
+    const uji = buatRepositoriUji({ pengguna: () => (pengguna === null ? null : ({ id: pengguna } as Pengguna)) });
+    try {
+      const { repo } = uji;
+      const hari = new Date(2025, 7, 5, 7, 0);
+      const milikA = await repo.buatDraf({ ruasId: 'ruas-a', spkId: SPK, tanggal: hari });
+      const sebelumnya = await repo.buatDraf({ ruasId: 'ruas-lama', spkId: SPK, tanggal: new Date(2025, 7, 4) });
+      // A report from before owners were kept is everyone's.
+      await uji.bd.db.update(laporanLokal).set({ pemilik: null }).where(eq(laporanLokal.id, sebelumnya));
+      const daftar = (penggunaId: string | null) => {
+        pengguna = penggunaId;
+        return new Promise<string[]>((ok) => {
+          const l = repo.awasiLaporan().subscribe((v) => {
+            ok(v.map((x) => x.id));
+            queueMicrotask(() => l.unsubscribe());
+          });
+        });
+      };
+      expect(await daftar('akun-a')).toEqual([milikA, sebelumnya]);
+
+      pengguna = 'akun-b';
+      expect(await repo.draLaporanTanggalIni(SPK, hari)).toBeNull();
+      const milikB = await repo.buatDraf({ ruasId: 'ruas-b', spkId: SPK, tanggal: hari });
+      expect(milikB).not.toBe(milikA);
+      expect(await repo.buatDraf({ ruasId: 'ruas-b', spkId: SPK, tanggal: hari })).toBe(milikB);
+      expect(await daftar('akun-b')).toEqual([milikB, sebelumnya]);
+      await expect(repo.laporan(milikA)).rejects.toThrow(PESAN_LAPORAN_AKUN_LAIN);
+      await expect(repo.keadaanDenyut(milikA)).rejects.toThrow(PESAN_LAPORAN_AKUN_LAIN);
+      expect(await repo.laporan(sebelumnya)).toMatchObject({ pemilik: null });
+      expect(await repo.ruasTerakhirPerSpk()).toEqual(new Map([[SPK, 'ruas-b']]));
+
+      pengguna = 'akun-a';
+      expect(await repo.laporan(milikA)).toMatchObject({ pemilik: 'akun-a', ruasId: 'ruas-a' });
+      expect(await repo.ruasTerakhirPerSpk()).toEqual(new Map([[SPK, 'ruas-a']]));
+    } finally {
+      await uji.tutup();
+    }
   });
 });
 

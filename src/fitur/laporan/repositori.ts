@@ -56,8 +56,9 @@ import {
   type TarikanPitData,
 } from '../../inti/basis_data/index.ts';
 import type { Berkas } from '../../inti/platform/berkas';
+import { mulaiPerbaikan } from '../../inti/kirim/keadaan_kirim.ts';
 import type { SyncQueue } from '../../inti/kirim/queue.ts';
-import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
+import { penggunaIdProvider, type KlienSupabase, type Pengguna } from '../../inti/supabase.ts';
 import { hariDari } from '../../inti/tanggal.ts';
 import { hapusBerkasFoto } from './gambar_kecil.ts';
 import { jumlahBerubah, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
@@ -66,6 +67,7 @@ import * as denyut from './catat_denyut.ts';
 import type { FaseLaporan } from './fase.ts';
 import * as kiriman from './kirim_laporan.ts';
 import { luasDariUkuran } from './luas.ts';
+import { laporanTerlihat, pastikanMilik, penggunaIdDari } from './milik_laporan.ts';
 import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
@@ -114,19 +116,19 @@ export class RepositoriLaporan implements KebutuhanRepositori {
 
   // ---- the report itself ----
 
-  // One report per work order and calendar day; look-up and insert share one transaction, so
-  // two quick taps never make two.
+  // One report per user, work order and calendar day; look-up and insert share one transaction,
+  // so two quick taps never make two. Another account's report of the day is not this user's.
   buatDraf(isi: { ruasId: string; spkId: string; tanggal: Date }): Promise<string> {
     return this._db.transaksi(async (tx) => {
       const [ada] = await tx
         .select({ id: laporanLokal.id })
         .from(laporanLokal)
-        .where(syaratHari(isi.spkId, isi.tanggal))
+        .where(and(syaratHari(isi.spkId, isi.tanggal), laporanTerlihat(this)))
         .orderBy(asc(rowidDari(laporanLokal)))
         .limit(1);
       if (ada) return ada.id;
       const id = this.buatId();
-      await sisipkan(tx, laporanLokal, { id, spkId: isi.spkId, ruasId: isi.ruasId, tanggal: isi.tanggal });
+      await sisipkan(tx, laporanLokal, { id, spkId: isi.spkId, ruasId: isi.ruasId, tanggal: isi.tanggal, pemilik: penggunaIdDari(this) });
       return id;
     });
   }
@@ -136,20 +138,24 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     const [ada] = await this._db.db
       .select({ id: laporanLokal.id })
       .from(laporanLokal)
-      .where(syaratHari(spkId, tanggal))
+      .where(and(syaratHari(spkId, tanggal), laporanTerlihat(this)))
       .orderBy(asc(rowidDari(laporanLokal)))
       .limit(1);
     return ada?.id ?? null;
   }
 
+  // Every route into a report comes here: another account's report is refused with its sentence.
   async laporan(id: string): Promise<LaporanLokalData | null> {
     const [baris] = await this._db.db.select().from(laporanLokal).where(eq(laporanLokal.id, id));
+    if (baris) pastikanMilik(baris, penggunaIdDari(this));
     return baris ?? null;
   }
 
+  // The signed-in user's reports and those without an owner; the user is fixed when the list is
+  // set up (`daftarLaporanProvider` sets it up anew at each sign-in).
   awasiLaporan(): Aliran<LaporanLokalData[]> {
     const bd = this._db;
-    return bd.awasi(bd.db.select().from(laporanLokal).orderBy(desc(laporanLokal.tanggal)));
+    return bd.awasi(bd.db.select().from(laporanLokal).where(laporanTerlihat(this)).orderBy(desc(laporanLokal.tanggal)));
   }
 
   awasiLaporanSatu(id: string): Aliran<LaporanLokalData | null> {
@@ -166,11 +172,13 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return jumlahBerubah(await perbarui(this._db.db, laporanLokal, { tanpaKejadian: nilai }).where(eq(laporanLokal.id, id)));
   }
 
-  // A returned report becomes a draft again; its phases get fresh submission ids when sent.
-  async bukaUntukPerbaikan(id: string): Promise<number> {
-    return jumlahBerubah(
-      await perbarui(this._db.db, laporanLokal, { statusKirim: 'draf', galat: null }).where(eq(laporanLokal.id, id)),
-    );
+  // A returned report becomes a draft again; its phases get fresh submission ids when sent, and
+  // what the office held of it before no longer decides its send state.
+  bukaUntukPerbaikan(id: string): Promise<number> {
+    return this._db.transaksi(async (tx) => {
+      await mulaiPerbaikan(tx, id);
+      return jumlahBerubah(await perbarui(tx, laporanLokal, { statusKirim: 'draf', galat: null }).where(eq(laporanLokal.id, id)));
+    });
   }
 
   async keadaanSebelumHapus(id: string): Promise<KeadaanSebelumHapus> {
@@ -520,6 +528,10 @@ export class RepositoriLaporan implements KebutuhanRepositori {
     return denyut.catatDenyut(this, isi);
   }
 
+  catatDenyutDanKirim(isi: denyut.DenyutBaru): Promise<DenyutLokalData> {
+    return kiriman.catatDenyutDanKirim(this, isi);
+  }
+
   jamPencatatan(laporanId: string): Promise<(Date | null)[]> {
     return denyut.jamPencatatan(this, laporanId);
   }
@@ -567,7 +579,11 @@ function aliranPerKunci<T>(awasi: (repo: RepositoriLaporan, kunci: string) => Al
   return atomFamily((kunci: string) => atomWithObservable((get) => awasi(get(repositoriProvider), kunci)));
 }
 
-export const daftarLaporanProvider = atomWithObservable((get) => get(repositoriProvider).awasiLaporan());
+// The lists of the signed-in user are set up again when another user signs in.
+export const daftarLaporanProvider = atomWithObservable((get) => {
+  get(penggunaIdProvider);
+  return get(repositoriProvider).awasiLaporan();
+});
 export const laporanSatuProvider = aliranPerKunci((r, id) => r.awasiLaporanSatu(id));
 export const barisProvider = aliranPerKunci((r, id) => r.awasiBaris(id));
 export const loadSheetProvider = aliranPerKunci((r, id) => r.awasiLoadSheet(id));
@@ -581,4 +597,7 @@ export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
 export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
 // A report's photos in capture order.
 export const fotoProvider = aliranPerKunci((r, id) => r.awasiFoto(id));
-export const fotoTertundaProvider = atomWithObservable((get) => get(repositoriProvider).awasiFotoTertunda());
+export const fotoTertundaProvider = atomWithObservable((get) => {
+  get(penggunaIdProvider);
+  return get(repositoriProvider).awasiFotoTertunda();
+});

@@ -11,6 +11,7 @@ import {
 } from '../../inti/basis_data/index.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
 import { awasiPerLaporan, jumlahBerubah, pastikanAngka, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { laporanTerlihat } from './milik_laporan.ts';
 import { PESAN_ANGKA_BARIS, luasDariUkuran } from './luas.ts';
 
 // Work rows: a road row lies between two chainages, a wellpad row has an area from the stakes.
@@ -103,14 +104,14 @@ export async function hapusBaris(k: KebutuhanRepositori, id: string): Promise<nu
   return jumlahBerubah(await k.basisData().db.delete(barisLokal).where(eq(barisLokal.id, id)));
 }
 
-// The width last recorded for this item on this segment, in any report.
+// The width last recorded for this item on this segment, in any report of the signed-in user.
 export async function lebarTerakhir(k: KebutuhanRepositori, ruasId: string, itemSpkId: string): Promise<number | null> {
   const [baris] = await k
     .basisData()
     .db.select({ lebar: barisLokal.lebarM })
     .from(barisLokal)
     .innerJoin(laporanLokal, eq(barisLokal.laporanId, laporanLokal.id))
-    .where(and(eq(laporanLokal.ruasId, ruasId), eq(barisLokal.itemSpkId, itemSpkId), isNotNull(barisLokal.lebarM)))
+    .where(and(eq(laporanLokal.ruasId, ruasId), eq(barisLokal.itemSpkId, itemSpkId), isNotNull(barisLokal.lebarM), laporanTerlihat(k)))
     .orderBy(desc(laporanLokal.tanggal), desc(barisLokal.dicatatPada), desc(rowidDari(barisLokal)))
     .limit(1);
   return baris?.lebar ?? null;

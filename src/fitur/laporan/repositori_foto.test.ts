@@ -79,6 +79,7 @@ describe('tambahFoto', () => {
       barisId: 'b-1',
       rencanaId: null,
       kendalaId: null,
+      pemilik: null,
     });
   });
 

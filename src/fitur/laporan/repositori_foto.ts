@@ -1,9 +1,10 @@
-import { asc, eq, isNull } from 'drizzle-orm';
+import { and, asc, eq, isNull } from 'drizzle-orm';
 import type { Aliran } from '../../inti/aliran.ts';
-import { fotoLokal, rowidDari, sisipkan, type FotoLokalData } from '../../inti/basis_data/index.ts';
+import { fotoLokal, milik, rowidDari, sisipkan, type FotoLokalData } from '../../inti/basis_data/index.ts';
 import { bacaJawaban, GalatBackend } from '../../inti/supabase.ts';
 import { hapusBerkasFoto } from './gambar_kecil.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { penggunaIdDari } from './milik_laporan.ts';
 
 // Photos are files on the phone with a row here; the photo outbox uploads them later.
 
@@ -41,6 +42,7 @@ export async function tambahFoto(k: KebutuhanRepositori, isi: FotoBaru): Promise
     kendalaId: isi.kendalaId ?? null,
     pathServer: null,
     galat: null,
+    pemilik: penggunaIdDari(k),
   });
   return (hasil as unknown as { lastInsertRowid: number }).lastInsertRowid;
 }
@@ -69,8 +71,8 @@ export function awasiFoto(k: KebutuhanRepositori, laporanId: string): Aliran<Fot
   return awasiPerLaporan(k, fotoLokal, laporanId, asc(fotoLokal.diambilPada), asc(rowidDari(fotoLokal)));
 }
 
-// The photos the outbox has still to upload, of every report.
+// The photos the outbox has still to upload for the signed-in user, of every report.
 export function awasiFotoTertunda(k: KebutuhanRepositori): Aliran<FotoLokalData[]> {
   const bd = k.basisData();
-  return bd.awasi(bd.db.select().from(fotoLokal).where(isNull(fotoLokal.pathServer)));
+  return bd.awasi(bd.db.select().from(fotoLokal).where(and(isNull(fotoLokal.pathServer), milik(fotoLokal.pemilik, penggunaIdDari(k)))));
 }

@@ -12,6 +12,7 @@ import {
   type SumberDayaLokalData,
 } from '../../inti/basis_data/index.ts';
 import { awasiPerLaporan, jumlahBerubah, pastikanBulat, type KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { laporanTerlihat } from './milik_laporan.ts';
 
 // Resources (one row per kind and name in a report) and weather (one condition per clock time,
 // frozen once sent). A check and its write share one transaction, so a double tap can neither
@@ -100,7 +101,8 @@ export async function hapusSumberDaya(k: KebutuhanRepositori, id: string): Promi
 
 const kunciSumberDaya = (jenis: string, nama: string) => `${jenis}\u0000${nama}`;
 
-// Copies the resources of the newest earlier report of the same work order that has any.
+// Copies the resources of the signed-in user's newest earlier report of the same work order
+// that has any.
 export async function salinSumberDaya(k: KebutuhanRepositori, laporanId: string): Promise<HasilSalinSumberDaya | null> {
   const bd = k.basisData();
   const [sasaran] = await bd.db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId));
@@ -108,7 +110,7 @@ export async function salinSumberDaya(k: KebutuhanRepositori, laporanId: string)
   const sebelumnya = await bd.db
     .select({ id: laporanLokal.id, tanggal: laporanLokal.tanggal })
     .from(laporanLokal)
-    .where(and(eq(laporanLokal.spkId, sasaran.spkId), lt(laporanLokal.tanggal, sasaran.tanggal)))
+    .where(and(eq(laporanLokal.spkId, sasaran.spkId), lt(laporanLokal.tanggal, sasaran.tanggal), laporanTerlihat(k)))
     .orderBy(desc(laporanLokal.tanggal));
   for (const sumber of sebelumnya) {
     const baris = await bd.db

@@ -86,8 +86,8 @@ describe('tarikAcuan', () => {
       ['Jalan Akses Km 15–18', 'kontrak-rantoba-2025', null],
       ['Simpang Pinang', null, null],
     ]);
-    // A null pairing flag is stored as false.
-    expect(isi.spkRuas.map((r) => r.berpasangan)).toEqual([true, false, false]);
+    // A null pairing flag stays unknown: it is not "unpaired".
+    expect(isi.spkRuas.map((r) => r.berpasangan)).toEqual([true, null, false]);
     expect(isi.item.map((i) => [i.id, i.noUrut, i.jenisHitung, i.namaPendek])).toEqual([
       [ID_DEMO.itemGalian, 1, null, 'Galian'],
       [ID_DEMO.itemTimbunan, 2, 'agregat', 'Timbunan'],

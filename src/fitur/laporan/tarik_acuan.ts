@@ -56,6 +56,7 @@ function peranSayaDari(penugasanSaya: readonly BarisServer[]): Map<string, strin
 export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
   try {
     const klien = k.klien();
+    const penggunaId = k.pengguna()?.id ?? null;
     const spk = await baca(klien, 'spk', 'id, no_spk, nama, zona_tarif, disiplin, basis_agregat, kontrak_id', ['id']);
     const ruas = await baca(klien, 'ruas', 'id, nama_kanonik, kontrak_id, jenis', ['id']);
     const ruasSpk = await baca(klien, 'ruas_spk', 'spk_id, ruas_id, berpasangan', ['spk_id', 'ruas_id']);
@@ -67,7 +68,6 @@ export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
     );
     const pilihan = await baca(klien, 'pilihan_isian', 'kelompok, nilai, urutan', ['kelompok', 'nilai']);
     const pit = await baca(klien, 'borrow_pit', 'id, nama, bagian', ['id']);
-    const penggunaId = k.pengguna()?.id ?? null;
     const penugasanSaya =
       penggunaId === null ? [] : await baca(klien, 'penugasan', 'spk_id, peran', ['id'], (q) => q.eq('pengguna_id', penggunaId));
     const pmcow = await baca(klien, 'penugasan', 'spk_id, pengguna_id, selesai, pengguna(nama)', ['id'], (q) =>
@@ -96,7 +96,7 @@ export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
     const barisSpkRuas = ruasSpk.map((b): AcuanSpkRuasCompanion => ({
       spkId: b.teks('spk_id'),
       ruasId: b.teks('ruas_id'),
-      berpasangan: b.benarAtauSalah('berpasangan'),
+      berpasangan: b.benarAtauSalahAtauNull('berpasangan'),
     }));
     const barisItem = item.map((b): AcuanItemCompanion => ({
       id: b.teks('id'),
@@ -128,6 +128,8 @@ export async function tarikAcuan(k: KebutuhanTarikAcuan): Promise<boolean> {
       urutan: b.angka('urutan'),
     }));
 
+    // Work orders read partly under another sign-in would mix two users' assignments and roles.
+    if ((k.pengguna()?.id ?? null) !== penggunaId) throw new Error('Pengguna berganti selama tarikan data acuan.');
     await k.basisData().transaksi(async (tx) => {
       for (const t of [acuanSpk, acuanRuas, acuanSpkRuas, acuanItem, acuanPilihan, acuanBorrowPit, acuanPmcowSpk]) {
         await tx.delete(t);

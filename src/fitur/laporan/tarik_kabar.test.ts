@@ -1,3 +1,4 @@
+import { eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
@@ -7,7 +8,7 @@ import { armadaBerlakuLokal, kabarBongkar, kabarKetukan, tarikanPitLokal } from 
 import { kabarDenyut, kabarFaseBerlaku, kabarKuantitas, kabarLaporan, kabarTemuan } from '../../inti/basis_data/tabel/kabar.ts';
 import { faseKirimLokal } from '../../inti/basis_data/tabel/kirim.ts';
 import { laporanLokal } from '../../inti/basis_data/tabel/laporan.ts';
-import type { KlienSupabase } from '../../inti/supabase.ts';
+import type { KlienSupabase, Pengguna } from '../../inti/supabase.ts';
 import { awasiKabar } from './acuan.ts';
 import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
@@ -34,7 +35,7 @@ pakaiStandInTarik((u) => {
 });
 afterEach(() => tutup());
 
-const k = () => ({ basisData: () => basisData, klien: () => klien, sekarang: () => sekarang });
+const k = () => ({ basisData: () => basisData, klien: () => klien, sekarang: () => sekarang, pengguna: () => null });
 const tarik = () => tarikKabar(k());
 
 async function laporan(id: string, spkId: string, tanggal: Date, statusKirim = 'draf', ruasId = 'R1') {
@@ -218,6 +219,31 @@ describe('tarikKabar', () => {
       ['A', sekarang, 0],
       ['B', sekarang, 0],
     ]);
+  });
+
+  it('leaves another account’s reports on a shared phone unasked and untouched, and stores nothing read under a changed sign-in', async () => {
+    await susunKeadaan();
+    expect(await tarik()).toBe(true);
+    const pertama = await isiLokal();
+    // All of them belong to another account now; the user pulling owns only S3.
+    await basisData.db.update(laporanLokal).set({ pemilik: 'akun-lain' });
+    await laporan('S3', 'A', new Date(2025, 3, 27), 'terkirim');
+    await basisData.db.update(laporanLokal).set({ pemilik: 'saya' }).where(eq(laporanLokal.id, 'S3'));
+    backend.tabel('kabar_temuan').length = 0;
+    backend.log.length = 0;
+    let pengguna = 'saya';
+    const sebagai = () => tarikKabar({ ...k(), pengguna: () => ({ id: pengguna }) as Pengguna });
+    expect(await sebagai()).toBe(true);
+    expect(permintaanTabel(backend).slice(0, 2)).toEqual([
+      'kabar_laporan?select=id,status,jumlah_kiriman,alasan_kembali,tenggat_kembali,temuan_tolak,temuan_tanya&id=in.(S3)',
+      'kabar_temuan?select=id,laporan_harian_id,aturan,berat,pesan,status&laporan_harian_id=in.(S3)',
+    ]);
+    expect(await isiLokal()).toEqual(pertama);
+
+    // Another account signs in before the answers are in: none of them is kept.
+    const janji = sebagai();
+    pengguna = 'akun-ketiga';
+    expect(await janji).toBe(false);
   });
 
   it('keeps the first pull time of an office status it updates', async () => {

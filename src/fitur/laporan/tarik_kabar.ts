@@ -29,12 +29,15 @@ import { laporanLokal, type LaporanLokalData } from '../../inti/basis_data/tabel
 import { BarisServer, bacaSemua, kueri, potongDaftar, tanpaUlang } from '../../inti/baca_server.ts';
 import { armadaBerlakuDari, KOLOM_ARMADA_BERLAKU } from '../pit/armada_berlaku.ts';
 import type { KebutuhanRepositori } from './kebutuhan_repositori.ts';
+import { laporanTerlihat, penggunaIdDari } from './milik_laporan.ts';
 import { catatGagal } from '../../inti/catat.ts';
 
-// The office's view of this phone's reports. Everything is read from the backend first, then
-// written in one transaction, so a failure anywhere leaves the local tables as they were.
+// The office's view of the signed-in user's reports on this phone. Everything is read from the
+// backend first, then written in one transaction, so a failure anywhere leaves the local tables
+// as they were. Another account's reports are neither asked about nor touched: asked under this
+// user's token, the office would answer nothing for them, and their findings would be emptied.
 
-export type KebutuhanTarikKabar = Pick<KebutuhanRepositori, 'basisData' | 'klien' | 'sekarang'>;
+export type KebutuhanTarikKabar = Pick<KebutuhanRepositori, 'basisData' | 'klien' | 'sekarang' | 'pengguna'>;
 
 type Saring = { kolom: string; nilai: readonly string[] };
 
@@ -93,10 +96,15 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   const basisData = k.basisData();
   const klien = k.klien();
   const db = basisData.db;
+  const penggunaId = penggunaIdDari(k);
+  const terlihat = laporanTerlihat(k);
 
-  const terkirim = (await db.select({ id: laporanLokal.id }).from(laporanLokal).where(eq(laporanLokal.statusKirim, 'terkirim'))).map(
-    (r) => r.id,
-  );
+  const terkirim = (
+    await db
+      .select({ id: laporanLokal.id })
+      .from(laporanLokal)
+      .where(and(eq(laporanLokal.statusKirim, 'terkirim'), terlihat))
+  ).map((r) => r.id);
   const jawabLaporan = await bacaDalam(
     klien,
     'kabar_laporan',
@@ -116,7 +124,11 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
   );
 
   const faseTerkirim = (
-    await db.selectDistinct({ id: faseKirimLokal.laporanId }).from(faseKirimLokal).where(isNotNull(faseKirimLokal.dikirimPada))
+    await db
+      .selectDistinct({ id: faseKirimLokal.laporanId })
+      .from(faseKirimLokal)
+      .innerJoin(laporanLokal, eq(laporanLokal.id, faseKirimLokal.laporanId))
+      .where(and(isNotNull(faseKirimLokal.dikirimPada), terlihat))
   ).map((r) => r.id);
   const jawabDenyut = await bacaDalam(
     klien,
@@ -126,7 +138,7 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
     [{ kolom: 'laporan_harian_id', nilai: tanpaUlang([...terkirim, ...faseTerkirim]) }],
   );
 
-  const diTangan = await db.select().from(laporanLokal).where(ne(laporanLokal.statusKirim, 'terkirim'));
+  const diTangan = await db.select().from(laporanLokal).where(and(ne(laporanLokal.statusKirim, 'terkirim'), terlihat));
   const spkDiTangan = tanpaUlang(diTangan.map((l) => l.spkId));
   const hariDiTangan = tanpaUlang(diTangan.map((l) => teksTanggal(l.tanggal)));
   const saringTangan = [
@@ -227,6 +239,8 @@ async function tarikUtama(k: KebutuhanTarikKabar): Promise<LaporanLokalData[]> {
     jumlahKetukan: jumlahCocok(jawabKetukan, l),
   }));
 
+  // Answers read partly under another sign-in are not this user's to keep.
+  if (penggunaIdDari(k) !== penggunaId) throw new Error('Pengguna berganti selama tarikan kabar kantor.');
   await basisData.transaksi(async (tx) => {
     await untukPotongan(spkDiTangan, (p) => tx.delete(kabarKetukan).where(inArray(kabarKetukan.spkId, p)));
     for (const r of ketukan) await sisipkanAtauPerbarui(tx, kabarKetukan, r);

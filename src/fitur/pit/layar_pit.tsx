@@ -23,6 +23,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { Aliran } from '../../inti/aliran.ts';
 import type { AcuanSpkData, ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
+import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
@@ -74,6 +75,8 @@ export function LayarPit({ spkId }: { spkId: string }) {
   const konteks = useKonteksTampilan();
   const { tutup } = useRute();
   const repo = useAtomValue(repositoriPitProvider);
+  // Another sign-in draws the user's own records anew: the repository's list is per user.
+  useAtomValue(penggunaIdProvider);
   const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG).get(spkId);
   const load = useDaftar(repo.awasiLoad(spkId));
   const berlaku = useDaftar(repo.awasiBerlaku(spkId));

@@ -1,5 +1,6 @@
+import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ID_DEMO } from '../../../backend-lokal/demo.ts';
+import { AKUN_DEMO, ID_DEMO } from '../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { Aliran } from '../../inti/aliran.ts';
 import { AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
@@ -28,7 +29,7 @@ const SEKARANG = new Date(2025, 4, 1, 9, 30);
 beforeEach(() => {
   vi.setSystemTime(SEKARANG);
   const antrean = new AntreanArmada(u.basisData, u.klien, u.konektivitas);
-  repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID() });
+  repo = new RepositoriPit({ basisData: () => u.basisData, klien: () => u.klien, antrean: () => antrean, buatId: () => crypto.randomUUID(), pengguna: () => AKUN_DEMO.pengawas.id });
 });
 
 const db = () => u.basisData.db;
@@ -52,7 +53,7 @@ describe('catat', () => {
   ])('stores a record: %s', async (_nama, isi, harapan) => {
     const baris = await catat(isi);
     const dasar = { id: expect.any(String), spkId: SPK, tanggal: HARI, unitKode: 'DT-07', lokasiCatatan: null };
-    expect(baris).toEqual({ ...dasar, terjadiPada: SEKARANG, dicatatPada: SEKARANG, terkirim: false, galat: null, ...harapan });
+    expect(baris).toEqual({ ...dasar, terjadiPada: SEKARANG, dicatatPada: SEKARANG, terkirim: false, galat: null, pemilik: AKUN_DEMO.pengawas.id, ...harapan });
     expect(await db().select().from(kejadianArmadaLokal)).toEqual([baris]);
     // Then it goes to the office without anyone waiting for it.
     await sampai(() => expect(backend.tabel('kejadian_armada').map((r) => r.id)).toEqual([baris.id]));
@@ -87,6 +88,20 @@ describe('catat', () => {
     vi.setSystemTime(new Date(2025, 4, 1, 9, 45));
     await catat({ unitKode: 'DT-02', keadaan: 'siap' });
     await sampai(() => expect(daftar.terakhir()?.map((b) => [b.unitKode, b.terkirim])).toEqual([['DT-02', true], ['DT-01', true]]));
+  });
+
+  it('lists and names only the signed-in user’s records and those without an owner, and sends no other account’s', async () => {
+    for (const [id, pemilik] of [['lain', 'akun-lain'], ['lama', null]] as const) {
+      await sisipkan(db(), kejadianArmadaLokal, {
+        id, spkId: SPK, tanggal: HARI, unitKode: `DT-${id}`, keadaan: 'siap', terjadiPada: SEKARANG, dicatatPada: SEKARANG, pemilik,
+      });
+    }
+    const daftar = amati(repo.awasiCatatanSaya(SPK));
+    await catat({ unitKode: 'DT-saya' });
+    await sampai(() => expect(daftar.terakhir()?.map((b) => [b.unitKode, b.terkirim])).toEqual([['DT-lama', true], ['DT-saya', true]]));
+    expect(await repo.unitDisebutHariIni(SPK)).toEqual(['DT-lama', 'DT-saya']);
+    expect(kiriman().map((k) => (k.body as { id: string }).id)).not.toContain('lain');
+    expect((await db().select().from(kejadianArmadaLokal).where(eq(kejadianArmadaLokal.id, 'lain')))[0]).toMatchObject({ terkirim: false, galat: null });
   });
 });
 

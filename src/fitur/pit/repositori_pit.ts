@@ -8,6 +8,7 @@ import {
   armadaBerlakuLokal,
   kabarLoadPitLokal,
   kejadianArmadaLokal,
+  milik,
   rowidDari,
   sisipkan,
   sisipkanAtauPerbarui,
@@ -19,11 +20,12 @@ import {
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { GalatArgumen } from '../../inti/galat_argumen.ts';
+import { pastikanKode } from '../../inti/kode_unit.ts';
 import { lepas } from '../../inti/kirim/antrean_bersama.ts';
 import { antreanArmadaProvider, type AntreanArmada } from '../../inti/kirim/antrean_armada.ts';
 import { latarDepanHalaman } from '../../inti/kirim/queue.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
-import { supabaseProvider, type KlienSupabase } from '../../inti/supabase.ts';
+import { penggunaIdProvider, supabaseProvider, type KlienSupabase } from '../../inti/supabase.ts';
 import { hariDari, hariIni, teksTanggal } from '../../inti/tanggal.ts';
 import { uuidPerangkat } from '../../inti/uid.ts';
 import { wadahDari } from '../../inti/wadah.ts';
@@ -38,6 +40,8 @@ export interface KebutuhanPit {
   // The container's one fleet outbox: a start during its pass becomes one more sweep.
   readonly antrean: () => AntreanArmada;
   readonly buatId: () => string;
+  // The signed-in user's id: the owner of every record written, and whose records the list shows.
+  readonly pengguna: () => string | null;
   readonly latarDepan?: LatarDepan;
 }
 
@@ -81,14 +85,19 @@ export class RepositoriPit {
     return a;
   }
 
-  /** Today's unit states recorded on this phone for the work order, newest first, ties in stored order. */
+  /**
+   * Today's unit states recorded on this phone for the work order by the signed-in user (or
+   * without an owner), newest first, ties in stored order. The user is fixed when the list is set
+   * up; each user has a list of their own.
+   */
   awasiCatatanSaya(spkId: string): Aliran<KejadianArmadaLokalData[]> {
-    return this.hariIniBersama(JSON.stringify(['catatan', spkId]), (bd, hari) =>
+    const pengguna = this.kebutuhan.pengguna();
+    return this.hariIniBersama(JSON.stringify(['catatan', spkId, pengguna]), (bd, hari) =>
       bd.awasi(
         bd.db
           .select()
           .from(kejadianArmadaLokal)
-          .where(syaratHari(kejadianArmadaLokal, spkId, hari))
+          .where(and(syaratHari(kejadianArmadaLokal, spkId, hari), milik(kejadianArmadaLokal.pemilik, pengguna)))
           .orderBy(desc(kejadianArmadaLokal.dicatatPada), asc(rowidDari(kejadianArmadaLokal))),
       ),
     );
@@ -123,6 +132,7 @@ export class RepositoriPit {
   async catat(isi: IsiCatat): Promise<KejadianArmadaLokalData> {
     const sebab = isi.sebab.trim();
     if (isi.keadaan !== 'siap' && sebab === '') throw new GalatArgumen(PESAN_SEBAB_WAJIB);
+    pastikanKode('lambung', isi.unitKode);
     const id = this.kebutuhan.buatId();
     const sekarang = new Date();
     const lokasi = isi.lokasiCatatan.trim();
@@ -137,6 +147,7 @@ export class RepositoriPit {
       lokasiCatatan: lokasi === '' ? null : lokasi,
       terjadiPada: sekarang,
       dicatatPada: sekarang,
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this.kebutuhan.antrean().proses(), 'Kiriman keadaan unit gagal');
     const [baris] = await bd.db.select().from(kejadianArmadaLokal).where(eq(kejadianArmadaLokal.id, id));
@@ -194,7 +205,7 @@ export class RepositoriPit {
     return this.kebutuhan.antrean().proses();
   }
 
-  /** The unit codes named today for the work order, in force or recorded here, once each, in character-code order. */
+  /** The unit codes named today for the work order, in force or recorded here by this user, once each, in character-code order. */
   async unitDisebutHariIni(spkId: string): Promise<string[]> {
     const hari = hariIni();
     const { db } = this._db;
@@ -206,7 +217,7 @@ export class RepositoriPit {
     const sendiri = await db
       .select({ unitKode: kejadianArmadaLokal.unitKode })
       .from(kejadianArmadaLokal)
-      .where(syaratHari(kejadianArmadaLokal, spkId, hari))
+      .where(and(syaratHari(kejadianArmadaLokal, spkId, hari), milik(kejadianArmadaLokal.pemilik, this.kebutuhan.pengguna())))
       .orderBy(asc(rowidDari(kejadianArmadaLokal)));
     const kode = [...new Set([...berlaku, ...sendiri].map((b) => b.unitKode))];
     return kode.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -221,6 +232,7 @@ export const repositoriPitProvider = atom((get) => {
     klien: () => store.get(supabaseProvider),
     antrean: () => store.get(antreanArmadaProvider),
     buatId: uuidPerangkat,
+    pengguna: () => store.get(penggunaIdProvider),
     latarDepan: latarDepanHalaman(),
   });
 });

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { catatGagal } from '../../inti/catat.ts';
+import { galatKode } from '../../inti/kode_unit.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { useTutupLapisan } from '../../inti/ui/lapisan.tsx';
@@ -38,6 +39,7 @@ export function _SheetKejadian({ spkId }: { spkId: string }) {
   }, [repo, spkId]);
 
   const kurang = kurangKejadian({ unit, keadaan, sebab });
+  const galatUnit = galatKode('lambung', unit);
 
   const simpan = () =>
     jalankan(async () => {
@@ -61,6 +63,8 @@ export function _SheetKejadian({ spkId }: { spkId: string }) {
         label={<LabelIsian isian={Isian.diisi} label="Nomor lambung" />}
         placeholder="ketik nomor lambung"
         value={unit}
+        error={galatUnit !== null}
+        helperText={galatUnit}
         onChange={(e) => setUnit(e.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', enterKeyHint: 'next' } }}
       />
@@ -102,7 +106,7 @@ export function _SheetKejadian({ spkId }: { spkId: string }) {
             {galat}
           </Box>
         )}
-        <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Mencatat keadaan unit" disabled={kurang.length > 0} onClick={() => void simpan()}>
+        <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Mencatat keadaan unit" disabled={kurang.length > 0 || galatUnit !== null} onClick={() => void simpan()}>
           Catat
         </TombolSibuk>
       </Box>

@@ -57,7 +57,7 @@ describe('row subtitles', () => {
   ])('an own record ends with its send state: %s', (_nama, kirim, teks) => {
     const b: KejadianArmadaLokalData = {
       id: 'k', spkId: 's', tanggal: new Date(2026, 2, 2), unitKode: 'DT-07', keadaan: 'rusak', sebab: 'ban pecah',
-      lokasiCatatan: null, terjadiPada: jam, dicatatPada: jam, ...kirim,
+      lokasiCatatan: null, terjadiPada: jam, dicatatPada: jam, pemilik: null, ...kirim,
     };
     expect(subjudulLokal(b)).toBe(teks);
   });

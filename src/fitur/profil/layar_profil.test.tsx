@@ -49,19 +49,24 @@ describe('LayarProfil', () => {
     expect(screen.getByText('0')).toBeTruthy();
   });
 
-  it('warns of waiting sends and names them in the sign-out question', async () => {
+  it('warns of the user’s waiting sends, not another account’s, and names them in the sign-out question', async () => {
     const bd = wadah.store.get(basisDataProvider);
     for (const status of ['menunggu', 'gagal', 'mengirim', 'terkirim', 'gagal_permanen']) {
       await sisipkan(bd.db, syncQueue, { laporanId: 'L1', payload: '{}', status });
     }
+    // Rows with an owner: one of the signed-in user, two of another account on this phone.
+    await sisipkan(bd.db, syncQueue, { laporanId: 'L2', payload: '{}', status: 'menunggu', pemilik: AKUN_DEMO.pengawas.id });
+    for (const status of ['menunggu', 'gagal']) {
+      await sisipkan(bd.db, syncQueue, { laporanId: 'L3', payload: '{}', status, pemilik: AKUN_DEMO.pmcow.id });
+    }
     tampilkanDi(wadah, <LayarProfil />);
-    expect((await screen.findByRole('status')).textContent).toBe(
-      '3 kiriman masih menunggu sinyal. Kiriman itu tersimpan di HP ini — sambungkan dulu ke jaringan sebelum keluar, supaya tidak tertinggal.',
+    expect((await screen.findByRole('status', {}, { timeout: 10_000 })).textContent).toBe(
+      '4 kiriman masih menunggu sinyal. Kiriman itu tersimpan di HP ini — sambungkan dulu ke jaringan sebelum keluar, supaya tidak tertinggal.',
     );
     await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Keluar dari akun?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Keluar dari akun?' }, { timeout: 10_000 });
     expect(dialog.textContent).toContain(
-      'Ada 3 kiriman yang belum berangkat. Kiriman itu tetap tersimpan di HP ini, tetapi hanya dapat dikirim oleh akun yang membuatnya.',
+      'Ada 4 kiriman yang belum berangkat. Kiriman itu tetap tersimpan di HP ini, tetapi hanya dapat dikirim oleh akun yang membuatnya.',
     );
   });
 

@@ -9,6 +9,7 @@ import { berkasNode, PluginSqliteUji } from './android.uji.ts';
 import { BasisData, galatAsli } from './basis_data.ts';
 import { tulisBerkasLama } from './berkas_lama.uji.ts';
 import { NAMA_BERKAS } from './pesan_pekerja.ts';
+import { schemaVersion } from './skema.ts';
 import { acuanRuas } from './tabel/acuan.ts';
 
 let folder: string;
@@ -37,7 +38,7 @@ function buat(): BasisData {
 
 function tulisRuas(jalur: string, nama: string) {
   const berkas = new Database(jalur);
-  berkas.exec(`CREATE TABLE acuan_ruas ("id" TEXT NOT NULL, "nama_kanonik" TEXT NOT NULL, "kontrak_id" TEXT NULL, "jenis" TEXT NULL, PRIMARY KEY ("id")); PRAGMA user_version = 44`);
+  berkas.exec(`CREATE TABLE acuan_ruas ("id" TEXT NOT NULL, "nama_kanonik" TEXT NOT NULL, "kontrak_id" TEXT NULL, "jenis" TEXT NULL, PRIMARY KEY ("id")); PRAGMA user_version = ${schemaVersion}`);
   berkas.prepare("INSERT INTO acuan_ruas (id, nama_kanonik) VALUES ('r1', ?)").run(nama);
   berkas.close();
 }
@@ -90,7 +91,7 @@ describe('the file on the phone', () => {
     await namaRuas(bd);
     await bd.tutup();
     const berkas = new Database(jalurPlugin, { readonly: true });
-    expect(berkas.pragma('user_version', { simple: true })).toBe(44);
+    expect(berkas.pragma('user_version', { simple: true })).toBe(schemaVersion);
     expect(berkas.prepare('SELECT payload FROM sync_queue ORDER BY id').pluck().all()).toEqual(isi.sync_queue!.map((b) => b.payload));
     expect(berkas.prepare('SELECT count(*) FROM baris_lokal').pluck().get()).toBe(isi.baris_lokal!.length);
     berkas.close();

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasisData, galatAsli, skemaAplikasi, type HasilTulis, type PilihanBasisData, type Skema } from './basis_data.ts';
 import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
 import { bukaBasisData, pengemudiNode } from './node.ts';
-import { allSchemaEntities, tabelSkema } from './skema.ts';
+import { allSchemaEntities, schemaVersion, tabelSkema } from './skema.ts';
 import { acuanRuas, acuanSpk, acuanSpkRuas } from './tabel/acuan.ts';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 
@@ -88,7 +88,7 @@ async function sebab(janji: PromiseLike<unknown>): Promise<unknown> {
 const ruas = (id: string, nama = `Ruas ${id}`) => ({ id, namaKanonik: nama });
 
 describe('opening the file', () => {
-  it('makes no file until the first statement, then all 39 tables in creation order at version 44', async () => {
+  it('makes no file until the first statement, then all 39 tables in creation order at the current version', async () => {
     const { pengemudi, catat } = pengemudiCatat();
     const bd = buat(pengemudi);
     for (const [nama, tabel] of Object.entries(tabelSkema)) {
@@ -109,12 +109,22 @@ describe('opening the file', () => {
     berkas.close();
     expect(nama).toEqual(allSchemaEntities.map((t) => getTableConfig(t).name));
     expect(nama).toHaveLength(39);
-    expect(lain).toEqual(['ketukan_muat_lokal_hari', 'ketukan_bongkar_lokal_hari']);
-    expect(versiBerkas()).toBe(44);
+    expect(lain).toEqual([
+      'foto_lokal_tertunda',
+      'ketukan_muat_lokal_hari',
+      'ketukan_muat_lokal_tertunda',
+      'ketukan_bongkar_lokal_hari',
+      'ketukan_bongkar_lokal_tertunda',
+      'pembatalan_ketukan_lokal_tertunda',
+      'koreksi_tujuan_lokal_tertunda',
+      'kejadian_armada_lokal_tertunda',
+      'sync_queue_tertunda',
+    ]);
+    expect(versiBerkas()).toBe(schemaVersion);
   });
 
-  it('runs no schema statement on a file already at version 44', async () => {
-    berkasPadaVersi(44);
+  it('runs no schema statement on a file already at the current version', async () => {
+    berkasPadaVersi(schemaVersion);
     const { pengemudi, pernyataan } = pengemudiCatat();
     const bd = buat(pengemudi);
     await bd.db.select().from(bd.acuanRuas);
@@ -124,7 +134,7 @@ describe('opening the file', () => {
   it.each([
     ['an older file', 7],
     ['a file from a newer build', 50],
-  ])('hands %s to the upgrade once, then marks it 44', async (_nama, versi) => {
+  ])('hands %s to the upgrade once, then marks it current', async (_nama, versi) => {
     berkasPadaVersi(versi);
     const tingkatkan = vi.fn(async (_k: KoneksiMentah, _dari: number) => undefined);
     const bd = buat(pengemudiNode(jalur), { ...skemaAplikasi, tingkatkan });
@@ -132,7 +142,7 @@ describe('opening the file', () => {
     await bd.db.select().from(bd.acuanRuas);
     expect(tingkatkan).toHaveBeenCalledTimes(1);
     expect(tingkatkan.mock.calls[0]![1]).toBe(versi);
-    expect(versiBerkas()).toBe(44);
+    expect(versiBerkas()).toBe(schemaVersion);
   });
 
   it('remembers a failed upgrade for the object’s life and leaves the stored version alone', async () => {

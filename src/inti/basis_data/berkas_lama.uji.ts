@@ -1,4 +1,4 @@
-// Test support: a database file as an older build wrote it, for any version from 1 to 43, with
+// Test support: a database file as an older build wrote it, for any version from 1 to 45, with
 // rows in every table. The history below is written out on its own, apart from the upgrade
 // steps, so that a step missing from the upgrade shows up as a difference from a fresh file.
 import Database from 'better-sqlite3';
@@ -6,7 +6,7 @@ import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { NilaiSql } from './koneksi.ts';
-import { allSchemaEntities, teksDefinisiKolom } from './skema.ts';
+import { allSchemaEntities, teksCreateIndexBernama, teksDefinisiKolom } from './skema.ts';
 
 interface Riwayat {
   /** The version whose build first made the table. */
@@ -22,7 +22,7 @@ interface Riwayat {
 const riwayat: Readonly<Record<string, Riwayat>> = {
   acuan_spk: { dibuat: 1, kolom: { basis_agregat: 6, kontrak_id: 13, peran_saya: 22 } },
   acuan_ruas: { dibuat: 1, kolom: { kontrak_id: 13, jenis: 35 } },
-  acuan_spk_ruas: { dibuat: 40 },
+  acuan_spk_ruas: { dibuat: 40, dibangunUlang: [46], ketatSampai: { berpasangan: 46 } },
   acuan_item: { dibuat: 1, kolom: { jenis_hitung: 6, nama_pendek: 33 } },
   acuan_pilihan: { dibuat: 2 },
   acuan_borrow_pit: { dibuat: 8 },
@@ -30,7 +30,7 @@ const riwayat: Readonly<Record<string, Riwayat>> = {
   kabar_temuan: { dibuat: 2 },
   kabar_kuantitas: { dibuat: 5 },
   kabar_denyut: { dibuat: 16 },
-  laporan_lokal: { dibuat: 1, kolom: { sumber_gerbang: 7, tanpa_kejadian: 12, jumlah_load_dihampar: 38 } },
+  laporan_lokal: { dibuat: 1, kolom: { sumber_gerbang: 7, tanpa_kejadian: 12, jumlah_load_dihampar: 38, pemilik: 45 } },
   baris_lokal: {
     dibuat: 1,
     kolom: {
@@ -72,25 +72,34 @@ const riwayat: Readonly<Record<string, Riwayat>> = {
   kejadian_lokal: { dibuat: 12 },
   fase_kirim_lokal: { dibuat: 12 },
   cuaca_lokal: { dibuat: 14, kolom: { dicatat_pada: 15 } },
-  foto_lokal: { dibuat: 10, kolom: { galat: 11, jenis_pekerjaan: 17, baris_id: 17, rencana_id: 18, kendala_id: 18 } },
+  foto_lokal: { dibuat: 10, kolom: { galat: 11, jenis_pekerjaan: 17, baris_id: 17, rencana_id: 18, kendala_id: 18, pemilik: 45 } },
   denyut_lokal: { dibuat: 15, kolom: { ketukan_dibawa: 25 } },
   kiriman_terakhir_lokal: { dibuat: 15 },
-  ketukan_muat_lokal: { dibuat: 21 },
-  ketukan_bongkar_lokal: { dibuat: 21 },
-  pembatalan_ketukan_lokal: { dibuat: 32 },
-  koreksi_tujuan_lokal: { dibuat: 41 },
+  ketukan_muat_lokal: { dibuat: 21, kolom: { pemilik: 45 } },
+  ketukan_bongkar_lokal: { dibuat: 21, kolom: { pemilik: 45 } },
+  pembatalan_ketukan_lokal: { dibuat: 32, kolom: { pemilik: 45 } },
+  koreksi_tujuan_lokal: { dibuat: 41, kolom: { pemilik: 45 } },
   acuan_pmcow_spk: { dibuat: 41 },
   setup_checker_lokal: { dibuat: 21, kolom: { alat_muat_daftar: 41 } },
   kabar_ketukan: { dibuat: 23 },
   kabar_bongkar: { dibuat: 29 },
   armada_berlaku_lokal: { dibuat: 25 },
   tarikan_pit_lokal: { dibuat: 25 },
-  kejadian_armada_lokal: { dibuat: 26 },
+  kejadian_armada_lokal: { dibuat: 26, kolom: { pemilik: 45 } },
   kabar_load_pit_lokal: { dibuat: 27 },
   progres_tahap_lokal: { dibuat: 43 },
   kabar_fase_berlaku: { dibuat: 43 },
-  sync_queue: { dibuat: 1, kolom: { rpc: 12, fase: 12 } },
+  sync_queue: { dibuat: 1, kolom: { rpc: 12, fase: 12, pemilik: 45 } },
 };
+
+/** The indexes by the version whose build first made them, with their tables. */
+const riwayatIndeks: readonly { nama: string; tabel: string; dibuat: number }[] = [
+  { nama: 'ketukan_muat_lokal_hari', tabel: 'ketukan_muat_lokal', dibuat: 44 },
+  { nama: 'ketukan_bongkar_lokal_hari', tabel: 'ketukan_bongkar_lokal', dibuat: 44 },
+  ...['sync_queue', 'foto_lokal', 'ketukan_muat_lokal', 'ketukan_bongkar_lokal', 'pembatalan_ketukan_lokal', 'koreksi_tujuan_lokal', 'kejadian_armada_lokal'].map(
+    (tabel) => ({ nama: `${tabel}_tertunda`, tabel, dibuat: 45 }),
+  ),
+];
 
 /** The queue table's older names: until version 2 the table, until version 3 its payload column. */
 export function namaLamaDi(versi: number, tabel: string, kolom?: string): string {
@@ -196,6 +205,9 @@ export function tulisBerkasLama(jalur: string, versi: number, opsi: OpsiBerkasLa
       }
       if (antrean) berkas.prepare(`DELETE FROM ${kutip(namaLamaDi(versi, nama))} WHERE id = ?`).run(baris.pop()!.id);
       isi[nama] = baris;
+    }
+    for (const i of riwayatIndeks.filter((x) => x.dibuat <= versi)) {
+      berkas.exec(teksCreateIndexBernama(allSchemaEntities.find((t) => getTableConfig(t).name === i.tabel)!, i.nama));
     }
     for (const teks of opsi.tambahan ?? []) berkas.exec(teks);
     berkas.exec('COMMIT');

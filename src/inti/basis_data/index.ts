@@ -9,3 +9,4 @@ export * from './tabel/ketukan.ts';
 export * from './tabel/checker.ts';
 export * from './skema.ts';
 export * from './rekaman.ts';
+export * from './saring.ts';

@@ -11,7 +11,7 @@ import { kolomPadaVersi, tulisBerkasLama, type IsiBerkasLama } from './berkas_la
 import type { KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { jalankanOperasi } from './migrasi.ts';
 import { pengemudiNode } from './node.ts';
-import { allSchemaEntities, tabelSkema } from './skema.ts';
+import { allSchemaEntities, schemaVersion, tabelSkema } from './skema.ts';
 
 let folder: string;
 let jalur: string;
@@ -124,7 +124,7 @@ function periksaSepertiSegar(isi: IsiBerkasLama) {
   bacaBerkas(jalur, (b) => {
     expect(namaTabelBerkas(b)).toEqual(segar.tabel);
     expect(indeksBerkas(b)).toEqual(segar.indeks);
-    expect(segar.indeks).toHaveLength(2);
+    expect(segar.indeks).toHaveLength(9);
     const sendiri = b.prepare("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view') AND sql IS NOT NULL").all();
     expect(sendiri).toEqual([]);
     for (const tabel of segar.tabel) {
@@ -140,13 +140,13 @@ function periksaSepertiSegar(isi: IsiBerkasLama) {
   });
 }
 
-const versiLama = Array.from({ length: 43 }, (_, i) => i + 1);
+const versiLama = Array.from({ length: 45 }, (_, i) => i + 1);
 
 describe('upgrading an older file', () => {
   it.each(versiLama)('brings a version-%i file to the columns of a fresh file and keeps every row', async (versi) => {
     const isi = tulisBerkasLama(jalur, versi);
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     periksaSepertiSegar(isi);
 
     bacaBerkas(jalur, (b) => {
@@ -235,11 +235,13 @@ describe('the index step of version 44', () => {
     const isi = tulisBerkasLama(jalur, 43, { jumlahBaris: 3 });
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
-    expect(pernyataan).toEqual([
+    // the later steps (the owners and their pending-row indexes, the segment links' rebuild) aside
+    const langkahLain = /pragma_table_info|pemilik|_tertunda"|acuan_spk_ruas|^BEGIN$|^COMMIT$|legacy_alter_table|^SELECT sql FROM sqlite_master/;
+    expect(pernyataan.filter((p) => !langkahLain.test(p))).toEqual([
       'PRAGMA user_version',
       expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_hari" ON "ketukan_muat_lokal"/),
       expect.stringMatching(/^CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal"/),
-      'PRAGMA user_version = 44',
+      `PRAGMA user_version = ${schemaVersion}`,
       expect.stringMatching(/^select /),
     ]);
     periksaSepertiSegar(isi);
@@ -266,28 +268,96 @@ describe('the index step of version 44', () => {
     expect(bacaBerkas(jalur, indeksBerkas)).toEqual([expect.objectContaining({ name: 'ketukan_muat_lokal_hari' })]);
 
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     expect(bacaBerkas(jalur, indeksBerkas)).toEqual(segar.indeks);
   });
 });
 
+// The report table and the seven tables the outboxes send from.
+const tabelBerpemilik = [
+  'laporan_lokal',
+  'sync_queue',
+  'foto_lokal',
+  'ketukan_muat_lokal',
+  'ketukan_bongkar_lokal',
+  'pembatalan_ketukan_lokal',
+  'koreksi_tujuan_lokal',
+  'kejadian_armada_lokal',
+];
+
+describe('the owner step of version 45', () => {
+  it('gives a version-44 file an empty owner on every row of the eight tables and the seven pending-row indexes, in one step', async () => {
+    const isi = tulisBerkasLama(jalur, 44, { jumlahBaris: 3 });
+    const { pengemudi, pernyataan } = pengemudiAmati();
+    await bukaDanTutup(pengemudi);
+    // the segment links' rebuild of the step after aside
+    const skema = pernyataan.filter((p) => /^(ALTER|CREATE)/.test(p) && !p.includes('acuan_spk_ruas'));
+    expect(skema).toEqual([
+      ...tabelBerpemilik.map((t) => `ALTER TABLE "${t}" ADD COLUMN "pemilik" TEXT NULL;`),
+      ...tabelBerpemilik.slice(1).map((t) => expect.stringMatching(new RegExp(`^CREATE INDEX IF NOT EXISTS "${t}_tertunda" ON "${t}" \\("`))),
+    ]);
+    expect(pernyataan.at(-2)).toBe(`PRAGMA user_version = ${schemaVersion}`);
+    periksaSepertiSegar(isi);
+    bacaBerkas(jalur, (b) => {
+      for (const t of tabelBerpemilik) {
+        expect(b.prepare(`SELECT count(*) AS n, count(pemilik) AS dimiliki FROM "${t}"`).get(), t).toEqual({ n: 3, dimiliki: 0 });
+      }
+    });
+  });
+
+  it('finishes at the next start when cut off between two owner columns', async () => {
+    const isi = tulisBerkasLama(jalur, 44);
+    const { pengemudi } = pengemudiAmati(/ALTER TABLE "ketukan_muat_lokal"/);
+    const bd = buat(pengemudi);
+    expect(await sebab(bd.db.select().from(bd.acuanRuas))).toMatchObject({ message: 'aplikasi dimatikan' });
+    await bd.tutup();
+    expect(versiDi(jalur)).toBe(44);
+    expect(bacaBerkas(jalur, (b) => infoKolom(b, 'foto_lokal').map((k) => k.name))).toContain('pemilik');
+
+    await bukaDanTutup();
+    expect(versiDi(jalur)).toBe(schemaVersion);
+    periksaSepertiSegar(isi);
+  });
+});
+
+describe('the step of version 46', () => {
+  it('keeps every segment link with its flag and lets a link hold an unknown flag', async () => {
+    const isi = tulisBerkasLama(jalur, 43);
+    bacaBerkas(jalur, (b) => expect(infoKolom(b, 'acuan_spk_ruas').find((k) => k.name === 'berpasangan')!.notnull).toBe(1));
+    await bukaDanTutup();
+    periksaSepertiSegar(isi);
+    const berkas = new Database(jalur);
+    try {
+      expect(infoKolom(berkas, 'acuan_spk_ruas').find((k) => k.name === 'berpasangan')!.notnull).toBe(0);
+      berkas.prepare("INSERT INTO acuan_spk_ruas (spk_id, ruas_id, berpasangan) VALUES ('S-baru', 'R-baru', NULL)").run();
+      expect(() => berkas.prepare("UPDATE acuan_spk_ruas SET berpasangan = 2 WHERE spk_id = 'S-baru'").run()).toThrow(/CHECK/);
+    } finally {
+      berkas.close();
+    }
+    const bd = buat(pengemudiNode(jalur));
+    const baris = await bd.db.select().from(bd.acuanSpkRuas);
+    expect(baris.find((b) => b.spkId === 'S-baru')!.berpasangan).toBeNull();
+    expect(baris.filter((b) => b.spkId !== 'S-baru').map((b) => b.berpasangan)).toEqual(isi.acuan_spk_ruas!.map((b) => b.berpasangan === 1));
+  });
+});
+
 describe('files that need no step', () => {
-  it('opens a version-44 file without any schema statement', async () => {
+  it('opens a file at the current version without any schema statement', async () => {
     await bukaDanTutup();
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
     expect(pernyataan).toEqual(['PRAGMA user_version', expect.stringMatching(/^select .* from "acuan_ruas"$/)]);
   });
 
-  it('runs no step on a file from a newer build: its extra table and column stay, and it is marked 44', async () => {
+  it('runs no step on a file from a newer build: its extra table and column stay, and it is marked current', async () => {
     await bukaDanTutup();
     const berkas = new Database(jalur);
     berkas.exec('ALTER TABLE acuan_spk ADD COLUMN masa_depan TEXT NULL; CREATE TABLE tabel_baru (x TEXT); PRAGMA user_version = 50');
     berkas.close();
     const { pengemudi, pernyataan } = pengemudiAmati();
     await bukaDanTutup(pengemudi);
-    expect(pernyataan).toEqual(['PRAGMA user_version', 'PRAGMA user_version = 44', expect.stringMatching(/^select /)]);
-    expect(versiDi(jalur)).toBe(44);
+    expect(pernyataan).toEqual(['PRAGMA user_version', `PRAGMA user_version = ${schemaVersion}`, expect.stringMatching(/^select /)]);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     bacaBerkas(jalur, (b) => {
       expect(namaTabelBerkas(b)).toContain('tabel_baru');
       expect(infoKolom(b, 'acuan_spk').map((k) => k.name)).toContain('masa_depan');
@@ -330,7 +400,7 @@ describe('an upgrade that fails', () => {
     perbaiki.prepare("UPDATE kendala_lokal SET keterangan = 'hujan deras' WHERE id = 'k-null'").run();
     perbaiki.close();
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     expect(bacaBerkas(jalur, (b) => b.prepare("SELECT keterangan FROM kendala_lokal WHERE id = 'k-null'").pluck().get())).toBe('hujan deras');
   });
 
@@ -347,7 +417,7 @@ describe('an upgrade that fails', () => {
     expect(bacaBerkas(jalur, namaTabelBerkas)).toContain('sync_queue');
 
     await bukaDanTutup();
-    expect(versiDi(jalur)).toBe(44);
+    expect(versiDi(jalur)).toBe(schemaVersion);
     periksaSepertiSegar(isi);
     expect(isi.sync_queue!.map((b) => b.payload)).toEqual(['payload-1', 'payload-2']);
   });

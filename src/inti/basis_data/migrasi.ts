@@ -5,7 +5,7 @@ import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { KoneksiMentah } from './koneksi.ts';
-import { tabelSkema as t, teksCreateIndex, teksCreateTable, teksDefinisiKolom } from './skema.ts';
+import { tabelSkema as t, teksCreateIndexBernama, teksCreateTable, teksDefinisiKolom } from './skema.ts';
 
 export type OperasiUpgrade =
   | { jenis: 'buat'; tabel: SQLiteTable }
@@ -13,12 +13,12 @@ export type OperasiUpgrade =
   | { jenis: 'gantiNamaTabel'; dari: string; tabel: SQLiteTable }
   | { jenis: 'gantiNamaKolom'; dari: string; kolom: SQLiteColumn }
   | { jenis: 'bangunUlang'; tabel: SQLiteTable; kolomBaru: readonly SQLiteColumn[] }
-  | { jenis: 'indeks'; tabel: SQLiteTable };
+  | { jenis: 'indeks'; tabel: SQLiteTable; nama: string };
 
 const buat = (tabel: SQLiteTable): OperasiUpgrade => ({ jenis: 'buat', tabel });
 const tambah = (kolom: SQLiteColumn): OperasiUpgrade => ({ jenis: 'tambah', kolom });
 const bangunUlang = (tabel: SQLiteTable, ...kolomBaru: SQLiteColumn[]): OperasiUpgrade => ({ jenis: 'bangunUlang', tabel, kolomBaru });
-const indeks = (tabel: SQLiteTable): OperasiUpgrade => ({ jenis: 'indeks', tabel });
+const indeks = (tabel: SQLiteTable, nama: string): OperasiUpgrade => ({ jenis: 'indeks', tabel, nama });
 
 /** The steps by the version they bring a file to. */
 export const langkahUpgrade: Readonly<Record<number, readonly OperasiUpgrade[]>> = {
@@ -101,7 +101,30 @@ export const langkahUpgrade: Readonly<Record<number, readonly OperasiUpgrade[]>>
   42: [bangunUlang(t.barisLokal), bangunUlang(t.rencanaLokal)],
   43: [buat(t.progresTahapLokal), buat(t.kabarFaseBerlaku)],
   // A year of taps made every tap scan both tables whole for the day's lists and counts.
-  44: [indeks(t.ketukanMuatLokal), indeks(t.ketukanBongkarLokal)],
+  44: [indeks(t.ketukanMuatLokal, 'ketukan_muat_lokal_hari'), indeks(t.ketukanBongkarLokal, 'ketukan_bongkar_lokal_hari')],
+  // On a shared phone each row goes out under, and shows only to, the account that wrote it;
+  // rows from before stay without an owner. Every pass read the outboxes' tables whole for
+  // their few unsent rows: each gets an index of just those.
+  45: [
+    tambah(t.laporanLokal.pemilik),
+    tambah(t.syncQueue.pemilik),
+    tambah(t.fotoLokal.pemilik),
+    tambah(t.ketukanMuatLokal.pemilik),
+    tambah(t.ketukanBongkarLokal.pemilik),
+    tambah(t.pembatalanKetukanLokal.pemilik),
+    tambah(t.koreksiTujuanLokal.pemilik),
+    tambah(t.kejadianArmadaLokal.pemilik),
+    indeks(t.syncQueue, 'sync_queue_tertunda'),
+    indeks(t.fotoLokal, 'foto_lokal_tertunda'),
+    indeks(t.ketukanMuatLokal, 'ketukan_muat_lokal_tertunda'),
+    indeks(t.ketukanBongkarLokal, 'ketukan_bongkar_lokal_tertunda'),
+    indeks(t.pembatalanKetukanLokal, 'pembatalan_ketukan_lokal_tertunda'),
+    indeks(t.koreksiTujuanLokal, 'koreksi_tujuan_lokal_tertunda'),
+    indeks(t.kejadianArmadaLokal, 'kejadian_armada_lokal_tertunda'),
+  ],
+  // A link the office sent without its pairing flag was stored as unpaired, and the new-report
+  // sheet said the work order had no location list: the flag may now be unknown.
+  46: [bangunUlang(t.acuanSpkRuas)],
 };
 
 const kutip = (nama: string) => `"${nama}"`;
@@ -193,7 +216,7 @@ export async function jalankanOperasi(k: KoneksiMentah, operasi: OperasiUpgrade)
       return bangunUlangTabel(k, operasi.tabel, operasi.kolomBaru);
     case 'indeks':
       // IF NOT EXISTS: an index already there (an upgrade cut off after it) stays as it is.
-      for (const teks of teksCreateIndex(operasi.tabel)) await k.jalankan(teks);
+      await k.jalankan(teksCreateIndexBernama(operasi.tabel, operasi.nama));
       return;
   }
 }

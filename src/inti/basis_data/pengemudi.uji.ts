@@ -7,6 +7,7 @@ import { desc, eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BasisData, galatAsli, type DrizzleBasisData } from './basis_data.ts';
 import type { KoneksiMentah, PengemudiBasisData } from './koneksi.ts';
+import { schemaVersion } from './skema.ts';
 import { acuanRuas, acuanSpk, acuanSpkRuas } from './tabel/acuan.ts';
 
 export interface SiapanPengemudi {
@@ -44,13 +45,13 @@ export function ujiPengemudi(nama: string, siapkan: (folder: string) => SiapanPe
       return k;
     };
 
-    it('gives the database object a file with the 39 tables at version 44 that keeps its rows across a restart', async () => {
+    it('gives the database object a file with the 39 tables at the current version that keeps its rows across a restart', async () => {
       const bd = basisData();
       await bd.db.insert(acuanRuas).values({ id: 'r1', namaKanonik: 'Jalan Minas' });
       await bd.tutup();
       const berkas = new Database(siap.jalurBerkas, { readonly: true });
       const tabel = berkas.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().get();
-      expect([tabel, berkas.pragma('user_version', { simple: true })]).toEqual([39, 44]);
+      expect([tabel, berkas.pragma('user_version', { simple: true })]).toEqual([39, schemaVersion]);
       berkas.close();
       const lagi = basisData();
       expect(await lagi.db.select().from(acuanRuas)).toEqual([{ id: 'r1', namaKanonik: 'Jalan Minas', kontrakId: null, jenis: null }]);

@@ -222,7 +222,7 @@ describe('insert-or-update on the key', () => {
     perbarui(db, pembatalanKetukanLokal, { terkirim: true, galat: 'lama' }).where(eq(pembatalanKetukanLokal.ketukanId, 'K1')).run();
     sisipkanAtauPerbarui(db, pembatalanKetukanLokal, batal('b2', 'salah ketuk', 200)).run();
     expect(sqlite.prepare('SELECT * FROM pembatalan_ketukan_lokal').all()).toEqual([
-      { id: 'b2', ketukan_id: 'K1', keterangan: 'salah ketuk', dicatat_pada: 200, terkirim: 1, galat: 'lama' },
+      { id: 'b2', ketukan_id: 'K1', keterangan: 'salah ketuk', dicatat_pada: 200, terkirim: 1, galat: 'lama', pemilik: null },
     ]);
   });
 

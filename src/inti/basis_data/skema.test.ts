@@ -19,20 +19,59 @@ function buatBerkas() {
   return db;
 }
 
-// The index statements of version 44, written out whole: a change here is a change of the file format.
-const indeks44 = [
+// The index statements of versions 44 and 45 in creation order, written out whole: a change
+// here is a change of the file format.
+const indeks45 = [
+  'CREATE INDEX IF NOT EXISTS "foto_lokal_tertunda" ON "foto_lokal" ("diambil_pada") WHERE "path_server" is null;',
   'CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_hari" ON "ketukan_muat_lokal" ("spk_id", "tanggal", "unit_kode");',
+  'CREATE INDEX IF NOT EXISTS "ketukan_muat_lokal_tertunda" ON "ketukan_muat_lokal" ("dicatat_pada") WHERE "terkirim" = 0;',
   'CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_hari" ON "ketukan_bongkar_lokal" ("spk_id", "tanggal", "ruas_id", "unit_kode");',
+  'CREATE INDEX IF NOT EXISTS "ketukan_bongkar_lokal_tertunda" ON "ketukan_bongkar_lokal" ("dicatat_pada") WHERE "terkirim" = 0;',
+  'CREATE INDEX IF NOT EXISTS "pembatalan_ketukan_lokal_tertunda" ON "pembatalan_ketukan_lokal" ("dicatat_pada") WHERE "terkirim" = 0;',
+  'CREATE INDEX IF NOT EXISTS "koreksi_tujuan_lokal_tertunda" ON "koreksi_tujuan_lokal" ("dicatat_pada") WHERE "terkirim" = 0;',
+  'CREATE INDEX IF NOT EXISTS "kejadian_armada_lokal_tertunda" ON "kejadian_armada_lokal" ("dicatat_pada") WHERE "terkirim" = 0;',
+  `CREATE INDEX IF NOT EXISTS "sync_queue_tertunda" ON "sync_queue" ("dibuat_pada") WHERE "status" IN ('menunggu', 'gagal');`,
 ];
 
+// The tables as version 43 fixed them, but for what a later step changed, written out whole
+// where a step changed a table, else as the step's rule says.
+// 45: a nullable owner last on the report table and on every table an outbox sends from.
+const berpemilik = new Set([
+  'laporan_lokal',
+  'sync_queue',
+  'foto_lokal',
+  'ketukan_muat_lokal',
+  'ketukan_bongkar_lokal',
+  'pembatalan_ketukan_lokal',
+  'koreksi_tujuan_lokal',
+  'kejadian_armada_lokal',
+]);
+const denganPemilik = (create: string) => {
+  const akhir = create.includes(', PRIMARY KEY (') ? ', PRIMARY KEY (' : ');';
+  const i = create.lastIndexOf(akhir);
+  return `${create.slice(0, i)}, "pemilik" TEXT NULL${create.slice(i)}`;
+};
+const teksTabel = teksTabel43.map((t) =>
+  t.tabel === 'acuan_spk_ruas'
+    ? {
+        ...t,
+        // 46: the pairing flag may be unknown
+        create:
+          'CREATE TABLE IF NOT EXISTS "acuan_spk_ruas" ("spk_id" TEXT NOT NULL, "ruas_id" TEXT NOT NULL, "berpasangan" INTEGER NULL CHECK ("berpasangan" IN (0, 1)), PRIMARY KEY ("spk_id", "ruas_id"));',
+      }
+    : berpemilik.has(t.tabel)
+      ? { ...t, create: denganPemilik(t.create) }
+      : t,
+);
+
 describe('schema of the file', () => {
-  it('has version 44 and the 39 tables in creation order', () => {
-    expect(schemaVersion).toBe(44);
-    expect(namaTabel).toEqual(teksTabel43.map((t) => t.tabel));
+  it('has version 46 and the 39 tables in creation order', () => {
+    expect(schemaVersion).toBe(46);
+    expect(namaTabel).toEqual(teksTabel.map((t) => t.tabel));
     expect(Object.keys(tabelSkema)).toHaveLength(39);
   });
 
-  it.each(teksTabel43.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
+  it.each(teksTabel.map((t, i) => [t.tabel, i, t.create] as const))('writes the CREATE text of %s whole', (_nama, i, create) => {
     expect(teksCreateTable(allSchemaEntities[i])).toBe(create);
   });
 
@@ -42,11 +81,11 @@ describe('schema of the file', () => {
     );
   });
 
-  it('writes an index statement only for the two tap tables', () => {
-    expect(allSchemaEntities.flatMap((t) => teksCreateIndex(t))).toEqual(indeks44);
+  it('writes the two tap-table day indexes and the pending-row index of every outbox table', () => {
+    expect(allSchemaEntities.flatMap((t) => teksCreateIndex(t))).toEqual(indeks45);
   });
 
-  it('creates a file with exactly those tables, the two tap-table indexes, and no trigger or view', () => {
+  it('creates a file with exactly those tables and indexes, and no trigger or view', () => {
     const db = buatBerkas();
     const objek = db
       .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid")
@@ -55,19 +94,16 @@ describe('schema of the file', () => {
     expect(tabel.map((o) => o.name)).toEqual(namaTabel);
     // SQLite keeps the statement without IF NOT EXISTS and the closing semicolon.
     const tanpaJikaBelumAda = (teks: string) => teks.replace('IF NOT EXISTS ', '').replace(/;$/, '');
-    expect(tabel.map((o) => o.sql)).toEqual(teksTabel43.map((t) => tanpaJikaBelumAda(t.create)));
-    expect(objek.filter((o) => o.type !== 'table').map((o) => [o.type, o.tbl_name, o.sql])).toEqual([
-      ['index', 'ketukan_muat_lokal', tanpaJikaBelumAda(indeks44[0]!)],
-      ['index', 'ketukan_bongkar_lokal', tanpaJikaBelumAda(indeks44[1]!)],
-    ]);
+    expect(tabel.map((o) => o.sql)).toEqual(teksTabel.map((t) => tanpaJikaBelumAda(t.create)));
+    expect(objek.filter((o) => o.type !== 'table').map((o) => [o.type, o.sql])).toEqual(indeks45.map((i) => ['index', tanpaJikaBelumAda(i)]));
     db.close();
   });
 
   it('knows which fields an insert must give, table by table', () => {
     for (const [i, t] of allSchemaEntities.entries()) {
       const kolom = Object.entries(getTableColumns(t)) as [string, SQLiteColumn][];
-      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel43[i].tabel).toEqual(teksTabel43[i].wajib);
-      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel43[i].wajib.map((field) => ({ field, alasan: 'required but missing' })));
+      expect(kolom.filter(([, k]) => wajibSaatSisip(k)).map(([f]) => f), teksTabel[i]!.tabel).toEqual(teksTabel[i]!.wajib);
+      expect(periksaIntegritas(t, {}, true)).toEqual(teksTabel[i]!.wajib.map((field) => ({ field, alasan: 'required but missing' })));
     }
   });
 

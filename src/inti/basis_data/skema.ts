@@ -29,8 +29,10 @@ import { faseKirimLokal, kirimanTerakhirLokal, syncQueue } from './tabel/kirim.t
 import { ketukanBongkarLokal, ketukanMuatLokal, koreksiTujuanLokal, pembatalanKetukanLokal } from './tabel/ketukan.ts';
 import { kejadianArmadaLokal, setupCheckerLokal } from './tabel/checker.ts';
 
-// 44 adds the two tap-table indexes to the 43 of the tables alone.
-export const schemaVersion = 44;
+// 44 adds the two tap-table indexes to the 43 of the tables alone; 45 the owner of each row an
+// outbox sends (and of each report), and the partial indexes of the outboxes' unsent rows; 46
+// lets a segment link's pairing flag be unknown.
+export const schemaVersion = 46;
 
 /**
  * The 39 tables keyed by the database object's getter names, in creation order: every table
@@ -148,15 +150,29 @@ export function teksCreateTable(tabel: SQLiteTable, namaTabel?: string): string 
   return `CREATE TABLE IF NOT EXISTS ${kutip(namaTabel ?? config.name)} (${klausa.join(', ')});`;
 }
 
+type ConfigIndeks = ReturnType<typeof getTableConfig>['indexes'][number]['config'];
+
+// A partial index's condition names its columns bare: the statement has one table.
+function teksIndeks(tabel: string, i: ConfigIndeks): string {
+  if (i.unique) throw new Error(`Indeks ${i.name}: hanya indeks biasa yang dapat ditulis`);
+  const kolom = i.columns.map((k) => kutip((k as SQLiteColumn).name)).join(', ');
+  const syarat = i.where ? ` WHERE ${teksSql(i.where).replaceAll(`${kutip(tabel)}.`, '')}` : '';
+  return `CREATE INDEX IF NOT EXISTS ${kutip(i.name)} ON ${kutip(tabel)} (${kolom})${syarat};`;
+}
+
 /**
- * The table's index statements, one for each index its definition declares (only the two tap
- * tables have any): `CREATE INDEX IF NOT EXISTS "name" ON "table" ("column", …);`.
+ * The table's index statements, one for each index its definition declares:
+ * `CREATE INDEX IF NOT EXISTS "name" ON "table" ("column", …)[ WHERE condition];`.
  */
 export function teksCreateIndex(tabel: SQLiteTable): string[] {
   const config = getTableConfig(tabel);
-  return config.indexes.map(({ config: i }) => {
-    if (i.unique || i.where) throw new Error(`Indeks ${i.name}: hanya indeks biasa tanpa syarat yang dapat ditulis`);
-    const kolom = i.columns.map((k) => kutip((k as SQLiteColumn).name)).join(', ');
-    return `CREATE INDEX IF NOT EXISTS ${kutip(i.name)} ON ${kutip(config.name)} (${kolom});`;
-  });
+  return config.indexes.map(({ config: i }) => teksIndeks(config.name, i));
+}
+
+/** The statement of the one index of the table with this name. */
+export function teksCreateIndexBernama(tabel: SQLiteTable, nama: string): string {
+  const config = getTableConfig(tabel);
+  const indeks = config.indexes.find(({ config: i }) => i.name === nama);
+  if (!indeks) throw new Error(`Tabel ${config.name} tidak punya indeks ${nama}`);
+  return teksIndeks(config.name, indeks.config);
 }

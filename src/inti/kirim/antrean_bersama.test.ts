@@ -152,6 +152,9 @@ describe('a phone clock put back after the token was issued', () => {
     const { ketukan } = semuaAntrean();
     // Two hours put back: the phone still finds the token good, the backend no longer does.
     backend.atur({ selisihJamMs: 2 * JAM });
+    // The pass the outbox starts with has found nothing yet: the row meets one pass, then the
+    // one its refresh starts.
+    await ketukan.proses();
     const id = await muat();
     lepas(ketukan.proses());
     await sampai(() => expect(backend.tabel('ketukan_muat').map((r) => r.id)).toEqual([id]), 5000);

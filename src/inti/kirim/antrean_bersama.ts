@@ -4,7 +4,7 @@ import type { Session } from '@supabase/supabase-js';
 import type { Getter } from 'jotai';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
-import { perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
+import { belumTerkirim, milik, perbarui, rowidDari, type Companion } from '../basis_data/index.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import { adaSambungan } from '../platform/sambungan.ts';
 import {
@@ -41,9 +41,9 @@ export async function penggunaMasuk(klien: KlienSupabase): Promise<string | null
   }
 }
 
-// After a request that got no answer: whether the session it was made under has ended (the
-// client then refused to send it under another token). The row waits for the next sign-in as
-// if nobody had been signed in, and counts no attempt.
+// Whether the session a pass began under has ended: after a request that got no answer (the
+// client then refused to send it under another token), or before the next row, which is not the
+// next user's to send. The row waits for its user's next sign-in, and counts no attempt.
 export async function sesiBerakhir(klien: KlienSupabase, penggunaId: string): Promise<boolean> {
   return (await penggunaMasuk(klien)) !== penggunaId;
 }
@@ -93,10 +93,10 @@ export class Giliran {
   private berjalan: Promise<boolean> | null = null;
   private ulang = false;
 
-  // Sweeps until one ran without a request during it, or `sapu` answers false. `setelah` runs
-  // after the last sweep, outside the pass: however long it takes, a request meanwhile (a retry
-  // timer, a returning connection) starts the next pass at once. A caller during the pass is
-  // answered when its sweeps end; the one that started it after `setelah` too.
+  // Sweeps until one ran without a request during it, or `sapu` answers false without one.
+  // `setelah` runs after the last sweep, outside the pass: however long it takes, a request
+  // meanwhile (a retry timer, a returning connection) starts the next pass at once. A caller
+  // during the pass is answered when its sweeps end; the one that started it after `setelah` too.
   async jalankan(sapu: () => Promise<boolean>, setelah?: () => Promise<void>): Promise<void> {
     if (this.berjalan) {
       this.ulang = true;
@@ -107,7 +107,9 @@ export class Giliran {
       try {
         do {
           this.ulang = false;
-          if (!(await sapu())) return false;
+          // A sweep cut short by a sign-out still honours a request made meanwhile: that may be
+          // the next user's sign-in, whose rows would otherwise wait for another trigger.
+          if (!(await sapu()) && !this.ulang) return false;
         } while (this.ulang);
         return true;
       } finally {
@@ -152,8 +154,9 @@ export function lepas(kerja: Promise<unknown>, apa = 'Kiriman latar gagal'): voi
 // One kind of record that goes to one backend table, row by row.
 export interface JenisKirim<R> {
   tabel: string;
-  // The local rows not yet sent, oldest first.
-  tertunda(): Promise<R[]>;
+  // The local rows not yet sent that this user may send (their own and those without an
+  // owner), oldest first.
+  tertunda(penggunaId: string): Promise<R[]>;
   objek(baris: R, oleh: string): Record<string, unknown>;
   // Writes the failure of an attempt on the row; null empties it.
   tandaiGagal(baris: R, galat: string | null): Promise<void>;
@@ -164,8 +167,25 @@ export interface JenisKirim<R> {
   sudahAda?(baris: R): Promise<void>;
 }
 
-// A local table of records sent row by row: each row knows whether it went and what failed.
-type TabelKirim = SQLiteTable & { id: SQLiteColumn; dicatatPada: SQLiteColumn; terkirim: SQLiteColumn; galat: SQLiteColumn };
+// A local table of records sent row by row: each row knows whether it went, what failed, and
+// who recorded it.
+type TabelKirim = SQLiteTable & {
+  id: SQLiteColumn;
+  dicatatPada: SQLiteColumn;
+  terkirim: SQLiteColumn;
+  galat: SQLiteColumn;
+  pemilik: SQLiteColumn;
+};
+
+// The unsent rows of such a table the user may send, oldest first (the same second in the order
+// written), read through the table's index of its unsent rows.
+export function kueriTertunda<T extends TabelKirim>(basisData: BasisData, lokal: T, penggunaId: string) {
+  return basisData.db
+    .select()
+    .from(lokal)
+    .where(and(belumTerkirim(lokal.terkirim), milik(lokal.pemilik, penggunaId)))
+    .orderBy(asc(lokal.dicatatPada), asc(rowidDari(lokal)));
+}
 
 // The row as it was read, column by column: what the outcome columns aside must still hold.
 function masihSama<T extends TabelKirim>(lokal: T, baris: T['$inferSelect']): SQL | undefined {
@@ -176,8 +196,7 @@ function masihSama<T extends TabelKirim>(lokal: T, baris: T['$inferSelect']): SQ
   return and(...syarat);
 }
 
-// The kind of such a table: its unsent rows oldest first (the same second in the order
-// written), the outcome written on the row with its id.
+// The kind of such a table: its pending rows, the outcome written on the row with its id.
 export function jenisTabel<T extends TabelKirim>(
   basisData: BasisData,
   lokal: T,
@@ -186,12 +205,7 @@ export function jenisTabel<T extends TabelKirim>(
 ): JenisKirim<T['$inferSelect']> {
   return {
     tabel,
-    tertunda: () =>
-      basisData.db
-        .select()
-        .from(lokal)
-        .where(eq(lokal.terkirim, false))
-        .orderBy(asc(lokal.dicatatPada), asc(rowidDari(lokal))),
+    tertunda: (penggunaId) => kueriTertunda(basisData, lokal, penggunaId),
     objek,
     tandaiGagal: async (baris, galat) => {
       await perbarui(basisData.db, lokal, { galat } as Companion<T>).where(eq(lokal.id, baris.id));
@@ -207,17 +221,18 @@ export function jenisTabel<T extends TabelKirim>(
 
 const KODE_SUDAH_ADA = '23505';
 
-// Inserts every pending row of one kind, oldest first, each awaited, each under the token of the
-// user it names. A row's failure is written on the row and the rest go on; a local failure ends
-// the sweep. The rows taken are marked together when the sweep ends, however it ends. Answers
-// false when the session ended on the way, leaving that row and the rest untouched for the next
-// sign-in.
+// Inserts every pending row of one kind the signed-in user may send, oldest first, each awaited,
+// each under that user's token. A row's failure is written on the row and the rest go on; a
+// local failure ends the sweep. The rows taken are marked together when the sweep ends, however
+// it ends. Answers false when nobody is signed in, or when the session ended on the way, leaving
+// that row and the rest untouched for their user's next sign-in.
 export async function kirimSatuSatu<R>(klien: KlienSupabase, jenis: JenisKirim<R>): Promise<boolean> {
+  const oleh = await penggunaMasuk(klien);
+  if (oleh === null) return false;
   const diterima: R[] = [];
   try {
-    for (const baris of await jenis.tertunda()) {
-      const oleh = await penggunaMasuk(klien);
-      if (oleh === null) return false;
+    for (const baris of await jenis.tertunda(oleh)) {
+      if (await sesiBerakhir(klien, oleh)) return false;
       let galat: unknown = null;
       try {
         await minta(klien.from(jenis.tabel).insert(jenis.objek(baris, oleh)).setHeader(HEADER_ATAS_NAMA, oleh));

@@ -1,9 +1,9 @@
-import { and, eq, isNotNull, isNull } from 'drizzle-orm';
+import { and, asc, eq, isNotNull, isNull } from 'drizzle-orm';
 import { atasNama, HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import { minta, penggunaMasuk, sesiBerakhir } from './antrean_bersama.ts';
 import { teksWaktu } from '../tanggal.ts';
 import type { BasisData } from '../basis_data/basis_data.ts';
-import { faseKirimLokal, fotoLokal, laporanLokal, perbarui, type FotoLokalData } from '../basis_data/index.ts';
+import { faseKirimLokal, fotoLokal, laporanLokal, milik, perbarui, rowidDari, type FotoLokalData } from '../basis_data/index.ts';
 import type { Berkas } from '../platform/berkas';
 import { GalatBackend, type KlienSupabase } from '../supabase.ts';
 
@@ -11,7 +11,8 @@ export const EMBER_FOTO = 'foto-balumat';
 export const PESAN_BERKAS_HILANG = 'Berkas fotonya sudah tidak ada di perangkat ini.';
 
 // The photo outbox: uploads the photos of reports that reached the office, file first, then
-// the backend's `foto` row. Runs only after a pass of the report outbox.
+// the backend's `foto` row, those of the signed-in user (and those without an owner) only. Runs
+// only after a pass of the report outbox.
 export class AntreanFoto {
   private readonly basisData: BasisData;
   private readonly klien: KlienSupabase;
@@ -30,8 +31,9 @@ export class AntreanFoto {
     try {
       const oleh = await penggunaMasuk(this.klien);
       if (oleh === null) return;
-      const tertunda = await this.basisData.db.select().from(fotoLokal).where(isNull(fotoLokal.pathServer));
-      for (const foto of tertunda) {
+      for (const foto of await kueriFotoTertunda(this.basisData, oleh)) {
+        // Another sign-in on the way: the rest are not this session's to send.
+        if (await sesiBerakhir(this.klien, oleh)) return;
         try {
           await this._kirimSatu(foto, oleh);
         } catch (galat) {
@@ -113,4 +115,14 @@ export class AntreanFoto {
   _pesan(galat: unknown): string {
     return galat instanceof GalatBackend ? galat.message : String(galat);
   }
+}
+
+// The photos not yet uploaded that this user may send, in capture order, read through the index
+// of just those.
+export function kueriFotoTertunda(basisData: BasisData, penggunaId: string) {
+  return basisData.db
+    .select()
+    .from(fotoLokal)
+    .where(and(isNull(fotoLokal.pathServer), milik(fotoLokal.pemilik, penggunaId)))
+    .orderBy(asc(fotoLokal.diambilPada), asc(rowidDari(fotoLokal)));
 }

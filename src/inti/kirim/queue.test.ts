@@ -18,6 +18,7 @@ import {
   type LingkunganUji,
 } from './antrean.uji.ts';
 import { faseKirimLokal, laporanLokal, sisipkan, syncQueue } from '../basis_data/index.ts';
+import { mulaiPerbaikan } from './keadaan_kirim.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
 import {
   faseAntreProvider,
@@ -337,13 +338,20 @@ describe('SyncQueue and phases delivered out of order', () => {
     );
   });
 
-  it('lets an earlier phase queued after a delivered closing (a returned report sent again) set the state', async () => {
+  it('keeps a delivered closing when an earlier phase is queued after it, and lets a reopened report start over', async () => {
     const { id, payload } = await laporanBaru(u.basisData);
     const a = antrean();
     await a.enqueue(id, fase(payload, 'penyelesaian'), { rpc: 'kirim_fase_laporan', fase: 'penyelesaian' });
     await sampai(async () => expect((await laporan(id)).statusKirim).toBe('terkirim'));
+    // A pulse after the closing queues the progress phase behind it: the day stays closed.
     await a.enqueue(id, fase(payload, 'progress'), { rpc: 'kirim_fase_laporan', fase: 'progress' });
+    expect((await laporan(id)).statusKirim).toBe('terkirim');
     await sampai(async () => expect((await barisAntre(id)).map((b) => b.status)).toEqual(['terkirim', 'terkirim']));
+    expect(await laporan(id)).toMatchObject({ statusKirim: 'terkirim', galat: null });
+    // Returned and reopened: what the office held before no longer decides.
+    await u.basisData.transaksi((tx) => mulaiPerbaikan(tx, id));
+    await a.enqueue(id, fase(payload, 'progress'), { rpc: 'kirim_fase_laporan', fase: 'progress' });
+    await sampai(async () => expect((await barisAntre(id)).map((b) => b.status)).toEqual(['terkirim']));
     expect(await laporan(id)).toMatchObject({ statusKirim: 'draf', galat: null });
   });
 

@@ -1,14 +1,16 @@
-import { and, asc, count, eq, gt, inArray, isNotNull } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, isNotNull, isNull } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import { AntreanFoto } from './antrean_foto.ts';
+import { tetapkanKeadaanKirim } from './keadaan_kirim.ts';
 import { Giliran, klienDari, lepas, minta, penggunaMasuk, saatBisaKirim, SekaliJalan, sesiBerakhir } from './antrean_bersama.ts';
 import { HEADER_ATAS_NAMA } from '../ambil_berbatas.ts';
 import type { BasisData, DrizzleBasisData } from '../basis_data/basis_data.ts';
 import {
+  antreTertunda,
   faseKirimLokal,
-  laporanLokal,
+  milik,
   perbarui,
   sisipkan,
   SyncQueueCompanion,
@@ -20,7 +22,7 @@ import { berkas, latarDepan } from '../platform/index.ts';
 import { LatarDepanPeramban } from '../platform/latar_depan_peramban.ts';
 import type { Konektivitas } from '../platform/konektivitas';
 import type { LatarDepan } from '../platform/latar_depan';
-import { GalatBackend, KODE_BUKAN_JSON, type KlienSupabase, type Penolakan } from '../supabase.ts';
+import { GalatBackend, KODE_BUKAN_JSON, penggunaIdProvider, type KlienSupabase, type Penolakan } from '../supabase.ts';
 import { catatGagal } from '../catat.ts';
 
 // Codes of a backend rejection that may pass if the same payload is sent again later.
@@ -84,9 +86,6 @@ export function kalimatPenolakan(pesan: string): string {
 }
 
 const RPC_LAPORAN = 'kirim_laporan_harian';
-const FASE_PENUTUP = 'penyelesaian';
-// The phases of a day in the order they follow one another.
-const URUTAN_FASE = ['rencana', 'progress', FASE_PENUTUP];
 // The refusal of a second whole report for the same work order and day.
 const LAPORAN_HARIAN_UNIK = 'laporan_harian_unik';
 
@@ -161,19 +160,24 @@ export class SyncQueue {
     this.latarDepan = opsi.latarDepan;
   }
 
-  // Stores the send request, marks the report queued and starts a pass without waiting for it.
-  // Given `tx`, both writes join the caller's transaction; the pass then waits for its commit.
+  // Stores the send request of the user `pemilik` (who alone will send it; without one, whoever
+  // is signed in), sets the report's send state from its rows ("antre", unless a later phase is
+  // already at the office) and starts a pass without waiting for it. Given `tx`, both writes join
+  // the caller's transaction; the pass then waits for its commit.
   async enqueue(
     laporanId: string,
     payload: Payload,
-    opsi: { rpc?: string; fase?: string; tx?: DrizzleBasisData } = {},
+    opsi: { rpc?: string; fase?: string; tx?: DrizzleBasisData; pemilik?: string | null } = {},
   ): Promise<void> {
-    const db = opsi.tx ?? this.basisData.db;
-    const rekaman = SyncQueueCompanion.insert({ laporanId, payload: JSON.stringify(payload) });
+    const rekaman = SyncQueueCompanion.insert({ laporanId, payload: JSON.stringify(payload), pemilik: opsi.pemilik ?? null });
     if (opsi.rpc !== undefined) rekaman.rpc = opsi.rpc;
     if (opsi.fase !== undefined) rekaman.fase = opsi.fase;
-    await sisipkan(db, syncQueue, rekaman);
-    await perbarui(db, laporanLokal, { statusKirim: 'antre' }).where(eq(laporanLokal.id, laporanId));
+    const tulis = async (db: DrizzleBasisData) => {
+      await sisipkan(db, syncQueue, rekaman);
+      await tetapkanKeadaanKirim(db, laporanId);
+    };
+    if (opsi.tx) await tulis(opsi.tx);
+    else await this.basisData.transaksi(tulis);
     lepas(this.proses());
   }
 
@@ -196,9 +200,10 @@ export class SyncQueue {
 
   // The user's retry of one report: every row of it goes again, from its first attempt.
   async cobaLagi(laporanId: string): Promise<void> {
-    const { db } = this.basisData;
-    await perbarui(db, syncQueue, { status: 'menunggu', percobaan: 0 }).where(eq(syncQueue.laporanId, laporanId));
-    await perbarui(db, laporanLokal, { statusKirim: 'antre' }).where(eq(laporanLokal.id, laporanId));
+    await this.basisData.transaksi(async (tx) => {
+      await perbarui(tx, syncQueue, { status: 'menunggu', percobaan: 0 }).where(eq(syncQueue.laporanId, laporanId));
+      await tetapkanKeadaanKirim(tx, laporanId);
+    });
     await this.proses();
   }
 
@@ -217,19 +222,16 @@ export class SyncQueue {
     this.pengatur = null;
   }
 
-  // One sweep over the rows waiting; false when nobody is signed in, so nothing was tried.
+  // One sweep over the rows waiting that the signed-in user may send; false when nobody is
+  // signed in, so nothing was tried. Another user's rows are not read: they wait, attempts
+  // uncounted, for that user's sign-in.
   private async _sapu(): Promise<boolean> {
     await this.pembebasan;
-    if ((await penggunaMasuk(this.klien)) === null) return false;
-    const baris = await this.basisData.db
-      .select()
-      .from(syncQueue)
-      .where(inArray(syncQueue.status, ['menunggu', 'gagal']))
-      .orderBy(asc(syncQueue.dibuatPada), asc(syncQueue.id));
-    for (const b of baris) {
-      // A sign-out during the sweep: the rest would go under the public key.
-      const oleh = await penggunaMasuk(this.klien);
-      if (oleh === null) return false;
+    const oleh = await penggunaMasuk(this.klien);
+    if (oleh === null) return false;
+    for (const b of await kueriAntreTertunda(this.basisData, oleh)) {
+      // A sign-out or another sign-in during the sweep: the rest are not this session's to send.
+      if (await sesiBerakhir(this.klien, oleh)) return false;
       if (!(await this._kirimSatu(b, oleh))) return false;
     }
     return true;
@@ -295,16 +297,16 @@ export class SyncQueue {
     const n = baris.percobaan + 1;
     const permanen = this._permanen(galat) || (penolakan(galat) !== null && n >= BATAS_PERCOBAAN);
     const pesan = this._pesan(galat);
-    const { db } = this.basisData;
-    await perbarui(db, syncQueue, {
-      status: permanen ? 'gagal_permanen' : 'gagal',
-      percobaan: n,
-      galat: pesan,
-      cobaTerakhir: new Date(),
-    }).where(eq(syncQueue.id, baris.id));
-    await perbarui(db, laporanLokal, { statusKirim: permanen ? 'gagal' : 'antre', galat: pesan }).where(
-      eq(laporanLokal.id, baris.laporanId),
-    );
+    // The report shows the failure only while its phase is the latest one not at the office.
+    await this.basisData.transaksi(async (tx) => {
+      await perbarui(tx, syncQueue, {
+        status: permanen ? 'gagal_permanen' : 'gagal',
+        percobaan: n,
+        galat: pesan,
+        cobaTerakhir: new Date(),
+      }).where(eq(syncQueue.id, baris.id));
+      await tetapkanKeadaanKirim(tx, baris.laporanId);
+    });
     if (!permanen) this._pasangPengatur(jedaCobaLagi(n));
   }
 
@@ -325,62 +327,55 @@ export class SyncQueue {
       await this.basisData.transaksi((tx) => this._bukukanBaris(tx, baris, payload));
     } catch (galat) {
       catatGagal('Pembukuan kiriman yang sudah diterima kantor gagal', galat);
-      const { db } = this.basisData;
-      await perbarui(db, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-      await this._tandaiLaporan(db, baris);
+      await this.basisData.transaksi(async (tx) => {
+        await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
+        await tetapkanKeadaanKirim(tx, baris.laporanId);
+        await stempelFase(tx, baris);
+      });
     }
     try {
       await this.pembukuan.setelahDiterima(payload, oleh);
     } catch (galat) {
       catatGagal('Catatan hitungan progres tidak tersimpan', galat);
     }
-    if (baris.fase === null) return;
-    try {
-      await perbarui(this.basisData.db, faseKirimLokal, { dikirimPada: new Date() }).where(
-        and(eq(faseKirimLokal.laporanId, baris.laporanId), eq(faseKirimLokal.fase, baris.fase)),
-      );
-    } catch (galat) {
-      catatGagal('Tanda fase terkirim tidak tersimpan', galat);
-    }
   }
 
   private async _bukukanBaris(tx: DrizzleBasisData, baris: SyncQueueData, payload: Payload): Promise<void> {
     await perbarui(tx, syncQueue, { status: 'terkirim' }).where(eq(syncQueue.id, baris.id));
-    await this._tandaiLaporan(tx, baris);
+    // A delivered send replaces the refused ones of its own phase only: another phase's refusal
+    // still holds what that phase carried (its plan, its pulses) and must stay in sight.
     await tx
       .delete(syncQueue)
-      .where(and(eq(syncQueue.laporanId, baris.laporanId), eq(syncQueue.status, 'gagal_permanen')));
+      .where(
+        and(
+          eq(syncQueue.laporanId, baris.laporanId),
+          eq(syncQueue.status, 'gagal_permanen'),
+          baris.fase === null ? isNull(syncQueue.fase) : eq(syncQueue.fase, baris.fase),
+        ),
+      );
+    await tetapkanKeadaanKirim(tx, baris.laporanId);
     await this.pembukuan.bukukan(tx, baris.laporanId, payload);
-  }
-
-  // The report's send state after a delivered row: that of the latest phase delivered. A phase
-  // whose answer comes late (its retry went after a later phase was queued and delivered)
-  // leaves what that later phase set.
-  private async _tandaiLaporan(db: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
-    const urutan = baris.fase === null ? -1 : URUTAN_FASE.indexOf(baris.fase);
-    if (urutan >= 0) {
-      const penyusul = await db
-        .select({ id: syncQueue.id })
-        .from(syncQueue)
-        .where(
-          and(
-            eq(syncQueue.laporanId, baris.laporanId),
-            eq(syncQueue.status, 'terkirim'),
-            gt(syncQueue.id, baris.id),
-            inArray(syncQueue.fase, URUTAN_FASE.slice(urutan + 1)),
-          ),
-        )
-        .limit(1);
-      if (penyusul.length > 0) return;
-    }
-    await perbarui(db, laporanLokal, { statusKirim: statusSetelahTerkirim(baris), galat: null }).where(
-      eq(laporanLokal.id, baris.laporanId),
-    );
+    await stempelFase(tx, baris);
   }
 }
 
-function statusSetelahTerkirim(baris: SyncQueueData): string {
-  return baris.fase === null || baris.fase === FASE_PENUTUP ? 'terkirim' : 'draf';
+// The phase is at the office from now on. Written with the row, so that an app killed right
+// after cannot leave a delivered phase unstamped.
+async function stempelFase(tx: DrizzleBasisData, baris: SyncQueueData): Promise<void> {
+  if (baris.fase === null) return;
+  await perbarui(tx, faseKirimLokal, { dikirimPada: new Date() }).where(
+    and(eq(faseKirimLokal.laporanId, baris.laporanId), eq(faseKirimLokal.fase, baris.fase)),
+  );
+}
+
+// The rows a pass of this user sends, oldest first (one second in the order queued), read through
+// the index of the waiting rows.
+export function kueriAntreTertunda(basisData: BasisData, penggunaId: string) {
+  return basisData.db
+    .select()
+    .from(syncQueue)
+    .where(and(antreTertunda(syncQueue.status), milik(syncQueue.pemilik, penggunaId)))
+    .orderBy(asc(syncQueue.dibuatPada), asc(syncQueue.id));
 }
 
 // ---- Providers ------------------------------------------------------------------------------
@@ -408,23 +403,30 @@ export const antreanFotoProvider = atom((get) => new AntreanFoto(get(basisDataPr
 
 const STATUS_MENUNGGU = ['menunggu', 'gagal', 'mengirim'];
 
-// Rows not yet delivered and not given up on, the one being sent included.
+// The signed-in user's rows (and those without an owner) not yet delivered and not given up on,
+// the one being sent included: what only this user's passes will send.
 export const jumlahMenungguProvider = atomWithObservable((get) => {
   const bd = get(basisDataProvider);
+  const pengguna = get(penggunaIdProvider);
   return bd.awasi(
-    bd.db.select({ n: count() }).from(syncQueue).where(inArray(syncQueue.status, STATUS_MENUNGGU)),
+    bd.db
+      .select({ n: count() })
+      .from(syncQueue)
+      .where(and(inArray(syncQueue.status, STATUS_MENUNGGU), milik(syncQueue.pemilik, pengguna))),
     (baris) => baris[0]?.n ?? 0,
   );
 });
 
-// Report id → the sentence of its row the backend refused for good; of several, the latest row.
+// Report id → the sentence of the signed-in user's row the backend refused for good; of
+// several, the latest row.
 export const gagalPermanenProvider = atomWithObservable((get) => {
   const bd = get(basisDataProvider);
+  const pengguna = get(penggunaIdProvider);
   return bd.awasi(
     bd.db
       .select({ laporanId: syncQueue.laporanId, galat: syncQueue.galat })
       .from(syncQueue)
-      .where(eq(syncQueue.status, 'gagal_permanen'))
+      .where(and(eq(syncQueue.status, 'gagal_permanen'), milik(syncQueue.pemilik, pengguna)))
       .orderBy(asc(syncQueue.id)),
     (baris): ReadonlyMap<string, string> => new Map(baris.map((b) => [b.laporanId, b.galat ?? PESAN_TOLAK_TANPA_SEBAB])),
   );

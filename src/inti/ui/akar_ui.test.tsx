@@ -7,7 +7,7 @@ import { TombolKembaliUji } from '../platform/tombol_kembali.uji.ts';
 import { AkarUi } from './akar_ui.tsx';
 import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { useNavigator, useRute, type KunciNavigator, type Navigator } from './navigasi.tsx';
-import { useSnack, type AntreanSnack } from './snack.tsx';
+import { jarakBawah, useSnack, type AntreanSnack } from './snack.tsx';
 import { tunda } from './tunda.ts';
 import { tangkapKonsol } from '../tangkap_konsol.uji.ts';
 
@@ -112,6 +112,23 @@ describe('navigation stack', () => {
     expect(tombol.tekan()).toBe(false);
   });
 
+  it("gives the back button to the home route's own step once nothing is open above it", async () => {
+    const { nav, tombol } = pasang();
+    let tab = 3;
+    const lepas = nav.pasangKembaliBeranda(() => (tab === 0 ? false : ((tab = 0), true)));
+    act(() => void nav.dorong(<LayarPilih nama="A" />));
+    // the pushed screen first, the tab kept under it
+    act(() => void expect(tombol.tekan()).toBe(true));
+    expect(screen.getByText('Beranda')).toBeTruthy();
+    expect(tab).toBe(3);
+    expect(tombol.tekan()).toBe(true);
+    expect(tab).toBe(0);
+    expect(tombol.tekan()).toBe(false);
+    lepas();
+    tab = 2;
+    expect(tombol.tekan()).toBe(false);
+  });
+
   it('closes open sheets too when popping to the first route', async () => {
     const { nav } = pasang();
     let sheet: Promise<unknown>;
@@ -162,6 +179,33 @@ describe('snack-bar queue', () => {
     expect(screen.queryByText('Kedua')).toBeNull();
     await waitFor(() => expect(screen.getByText('Kedua')).toBeTruthy(), { timeout: 3000 });
     expect(screen.queryByText('Pertama')).toBeNull();
+  });
+});
+
+describe('where the snack bar sits', () => {
+  const di = (atas: number | null) => () => atas;
+  it.each<[string, (() => number | null)[], number]>([
+    ['nothing pinned to the bottom: just off the edge', [], 8],
+    ['above a bottom bar whose top is 80 px up', [di(835)], 88],
+    ['above the highest of a bar and a floating button', [di(835), di(763), di(null)], 160],
+    ['a hidden control counts for nothing', [di(null)], 8],
+    ['a control below the screen counts for nothing', [di(915)], 8],
+    ['never pushed past the top of the screen', [di(20)], 915 - 120],
+  ])('%s', (_n, alas, jarak) => {
+    expect(jarakBawah(alas, 915)).toBe(jarak);
+  });
+
+  it('counts only an open sheet while one measures something: the page under its backdrop takes no tap', () => {
+    expect(jarakBawah([di(763), di(835)], 915, [di(null)])).toBe(160);
+    expect(jarakBawah([di(763), di(835)], 915, [di(870), di(null)])).toBe(53);
+  });
+
+  it('keeps a registered control for as long as it is registered', () => {
+    pasang();
+    const lepas = snack.pasangAlas(di(835));
+    expect(jarakBawah(snack.alas, 915)).toBe(88);
+    lepas();
+    expect(jarakBawah(snack.alas, 915)).toBe(8);
   });
 });
 

@@ -21,6 +21,9 @@ export function _ChipPilih({ label, terpilih, aktif, onTap }: { label: string; t
         fontWeight: 500,
         color: terpilih ? WARNA.putih : WARNA.teksIsi,
         textAlign: 'center',
+        // A long code wraps inside the chip instead of widening the screen.
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
         cursor: aktif ? 'pointer' : 'default',
       }}
     >

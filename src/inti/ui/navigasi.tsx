@@ -31,6 +31,7 @@ export class Navigator {
   private berikut = 1;
   private readonly pendengar = new Set<() => void>();
   private lapisan: PenutupLapisan | null = null;
+  private kembaliBeranda: (() => boolean) | null = null;
 
   dorong<T>(isi: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((selesai) => {
@@ -83,10 +84,20 @@ export class Navigator {
     return this.rute.length > 0;
   }
 
-  // The back button: an open sheet or dialog first, then the top route.
+  // The back button: an open sheet or dialog first, then the top route, then the home route's
+  // own step back (another tab returns to the first).
   tekanKembali(): boolean {
     if (this.lapisan?.tutupTeratas()) return true;
-    return this.kembali();
+    if (this.kembali()) return true;
+    return this.kembaliBeranda?.() ?? false;
+  }
+
+  // The home route's step back, answering whether it used the press.
+  pasangKembaliBeranda(tangani: () => boolean): () => void {
+    this.kembaliBeranda = tangani;
+    return () => {
+      if (this.kembaliBeranda === tangani) this.kembaliBeranda = null;
+    };
   }
 
   pasangLapisan(lapisan: PenutupLapisan): () => void {

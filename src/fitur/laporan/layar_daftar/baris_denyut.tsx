@@ -18,7 +18,7 @@ import { PETA_KOSONG, sendiri } from './unsur_kartu.tsx';
 
 const IKON_DENYUT = { terkirim: <CloudDone />, menunggu: <Schedule />, ditolak: <Block />, belum: <Sensors /> } as const;
 
-export function _BarisDenyut({ laporanId, rencanaTerkirim, faseMemuat }: { laporanId: string; rencanaTerkirim: boolean; faseMemuat: boolean }) {
+export function _BarisDenyut({ laporanId, adaKirimanPagi, faseMemuat }: { laporanId: string; adaKirimanPagi: boolean; faseMemuat: boolean }) {
   const konteks = useKonteksTampilan();
   // Redrawn every minute: the state belongs to the clock hour, not only to the data.
   const sekarang = useSekarangTiapMenit();
@@ -29,7 +29,7 @@ export function _BarisDenyut({ laporanId, rencanaTerkirim, faseMemuat }: { lapor
   return (
     <ButtonBase
       disabled={faseMemuat}
-      onClick={sendiri(() => void SheetDenyut.buka(konteks, laporanId, faseDenyut(rencanaTerkirim)))}
+      onClick={sendiri(() => void SheetDenyut.buka(konteks, laporanId, faseDenyut(adaKirimanPagi)))}
       sx={{
         width: '100%',
         minHeight: TINGGI_SENTUH,

@@ -5,6 +5,7 @@ import { loadable } from '../../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
+import { hariIniProvider } from '../../../inti/hari_ini.ts';
 import { gagalPermanenProvider } from '../../../inti/kirim/queue.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
@@ -70,6 +71,7 @@ function useRingkasanKartu(laporanId: readonly string[]) {
 
 export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const laporan = useAtomValue(laporanTermuat);
+  const hariIni = useAtomValue(hariIniProvider);
   const kabar = useNilaiTerakhir(kabarProvider, KOSONG);
   const foto = useNilaiTerakhir(fotoTertundaProvider, KOSONG);
   const gagal = useNilaiTerakhir(gagalPermanenProvider, PETA_KOSONG);
@@ -78,7 +80,7 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
   const fotoPer = useMemo(() => petaFoto(foto), [foto]);
   const halaman = useHalamanDaftar();
-  const unsur = laporan.state === 'hasData' ? susunDaftar<LaporanLokalData>(laporan.data, riwayat, new Date()) : [];
+  const unsur = laporan.state === 'hasData' ? susunDaftar<LaporanLokalData>(laporan.data, riwayat, hariIni) : [];
   const tampil = potongDaftar(unsur, halaman.jumlah);
   const ringkasan = useRingkasanKartu(tampil.flatMap((u) => (u.jenis === 'kartu' ? [u.laporan.id] : [])));
   if (laporan.state === 'loading') return <MemuatLaporan />;
@@ -95,7 +97,7 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
       {tampil.map((u) => (
         <Box key={u.kunci} sx={{ mt: `${u.jarak}px` }}>
           {u.jenis === 'kepala' ? (
-            <_KepalaTanggal tanggal={u.tanggal} />
+            <_KepalaTanggal tanggal={u.tanggal} hariIni={hariIni} />
           ) : (
             <_KartuLaporan
               laporan={u.laporan}

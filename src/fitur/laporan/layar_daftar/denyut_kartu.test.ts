@@ -33,7 +33,7 @@ describe('rupaBarisDenyut', () => {
   });
 });
 
-it('opens the pulse sheet on progress once the morning plan is out', () => {
+it('opens the pulse sheet on progress once a morning send exists', () => {
   expect(faseDenyut(true)).toBe('progress');
   expect(faseDenyut(false)).toBe('rencana');
 });

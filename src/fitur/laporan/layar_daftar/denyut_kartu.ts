@@ -40,7 +40,9 @@ export function rupaBarisDenyut(
   return { keadaan, baris, ...RUPA[keadaan] };
 }
 
-// The pulse sheet opens on progress once the morning plan is out, else on the morning plan.
-export function faseDenyut(rencanaTerkirim: boolean): FaseLaporan {
-  return rencanaTerkirim ? FaseLaporan.progress : FaseLaporan.rencana;
+// The pulse sheet opens on progress once a morning send exists (queued or delivered), else on
+// the morning plan. A morning payload is fixed when it is queued: a pulse of that phase made
+// after it would ride on nothing.
+export function faseDenyut(adaKirimanPagi: boolean): FaseLaporan {
+  return adaKirimanPagi ? FaseLaporan.progress : FaseLaporan.rencana;
 }

@@ -105,6 +105,9 @@ function KartuLaporan(p: PropsKartuLaporan) {
   const faseMemuat = faseTermuat === null;
   const status = laporan.statusKirim;
   const terkirim = status === 'terkirim';
+  // The office holds it as one whole page (its status is pulled, no phase was ever queued): the
+  // whole-report procedure takes no pulses, so a pulse here would never leave the phone.
+  const satuHalaman = kabar !== null && fase.length === 0;
   const lencana = lencanaStatus(status, kabar);
   const foto = terkirim ? barisFotoTertunda(fotoTertunda) : null;
   const judul = ruas?.namaKanonik ?? 'Laporan';
@@ -165,7 +168,7 @@ function KartuLaporan(p: PropsKartuLaporan) {
               </>
             )}
             <_TerakhirDilaporkan baris={p.baris} sheet={p.loadSheet} kendala={p.kendala} disiplin={spk?.disiplin ?? null} />
-            {!terkirim && <_BarisDenyut laporanId={laporan.id} rencanaTerkirim={faseTerkirim(fase, FaseLaporan.rencana)} faseMemuat={faseMemuat} />}
+            {!terkirim && !satuHalaman && <_BarisDenyut laporanId={laporan.id} adaKirimanPagi={fase.some((f) => f.fase === FaseLaporan.rencana)} faseMemuat={faseMemuat} />}
             {teksBerhenti !== null ? (
               <Box sx={{ backgroundColor: WARNA.galatMuda, borderRadius: '8px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
                 <Typography sx={{ fontSize: 15, fontWeight: 600, color: WARNA.galatTua }}>Ada kiriman yang berhenti mencoba.</Typography>

@@ -19,6 +19,10 @@ export function isiSudahDiKantor(tanggal: Date): [string, string] {
   ];
 }
 
+export function teksHariBerganti(hari: Date): string {
+  return `Hari sudah berganti sejak lembar ini dibuka — laporannya untuk ${tanggalPanjang(hari)}.`;
+}
+
 export const TANGGAL_TERAWAL = new Date(2026, 0, 1);
 
 export function hariIni(sekarang: Date): Date {

@@ -351,6 +351,23 @@ describe('the report card', () => {
     await screen.findByRole('heading', { name: 'Laporan Sore' });
   });
 
+  // A pulse opened on the morning while the morning waits in the queue would ride on nothing: the
+  // morning's payload was fixed when it was queued.
+  it('opens the pulse sheet on progress once the morning is queued, before it is delivered', async () => {
+    await acuan();
+    await laporan('L1', hariIni());
+    await sisipkan(db(), faseKirimLokal, { laporanId: 'L1', fase: 'rencana', pengajuanId: 'p1', dikirimPada: null });
+    tampil();
+    const kartu = await screen.findByRole('article');
+    expect(within(kartu).getByRole('button', { name: 'PAGI BELUM' })).toBeTruthy();
+    const barisDenyut = within(kartu).getByRole('button', { name: /^BELUM ADA LAPORAN JAM INI/ }) as HTMLButtonElement;
+    await waitFor(() => expect(barisDenyut.disabled).toBe(false));
+    await userEvent.click(barisDenyut);
+    const lembar = await screen.findByRole('dialog', { name: 'Lapor jam ini' });
+    expect(within(lembar).getByText(/· Progress$/)).toBeTruthy();
+    expect(within(lembar).queryByText(/^Rencana pagi belum berangkat/)).toBeNull();
+  });
+
   it('moves on to progress once the morning plan is sent, and counts the progress notes', async () => {
     await acuan();
     await laporan('L1', hariIni());
@@ -414,6 +431,10 @@ describe('the report card', () => {
     await within(kartu).findByText('Draf');
     expect(within(kartu).getByText('Foto STA 0+100 buram.')).toBeTruthy();
     expect(within(kartu).queryByText('1 dari 2 foto gagal terkirim')).toBeNull();
+    // Held whole by the office: the whole-report send carries no pulses, so none is offered.
+    expect(within(kartu).queryByText('BELUM ADA LAPORAN JAM INI')).toBeNull();
+    await sisipkan(db(), faseKirimLokal, { laporanId: 'L1', fase: 'rencana', pengajuanId: 'p1', dikirimPada: null });
+    await within(kartu).findByText('BELUM ADA LAPORAN JAM INI');
   });
 
   it('keeps "Coba kirim lagi" usable and says why when the retry fails', async () => {

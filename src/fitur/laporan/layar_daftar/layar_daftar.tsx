@@ -31,7 +31,7 @@ import { klienSiapProvider, namaPenggunaProvider } from '../../../inti/supabase.
 import { useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
-import { useSnack } from '../../../inti/ui/snack.tsx';
+import { useAlasSnack, useSnack } from '../../../inti/ui/snack.tsx';
 import { useSudahTergambar } from '../../../inti/ui/tergambar.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
@@ -77,6 +77,7 @@ export function LayarDaftar() {
   const navigator = useNavigator();
   const lapisan = useLapisan();
   const snack = useSnack();
+  const alasSnack = useAlasSnack<HTMLElement>();
   const bacaUlangVersi = useSetAtom(kabarVersiProvider);
   const [tab, setTab] = useState(0);
   const [stripTuntas, setStripTuntas] = useState(false);
@@ -111,6 +112,18 @@ export function LayarDaftar() {
     });
 
   useEffect(() => () => pantau.buang(), [pantau]);
+  // Back from another tab returns to Home before it leaves the app.
+  const tabKini = useRef(tab);
+  tabKini.current = tab;
+  useEffect(
+    () =>
+      navigator.pasangKembaliBeranda(() => {
+        if (tabKini.current === 0) return false;
+        setTab(0);
+        return true;
+      }),
+    [navigator],
+  );
   useEffect(LayarIsi.siapkan, []);
   useEffect(SheetLaporanBaru.siapkan, []);
 
@@ -202,7 +215,18 @@ export function LayarDaftar() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {gagal.size > 0 ? <StripBerhenti jumlah={gagal.size} buka={() => setTab(1)} /> : stripTuntas && <StripTuntas />}
+      {gagal.size > 0 ? (
+        <StripBerhenti jumlah={gagal.size} buka={() => setTab(1)} />
+      ) : (
+        stripTuntas && (
+          // Laid over the top of the body, so that appearing it moves nothing under the finger.
+          <Box sx={{ position: 'relative', height: 0, zIndex: 2, pointerEvents: 'none' }}>
+            <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: WARNA.putih }}>
+              <StripTuntas />
+            </Box>
+          </Box>
+        )
+      )}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {tergambar ? (
           <Suspense fallback={<MemuatLaporan />}>
@@ -214,6 +238,7 @@ export function LayarDaftar() {
       </Box>
       {tab === 0 && (
         <Fab
+          ref={alasSnack}
           variant="extended"
           color="primary"
           onClick={() => void laporanBaru()}
@@ -225,6 +250,7 @@ export function LayarDaftar() {
         </Fab>
       )}
       <BottomNavigation
+        ref={alasSnack}
         showLabels
         value={tab}
         onChange={(_e, t: number) => setTab(t)}

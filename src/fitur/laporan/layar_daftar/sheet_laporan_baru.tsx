@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -7,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { hariIniProvider } from '../../../inti/hari_ini.ts';
 import { awalanBersama, pendekkanNama } from '../../../inti/nama_spk.ts';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
@@ -20,6 +22,7 @@ import {
   _berdaftar,
   _pilihan,
   hariIni,
+  teksHariBerganti,
   type AcuanLaporanBaru,
   type PilihanLaporanBaru,
 } from './laporan_baru.ts';
@@ -36,7 +39,7 @@ const HARI_PX = 56;
 
 function LembarTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void }) {
   const [tanggal, setTanggal] = useState(awal);
-  const [batas] = useState(() => hariIni(new Date()));
+  const batas = useAtomValue(hariIniProvider);
   return (
     <Box sx={{ px: 1, pt: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ px: 2 }}>
@@ -59,6 +62,9 @@ function LembarTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void 
             '& .MuiDayCalendar-weekDayLabel': { width: HARI_PX, fontSize: 14 },
             '& .MuiPickerDay-root': { width: HARI_PX, height: HARI_PX, fontSize: 16, margin: 0 },
             '& .MuiDayCalendar-slideTransition': { minHeight: 6 * HARI_PX + 8 },
+            // The month switch is a target like the days.
+            '& .MuiPickersCalendarHeader-root': { minHeight: HARI_PX, maxHeight: 'none' },
+            '& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton': { width: HARI_PX, height: HARI_PX },
           }}
         />
       </PenyediaTanggal>
@@ -78,7 +84,13 @@ export function _SheetLaporanBaru({ acuan, tutup }: { acuan: AcuanLaporanBaru; t
   const lapisan = useLapisan();
   const [spkId, setSpkId] = useState<string | null>(() => acuan.spk[0]?.id ?? null);
   const [ruasId, setRuasId] = useState<string | null>(() => (spkId === null ? null : _bawaanRuas(acuan, spkId)));
-  const [tanggal, setTanggal] = useState(() => hariIni(new Date()));
+  // Until a day is picked the report is for today, taken when it is made: a sheet left open
+  // across midnight makes the new day's report, and says so.
+  const hariKini = useAtomValue(hariIniProvider);
+  const [hariBuka] = useState(hariKini);
+  const [dipilih, setTanggal] = useState<Date | null>(null);
+  const tanggal = dipilih ?? hariKini;
+  const hariBerganti = dipilih === null && hariKini.getTime() !== hariBuka.getTime();
   const awalanSpk = useMemo(() => awalanBersama(acuan.spk.map((s) => s.nama)), [acuan.spk]);
   const pilihan = spkId === null ? [] : _pilihan(acuan, spkId);
   const berdaftar = spkId === null ? null : _berdaftar(acuan, spkId);
@@ -148,11 +160,17 @@ export function _SheetLaporanBaru({ acuan, tutup }: { acuan: AcuanLaporanBaru; t
           {tanggalPanjang(tanggal)}
         </Box>
       </Button>
+      {hariBerganti && (
+        <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', color: WARNA.coklatTua, mt: -1 }}>
+          <InfoOutlined sx={{ fontSize: 20, mt: '2px' }} />
+          <Typography sx={{ fontSize: 15, color: WARNA.coklatTua }}>{teksHariBerganti(hariKini)}</Typography>
+        </Box>
+      )}
       <ArtiPenanda />
       <Button
         variant="contained"
         disabled={spkId === null || ruasId === null}
-        onClick={() => spkId !== null && ruasId !== null && tutup({ spkId, ruasId, tanggal })}
+        onClick={() => spkId !== null && ruasId !== null && tutup({ spkId, ruasId, tanggal: dipilih ?? hariIni(new Date()) })}
       >
         Mulai Mengisi Draf
       </Button>

@@ -116,11 +116,11 @@ export function _TombolLaporArmada() {
   );
 }
 
-export function _KepalaTanggal({ tanggal }: { tanggal: Date }) {
+export function _KepalaTanggal({ tanggal, hariIni }: { tanggal: Date; hariIni: Date }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: WARNA.teksUtama, flexShrink: 0 }}>
-        {_labelTanggal(tanggal, new Date())}
+        {_labelTanggal(tanggal, hariIni)}
       </Typography>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: WARNA.garisMuda }} />
     </Box>

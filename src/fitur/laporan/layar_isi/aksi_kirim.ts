@@ -164,7 +164,7 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
   k.setMengirim(true);
   try {
     if (fase !== null) {
-      await repo.catatDenyut({
+      await repo.catatDenyutDanKirim({
         laporanId,
         fase,
         lat: jawaban.posisi?.lat ?? null,
@@ -172,7 +172,6 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
         akurasi: jawaban.posisi?.akurasiM ?? null,
         sebab: jawaban.posisi ? null : jawaban.sebab,
       });
-      await repo.kirimFase(laporanId, fase);
     } else {
       await repo.kirim(laporanId);
     }

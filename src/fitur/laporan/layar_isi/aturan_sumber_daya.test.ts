@@ -5,6 +5,7 @@ import {
   namaKembar,
   pesanKembar,
   pesanSalin,
+  PESAN_JUMLAH_BUKAN_BULAT,
   PESAN_JUMLAH_NEGATIF,
   PESAN_TANPA_SALINAN,
   teksJenis,
@@ -21,9 +22,11 @@ describe('bacaJumlah', () => {
     ['0', { jumlah: 0 }],
     ['', { jumlah: 1 }],
     ['   ', { jumlah: 1 }],
-    ['2,5', { jumlah: 1 }],
-    ['dua', { jumlah: 1 }],
-    ['1e3', { jumlah: 1 }],
+    ['０１２', { jumlah: 12 }],
+    // never stored as another number
+    ...['2,5', 'dua', '1e3', '1e309', 'NaN', 'Infinity', '0x10', '12abc', '99999999999999999'].map(
+      (t): [string, ReturnType<typeof bacaJumlah>] => [t, { pesan: PESAN_JUMLAH_BUKAN_BULAT }],
+    ),
     ['-3', { pesan: PESAN_JUMLAH_NEGATIF }],
   ])('%j reads as %j', (teks, harapan) => {
     expect(bacaJumlah(teks)).toEqual(harapan);

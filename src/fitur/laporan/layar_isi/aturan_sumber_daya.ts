@@ -9,6 +9,7 @@ import { tanggalPanjang } from '../tanggal_panjang.ts';
 export const PESAN_TANPA_JENIS = 'Daftar jenis sumber daya belum ada di perangkat ini. Tekan segarkan saat ada sinyal.';
 export const PESAN_NAMA_KEMBAR = 'Nama kembar — kantor menolak kiriman ini. Hapus salah satu.';
 export const PESAN_JUMLAH_NEGATIF = 'Jumlah tidak boleh kurang dari 0.';
+export const PESAN_JUMLAH_BUKAN_BULAT = 'Jumlah harus bilangan bulat, mis. 3.';
 export const PESAN_TANPA_SALINAN = 'Belum ada laporan sebelumnya pada SPK ini yang memuat sumber daya.';
 
 export interface TeksJenis {
@@ -56,10 +57,12 @@ export function namaKembar(baris: readonly { nama: string }[]): Set<string> {
   return kembar;
 }
 
-// A count as typed: an empty or unreadable text counts as 1; below zero is refused.
+// A count as typed: an empty text counts as 1; anything but a whole number, or below zero, is
+// refused, never stored as another number.
 export function bacaJumlah(teks: string): { jumlah: number } | { pesan: string } {
+  if (teks.trim() === '') return { jumlah: 1 };
   const n = bacaBulat(teks);
-  if (n === null) return { jumlah: 1 };
+  if (n === null) return { pesan: PESAN_JUMLAH_BUKAN_BULAT };
   if (n < 0) return { pesan: PESAN_JUMLAH_NEGATIF };
   return { jumlah: n };
 }

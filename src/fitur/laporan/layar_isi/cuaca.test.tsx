@@ -31,6 +31,7 @@ async function tampil(kepala: LaporanLokalCompanion = {}, p: { fase?: FaseLapora
       laporan={laporan!}
       fase={fase}
       terkunci={p.terkunci ?? false}
+      laporanTerkunci={false}
       faseSudahDikirim={false}
       muatUlang={vi.fn(async () => {})}
       spk={null}

@@ -27,6 +27,7 @@ function laporan(ubah: Partial<LaporanLokalData> = {}): LaporanLokalData {
     statusKirim: 'draf',
     galat: null,
     dibuatPada: new Date(2026, 0, 5),
+    pemilik: null,
     ...ubah,
   };
 }

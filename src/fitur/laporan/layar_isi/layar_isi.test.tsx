@@ -25,6 +25,7 @@ import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
 import { FaseLaporan } from '../fase.ts';
 import { RepositoriLaporan, repositoriProvider } from '../repositori.ts';
+import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { LayarIsi } from './layar_isi.tsx';
 
 // 07:50 on Monday 5 January 2026, Jakarta.
@@ -300,10 +301,15 @@ describe('the send', () => {
     expect((await denyut())[0]).toMatchObject({ lat: null, lon: null, sebabTanpaPosisi: 'izin_ditolak' });
   });
 
-  it.each(['catatDenyut', 'kirimFase'] as const)('a send whose %s throws shows why and brings the button back', async (langkah) => {
+  // The pulse and its outbox row are one write: an app killed between them cannot leave the pulse
+  // on the phone with nothing queued to carry it.
+  it.each([
+    ['the pulse', () => vi.spyOn(RepositoriLaporan.prototype, 'catatDenyutDanKirim')],
+    ['its outbox row', () => vi.spyOn(SyncQueue.prototype, 'enqueue')],
+  ] as const)('a send that cannot write %s shows why, keeps neither and brings the button back', async (_langkah, intai) => {
     await laporan(GERBANG);
     await kendala();
-    vi.spyOn(RepositoriLaporan.prototype, langkah).mockRejectedValueOnce(new Error('Penyimpanan HP penuh.'));
+    intai().mockRejectedValueOnce(new Error('Penyimpanan HP penuh.'));
     await buka(FaseLaporan.rencana);
     await keLangkah3();
     await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
@@ -315,6 +321,7 @@ describe('the send', () => {
     expect((tombol as HTMLButtonElement).disabled).toBe(false);
     expect(tombol.getAttribute('aria-busy')).toBeNull();
     expect(await antrean()).toEqual([]);
+    expect(await denyut()).toEqual([]);
   });
 
   it('a failed reminder refresh still queues once, says so, and leaves no busy button', async () => {

@@ -67,6 +67,7 @@ import type { KunciSeksi, PropsSeksi } from './seksi.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { useAlasSnack } from '../../../inti/ui/snack.tsx';
 
 // Shared fallbacks until a list's first value; never written to.
 const KOSONG: never[] = [];
@@ -156,11 +157,21 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
   );
 }
 
-export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: FaseLaporan | null }) {
+// The screen checks each of its photo files once while it is open.
+export function LayarIsi(props: { laporanId: string; fase?: FaseLaporan | null }) {
+  return (
+    <PemeriksaBerkasLayar>
+      <IsiLayarIsi {...props} />
+    </PemeriksaBerkasLayar>
+  );
+}
+
+function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: FaseLaporan | null }) {
   const repo = useAtomValue(repositoriProvider);
   const store = useStore();
   const tampilan = useKonteksTampilan();
   const rute = useRute();
+  const alasSnack = useAlasSnack<HTMLElement>();
   const [isi, setIsiState] = useState<IsiLayar | null>(null);
   // The send reads the head it has just reloaded, before the screen has redrawn.
   const isiTerakhir = useRef<IsiLayar | null>(null);
@@ -362,6 +373,7 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
     // The plan and the gate times travel only with the morning phase: once it is delivered
     // they stay as the office received them.
     terkunci: terkunci || ((kunci === 'rencana' || kunci === 'gerbang') && sudahDikirim),
+    laporanTerkunci: terkunci,
     faseSudahDikirim: sudahDikirim,
     muatUlang: muat,
     spk,
@@ -385,112 +397,111 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   const labelLangkah = fase ? LABEL_LANGKAH[fase] : null;
 
   return (
-    <PemeriksaBerkasLayar>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        {batang}
-        <Box
-          ref={gulir}
-          component="main"
-          onScroll={(e) => setBergulir(e.currentTarget.scrollTop > 0)}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}
-        >
-          {terkunci &&
-            (kabar && hitungDikembalikan(keadaan) ? (
-              <_BannerDikembalikan kabar={kabar} sibuk={membuka} onPerbaiki={() => void perbaiki()} />
-            ) : (
-              <_BannerTerkunci kabar={kabar} />
-            ))}
-          {fase === null && laporan.statusKirim === 'draf' && (kabar?.jumlahKiriman ?? 0) > 0 && <_BannerRevisi />}
-          <_TemuanServer laporanId={laporanId} />
-          {fase && labelLangkah && (
-            <>
-              <_KartuIdentitas noSpk={spk?.noSpk} namaRuas={segmen?.namaKanonik} tanggal={laporan.tanggal} sekarang={sekarang} />
-              <_PenunjukLangkah daftarLangkah={labelLangkah} kini={langkah} onLangkah={keLangkah} terkunci={terkunci} />
-            </>
-          )}
-          <Box sx={{ mb: 2 }}>
-            <ArtiPenanda />
-          </Box>
-          {tampilKurang && !terkunci && langkahTerakhir && kurangSekarang.length > 0 && (
-            <_PanelKurang kurang={kurangSekarang} onBuka={(f) => void tampilan.navigator.ganti(<LayarIsi laporanId={laporanId} fase={f} />)} />
-          )}
-          {fase === FaseLaporan.penyelesaian && !terkunci && sekarang.getHours() >= 18 && (
-            <KotakNada
-              peran="alert"
-              nada={NADA.peringatan}
-              isi={
-                <Box>
-                  <Box component="strong" sx={{ fontWeight: 700 }}>
-                    {'Sudah lewat 18.00 — hari ini belum ditutup. '}
-                  </Box>
-                  Isi jam selesai, lalu Kirim Penyelesaian di langkah 3.
-                </Box>
-              }
-            />
-          )}
-          {URUTAN.map((kunci) => (
-            <Box key={kunci} sx={{ display: 'contents' }}>
-              {seksi(kunci)}
-              {kunci === 'penutup' && fase === FaseLaporan.rencana && langkah === 2 && (
-                <KotakInfo isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah." />
-              )}
-            </Box>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {batang}
+      <Box
+        ref={gulir}
+        component="main"
+        onScroll={(e) => setBergulir(e.currentTarget.scrollTop > 0)}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}
+      >
+        {terkunci &&
+          (kabar && hitungDikembalikan(keadaan) ? (
+            <_BannerDikembalikan kabar={kabar} sibuk={membuka} onPerbaiki={() => void perbaiki()} />
+          ) : (
+            <_BannerTerkunci kabar={kabar} />
           ))}
-          {tampil('pekerjaan') && (
-            <Box sx={{ mb: 2, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
-              <InfoOutlined aria-hidden sx={{ fontSize: 18, color: WARNA.teksKedua, mt: '1px' }} />
-              <Box sx={{ flex: 1 }}>{catatanVolume}</Box>
-            </Box>
-          )}
-          {!terkunci && (
-            <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, textAlign: 'center' }}>
-              <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: '#1F6B45' }} />
-              Tersimpan di HP — boleh ditutup, isinya tidak hilang.
-            </Box>
-          )}
+        {fase === null && laporan.statusKirim === 'draf' && (kabar?.jumlahKiriman ?? 0) > 0 && <_BannerRevisi />}
+        <_TemuanServer laporanId={laporanId} />
+        {fase && labelLangkah && (
+          <>
+            <_KartuIdentitas noSpk={spk?.noSpk} namaRuas={segmen?.namaKanonik} tanggal={laporan.tanggal} sekarang={sekarang} />
+            <_PenunjukLangkah daftarLangkah={labelLangkah} kini={langkah} onLangkah={keLangkah} terkunci={terkunci} />
+          </>
+        )}
+        <Box sx={{ mb: 2 }}>
+          <ArtiPenanda />
         </Box>
-        {!terkunci && (
-          <Box
-            component="footer"
-            sx={{
-              px: 2,
-              pt: 1.5,
-              pb: 'calc(12px + env(safe-area-inset-bottom))',
-              backgroundColor: WARNA.putih,
-              borderTop: `1px solid ${WARNA.garisMuda}`,
-              display: 'flex',
-              gap: 1.5,
-            }}
-          >
-            {langkahTerakhir ? (
-              <Button
-                variant="contained"
-                disabled={!mengirim && !kirimAktif(keadaan)}
-                aria-busy={mengirim || undefined}
-                aria-disabled={mengirim || undefined}
-                startIcon={mengirim ? <CircularProgress size={20} color="inherit" aria-hidden /> : undefined}
-                onClick={mengirim ? undefined : () => void kirim()}
-                sx={{ minHeight: TINGGI_SENTUH, ...(mengirim && { pointerEvents: 'none' }) }}
-              >
-                {labelKirim(keadaan)}
-              </Button>
-            ) : (
-              <>
-                {langkah > 0 && (
-                  <Button variant="outlined" onClick={() => keLangkah(langkah - 1)} sx={{ flex: '0 0 auto', width: 'auto', px: 3 }}>
-                    Kembali
-                  </Button>
-                )}
-                {labelLangkah && (
-                  <Button variant="contained" onClick={() => keLangkah(langkah + 1)} sx={{ flex: 1 }}>
-                    {`Lanjut ke ${namaLangkah(labelLangkah[langkah + 1]!)}`}
-                  </Button>
-                )}
-              </>
+        {tampilKurang && !terkunci && langkahTerakhir && kurangSekarang.length > 0 && (
+          <_PanelKurang kurang={kurangSekarang} onBuka={(f) => void tampilan.navigator.ganti(<LayarIsi laporanId={laporanId} fase={f} />)} />
+        )}
+        {fase === FaseLaporan.penyelesaian && !terkunci && sekarang.getHours() >= 18 && (
+          <KotakNada
+            peran="alert"
+            nada={NADA.peringatan}
+            isi={
+              <Box>
+                <Box component="strong" sx={{ fontWeight: 700 }}>
+                  {'Sudah lewat 18.00 — hari ini belum ditutup. '}
+                </Box>
+                Isi jam selesai, lalu Kirim Penyelesaian di langkah 3.
+              </Box>
+            }
+          />
+        )}
+        {URUTAN.map((kunci) => (
+          <Box key={kunci} sx={{ display: 'contents' }}>
+            {seksi(kunci)}
+            {kunci === 'penutup' && fase === FaseLaporan.rencana && langkah === 2 && (
+              <KotakInfo isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah." />
             )}
+          </Box>
+        ))}
+        {tampil('pekerjaan') && (
+          <Box sx={{ mb: 2, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
+            <InfoOutlined aria-hidden sx={{ fontSize: 18, color: WARNA.teksKedua, mt: '1px' }} />
+            <Box sx={{ flex: 1 }}>{catatanVolume}</Box>
+          </Box>
+        )}
+        {!terkunci && (
+          <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, textAlign: 'center' }}>
+            <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: '#1F6B45' }} />
+            Tersimpan di HP — boleh ditutup, isinya tidak hilang.
           </Box>
         )}
       </Box>
-    </PemeriksaBerkasLayar>
+      {!terkunci && (
+        <Box
+          ref={alasSnack}
+          component="footer"
+          sx={{
+            px: 2,
+            pt: 1.5,
+            pb: 'calc(12px + env(safe-area-inset-bottom))',
+            backgroundColor: WARNA.putih,
+            borderTop: `1px solid ${WARNA.garisMuda}`,
+            display: 'flex',
+            gap: 1.5,
+          }}
+        >
+          {langkahTerakhir ? (
+            <Button
+              variant="contained"
+              disabled={!mengirim && !kirimAktif(keadaan)}
+              aria-busy={mengirim || undefined}
+              aria-disabled={mengirim || undefined}
+              startIcon={mengirim ? <CircularProgress size={20} color="inherit" aria-hidden /> : undefined}
+              onClick={mengirim ? undefined : () => void kirim()}
+              sx={{ minHeight: TINGGI_SENTUH, ...(mengirim && { pointerEvents: 'none' }) }}
+            >
+              {labelKirim(keadaan)}
+            </Button>
+          ) : (
+            <>
+              {langkah > 0 && (
+                <Button variant="outlined" onClick={() => keLangkah(langkah - 1)} sx={{ flex: '0 0 auto', width: 'auto', px: 3 }}>
+                  Kembali
+                </Button>
+              )}
+              {labelLangkah && (
+                <Button variant="contained" onClick={() => keLangkah(langkah + 1)} sx={{ flex: 1 }}>
+                  {`Lanjut ke ${namaLangkah(labelLangkah[langkah + 1]!)}`}
+                </Button>
+              )}
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
   );
 }

@@ -33,8 +33,8 @@ export function judulJeda(menit: number): string {
   return `Jeda PTI/SWC → mulai kerja ${lamaTerbaca(menit)}.`;
 }
 
-// A long wait before work may start that no obstacle explains. Without `onCatat` (or locked)
-// there is no button.
+// A long wait before work may start that no obstacle explains. Without `onCatat`, or once no
+// obstacle can be sent any more (`terkunci`), there is no button.
 export function _JedaGerbang({ menit, terkunci, onCatat }: { menit: number; terkunci: boolean; onCatat?: () => void }) {
   return (
     <KotakNada

@@ -14,6 +14,9 @@ export interface PropsSeksi {
   // This section's locked flag: the screen's lock, and for the plan and the gate times also a
   // delivered morning phase (they travel only with it).
   terkunci: boolean;
+  // The screen's own lock: while it is off, what still travels with a later phase (an obstacle)
+  // may be added, also from a section locked by its delivered morning.
+  laporanTerkunci: boolean;
   // True once this phase has been delivered (never for progress, a returned report or the single page).
   faseSudahDikirim: boolean;
   // A section that wrote outside the head's own save asks the screen to read it again.

@@ -19,7 +19,7 @@ afterEach(() => {
   delete sambungan.bukaSheetKendala;
 });
 
-async function tampil(gerbang: Partial<LaporanLokalData>, terkunci = false, muatUlang = vi.fn(async () => {})) {
+async function tampil(gerbang: Partial<LaporanLokalData>, terkunci = false, muatUlang = vi.fn(async () => {}), laporanTerkunci = terkunci) {
   const [baris] = await wadah.store.get(basisDataProvider).db.select().from(laporanLokal);
   const laporan = { ...baris!, ...gerbang };
   tampilkanDi(
@@ -29,6 +29,7 @@ async function tampil(gerbang: Partial<LaporanLokalData>, terkunci = false, muat
       laporan={laporan}
       fase="rencana"
       terkunci={terkunci}
+      laporanTerkunci={laporanTerkunci}
       faseSudahDikirim={false}
       muatUlang={muatUlang}
       spk={null}
@@ -83,6 +84,14 @@ describe('gate warnings', () => {
     const kartu = await tampil({ gerbangPtiSwc: '08:00', gerbangMulaiKerja: '08:31' }, true);
     expect(within(kartu).getByText(/^Jeda PTI\/SWC/)).toBeTruthy();
     expect(within(kartu).queryByRole('button', { name: 'Catat sebabnya sebagai kendala' })).toBeNull();
+  });
+
+  it('keeps the button once a delivered morning has locked the gate times: obstacles still travel with later phases', async () => {
+    const buka = vi.fn(async () => undefined);
+    sambungan.bukaSheetKendala = buka;
+    const kartu = await tampil({ gerbangPtiSwc: '08:00', gerbangMulaiKerja: '08:31' }, true, undefined, false);
+    await userEvent.click(within(kartu).getByRole('button', { name: 'Catat sebabnya sebagai kendala' }));
+    expect(buka).toHaveBeenCalledWith(expect.anything(), expect.anything(), LAPORAN, { jamMulai: '08:00', jamSelesai: '08:31' });
   });
 });
 

@@ -17,7 +17,7 @@ import { useSimpanKepala } from './simpan_kepala.ts';
 const IkonDiisi = Isian.diisi.ikon;
 
 // The four morning gate times with their order and gap warnings. Each pick is saved at once.
-export function SeksiGerbang({ laporanId, laporan, terkunci }: PropsSeksi) {
+export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci }: PropsSeksi) {
   const simpanKepala = useSimpanKepala(laporanId, 'Jam gerbang');
   const konteks = useKonteksTampilan();
   const store = useStore();
@@ -53,7 +53,7 @@ export function SeksiGerbang({ laporanId, laporan, terkunci }: PropsSeksi) {
           {(urutan.length > 0 || jeda !== null) && (
             <Box sx={{ '& > :last-child': { mb: 0 } }}>
               {urutan.length > 0 && <_GerbangJanggal urutan={urutan} />}
-              {jeda !== null && <_JedaGerbang menit={jeda} terkunci={terkunci} onCatat={onCatat} />}
+              {jeda !== null && <_JedaGerbang menit={jeda} terkunci={laporanTerkunci} onCatat={onCatat} />}
             </Box>
           )}
         </Box>

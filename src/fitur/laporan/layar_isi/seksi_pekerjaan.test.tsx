@@ -29,6 +29,7 @@ async function props(ubah: Partial<PropsSeksi> = {}): Promise<PropsSeksi> {
     laporan,
     fase: 'progress',
     terkunci: false,
+    laporanTerkunci: false,
     faseSudahDikirim: false,
     muatUlang: async () => undefined,
     spk,

@@ -11,6 +11,13 @@ import { useSimpanKepala } from './simpan_kepala.ts';
 
 const IkonDiisi = Isian.diisi.ikon;
 
+// A text that is no whole number is stored as no value, and said at its field.
+export const PESAN_RIT_BUKAN_BULAT = 'Isi bilangan bulat, mis. 12 — yang ini tidak tersimpan.';
+
+function galatRit(teks: string): string | null {
+  return teks.trim() !== '' && bacaBulat(teks) === null ? PESAN_RIT_BUKAN_BULAT : null;
+}
+
 // Built once from the stored value; afterwards only the user changes it.
 function useTeksAwal(awal: string | number | null): [string, (t: string) => void] {
   return useState(() => (awal == null ? '' : String(awal)));
@@ -31,6 +38,8 @@ function KartuAgregat({ laporanId, laporan, terkunci }: PropsSeksi) {
             label={<LabelIsian isian={Isian.diisi} label="Jumlah rit masuk" />}
             value={masuk}
             disabled={terkunci}
+            error={galatRit(masuk) !== null}
+            helperText={galatRit(masuk)}
             onChange={(e) => {
               setMasuk(e.target.value);
               // Anything that is not a whole number is stored as no value.
@@ -42,8 +51,9 @@ function KartuAgregat({ laporanId, laporan, terkunci }: PropsSeksi) {
             label={<LabelIsian isian={Isian.diisi} label="Rit yang sudah dihampar" />}
             value={dihampar}
             disabled={terkunci}
+            error={galatRit(dihampar) !== null}
             // Too long for one line inside the field: it sits under it.
-            helperText="termasuk sisa kemarin yang dihampar hari ini"
+            helperText={galatRit(dihampar) ?? 'termasuk sisa kemarin yang dihampar hari ini'}
             onChange={(e) => {
               setDihampar(e.target.value);
               void simpan({ jumlahLoadDihampar: bacaBulat(e.target.value) });

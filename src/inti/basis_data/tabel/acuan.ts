@@ -41,7 +41,8 @@ export const acuanSpkRuas = denganAturanBaca(
     {
       spkId: text('spk_id').notNull(),
       ruasId: text('ruas_id').notNull(),
-      berpasangan: integer('berpasangan', { mode: 'boolean' }).notNull().default(false),
+      // null: the office has not said (it sent none), which is not "unpaired".
+      berpasangan: integer('berpasangan', { mode: 'boolean' }),
     },
     (t) => [primaryKey({ columns: [t.spkId, t.ruasId] }), cekBoolean(t.berpasangan)],
   ),

@@ -1,6 +1,7 @@
 // The checker's daily setup and the fleet events recorded at a pit.
-import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { index, integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
+import { belumTerkirim } from '../saring.ts';
 import type { Companion } from '../rekaman.ts';
 
 /** The checker's setup of a work order and day; `alat_muat_daftar` holds its excavators as a JSON list. */
@@ -28,7 +29,8 @@ export const SetupCheckerLokalCompanion = pembuatCompanion<typeof setupCheckerLo
 /**
  * Fleet events recorded at a pit.
  *
- * The outbox reads ascending `dicatat_pada`, then rowid; the screen descending, then rowid descending.
+ * The outbox reads the unsent ones ascending `dicatat_pada`, then rowid, through a partial index of
+ * just those; the screen descending, then rowid descending. `pemilik`: who recorded it, as on the taps.
  */
 export const kejadianArmadaLokal = denganAturanBaca(
   sqliteTable(
@@ -45,8 +47,9 @@ export const kejadianArmadaLokal = denganAturanBaca(
       dicatatPada: integer('dicatat_pada', { mode: 'timestamp' }).notNull(),
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
+      pemilik: text('pemilik'),
     },
-    (t) => [cekBoolean(t.terkirim)],
+    (t) => [cekBoolean(t.terkirim), index('kejadian_armada_lokal_tertunda').on(t.dicatatPada).where(belumTerkirim(t.terkirim))],
   ),
 );
 export type KejadianArmadaLokalData = typeof kejadianArmadaLokal.$inferSelect;

@@ -1,14 +1,18 @@
 // The checker's truck taps and the cancellations and redirections that name a tap.
 import { index, integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { cekBoolean, denganAturanBaca, pembuatCompanion } from '../rekaman.ts';
+import { belumTerkirim } from '../saring.ts';
 import type { Companion } from '../rekaman.ts';
 
 /**
  * Load taps at a pit exit; never deleted.
  *
  * Screens list newest `dicatat_pada` first, then rowid descending; the outbox reads oldest first,
- * then rowid (`rowidDari`). The index serves the day's list of a work order and the trip count of
- * a truck: without it a year of taps is scanned whole at every tap.
+ * then rowid (`rowidDari`). The day index serves the day's list of a work order and the trip
+ * count of a truck: without it a year of taps is scanned whole at every tap. The outbox reads the
+ * unsent taps through a partial index that holds only them. `pemilik` is the user id of the
+ * account that recorded the row (null for rows from before owners were kept); the same holds
+ * for every table an outbox sends from.
  */
 export const ketukanMuatLokal = denganAturanBaca(
   sqliteTable(
@@ -27,11 +31,13 @@ export const ketukanMuatLokal = denganAturanBaca(
       dicatatPada: integer('dicatat_pada', { mode: 'timestamp' }).notNull(),
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
+      pemilik: text('pemilik'),
     },
     (t) => [
       cekBoolean(t.bucketDiamati),
       cekBoolean(t.terkirim),
       index('ketukan_muat_lokal_hari').on(t.spkId, t.tanggal, t.unitKode),
+      index('ketukan_muat_lokal_tertunda').on(t.dicatatPada).where(belumTerkirim(t.terkirim)),
     ],
   ),
 );
@@ -43,7 +49,7 @@ export const KetukanMuatLokalCompanion = pembuatCompanion<typeof ketukanMuatLoka
  * Unload taps at a receiving segment; never deleted.
  *
  * Same order as the load taps: `dicatat_pada`, then rowid. Indexed like them, for the day's list
- * and the count of a truck's unloads at one segment.
+ * and the count of a truck's unloads at one segment, and for the outbox's unsent rows.
  */
 export const ketukanBongkarLokal = denganAturanBaca(
   sqliteTable(
@@ -58,8 +64,13 @@ export const ketukanBongkarLokal = denganAturanBaca(
       dicatatPada: integer('dicatat_pada', { mode: 'timestamp' }).notNull(),
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
+      pemilik: text('pemilik'),
     },
-    (t) => [cekBoolean(t.terkirim), index('ketukan_bongkar_lokal_hari').on(t.spkId, t.tanggal, t.ruasId, t.unitKode)],
+    (t) => [
+      cekBoolean(t.terkirim),
+      index('ketukan_bongkar_lokal_hari').on(t.spkId, t.tanggal, t.ruasId, t.unitKode),
+      index('ketukan_bongkar_lokal_tertunda').on(t.dicatatPada).where(belumTerkirim(t.terkirim)),
+    ],
   ),
 );
 export type KetukanBongkarLokalData = typeof ketukanBongkarLokal.$inferSelect;
@@ -81,8 +92,9 @@ export const pembatalanKetukanLokal = denganAturanBaca(
       dicatatPada: integer('dicatat_pada', { mode: 'timestamp' }).notNull(),
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
+      pemilik: text('pemilik'),
     },
-    (t) => [cekBoolean(t.terkirim)],
+    (t) => [cekBoolean(t.terkirim), index('pembatalan_ketukan_lokal_tertunda').on(t.dicatatPada).where(belumTerkirim(t.terkirim))],
   ),
 );
 export type PembatalanKetukanLokalData = typeof pembatalanKetukanLokal.$inferSelect;
@@ -110,8 +122,9 @@ export const koreksiTujuanLokal = denganAturanBaca(
       dicatatPada: integer('dicatat_pada', { mode: 'timestamp' }).notNull(),
       terkirim: integer('terkirim', { mode: 'boolean' }).notNull().default(false),
       galat: text('galat'),
+      pemilik: text('pemilik'),
     },
-    (t) => [cekBoolean(t.terkirim)],
+    (t) => [cekBoolean(t.terkirim), index('koreksi_tujuan_lokal_tertunda').on(t.dicatatPada).where(belumTerkirim(t.terkirim))],
   ),
 );
 export type KoreksiTujuanLokalData = typeof koreksiTujuanLokal.$inferSelect;

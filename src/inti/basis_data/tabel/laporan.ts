@@ -1,9 +1,14 @@
 // The daily report head, its work rows, its load sheets with their trips, and its photos.
-import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { index, integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { isNull } from 'drizzle-orm';
 import { cekBoolean, denganAturanBaca, pembuatCompanion, sekarangDetik } from '../rekaman.ts';
 import type { Companion } from '../rekaman.ts';
 
-/** One row per daily report kept on the phone; `status_kirim` is its send state. */
+/**
+ * One row per daily report kept on the phone; `status_kirim` is its send state. `pemilik` is the
+ * user id of the account that made it (null for reports from before owners were kept): on a
+ * shared phone only that account sees and sends it.
+ */
 export const laporanLokal = denganAturanBaca(
   sqliteTable(
     'laporan_lokal',
@@ -30,6 +35,7 @@ export const laporanLokal = denganAturanBaca(
       statusKirim: text('status_kirim').notNull().default('draf'),
       galat: text('galat'),
       dibuatPada: integer('dibuat_pada', { mode: 'timestamp' }).notNull().default(sekarangDetik),
+      pemilik: text('pemilik'),
     },
     (t) => [cekBoolean(t.tanpaKejadian)],
   ),
@@ -118,25 +124,31 @@ export type LoadSheetTripLokalData = typeof loadSheetTripLokal.$inferSelect;
 /**
  * Photos of a report and their upload state.
  *
- * Listed by `diambil_pada`, then rowid (`rowidDari`), so photos of one second keep their order.
+ * Listed by `diambil_pada`, then rowid (`rowidDari`), so photos of one second keep their order;
+ * the outbox reads the photos not yet uploaded in that order, through an index of just those.
  */
 export const fotoLokal = denganAturanBaca(
-  sqliteTable('foto_lokal', {
-    id: text('id').primaryKey(),
-    laporanId: text('laporan_id').notNull().references(() => laporanLokal.id),
-    jenis: text('jenis').notNull(),
-    jalurLokal: text('jalur_lokal').notNull(),
-    lat: real('lat'),
-    lon: real('lon'),
-    diambilPada: integer('diambil_pada', { mode: 'timestamp' }).notNull(),
-    pathServer: text('path_server'),
-    catatan: text('catatan'),
-    galat: text('galat'),
-    jenisPekerjaan: text('jenis_pekerjaan'),
-    barisId: text('baris_id'),
-    rencanaId: text('rencana_id'),
-    kendalaId: text('kendala_id'),
-  }),
+  sqliteTable(
+    'foto_lokal',
+    {
+      id: text('id').primaryKey(),
+      laporanId: text('laporan_id').notNull().references(() => laporanLokal.id),
+      jenis: text('jenis').notNull(),
+      jalurLokal: text('jalur_lokal').notNull(),
+      lat: real('lat'),
+      lon: real('lon'),
+      diambilPada: integer('diambil_pada', { mode: 'timestamp' }).notNull(),
+      pathServer: text('path_server'),
+      catatan: text('catatan'),
+      galat: text('galat'),
+      jenisPekerjaan: text('jenis_pekerjaan'),
+      barisId: text('baris_id'),
+      rencanaId: text('rencana_id'),
+      kendalaId: text('kendala_id'),
+      pemilik: text('pemilik'),
+    },
+    (t) => [index('foto_lokal_tertunda').on(t.diambilPada).where(isNull(t.pathServer))],
+  ),
 );
 export type FotoLokalData = typeof fotoLokal.$inferSelect;
 export type FotoLokalCompanion = Companion<typeof fotoLokal>;
