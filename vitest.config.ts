@@ -10,7 +10,13 @@ export default defineConfig({
     pool: 'forks',
     execArgv: ['--experimental-websocket'],
     env: { TZ: 'Asia/Jakarta' },
-    testTimeout: 20_000,
+    // A cap for a test that hangs, not a wait: on a machine busy with other work a screen test
+    // that types and redraws runs several times slower than alone. Waits inside a test have their
+    // own limits, tied to what they wait for.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // the limit of every condition wait (`BATAS_TUNGGU_MS` in src/inti/janji.uji.ts)
+    expect: { poll: { timeout: 10_000 } },
     passWithNoTests: true,
     // Tests end in .test.ts(x), test support in .uji.ts(x); app code never imports either
     // (src/susunan.test.ts checks it).
@@ -22,7 +28,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'layar', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: { name: 'layar', environment: 'happy-dom', include: ['src/**/*.test.tsx'], setupFiles: ['src/inti/ui/siapkan_layar.uji.ts'] },
       },
     ],
   },

@@ -11,7 +11,12 @@ export default defineConfig({
     pool: 'forks',
     execArgv: ['--experimental-websocket'],
     env: { TZ: 'Asia/Jakarta' },
-    testTimeout: 60_000,
+    // A cap for a flow that hangs, not a wait: a flow of many steps runs several times slower on a
+    // busy machine.
+    testTimeout: 120_000,
+    // A browser flow's waits end when what they wait for is there; on a busy machine that may take
+    // long: as long as a Playwright wait (30 s) at the most.
+    expect: { poll: { timeout: 30_000 } },
     hookTimeout: 120_000,
     fileParallelism: false,
   },

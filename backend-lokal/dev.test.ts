@@ -29,7 +29,7 @@ describe('npm run dev', () => {
     proses.kill(sinyal);
     await selesai;
     // The servers close shortly after npm itself has gone.
-    await expect.poll(() => Promise.all(port.map(terbuka)), { timeout: 5000 }).toEqual([false, false]);
+    await expect.poll(() => Promise.all(port.map(terbuka))).toEqual([false, false]);
   }, 60_000);
 
   it.each(['PORT_BACKEND', 'PORT_APLIKASI'] as const)('says in one sentence which setting to change when %s is taken', async (variabel) => {

@@ -15,7 +15,7 @@ export const sapaan = (halaman: Page, nama = 'Budi Santoso') =>
 
 // The list's silent start-up pull has brought the work orders once its refresh button is usable.
 export async function acuanTertarik(halaman: Page): Promise<void> {
-  await expect.poll(() => halaman.getByRole('button', { name: 'Segarkan data acuan' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => halaman.getByRole('button', { name: 'Segarkan data acuan' }).isEnabled()).toBe(true);
 }
 
 export const kartuDi = (halaman: Page, ruas: string) => halaman.getByRole('article', { name: `Laporan ${ruas}` });

@@ -28,7 +28,7 @@ async function masukPengawas(halaman: Page): Promise<void> {
   await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
   await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
-  await halaman.getByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ }).waitFor({ timeout: 20_000 });
+  await halaman.getByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ }).waitFor();
   await acuanTertarik(halaman);
 }
 
@@ -91,7 +91,7 @@ test('a snack bar sits above the bottom bar and the floating button, and above t
   await fab.click();
   const sheet = halaman.getByRole('dialog', { name: 'Buat Laporan Baru' });
   await sheet.waitFor();
-  await halaman.getByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.').waitFor({ timeout: 15_000 });
+  await halaman.getByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.').waitFor();
   // over the backdrop above the sheet, not over the sheet's fields or the page's buttons under it
   await snackDiAtas(halaman, sheet);
   await tangkap(halaman, '02-snack-di-atas-sheet');

@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
 import { acuanTertarik, tanpaCatatanVersi } from './beranda.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { bukaPeramban, konteksPonsel, tenang } from './peramban.ts';
 
 const FOLDER_TANGKAPAN = '/tmp/shots-i20';
 let peramban: Browser;
@@ -37,15 +37,8 @@ async function masukPengawas(): Promise<Page> {
 }
 
 // MUI's transitions have ended (a spinner's endless turn is not one of them).
-function tenang(halaman: Page) {
-  return halaman.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 async function tangkap(halaman: Page, nama: string) {
   await tenang(halaman);
-  await halaman.waitForTimeout(150);
   await halaman.screenshot({ path: `${FOLDER_TANGKAPAN}/${nama}.png` });
 }
 
@@ -107,7 +100,7 @@ test('the supervisor starts reports from the list: a new day, a day already on t
   await halaman.getByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.').waitFor();
   expect(await halaman.getByRole('alert').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(27, 54, 93)');
   await tangkap(halaman, '02-segarkan-berhasil');
-  await halaman.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+  await halaman.getByRole('alert').waitFor({ state: 'detached' });
 
   // a new report of yesterday, for the road work order on its second segment
   let sheet = await bukaSheet(halaman);
@@ -198,7 +191,7 @@ test('without a signal the list keeps working: the refresh says so and a new rep
   const halaman = await masukPengawas();
   await halaman.context().route(`${inject('alamatBackend')}/**`, (r) => r.abort('internetdisconnected'));
   await halaman.getByRole('button', { name: 'Segarkan data acuan' }).click();
-  await halaman.getByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.').waitFor({ timeout: 20_000 });
+  await halaman.getByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.').waitFor();
   expect(await halaman.getByRole('alert').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(166, 124, 82)');
   await tangkap(halaman, '11-segarkan-tanpa-sinyal');
 

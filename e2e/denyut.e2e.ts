@@ -6,7 +6,7 @@ import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
 import { pakaiHalamanUji } from './halaman_uji.ts';
-import { konteksPonsel } from './peramban.ts';
+import { konteksPonsel, tenang } from './peramban.ts';
 
 // The filling screen and the report card are built elsewhere; this flow mounts the records
 // card, the pulse sheet and the share sheet on a small page of its own.
@@ -43,10 +43,6 @@ async function buka(): Promise<{ konteks: BrowserContext; halaman: Page }> {
   );
   await halaman.evaluate(() => (window as unknown as JendelaUji).siapkanLaporan());
   return { konteks, halaman };
-}
-
-function tenang(halaman: Page) {
-  return halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function tangkap(halaman: Page, nama: string, lokasi?: Locator) {
@@ -90,7 +86,7 @@ test('a pulse from the progress phase shows in the records card, online and offl
   await kartu.getByText('Jam 10 sudah dilaporkan 10:20. Kirim Progress berikutnya menjadi denyut lagi bila ada yang baru.').waitFor();
 
   // Online the progress phase lands with the pulse and its position, and the marks turn green.
-  await kartu.getByText('Semuanya sudah di kantor.').waitFor({ timeout: 20_000 });
+  await kartu.getByText('Semuanya sudah di kantor.').waitFor();
   const kiriman = (await backend.log()).filter((p) => p.jalur.endsWith('/rpc/kirim_fase_laporan'));
   expect(kiriman).toHaveLength(1);
   const muatan = (kiriman[0]!.body as { p_laporan: { fase: string; denyut: Record<string, unknown>[] } }).p_laporan;

@@ -82,7 +82,7 @@ test('what the supervisor queued offline waits through the PA’s session unseen
   await masuk(halaman, AKUN_DEMO.pmcow);
   // A pass of the report outbox under the PA has run once its after-pass pull of office news has asked.
   await expect
-    .poll(async () => (await backend.log()).slice(sebelumB).some((l) => l.jalur === '/rest/v1/kabar_laporan'), { timeout: 15_000 })
+    .poll(async () => (await backend.log()).slice(sebelumB).some((l) => l.jalur === '/rest/v1/kabar_laporan'))
     .toBe(true);
   expect(await kartuDi(halaman, RUAS).count()).toBe(0);
   expect(await halaman.getByText(KENDALA).count()).toBe(0);
@@ -99,11 +99,11 @@ test('what the supervisor queued offline waits through the PA’s session unseen
 
   // The supervisor again: the report goes out under the supervisor and is back on the list.
   await masuk(halaman, AKUN_DEMO.pengawas);
-  await expect.poll(async () => (await kirimanHarian()).length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(async () => (await kirimanHarian()).length).toBe(1);
   const [kiriman] = await kirimanHarian();
   expect((kiriman!.body as { p_laporan: { id: string } }).p_laporan.id).toBe(idA);
   await expect
-    .poll(async () => (await backend.tabel('laporan_harian')).map((l) => [l.id, l.pelapor_id]), { timeout: 15_000 })
+    .poll(async () => (await backend.tabel('laporan_harian')).map((l) => [l.id, l.pelapor_id]))
     .toEqual([[idA, AKUN_DEMO.pengawas.id]]);
   await kartuDi(halaman, RUAS).waitFor();
   await tangkap(halaman, 'hp-bersama-beranda-a');

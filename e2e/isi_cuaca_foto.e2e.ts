@@ -64,7 +64,7 @@ async function tangkap(halaman: Page, nama: string, penuh = false) {
 const masuk = () => masukLayarIsi(halamanUji);
 
 // What the screen shows after its writes and reloads, on a machine that may be busy.
-const tunggu = <T>(f: () => T | Promise<T>) => expect.poll(f, { timeout: 10_000 });
+const tunggu = <T>(f: () => T | Promise<T>) => expect.poll(f);
 
 const pola = (teks: string) => new RegExp(`^${teks.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`);
 

@@ -5,7 +5,7 @@ import { ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
 import { pakaiHalamanUji } from './halaman_uji.ts';
-import { konteksPonsel } from './peramban.ts';
+import { konteksPonsel, tenang } from './peramban.ts';
 
 // The work-row, load-sheet and plan sections and their sheets on a test page that mounts them
 // for a report made through the repository, against the shared stand-in.
@@ -34,10 +34,6 @@ async function buka(konteks: BrowserContext, l: Laporan): Promise<Page> {
   const q = new URLSearchParams({ backend: inject('alamatBackend'), kunci: KUNCI_PUBLIK_LOKAL, spk: l.spk, ruas: l.ruas, tanggal: l.tanggal, fase: l.fase ?? 'progress' });
   await halaman.goto(`/e2e/halaman_isian/index.html?${q}`);
   return halaman;
-}
-
-function tenang(halaman: Page) {
-  return halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function foto(halaman: Page, nama: string, penuh = false) {

@@ -143,12 +143,12 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
   await halaman.getByText('Perencanaan masuk queue kirim. Ia berangkat sendiri begitu ada sinyal — aplikasi boleh ditutup.').waitFor();
   // The screen closes about three seconds later; the snack bar is still readable on the home.
-  await beranda(halaman).waitFor({ timeout: 6000 });
+  await beranda(halaman).waitFor();
   expect(await halaman.getByText('Perencanaan masuk queue kirim.', { exact: false }).isVisible()).toBe(true);
   await tangkap(halaman, 'isi-pagi-terkirim-beranda');
 
   await expect
-    .poll(async () => (await backend.log()).filter((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST').length, { timeout: 15_000 })
+    .poll(async () => (await backend.log()).filter((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST').length)
     .toBe(1);
   const kiriman = (await backend.log()).find((l) => l.jalur === '/rest/v1/rpc/kirim_fase_laporan' && l.metode === 'POST')!;
   const p = (kiriman.body as { p_laporan: Record<string, unknown> }).p_laporan;
@@ -157,9 +157,9 @@ test('a morning phase from a new report to the office: gate times, warnings, the
   // The list's card follows: the morning done, progress due (with the obstacle as a note), this
   // hour's pulse at the office.
   const kartu = kartuDi(halaman, 'Jalan Akses Km 12–15');
-  await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor({ timeout: 15_000 });
+  await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor();
   await kartu.getByRole('button', { name: 'PROGRESS 1 CATATAN' }).waitFor();
-  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor({ timeout: 15_000 });
+  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor();
   await kartu.getByText('Lapor terakhir jam 7.').waitFor();
   await kartu.getByText('Menunggu izin kerja (08:00)').waitFor();
   await kartu.getByText('Draf').waitFor();
@@ -209,7 +209,7 @@ test('offline the morning stays queued at "Menunggu sinyal…" and leaves once t
   await menunggu.waitFor();
   expect(await menunggu.isDisabled()).toBe(true);
   await tangkap(halaman, 'isi-pagi-menunggu-sinyal');
-  await beranda(halaman).waitFor({ timeout: 6000 });
+  await beranda(halaman).waitFor();
 
   // Reopened while still offline: still waiting.
   await kartuDi(halaman, 'Jalan Akses Km 12–15').getByRole('button', { name: /^PAGI / }).click();
@@ -233,13 +233,13 @@ test('offline the morning stays queued at "Menunggu sinyal…" and leaves once t
   expect(await dikirim()).toBe(0);
 
   await halaman.context().setOffline(false);
-  await halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' }).waitFor({ timeout: 20_000 });
+  await halaman.getByRole('button', { name: 'Perencanaan sudah dikirim' }).waitFor();
   expect(await dikirim()).toBe(1);
 
   // Back on the list: the morning done, the pulse at the office, and the green strip for a while.
   await halaman.getByRole('button', { name: 'Kembali' }).first().click();
   await kartu.getByRole('button', { name: 'PAGI SELESAI' }).waitFor();
-  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor({ timeout: 15_000 });
+  await kartu.getByText('LAPORAN JAM INI TERKIRIM').waitFor();
   await tangkap(halaman, 'daftar-pagi-sampai');
   await halaman.context().close();
 });
@@ -336,7 +336,7 @@ test("the progress send becomes the hour's pulse in today's records card; the cl
   const sheet = halaman.getByRole('dialog', { name: 'Kirim Progress' });
   await sheet.getByText(/^Posisi 1\.64520, 101\.44780 · ±8 m$/).waitFor();
   await sheet.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await beranda(halaman).waitFor({ timeout: 8000 });
+  await beranda(halaman).waitFor();
 
   await kartu.getByRole('button', { name: /^PROGRESS / }).click();
   await tercatat.getByText('Denyut — ada catatan baru').waitFor();
@@ -352,7 +352,7 @@ test("the progress send becomes the hour's pulse in today's records card; the cl
   await halaman.getByRole('button', { name: 'Kirim Penyelesaian' }).click();
   await halaman.getByRole('dialog', { name: 'Kirim Penyelesaian' }).getByRole('button', { name: 'Kirim', exact: true }).click();
   const bagikan = halaman.getByRole('dialog', { name: 'Bagikan DAR ke WhatsApp' });
-  await bagikan.getByLabel('Teks DAR').waitFor({ timeout: 10_000 });
+  await bagikan.getByLabel('Teks DAR').waitFor();
   const teks = (await bagikan.getByLabel('Teks DAR').textContent())!;
   expect(teks.startsWith('*Daily Activity Report*\n\n*PT. DUV BNTR KLBS*\n\nSenin, 02/03/2026\nSPK  : SPK/SHB/2025/021\n')).toBe(true);
   expect(teks).toContain('\nPA.    : Budi Santoso\n');

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { sapaan, tanpaCatatanVersi } from './beranda.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { bukaPeramban, konteksPonsel, tenang } from './peramban.ts';
 
 let peramban: Browser;
 const backend = kendaliBackend(inject('alamatBackend'));
@@ -25,7 +25,7 @@ async function halamanBaru(): Promise<Page> {
 }
 
 async function tangkap(halaman: Page, nama: string) {
-  await halaman.waitForTimeout(400); // let transitions settle
+  await tenang(halaman);
   await halaman.screenshot({ path: `e2e/tangkapan/${nama}.png`, fullPage: true });
 }
 

@@ -72,6 +72,14 @@ export function konteksPonsel(peramban: Browser, asal: string): Promise<BrowserC
   });
 }
 
+// The page's transitions have ended (an endless one, a spinner, aside): what a screenshot or a
+// look for "nothing more shows" waits for.
+export function tenang(halaman: Page) {
+  return halaman.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 // What the phone does when the user comes back to the app.
 export function kembaliKeDepan(halaman: Page) {
   return halaman.evaluate(() => {

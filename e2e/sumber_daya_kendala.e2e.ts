@@ -92,7 +92,7 @@ async function snack(halaman: Page, teks: string) {
 
 // Waits until no snack bar is left, so the next message is read on its own.
 async function tanpaSnack(halaman: Page) {
-  await expect.poll(() => halaman.locator('.MuiSnackbar-root').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => halaman.locator('.MuiSnackbar-root').count()).toBe(0);
 }
 
 // Every visible control one can tap is at least 56 high.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { NAMA_KUNCI, PESAN_TAB_LAIN } from '../src/inti/basis_data/pesan_pekerja.ts';
-import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { bukaPeramban, konteksPonsel, tenang } from './peramban.ts';
 
 // The built app in two tabs of one browser: the file belongs to the first.
 
@@ -31,7 +31,7 @@ test('a second tab shows only the refusal, full page, and starts once the first 
   const kotak = await penolakan.boundingBox();
   expect(kotak).toMatchObject({ x: 0, y: 0, width: 412 });
   expect(kotak!.height).toBeGreaterThanOrEqual(915);
-  await kedua.waitForTimeout(300);
+  await tenang(kedua);
   await kedua.screenshot({ path: 'e2e/tangkapan/tab-lain.png' });
 
   // The first tab stays usable.

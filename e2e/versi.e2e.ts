@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
 import { pakaiHalamanUji } from './halaman_uji.ts';
-import { kembaliKeDepan, konteksPonsel } from './peramban.ts';
+import { kembaliKeDepan, konteksPonsel, tenang } from './peramban.ts';
 
 // The version views are placed by screens that do not exist yet, so this flow builds its own
 // small page around them, pointed at the shared stand-in.
@@ -37,11 +37,6 @@ async function buka(): Promise<Page> {
   const halaman = await konteks.newPage();
   await halaman.goto(`/?backend=${encodeURIComponent(inject('alamatBackend'))}&kunci=${KUNCI_PUBLIK_LOKAL}`);
   return halaman;
-}
-
-// Screenshots wait for MUI's transitions to end.
-function tenang(halaman: Page) {
-  return halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 test('banner for a newer version; a mandatory one, read on return, blocks and downloads', async () => {
@@ -87,9 +82,12 @@ test('release notes of the installed version show once, also after a reload', as
   await dialog.waitFor({ state: 'detached' });
   expect(await halaman.getByRole('status').count()).toBe(0);
 
+  // after the reload the version is read again and the notes file checked against it
+  const versiDibaca = halaman.waitForResponse((r) => r.url().includes('/rest/v1/versi_terbaru'));
   await halaman.reload();
   await halaman.getByText('Laporan harian').waitFor();
-  await halaman.waitForTimeout(1000);
+  await versiDibaca;
+  await tenang(halaman);
   expect(await halaman.getByRole('dialog').count()).toBe(0);
   await halaman.context().close();
 });

@@ -13,7 +13,7 @@ import { pakaiPlatform } from './inti/platform/layanan.ts';
 import { PreferensiUji } from './inti/platform/preferensi.uji.ts';
 import { TombolKembaliUji } from './inti/platform/tombol_kembali.uji.ts';
 import { kunciSesi, penggunaProvider, type KlienSupabase } from './inti/supabase.ts';
-import { permintaanSelesai, siapkanUji, tutupLayar } from './inti/ui/layar.uji.tsx';
+import { permintaanSelesai, selesai, siapkanUji, tutupLayar } from './inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from './inti/wadah.ts';
 import { AplikasiBalumat, _kunciNavigator, main } from './main.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from './inti/tangkap_konsol.uji.ts';
@@ -71,7 +71,7 @@ describe('root routing', () => {
     await mulai();
     await layarMasuk();
     await act(() => masuk(AKUN_DEMO.pengawas));
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Budi Santoso$/ });
     expect(_kunciNavigator.current!.bisaKembali).toBe(false);
   });
 
@@ -80,7 +80,7 @@ describe('root routing', () => {
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
     // the report list until the first answer arrives
-    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat / });
     await screen.findByText('Ganti password awal');
     expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
   });
@@ -94,8 +94,11 @@ describe('root routing', () => {
     backend.skrip({ jalur: '/rest/v1/rpc/wajib_ganti_sandi', ...jawab });
     await mulai();
     await act(() => masuk(AKUN_DEMO.sandiAwal));
-    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ }, { timeout: 5000 });
-    await new Promise((ok) => setTimeout(ok, 200));
+    await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam), Agus Pratama$/ });
+    // the gate's answer has arrived and been read
+    await waitFor(() => expect(backend.log.some((p) => p.jalur === '/rest/v1/rpc/wajib_ganti_sandi')).toBe(true));
+    await permintaanSelesai();
+    await selesai();
     expect(screen.queryByText('Ganti password awal')).toBeNull();
   });
 
@@ -151,7 +154,7 @@ describe('root routing', () => {
     try {
       await mulai(mati, pref);
       // no name can be read offline: the greeting stands alone
-      await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ }, { timeout: 5000 });
+      await screen.findByRole('heading', { name: /^Selamat (pagi|siang|sore|malam)$/ });
       expect(screen.queryByRole('button', { name: 'Masuk ke LUMO' })).toBeNull();
       await permintaanSelesai();
       expect(wadah.store.get(penggunaProvider)?.id).toBe(AKUN_DEMO.pengawas.id);
@@ -173,7 +176,7 @@ describe('root routing', () => {
     const sesi = JSON.parse(pref.isi.get(kunci)!);
     pref.isi.set(kunci, JSON.stringify({ ...sesi, expires_at: Math.trunc(Date.now() / 1000) - 3600, refresh_token: 'dicabut' }));
     await mulai(backend.url, pref);
-    await screen.findByRole('heading', { name: /^Selamat / }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: /^Selamat / });
     await layarMasuk();
     await waitFor(() => expect(pref.isi.has(kunci)).toBe(false));
   });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tunggu } from './janji.uji.ts';
 import type { BatasWaktu } from './ambil_berbatas.ts';
 import { PreferensiUji } from './platform/preferensi.uji.ts';
 import {
@@ -208,7 +209,8 @@ it('keeps the user signed out when a refresh under way answers after sign-out', 
   pref.isi.set(kunciSesi(p.url), JSON.stringify(sesi(sekarang() + 3600)));
   const { klien, wadah } = await siapkan(p.url, pref, p.tutup);
   const segar = klien.auth.refreshSession();
-  await new Promise((ok) => setTimeout(ok, 50));
+  // the refresh is at the server, its answer still held
+  await tunggu(() => p.catatan.some((c) => c.url.startsWith('/auth/v1/token?grant_type=refresh_token')));
   await keluarAkun(klien);
   await segar;
   await new Promise((ok) => setTimeout(ok, 100));

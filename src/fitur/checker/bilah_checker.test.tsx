@@ -5,7 +5,9 @@ import { LatarDepanUji } from '../../inti/platform/latar_depan.uji.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { RepositoriLaporan } from '../laporan/repositori.ts';
 import { bilahChecker, TEKS_TARIK_BERHASIL, TEKS_TARIK_GAGAL } from './bilah_checker.tsx';
-import { ditahan, pakaiChecker, pengguna, tampilkan } from './layar_checker.uji.tsx';
+import { ditahan } from '../../inti/janji.uji.ts';
+import { pengguna, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
+import { pakaiChecker } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
 
@@ -15,7 +17,7 @@ function Bilah({ bawah }: { bawah?: string }) {
 
 describe('bilahChecker', () => {
   it('has no second line without the user’s name or an extra line', async () => {
-    tampilkan(uji(), <Bilah />);
+    tampilkanDi(uji().wadah, <Bilah />);
     const judul = await screen.findByRole('heading', { name: 'Pit · muat' });
     expect(judul.parentElement?.textContent).toBe('Pit · muat');
     screen.getByRole('button', { name: 'Keluar' });
@@ -23,7 +25,7 @@ describe('bilahChecker', () => {
 
   it('reads the user’s name, then the extra line', async () => {
     await uji().klien.auth.signInWithPassword({ email: AKUN_DEMO.checker.email, password: AKUN_DEMO.checker.sandi });
-    tampilkan(uji(), <Bilah bawah="EX-01 · EX-02" />);
+    tampilkanDi(uji().wadah, <Bilah bawah="EX-01 · EX-02" />);
     await screen.findByText('Sari Wulandari · EX-01 · EX-02');
   });
 });
@@ -41,8 +43,8 @@ describe('the refresh button', () => {
     pakaiPlatform({ latarDepan: latar });
     const tahan = ditahan<boolean>();
     const tarik = vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan').mockImplementationOnce(() => tahan.janji);
-    tampilkan(
-      uji(),
+    tampilkanDi(
+      uji().wadah,
       <>
         <Bilah />
         <Bilah />

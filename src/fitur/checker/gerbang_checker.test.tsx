@@ -8,7 +8,8 @@ import { LayarIsi } from '../laporan/layar_isi/layar_isi.tsx';
 import { LayarPit } from '../pit/layar_pit.tsx';
 import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
 import { GerbangPeran } from './gerbang_checker.tsx';
-import { HARI, pakaiChecker, pengguna, RUAS, SPK, tampilkan, tekan } from './layar_checker.uji.tsx';
+import { pengguna, tampilkanDi, tekan } from '../../inti/ui/layar.uji.tsx';
+import { HARI, pakaiChecker, RUAS, SPK } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
 
@@ -22,7 +23,7 @@ const tambahSpk = (id: string, nama: string, peranSaya: string | null) =>
 describe('GerbangPeran', () => {
   it('follows the reference pulls: one checker work order in place, several through the chooser, none the report list', async () => {
     const kunci: KunciNavigator = { current: null };
-    tampilkan(uji(), <GerbangPeran />, kunci);
+    tampilkanDi(uji().wadah, <GerbangPeran />, kunci);
     // One work order: its home, with no way back to a chooser.
     await screen.findByRole('heading', { name: 'Setup pagi' });
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
@@ -51,7 +52,7 @@ describe('GerbangPeran', () => {
 
   it('shows the report list while no work order is a checker one', async () => {
     await peran(SPK, null);
-    tampilkan(uji(), <GerbangPeran />);
+    tampilkanDi(uji().wadah, <GerbangPeran />);
     await screen.findByText('Laporan Baru');
     await peran(SPK, 'checker');
     await screen.findByRole('heading', { name: 'Setup pagi' });
@@ -68,29 +69,29 @@ describe('GerbangPeran', () => {
     ['the filling screen', async (kunci) => {
       await sisipkan(uji().bd.db, laporanLokal, { id: 'lap-1', spkId: SPK, ruasId: RUAS.km12, tanggal: HARI });
       act(() => void kunci.current!.dorong(<LayarIsi laporanId="lap-1" fase={FaseLaporan.rencana} />));
-      await screen.findByRole('heading', { name: 'Laporan Pagi' }, { timeout: 10_000 });
+      await screen.findByRole('heading', { name: 'Laporan Pagi' });
     }],
     ['the pit screen', async (kunci) => {
       act(() => void kunci.current!.dorong(<LayarPit spkId={SPK} />));
-      await screen.findByText('Keadaan berlaku hari ini', {}, { timeout: 10_000 });
+      await screen.findByText('Keadaan berlaku hari ini', {});
     }],
   ])('puts a mandatory update over %s: every pushed screen closes', async (_n, dorong) => {
     const kunci: KunciNavigator = { current: null };
-    tampilkan(uji(), <GerbangPeran />, kunci);
+    tampilkanDi(uji().wadah, <GerbangPeran />, kunci);
     await screen.findByRole('heading', { name: 'Setup pagi' });
     await dorong(kunci);
     expect(kunci.current!.daftarRute()).toHaveLength(1);
     const [versi] = uji().backend.tabel('versi_terbaru');
     Object.assign(versi!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
     act(() => uji().wadah.store.set(kabarVersiProvider));
-    await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' });
     expect(kunci.current!.daftarRute()).toEqual([]);
   });
 
   it('puts a mandatory update above a checker’s home', async () => {
     const [versi] = uji().backend.tabel('versi_terbaru');
     Object.assign(versi!, { kode: 27, nama: '0.27.0', kode_wajib_tertinggi: 26 });
-    tampilkan(uji(), <GerbangPeran />);
+    tampilkanDi(uji().wadah, <GerbangPeran />);
     await screen.findByRole('heading', { name: 'Versi 0.27.0 wajib dipasang' });
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Setup pagi' })).toBeNull());
   });

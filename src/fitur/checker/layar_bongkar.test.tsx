@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ketukanBongkarLokal, setupCheckerLokal, sisipkan } from '../../inti/basis_data/index.ts';
 import { LayarChecker } from './layar_checker.tsx';
-import { ditahan, HARI, pakaiChecker, pengguna, RUAS, setupPit, simpanSetupLangsung, SPK, tampilkan, tekan, tombol } from './layar_checker.uji.tsx';
+import { ditahan } from '../../inti/janji.uji.ts';
+import { pengguna, tampilkanDi, tekan, tombol } from '../../inti/ui/layar.uji.tsx';
+import { HARI, pakaiChecker, RUAS, setupPit, simpanSetupLangsung, SPK } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker(async (u) => {
   await simpanSetupLangsung(u.bd, setupPit({ tempat: 'lokasi', borrowPitId: null, ruasId: RUAS.wellpad, alatMuatDaftar: '[]', alatMuatKode: null }));
@@ -14,7 +16,7 @@ const bongkarLama = (unitKode: string, ruasId: string, jam: number, urutan = 1) 
   });
 
 async function buka() {
-  tampilkan(uji(), <LayarChecker spkId={SPK} />);
+  tampilkanDi(uji().wadah, <LayarChecker spkId={SPK} />);
   await screen.findByRole('heading', { name: 'Wellpad RTB-07 · bongkar' });
 }
 

@@ -1,6 +1,3 @@
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
@@ -15,8 +12,7 @@ import {
   type SetupCheckerLokalCompanion,
 } from '../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
-import { pakaiLayar, siapkanUji, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
-import type { KunciNavigator } from '../../inti/ui/navigasi.tsx';
+import { pakaiLayar, siapkanUji } from '../../inti/ui/layar.uji.tsx';
 import { BerkasUji } from '../../inti/platform/berkas.uji.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { KODE_VERSI } from '../../inti/setelan.ts';
@@ -87,26 +83,3 @@ export function pakaiChecker(isi: (u: UjiChecker) => void | Promise<void> = () =
   });
   return () => u;
 }
-
-export const pengguna = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-
-export function tampilkan(u: UjiChecker, isi: ReactNode, kunci?: KunciNavigator) {
-  return tampilkanDi(u.wadah, isi, kunci);
-}
-
-/** A promise the test settles by hand, for a write still under way. */
-export function ditahan<T = void>() {
-  let lepas!: (nilai: T) => void;
-  let gagal!: (galat: unknown) => void;
-  const janji = new Promise<T>((ok, tolak) => {
-    lepas = ok;
-    gagal = tolak;
-  });
-  return { janji, lepas, gagal };
-}
-
-export const tombol = (nama: string | RegExp) => screen.getByRole('button', { name: nama });
-export const tekan = async (nama: string | RegExp) => {
-  await pengguna().click(tombol(nama));
-};
-export const selesai = () => act(async () => {});

@@ -3,13 +3,15 @@ import { DrizzleQueryError } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { ketukanMuatLokal } from '../../inti/basis_data/index.ts';
 import { LayarChecker } from './layar_checker.tsx';
-import { ditahan, pakaiChecker, pengguna, PIT, RUAS, setupPit, simpanSetupLangsung, SPK, tampilkan, tekan, tombol } from './layar_checker.uji.tsx';
+import { ditahan } from '../../inti/janji.uji.ts';
+import { pengguna, tampilkanDi, tekan, tombol } from '../../inti/ui/layar.uji.tsx';
+import { pakaiChecker, PIT, RUAS, setupPit, simpanSetupLangsung, SPK } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
 
 async function bukaPit(daftar = '["EX-01","EX-02"]') {
   await simpanSetupLangsung(uji().bd, setupPit({ alatMuatDaftar: daftar }));
-  tampilkan(uji(), <LayarChecker spkId={SPK} />);
+  tampilkanDi(uji().wadah, <LayarChecker spkId={SPK} />);
   await screen.findByRole('heading', { name: 'Pit · muat' });
   // The segments come from their own live map.
   await screen.findByRole('button', { name: 'Wellpad RTB-07' });

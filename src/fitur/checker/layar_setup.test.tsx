@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { setupCheckerLokal } from '../../inti/basis_data/index.ts';
 import { LayarBongkarPa } from './layar_bongkar.tsx';
 import { LayarChecker } from './layar_checker.tsx';
-import { HARI, pakaiChecker, pengguna, PIT, RUAS, setupPit, simpanSetupLangsung, SPK, tampilkan, tekan, tombol } from './layar_checker.uji.tsx';
+import { pengguna, tampilkanDi, tekan, tombol } from '../../inti/ui/layar.uji.tsx';
+import { HARI, pakaiChecker, PIT, RUAS, setupPit, simpanSetupLangsung, SPK } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker();
 
@@ -12,7 +13,7 @@ const ditekan = (nama: string | RegExp) => tombol(nama).getAttribute('aria-press
 const setupTersimpan = async () => (await uji().bd.db.select().from(setupCheckerLokal))[0];
 
 async function buka() {
-  tampilkan(uji(), <LayarChecker spkId={SPK} />);
+  tampilkanDi(uji().wadah, <LayarChecker spkId={SPK} />);
   await screen.findByRole('heading', { name: 'Setup pagi' });
 }
 
@@ -113,7 +114,7 @@ describe('the morning setup', () => {
 describe('the supervisor’s unload entry', () => {
   it('asks only for the location, without place cards or sign-out, over a pit setup of the day', async () => {
     await simpanSetupLangsung(uji().bd, setupPit());
-    tampilkan(uji(), <LayarBongkarPa spkId={SPK} />);
+    tampilkanDi(uji().wadah, <LayarBongkarPa spkId={SPK} />);
     await screen.findByRole('heading', { name: 'Ketuk bongkar' });
     screen.getByText('Truk membongkar di lokasi mana hari ini?');
     expect(screen.queryByRole('button', { name: /Borrow pit — muat/ })).toBeNull();

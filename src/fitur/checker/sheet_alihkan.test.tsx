@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { acuanPmcowSpk, ketukanMuatLokal, koreksiTujuanLokal } from '../../inti/basis_data/index.ts';
 import { LayarChecker } from './layar_checker.tsx';
-import { pakaiChecker, pengguna, PIT, RUAS, setupPit, simpanSetupLangsung, SPK, tampilkan } from './layar_checker.uji.tsx';
+import { pengguna, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
+import { pakaiChecker, PIT, RUAS, setupPit, simpanSetupLangsung, SPK } from './layar_checker.uji.tsx';
 
 const uji = pakaiChecker(async (u) => {
   await simpanSetupLangsung(u.bd, setupPit());
@@ -20,7 +21,7 @@ async function bukaAlihkan(judulBaris: RegExp) {
 
 async function satuKetukan() {
   await uji().repo().ketukMuat({ spkId: SPK, borrowPitId: PIT.mandau, tujuanRuasId: RUAS.wellpad, unitKode: 'DT-07', bucketDiamati: false });
-  tampilkan(uji(), <LayarChecker spkId={SPK} />);
+  tampilkanDi(uji().wadah, <LayarChecker spkId={SPK} />);
 }
 
 const kurang = (sheet: HTMLElement) => within(sheet).queryByText(/^Masih perlu:/)?.textContent ?? null;

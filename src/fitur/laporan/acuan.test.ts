@@ -18,8 +18,9 @@ import {
   ruasTerakhirPerSpk,
   spk,
 } from './acuan.ts';
-import { amatiPenyedia, tunggu, wadahSementara } from './tarik.uji.ts';
+import { amatiPenyedia, wadahSementara } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../inti/basis_data/basis_data.ts';
@@ -10,7 +9,7 @@ import type { IzinLokasi, PosisiPlatform } from '../../inti/platform/lokasi.ts';
 import { LokasiUji } from '../../inti/platform/lokasi.uji.ts';
 import { Pengingat } from '../../inti/pengingat.ts';
 import { NotifikasiUji } from '../../inti/platform/notifikasi.uji.ts';
-import { pakaiLayar, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
+import { pakaiLayar, pengguna, tampilkanDi } from '../../inti/ui/layar.uji.tsx';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import type { Wadah } from '../../inti/wadah.ts';
 import { SheetDenyut } from './denyut_layar.tsx';
@@ -72,7 +71,6 @@ function Pembuka({ fase }: { fase: FaseLaporan }) {
   );
 }
 
-const pengguna = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 
 async function buka(fase: FaseLaporan = FaseLaporan.progress) {
   jawaban = [];

@@ -16,11 +16,11 @@ import {
   permintaanTabel,
   standInMasuk,
   tenang,
-  tunggu,
   wadahSementara,
   type StandInMasuk,
 } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 import {
   awasiCuacaHariIni,
   awasiFaseBerlaku,

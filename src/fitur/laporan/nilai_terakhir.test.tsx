@@ -1,23 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { atom, createStore, Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { ditahan } from '../../inti/janji.uji.ts';
 import { useNilaiTerakhir } from './nilai_terakhir.ts';
 
-type Janji = { janji: Promise<string | null>; lepas: (v: string | null) => void; tolak: (e: Error) => void };
-const janjiBaru = (): Janji => {
-  let lepas!: Janji['lepas'];
-  let tolak!: Janji['tolak'];
-  const janji = new Promise<string | null>((ok, gagal) => ((lepas = ok), (tolak = gagal)));
-  return { janji, lepas, tolak };
-};
 
 function pasang() {
   const store = createStore();
   const putaran = atom(0);
-  const janji: Janji[] = [];
+  const janji: ReturnType<typeof ditahan<string | null>>[] = [];
   const sumber = atom((get) => {
     get(putaran);
-    const j = janjiBaru();
+    const j = ditahan<string | null>();
     janji.push(j);
     return j.janji;
   });
@@ -43,7 +37,7 @@ describe('useNilaiTerakhir', () => {
     expect(screen.getByText('satu')).toBeTruthy();
     ulang();
     expect(screen.getByText('satu')).toBeTruthy();
-    await act(async () => janji[1]!.tolak(new Error('gagal')));
+    await act(async () => janji[1]!.gagal(new Error('gagal')));
     expect(screen.getByText('satu')).toBeTruthy();
     ulang();
     await act(async () => janji[2]!.lepas('dua'));

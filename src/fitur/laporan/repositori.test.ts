@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { eq, sql } from 'drizzle-orm';
+import { eq, getTableColumns, sql } from 'drizzle-orm';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 import type { Aliran } from '../../inti/aliran.ts';
 import {
@@ -26,13 +27,16 @@ import {
   sisipkan,
   sumberDayaLokal,
   syncQueue,
+  tabelSkema,
 } from '../../inti/basis_data/index.ts';
 import { buatWadahBerkas } from '../../inti/basis_data/node.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 import type { Pengguna } from '../../inti/supabase.ts';
 import { buangWadah } from '../../inti/wadah.ts';
 import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider, RepositoriLaporan } from './repositori.ts';
 import { PESAN_LAPORAN_AKUN_LAIN } from './milik_laporan.ts';
 import { buatRepositoriUji, pakaiRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { tenang } from './tarik.uji.ts';
 
 let u: RepositoriUji;
 pakaiRepositoriUji((uji) => void (u = uji));
@@ -182,30 +186,17 @@ async function isiSemua(laporanId: string, awalan: string): Promise<void> {
   await u.berkas.tulisTeks(`/dokumen/foto/${laporanId}/${awalan}.jpg`, 'jpeg');
 }
 
-const TABEL_LAPORAN = {
-  barisLokal,
-  loadSheetLokal,
-  fotoLokal,
-  kendalaLokal,
-  kegiatanLokal,
-  progresTahapLokal,
-  cuacaLokal,
-  sumberDayaLokal,
-  rencanaLokal,
-  kejadianLokal,
-  faseKirimLokal,
-  denyutLokal,
-  kirimanTerakhirLokal,
-  kabarDenyut,
-  kabarKuantitas,
-  kabarTemuan,
-  syncQueue,
-};
+// Every table whose rows belong to a report, read from the schema: a table added with a report
+// column fails here until the fixture fills it and `hapusDraf` clears it.
+const TABEL_LAPORAN = Object.entries(tabelSkema).flatMap(([nama, t]: [string, SQLiteTable]) => {
+  const kolom = Object.values(getTableColumns(t)).find((k) => k.name === 'laporan_id');
+  return kolom ? [{ nama, t, kolom }] : [];
+});
 
 async function barisMilik(laporanId: string): Promise<Record<string, number>> {
   const hasil: Record<string, number> = {};
-  for (const [nama, t] of Object.entries(TABEL_LAPORAN)) {
-    hasil[nama] = (await u.bd.db.select().from(t).where(eq(t.laporanId, laporanId))).length;
+  for (const { nama, t, kolom } of TABEL_LAPORAN) {
+    hasil[nama] = (await u.bd.db.select().from(t).where(eq(kolom, laporanId))).length;
   }
   hasil.laporanLokal = (await u.bd.db.select().from(laporanLokal).where(eq(laporanLokal.id, laporanId))).length;
   hasil.loadSheetTripLokal = (
@@ -220,11 +211,6 @@ function ikuti<T>(aliran: Aliran<T>) {
   const langganan = aliran.subscribe((v) => nilai.push(v));
   return { nilai, berhenti: () => langganan.unsubscribe() };
 }
-
-const tunggu = async (syarat: () => boolean) => {
-  for (let i = 0; i < 200 && !syarat(); i++) await new Promise((ok) => setTimeout(ok, 5));
-  expect(syarat()).toBe(true);
-};
 
 describe('hapusDraf', () => {
   it('leaves nothing of the report in any table, keeps the others, and deletes its photo files', async () => {
@@ -267,7 +253,8 @@ describe('hapusDraf', () => {
 
     await u.repo.hapusDraf(id);
     await tunggu(() => daftar.every((d) => d.nilai.length >= 2) && satu.nilai.length >= 2 && semua.nilai.length >= 2);
-    await new Promise((ok) => setTimeout(ok, 30));
+    // any redraw still to come would be delivered by now
+    await tenang(u.bd);
 
     expect(daftar.map((d) => d.nilai.length)).toEqual(daftar.map(() => 2));
     expect(daftar.map((d) => d.nilai[1])).toEqual(daftar.map(() => []));

@@ -7,6 +7,7 @@ import { fotoLokal } from '../../inti/basis_data/index.ts';
 import { GalatBackend } from '../../inti/supabase.ts';
 import { BUCKET_FOTO, type FotoBaru } from './repositori_foto.ts';
 import { buatRepositoriUji, type RepositoriUji } from './repositori.uji.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 
 const backend = pakaiBackend();
 
@@ -61,7 +62,7 @@ describe('tambahFoto', () => {
     expect(await u.repo.tambahFoto(foto('f-1', { catatan: 'check-in', jenis: 'diri', lat: null, lon: null }))).toBe(2);
     const daftar: string[][] = [];
     const l = u.repo.awasiFoto(laporanId).subscribe((v) => daftar.push(v.map((f) => f.id)));
-    for (let i = 0; i < 100 && daftar.length === 0; i++) await new Promise((ok) => setTimeout(ok, 5));
+    await tunggu(() => daftar.length > 0);
     l.unsubscribe();
     expect(daftar.at(-1)).toEqual(['f-1', 'f-2']);
     expect(await u.bd.db.select().from(fotoLokal)).toContainEqual({
@@ -90,7 +91,7 @@ describe('tambahFoto', () => {
     await u.repo.tambahFoto(foto('a'));
     await u.repo.tambahFoto(foto('b', { laporanId: lain }));
     await u.bd.db.update(fotoLokal).set({ pathServer: 'x/y/a.jpg' }).where(eq(fotoLokal.id, 'a'));
-    for (let i = 0; i < 100 && tertunda.at(-1)?.join() !== 'b'; i++) await new Promise((ok) => setTimeout(ok, 5));
+    await tunggu(() => tertunda.at(-1)?.join() === 'b');
     l.unsubscribe();
     expect(tertunda.at(-1)).toEqual(['b']);
   });

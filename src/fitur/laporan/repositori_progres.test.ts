@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { perbarui, progresTahapLokal } from '../../inti/basis_data/index.ts';
 import { PESAN_PERSEN_TIDAK_TERBACA, PESAN_TOLAK_HAPUS_PROGRES, type ProgresBaru } from './repositori_progres.ts';
 import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
@@ -124,7 +125,7 @@ describe('awasiProgres', () => {
     await simpan('rfd', 20);
     const dilihat: string[][] = [];
     const l = u.repo.awasiProgres(laporanId).subscribe((v) => dilihat.push(v.map((e) => e.fase)));
-    for (let i = 0; i < 100 && dilihat.length === 0; i++) await new Promise((ok) => setTimeout(ok, 5));
+    await tunggu(() => dilihat.length > 0);
     l.unsubscribe();
     expect(dilihat.at(-1)).toEqual(['rfd', 'dress_up']);
   });

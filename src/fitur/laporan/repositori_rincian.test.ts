@@ -11,6 +11,7 @@ import {
   type RencanaBaru,
 } from './repositori_rincian.ts';
 import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
@@ -20,7 +21,7 @@ pakaiRepositoriDraf((uji, id) => ((u = uji), (laporanId = id)));
 async function nilaiKini<T>(aliran: Aliran<T>): Promise<T> {
   const dilihat: T[] = [];
   const l = aliran.subscribe((v) => dilihat.push(v));
-  for (let i = 0; i < 100 && dilihat.length === 0; i++) await new Promise((ok) => setTimeout(ok, 5));
+  await tunggu(() => dilihat.length > 0);
   l.unsubscribe();
   return dilihat.at(-1)!;
 }

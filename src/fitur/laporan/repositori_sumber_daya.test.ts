@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cuacaLokal, perbarui, sumberDayaLokal } from '../../inti/basis_data/index.ts';
 import { HasilCuaca, PESAN_JUMLAH_SUMBER_DAYA } from './repositori_sumber_daya.ts';
 import { pakaiRepositoriDraf, type RepositoriUji } from './repositori.uji.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 
 let u: RepositoriUji;
 let laporanId: string;
@@ -138,7 +139,7 @@ describe('weather', () => {
     await catat('09:30', 'hujan');
     const daftar: string[][] = [];
     const l = u.repo.awasiCuaca(laporanId).subscribe((v) => daftar.push(v.map((c) => c.jam)));
-    for (let i = 0; i < 100 && daftar.length === 0; i++) await new Promise((ok) => setTimeout(ok, 5));
+    await tunggu(() => daftar.length > 0);
     l.unsubscribe();
     expect(daftar.at(-1)).toEqual(['07:00', '09:30', '13:00']);
 

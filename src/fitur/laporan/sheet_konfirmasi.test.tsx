@@ -1,38 +1,24 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { LokasiUji } from '../../inti/platform/lokasi.uji.ts';
-import { AkarUi } from '../../inti/ui/akar_ui.tsx';
-import { useLapisan, type TumpukanLapisan } from '../../inti/ui/lapisan.tsx';
-import { PenyediaRupa } from '../../inti/ui/penyedia_rupa.tsx';
+import { lapisanLayar, pengguna, tampilkanAkar } from '../../inti/ui/layar.uji.tsx';
 import type { KeadaanDenyut } from './catat_denyut.ts';
 import { SebabTanpaPosisi } from './sebab_tanpa_posisi.ts';
 import { SheetKonfirmasi, type HasilKonfirmasi, type IsiSheetKonfirmasi } from './sheet_konfirmasi.tsx';
 
-let lapisan: TumpukanLapisan;
 let lok: LokasiUji;
-function Tangkap() {
-  lapisan = useLapisan();
-  return null;
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 7, 50), shouldAdvanceTime: true });
   lok = new LokasiUji();
   pakaiPlatform({ lokasi: lok });
-  render(
-    <PenyediaRupa>
-      <AkarUi beranda={<Tangkap />} />
-    </PenyediaRupa>,
-  );
+  tampilkanAkar(null);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-const pengguna = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 
 const FASE: IsiSheetKonfirmasi = {
   pasangan: [['DCU', '07.05'], ['TBT', '—']],
@@ -57,7 +43,7 @@ const SATU_HALAMAN: IsiSheetKonfirmasi = {
 
 function tanya(isi: IsiSheetKonfirmasi) {
   let hasil!: Promise<HasilKonfirmasi | null>;
-  act(() => void (hasil = SheetKonfirmasi.tanya(lapisan, isi)));
+  act(() => void (hasil = SheetKonfirmasi.tanya(lapisanLayar(), isi)));
   return { hasil, lembar: () => screen.findByRole('dialog', { name: isi.judul }) };
 }
 

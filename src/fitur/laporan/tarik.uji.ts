@@ -103,8 +103,3 @@ export function amatiPenyedia<T>(wadah: Wadah, penyedia: Atom<T>): { nilai: Awai
   catat();
   return { nilai, lepas };
 }
-
-export async function tunggu(syarat: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !syarat(); i++) await new Promise((ok) => setTimeout(ok, 5));
-  if (!syarat()) throw new Error('syarat tidak terpenuhi');
-}

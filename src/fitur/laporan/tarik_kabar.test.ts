@@ -17,11 +17,12 @@ import { KonektivitasUji } from '../../inti/platform/konektivitas.uji.ts';
 import { syncQueueProvider } from './penyedia.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
-import { amati, pakaiStandInTarik, permintaanTabel, tenang, tunggu } from './tarik.uji.ts';
+import { amati, pakaiStandInTarik, permintaanTabel, tenang } from './tarik.uji.ts';
 import { basisDataSementara } from '../../inti/basis_data/node.ts';
 import { awasiKabarTemuan } from './kabar_kantor.ts';
 import { tarikKabar } from './tarik_kabar.ts';
 import { tangkapKonsol } from '../../inti/tangkap_konsol.uji.ts';
+import { tunggu } from '../../inti/janji.uji.ts';
 
 let backend: BackendLokal;
 let klien: KlienSupabase;

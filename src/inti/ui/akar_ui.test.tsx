@@ -96,12 +96,22 @@ describe('navigation stack', () => {
     expect(nav.bisaKembali).toBe(false);
   });
 
-  it('lets the back button close an open sheet before the route under it', async () => {
+  it('lets the back button close the top overlay first, a dialog over a sheet, then the sheet, then the route under them', async () => {
     const { nav, tombol } = pasang();
     act(() => void nav.dorong(<LayarPilih nama="A" />));
     let sheet: Promise<unknown>;
+    let dialog: Promise<unknown>;
+    let sheetTerjawab = false;
     act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>, { label: 'Lembar uji' })));
+    void sheet!.then(() => (sheetTerjawab = true));
     expect(await screen.findByRole('dialog', { name: 'Lembar uji' })).toBeTruthy();
+    act(() => void (dialog = lapisan.dialog(() => <p>Isi dialog</p>, { label: 'Dialog uji' })));
+    expect(await screen.findByText('Isi dialog')).toBeTruthy();
+    act(() => void expect(tombol.tekan()).toBe(true));
+    expect(await Promise.race([dialog!.then(() => 'dialog'), sheet!.then(() => 'lembar')])).toBe('dialog');
+    await waitFor(() => expect(screen.queryByText('Isi dialog')).toBeNull());
+    expect(sheetTerjawab).toBe(false);
+    expect(screen.getByText('Isi lembar')).toBeTruthy();
     act(() => void expect(tombol.tekan()).toBe(true));
     await expect(sheet!).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Isi lembar')).toBeNull());
@@ -177,7 +187,7 @@ describe('snack-bar queue', () => {
     act(() => nav.kembali());
     expect(screen.getByText('Pertama')).toBeTruthy();
     expect(screen.queryByText('Kedua')).toBeNull();
-    await waitFor(() => expect(screen.getByText('Kedua')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('Kedua')).toBeTruthy());
     expect(screen.queryByText('Pertama')).toBeNull();
   });
 });

@@ -1,41 +1,19 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AkarUi } from './akar_ui.tsx';
 import { _Blok } from './blok.tsx';
 import { _ChipPilih } from './chip.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from './hapus_baris.tsx';
-import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { _KepalaLembar, _MasihPerlu } from './lembar.tsx';
+import { lapisanLayar, tampilkanAkar } from './layar.uji.tsx';
 import { PenyediaRupa } from './penyedia_rupa.tsx';
 
 afterEach(cleanup);
 
-let lapisan: TumpukanLapisan;
-function Tangkap() {
-  lapisan = useLapisan();
-  return null;
-}
-
-function tampil(isi: React.ReactNode) {
-  return render(
-    <PenyediaRupa>
-      <AkarUi
-        beranda={
-          <>
-            <Tangkap />
-            {isi}
-          </>
-        }
-      />
-    </PenyediaRupa>,
-  );
-}
-
 describe('choice chip', () => {
   it('_ChipPilih fills navy when chosen; one not enabled looks the same and ignores taps', async () => {
     const onTap = vi.fn();
-    tampil(
+    tampilkanAkar(
       <>
         <_ChipPilih label="Cerah" terpilih aktif onTap={onTap} />
         <_ChipPilih label="Hujan" terpilih aktif={false} onTap={onTap} />
@@ -58,14 +36,14 @@ describe('_hapusDenganTanya', () => {
     ['Batal', false],
     ['dismiss', false],
   ])('answering %s deletes: %s', async (jawab, dihapus) => {
-    tampil(null);
+    tampilkanAkar(null);
     let selesaiHapus = false;
     const hapus = vi.fn(async () => {
       await new Promise((r) => setTimeout(r, 20));
       selesaiHapus = true;
     });
     let selesai: Promise<void>;
-    act(() => void (selesai = _hapusDenganTanya(lapisan, 'baris kerja ini', hapus)));
+    act(() => void (selesai = _hapusDenganTanya(lapisanLayar(), 'baris kerja ini', hapus)));
     const dialog = await screen.findByRole('dialog', { name: 'Hapus baris kerja ini?' });
     expect(dialog.textContent).toContain('Kalau baris ini sudah sampai di kantor, kiriman berikutnya menariknya kembali dari sana juga.');
     const tombol = within(dialog).getAllByRole('button').map((b) => b.textContent);
@@ -80,7 +58,7 @@ describe('_hapusDenganTanya', () => {
 
   it('the row button runs its action', async () => {
     const onHapus = vi.fn();
-    tampil(<_TombolHapusBaris onHapus={onHapus} />);
+    tampilkanAkar(<_TombolHapusBaris onHapus={onHapus} />);
     await userEvent.click(screen.getByRole('button', { name: 'Hapus' }));
     expect(onHapus).toHaveBeenCalledOnce();
   });
@@ -104,9 +82,9 @@ describe('sheet parts', () => {
   });
 
   it('_KepalaLembar closes its sheet with no result', async () => {
-    tampil(null);
+    tampilkanAkar(null);
     let hasil: Promise<string | undefined>;
-    act(() => void (hasil = lapisan.lembar<string>(() => <_KepalaLembar judul="Tambah kendala" />, { label: 'Tambah kendala' })));
+    act(() => void (hasil = lapisanLayar().lembar<string>(() => <_KepalaLembar judul="Tambah kendala" />, { label: 'Tambah kendala' })));
     const lembar = await screen.findByRole('dialog', { name: 'Tambah kendala' });
     expect(within(lembar).getByRole('heading', { name: 'Tambah kendala' })).toBeTruthy();
     await userEvent.click(within(lembar).getByRole('button', { name: 'Tutup' }));
@@ -115,7 +93,7 @@ describe('sheet parts', () => {
   });
 
   it('_Blok shows its title, hint, badge, action and body', () => {
-    tampil(<_Blok judul="Jam gerbang pagi" ikon={<span>i</span>} petunjuk="Petunjuk" isi={<p>isi</p>} aksi={<button>Aksi</button>} lencana={<span>lencana</span>} aksen="#A67C52" />);
+    tampilkanAkar(<_Blok judul="Jam gerbang pagi" ikon={<span>i</span>} petunjuk="Petunjuk" isi={<p>isi</p>} aksi={<button>Aksi</button>} lencana={<span>lencana</span>} aksen="#A67C52" />);
     const blok = screen.getByRole('region', { name: 'Jam gerbang pagi' });
     expect(within(blok).getByRole('heading', { name: 'Jam gerbang pagi' })).toBeTruthy();
     expect(blok.textContent).toBe('iJam gerbang pagilencanaAksiPetunjukisi');

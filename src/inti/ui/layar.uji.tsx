@@ -1,5 +1,12 @@
+// The screen tests' one harness. A phone against the stand-in: `pakaiLayar` (or `siapkanUji` and
+// `tutupLayar` by hand); a phone with no backend: `wadahUji`. A view under the app's root:
+// `tampilkanDi` (with a container) or `tampilkanAkar` (on the default store), its overlays through
+// `lapisanLayar()`. Taps: `pengguna()`, `tombol`, `tekan`; `selesai()` lets the work under way run
+// out. Waits: the `findBy…`/`waitFor` limit is set for the screen tests in `siapkan_layar.uji.ts`;
+// a promise held open by hand and a condition wait for other code are in `../janji.uji.ts`.
 import type { ReactNode } from 'react';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +16,12 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { pakaiBackend } from '../../../backend-lokal/klien.uji.ts';
 import type { BackendLokal } from '../../../backend-lokal/server.ts';
 import { buatWadahBerkas } from '../basis_data/node.ts';
+import { BATAS_TUNGGU_MS } from '../janji.uji.ts';
 import { PreferensiUji } from '../platform/preferensi.uji.ts';
 import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
 import { buangWadah, type Wadah } from '../wadah.ts';
 import { AkarUi } from './akar_ui.tsx';
+import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import type { KunciNavigator } from './navigasi.tsx';
 import { PenyediaRupa } from './penyedia_rupa.tsx';
 
@@ -30,16 +39,23 @@ function catatPerjalanan(asli: typeof fetch): typeof fetch {
   return tercatat;
 }
 
-// Waits until the page has no request under way, a second at the most (a retry loop of the
-// client may go on for half a minute).
-export async function permintaanSelesai(batasMs = 1000): Promise<void> {
+// Waits until the page has no request under way, with the generous limit of every wait (a retry
+// loop of the client may go on for half a minute).
+export async function permintaanSelesai(batasMs = BATAS_TUNGGU_MS): Promise<void> {
   const akhir = performance.now() + batasMs;
   while (dalamPerjalanan > 0 && performance.now() < akhir) await jeda(10);
 }
 
+/** A container over its own database file, the file removed when the container is disposed. */
+export function wadahUji(): Wadah {
+  const folder = mkdtempSync(join(tmpdir(), 'layar-'));
+  const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));
+  wadah.saatBuang(() => rmSync(folder, { recursive: true, force: true }));
+  return wadah;
+}
+
 // For screen tests: the build settings of a phone pointed at `alamat`, a client over an
-// in-memory store, a container with its own database file (removed on disposal), and a way to
-// show a view under the app's root.
+// in-memory store and a container of its own (`wadahUji`) holding it.
 export async function siapkanUji(alamat: string, kunciPublik: string, pref = new PreferensiUji()) {
   if (!fetchTercatat.has(globalThis.fetch)) vi.stubGlobal('fetch', catatPerjalanan(globalThis.fetch));
   vi.stubEnv('VITE_BACKEND_URL', alamat);
@@ -47,9 +63,7 @@ export async function siapkanUji(alamat: string, kunciPublik: string, pref = new
   vi.stubEnv('VITE_DOMAIN_AKUN', 'balumat.test');
   vi.stubEnv('VITE_ALAMAT_UNDUH_APK', `${alamat}/unduhan/`);
   const klien = await buatKlienSupabase({ alamat, kunciPublik, penyimpanan: pref });
-  const folder = mkdtempSync(join(tmpdir(), 'layar-'));
-  const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));
-  wadah.saatBuang(() => rmSync(folder, { recursive: true, force: true }));
+  const wadah = wadahUji();
   pasangKlien(wadah, klien);
   return { klien, wadah, pref };
 }
@@ -80,13 +94,54 @@ export async function tutupLayar(wadah: Wadah): Promise<void> {
   vi.unstubAllGlobals();
 }
 
-export function tampilkanDi(wadah: Wadah, isi: ReactNode, kunci?: KunciNavigator) {
-  return render(
-    <Provider store={wadah.store}>
-      <PenyediaRupa>
-        <AkarUi beranda={isi} kunci={kunci} />
-      </PenyediaRupa>
-    </Provider>,
+let lapisanTerakhir: TumpukanLapisan | null = null;
+function TangkapLapisan() {
+  lapisanTerakhir = useLapisan();
+  return null;
+}
+
+/** The sheets and dialogs of the root shown last, to open one the way a screen would. */
+export function lapisanLayar(): TumpukanLapisan {
+  if (!lapisanTerakhir) throw new Error('Belum ada layar yang ditampilkan.');
+  return lapisanTerakhir;
+}
+
+function akar(isi: ReactNode, kunci?: KunciNavigator) {
+  return (
+    <PenyediaRupa>
+      <AkarUi
+        beranda={
+          <>
+            <TangkapLapisan />
+            {isi}
+          </>
+        }
+        kunci={kunci}
+      />
+    </PenyediaRupa>
   );
 }
+
+/** Shows `isi` as the first route under the app's root, reading `wadah`'s providers. */
+export function tampilkanDi(wadah: Wadah, isi: ReactNode, kunci?: KunciNavigator) {
+  return render(<Provider store={wadah.store}>{akar(isi, kunci)}</Provider>);
+}
+
+/** Shows `isi` under the app's root on the default store, for views that read no container. */
+export function tampilkanAkar(isi: ReactNode, kunci?: KunciNavigator) {
+  return render(akar(isi, kunci));
+}
+
+/** A user whose pauses follow the fake clock when one is installed. */
+export const pengguna = () => userEvent.setup({ advanceTimers: (ms) => (vi.isFakeTimers() ? vi.advanceTimersByTime(ms) : undefined) });
+
+export const tombol = (nama: string | RegExp) => screen.getByRole('button', { name: nama });
+
+export async function tekan(nama: string | RegExp): Promise<void> {
+  await pengguna().click(tombol(nama));
+}
+
+/** Lets the work already under way with no outside wait (renders, effects, promise chains over the
+ * in-memory doubles) run out: a timer's turn comes only after all of it. For "nothing more happens". */
+export const selesai = () => act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
 

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ditahan } from '../janji.uji.ts';
 import { PenyediaRupa } from './penyedia_rupa.tsx';
 import { useSibuk } from './sibuk.ts';
 import { TombolSibuk } from './tombol_sibuk.tsx';
@@ -22,12 +23,9 @@ function Layar({ kerja }: { kerja: () => Promise<void> }) {
 
 describe('busy button', () => {
   it('runs the work once for a double press, keeps its colour while busy and comes back after', async () => {
-    let selesai!: () => void;
+    const tahan = ditahan();
     let jalan = 0;
-    const kerja = () => {
-      jalan++;
-      return new Promise<void>((ok) => (selesai = ok));
-    };
+    const kerja = () => (jalan++, tahan.janji);
     render(
       <PenyediaRupa>
         <Layar kerja={kerja} />
@@ -42,7 +40,7 @@ describe('busy button', () => {
     expect(tombol.classList.contains('Mui-disabled')).toBe(false);
     expect(getComputedStyle(tombol).backgroundColor).toBe(warna);
     expect(screen.getByLabelText('Menyimpan…')).toBeTruthy();
-    await act(async () => selesai());
+    await act(async () => tahan.lepas());
     expect(screen.getByRole('button', { name: 'Simpan' }).getAttribute('aria-busy')).toBeNull();
     await pengguna.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(jalan).toBe(2);
@@ -65,6 +63,28 @@ describe('busy button', () => {
     render(<LayarGagal />);
     await pengguna.click(screen.getByRole('button', { name: 'Simpan' }));
     await pengguna.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(jalan).toBe(2);
+  });
+
+  it('refuses a second call made before any re-render, and takes the next one once the first has ended', async () => {
+    const tahan = ditahan();
+    let jalan = 0;
+    const kerja = () => (jalan++, tahan.janji);
+    let jalankan!: ReturnType<typeof useSibuk>['jalankan'];
+    function Tangkap() {
+      ({ jalankan } = useSibuk());
+      return null;
+    }
+    render(<Tangkap />);
+    const janji: Promise<void>[] = [];
+    // both in one go: the busy flag the view shows has not been drawn yet
+    act(() => void janji.push(jalankan(kerja), jalankan(kerja)));
+    expect(jalan).toBe(1);
+    await act(async () => {
+      tahan.lepas();
+      await Promise.all(janji);
+    });
+    await act(() => jalankan(async () => void jalan++));
     expect(jalan).toBe(2);
   });
 

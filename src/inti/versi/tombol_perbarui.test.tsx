@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
@@ -7,7 +7,7 @@ import { PapanKlipUji } from '../platform/papan_klip.uji.ts';
 import { PemasangUji } from '../platform/pemasang.uji.ts';
 import { TautanUji } from '../platform/tautan.uji.ts';
 import { UnduhanUji } from '../platform/unduhan.uji.ts';
-import { AkarUi } from '../ui/akar_ui.tsx';
+import { tampilkanAkar } from '../ui/layar.uji.tsx';
 import { teksStatusUnduh, TombolPerbarui } from './tombol_perbarui.tsx';
 
 const URL_APK = 'https://rilis.balumat.test/lumo-0.26.0.apk';
@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 function tampilkan(ringkas: boolean, url = URL_APK) {
-  return render(<AkarUi beranda={<TombolPerbarui url={url} kode={26} ringkas={ringkas} />} />);
+  return tampilkanAkar(<TombolPerbarui url={url} kode={26} ringkas={ringkas} />);
 }
 
 // Lets the scripted body hand over its next piece and the button take it in.

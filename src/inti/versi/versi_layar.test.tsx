@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { pakaiPlatform } from '../platform/layanan.ts';
 import { BerkasUji } from '../platform/berkas.uji.ts';
 import { LatarDepanUji } from '../platform/latar_depan.uji.ts';
@@ -9,7 +9,7 @@ import { PreferensiUji } from '../platform/preferensi.uji.ts';
 import { buatKlienSupabase, pasangKlien } from '../supabase.ts';
 import { bacaanKabarVersi, kabarVersiProvider } from './versi.ts';
 import { buangWadah, buatWadah, type Wadah } from '../wadah.ts';
-import { AkarUi } from '../ui/akar_ui.tsx';
+import { selesai, tampilkanDi } from '../ui/layar.uji.tsx';
 import { LayarWajibPerbarui } from './layar_wajib_perbarui.tsx';
 import { PantauCatatanVersi } from './pantau_catatan_versi.tsx';
 import { berspanduk } from './spanduk_versi.tsx';
@@ -68,11 +68,7 @@ function Gerbang() {
 }
 
 function tampilkan(isi = <Gerbang />) {
-  return render(
-    <Provider store={wadah.store}>
-      <AkarUi beranda={isi} />
-    </Provider>,
-  );
+  return tampilkanDi(wadah, isi);
 }
 
 async function bacaanSelesai() {
@@ -162,7 +158,7 @@ describe('release notes', () => {
     wadah = await wadahBaru();
     tampilkan(<PantauCatatanVersi />);
     await bacaanSelesai();
-    await new Promise((ok) => setTimeout(ok, 20));
+    await selesai();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -175,7 +171,7 @@ describe('release notes', () => {
     baris = [row];
     tampilkan(<PantauCatatanVersi />);
     await bacaanSelesai();
-    await new Promise((ok) => setTimeout(ok, 20));
+    await selesai();
     expect(screen.queryByRole('dialog')).toBeNull();
     const isi = fs.isi.get(CATATAN);
     expect(isi === undefined ? null : new TextDecoder().decode(isi)).toBe(tulis);
@@ -188,7 +184,7 @@ describe('release notes', () => {
     fs.isi.delete(CATATAN);
     act(() => wadah.store.set(kabarVersiProvider));
     await bacaanSelesai();
-    await new Promise((ok) => setTimeout(ok, 20));
+    await selesai();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(fs.isi.has(CATATAN)).toBe(false);
   });

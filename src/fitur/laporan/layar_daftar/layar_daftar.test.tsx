@@ -13,12 +13,13 @@ import { fotoLokal, laporanLokal } from '../../../inti/basis_data/tabel/laporan.
 import { cuacaLokal, denyutLokal, kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
 import { kabarLaporan } from '../../../inti/basis_data/tabel/kabar.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
-import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { pakaiLayar, selesai, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { AKUN_DEMO } from '../../../../backend-lokal/demo.ts';
 import { RepositoriChecker } from '../../checker/repositori_checker.ts';
 import { RepositoriLaporan } from '../repositori.ts';
 import { tanggalPanjang } from '../tanggal_panjang.ts';
+import { tenang } from '../tarik.uji.ts';
 import { LayarDaftar } from './layar_daftar.tsx';
 import { PERMINTAAN_GAGAL, tangkapKonsol } from '../../../inti/tangkap_konsol.uji.ts';
 
@@ -90,9 +91,9 @@ const tombolSegarkan = () => screen.getByRole('button', { name: 'Segarkan data a
 async function tampilSesudahTarikan() {
   const tarik = vi.spyOn(RepositoriLaporan.prototype, 'tarikAcuan');
   tampil();
-  await waitFor(() => expect(tarik).toHaveBeenCalled(), { timeout: 10_000 });
+  await waitFor(() => expect(tarik).toHaveBeenCalled());
   await tarik.mock.results.at(-1)!.value;
-  await waitFor(() => expect(tombolSegarkan().disabled).toBe(false), { timeout: 10_000 });
+  await waitFor(() => expect(tombolSegarkan().disabled).toBe(false));
 }
 
 describe('start-up', () => {
@@ -110,7 +111,7 @@ describe('start-up', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Laporan' }));
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
-    await new Promise((ok) => setTimeout(ok, 50));
+    await selesai();
     expect(urutan).toHaveLength(5);
 
     // a new screen starts its pieces again; the container's one report outbox is already running
@@ -128,13 +129,13 @@ describe('refresh', () => {
     // the silent start-up pull says nothing
     expect(screen.queryByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.')).toBeNull();
     await userEvent.click(tombol());
-    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {}, { timeout: 10_000 });
-    await waitFor(() => expect(tombol().disabled).toBe(false), { timeout: 10_000 });
+    await screen.findByText('Daftar SPK, item BOQ, dan kabar laporan diperbarui.', {});
+    await waitFor(() => expect(tombol().disabled).toBe(false));
 
     const konsol = tangkapKonsol(PERMINTAAN_GAGAL, /^Tarik (data acuan|kabar kantor) gagal: /);
     backend.skrip({ jalur: /^\/rest\/v1\//, status: 500, kode: 'XX000', kali: 50 });
     await userEvent.click(tombol());
-    await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.', {}, { timeout: 8000 });
+    await screen.findByText('Tidak ada sinyal. Memakai daftar yang tersimpan di perangkat.');
     expect(konsol.baris()).toContain('Tarik data acuan gagal: GalatBackend: Galat uji XX000');
   });
 
@@ -165,7 +166,8 @@ describe('status strips', () => {
   it('shows nothing when the count is 0 from the start', async () => {
     tampil();
     await screen.findByText('Hari Ini Belum Dimulai');
-    await new Promise((ok) => setTimeout(ok, 100));
+    // the count's live query has delivered
+    await tenang(wadah.store.get(basisDataProvider));
     expect(screen.queryByText('Semua data lokal tersinkronisasi')).toBeNull();
   });
 
@@ -473,9 +475,9 @@ describe('new report', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Laporan Baru' }));
     const sheet = await screen.findByRole('dialog', { name: 'Buat Laporan Baru' });
     // the first work order and its segment are chosen from the start
-    expect(within(sheet).getByText('Wellpad RTB-07')).toBeTruthy();
+    expect(await within(sheet).findByText('Wellpad RTB-07')).toBeTruthy();
     const mulai = within(sheet).getByRole('button', { name: 'Mulai Mengisi Draf' }) as HTMLButtonElement;
-    expect(mulai.disabled).toBe(false);
+    await waitFor(() => expect(mulai.disabled).toBe(false));
     await userEvent.click(mulai);
     await screen.findByRole('heading', { name: 'Laporan Pagi' });
     const [baris] = await db().select().from(laporanLokal);

@@ -3,14 +3,10 @@
 import type { ReactNode } from 'react';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
-import { buatWadahBerkas } from '../../../inti/basis_data/node.ts';
 import { acuanPilihan } from '../../../inti/basis_data/tabel/acuan.ts';
-import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { tampilkanDi, wadahUji } from '../../../inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
 import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
 
@@ -32,9 +28,7 @@ export interface UjiIsian {
 export function pakaiIsian(): () => UjiIsian {
   let sekarang: UjiIsian;
   beforeEach(async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'isian-'));
-    const wadah = buatWadahBerkas(join(folder, 'rantoba_balumat.sqlite'));
-    wadah.saatBuang(() => rmSync(folder, { recursive: true, force: true }));
+    const wadah = wadahUji();
     const bd = wadah.store.get(basisDataProvider);
     for (const [kelompok, nilai] of Object.entries(PILIHAN_UJI)) {
       await bd.db.insert(acuanPilihan).values(nilai.map((n, urutan) => ({ kelompok, nilai: n, urutan })));

@@ -1,33 +1,11 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AkarUi } from '../../../inti/ui/akar_ui.tsx';
-import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
-import { PenyediaRupa } from '../../../inti/ui/penyedia_rupa.tsx';
+import { lapisanLayar, tampilkanAkar } from '../../../inti/ui/layar.uji.tsx';
+import { pilihDiPemilih } from './isian.uji.tsx';
 import { _awalJam, _KotakJam, pilihJam } from './kotak_jam.tsx';
 
 afterEach(cleanup);
-
-let lapisan: TumpukanLapisan;
-function Tangkap() {
-  lapisan = useLapisan();
-  return null;
-}
-
-function tampil(isi: React.ReactNode) {
-  return render(
-    <PenyediaRupa>
-      <AkarUi
-        beranda={
-          <>
-            <Tangkap />
-            {isi}
-          </>
-        }
-      />
-    </PenyediaRupa>,
-  );
-}
 
 describe('_awalJam', () => {
   const sekarang = new Date(2026, 2, 2, 14, 37);
@@ -45,13 +23,6 @@ describe('_awalJam', () => {
   });
 });
 
-async function pilihDiPemilih(jam: string, menit: string) {
-  const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
-  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: `${jam} jam` }));
-  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: `${menit} menit` }));
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
-}
-
 describe('pilihJam', () => {
   it.each([
     ['7', '5', '07:05'],
@@ -60,18 +31,18 @@ describe('pilihJam', () => {
     ['0', '0', '00:00'],
     ['23', '59', '23:59'],
   ])('choosing %s h %s min hands over %s, in one-minute steps and 24 hours', async (jam, menit, teks) => {
-    tampil(null);
+    tampilkanAkar(null);
     const onPilih = vi.fn();
     let selesai: Promise<void>;
-    act(() => void (selesai = pilihJam(lapisan, '06:00', onPilih)));
+    act(() => void (selesai = pilihJam(lapisanLayar(), '06:00', onPilih)));
     await pilihDiPemilih(jam, menit);
     await selesai!;
     expect(onPilih.mock.calls).toEqual([[teks]]);
   });
 
   it('opens at the given time and shows no AM/PM', async () => {
-    tampil(null);
-    act(() => void pilihJam(lapisan, '07:30', () => {}));
+    tampilkanAkar(null);
+    act(() => void pilihJam(lapisanLayar(), '07:30', () => {}));
     const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
     const jam = within(dialog).getByRole('listbox', { name: 'Pilih jam' });
     const menit = within(dialog).getByRole('listbox', { name: 'Pilih menit' });
@@ -83,13 +54,13 @@ describe('pilihJam', () => {
   });
 
   it('calls nothing when cancelled or dismissed', async () => {
-    tampil(null);
+    tampilkanAkar(null);
     const onPilih = vi.fn();
     let selesai: Promise<void>;
-    act(() => void (selesai = pilihJam(lapisan, null, onPilih)));
+    act(() => void (selesai = pilihJam(lapisanLayar(), null, onPilih)));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Batal' }));
     await selesai!;
-    act(() => void (selesai = pilihJam(lapisan, null, onPilih)));
+    act(() => void (selesai = pilihJam(lapisanLayar(), null, onPilih)));
     await screen.findByRole('dialog');
     await userEvent.keyboard('{Escape}');
     await selesai!;
@@ -100,7 +71,7 @@ describe('pilihJam', () => {
 describe('_KotakJam', () => {
   it('opens the picker at its value and hands the choice over', async () => {
     const onPilih = vi.fn();
-    tampil(<_KotakJam label="1 · DCU" nilai="07:40" aktif onPilih={onPilih} />);
+    tampilkanAkar(<_KotakJam label="1 · DCU" nilai="07:40" aktif onPilih={onPilih} />);
     const kotak = screen.getByRole('button', { name: '1 · DCU, 07:40' });
     expect(kotak.textContent).toContain('07:40');
     await userEvent.click(kotak);
@@ -109,7 +80,7 @@ describe('_KotakJam', () => {
   });
 
   it('without a value shows its label inside; when not enabled no picker opens and the value is grey', async () => {
-    tampil(
+    tampilkanAkar(
       <>
         <_KotakJam label="2 · TBT" aktif onPilih={() => {}} petunjuk="jam selesai gerbang" />
         <_KotakJam label="3 · PTI / SWC" nilai="08:00" aktif={false} onPilih={() => {}} />

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../../inti/basis_data/basis_data.ts';
 import {
@@ -19,7 +18,7 @@ import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { pakaiPlatform } from '../../../inti/platform/layanan.ts';
 import { LokasiUji } from '../../../inti/platform/lokasi.uji.ts';
 import { Pengingat } from '../../../inti/pengingat.ts';
-import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { pakaiLayar, pengguna, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator, Navigator } from '../../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
@@ -55,7 +54,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const pengguna = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 
 async function laporan(ubah: LaporanLokalCompanion = {}) {
   await sisipkan(bd.db, laporanLokal, { id: LAPORAN, spkId: 'spk-1', ruasId: 'ruas-1', tanggal: new Date(2026, 0, 5), ...ubah });

@@ -1,16 +1,11 @@
 // For the entry-sheet tests: a container on its own database file with the reference data of
-// two work orders, a report, and a way to show a view under the app's root.
-import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
+// a work order and its segments, and a report.
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { sisipkan } from '../../../inti/basis_data/rekaman.ts';
 import { acuanBorrowPit, acuanItem, acuanPilihan, acuanRuas, acuanSpk, type AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
-import { AkarUi } from '../../../inti/ui/akar_ui.tsx';
-import { PenyediaRupa } from '../../../inti/ui/penyedia_rupa.tsx';
-import type { Wadah } from '../../../inti/wadah.ts';
+import { wadahUji } from '../../../inti/ui/layar.uji.tsx';
+import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
 import { repositoriProvider, type RepositoriLaporan } from '../repositori.ts';
-import { wadahSementara } from '../tarik.uji.ts';
 
 export const HARI = new Date(2025, 7, 5);
 
@@ -36,7 +31,7 @@ export interface LaporanUji {
 
 // Segments: R1 a road (or `jenisRuas`), R2 a well pad, both of contract K; R3 of no contract.
 export async function siapkanLaporan(opsi: { disiplin?: string; ruasId?: string } = {}): Promise<LaporanUji> {
-  const { wadah, tutup } = wadahSementara();
+  const wadah = wadahUji();
   const db = wadah.store.get(basisDataProvider).db;
   await sisipkan(db, acuanSpk, { id: 'S1', noSpk: 'SPK/1', nama: 'Jalan', zonaTarif: 'I', disiplin: opsi.disiplin ?? 'road_improvement' });
   for (const r of [
@@ -54,26 +49,5 @@ export async function siapkanLaporan(opsi: { disiplin?: string; ruasId?: string 
   await sisipkan(db, acuanBorrowPit, { id: 'P2', nama: 'Pit Rantoba Hulu', bagian: null });
   const repo = wadah.store.get(repositoriProvider);
   const laporanId = await repo.buatDraf({ ruasId: opsi.ruasId ?? 'R1', spkId: 'S1', tanggal: HARI });
-  return { wadah, repo, laporanId, tutup };
-}
-
-export function tampilkan(wadah: Wadah, isi: ReactNode) {
-  return render(
-    <Provider store={wadah.store}>
-      <PenyediaRupa>
-        <AkarUi beranda={isi} />
-      </PenyediaRupa>
-    </Provider>,
-  );
-}
-
-// A promise the test settles by hand, to hold a write or a question open.
-export function tertunda<T>() {
-  let selesai!: (nilai: T) => void;
-  let gagal!: (galat: unknown) => void;
-  const janji = new Promise<T>((ok, tolak) => {
-    selesai = ok;
-    gagal = tolak;
-  });
-  return { janji, selesai, gagal };
+  return { wadah, repo, laporanId, tutup: () => buangWadah(wadah) };
 }

@@ -8,9 +8,11 @@ import { acuanPilihan, acuanRuas, acuanSpk, laporanLokal, sisipkan, type Laporan
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { pakaiPlatform } from '../../../inti/platform/layanan.ts';
 import { LokasiUji } from '../../../inti/platform/lokasi.uji.ts';
-import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { tunggu } from '../../../inti/janji.uji.ts';
+import { pakaiLayar, selesai, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { KunciNavigator } from '../../../inti/ui/navigasi.tsx';
 import { RepositoriLaporan } from '../repositori.ts';
+import { tenang } from '../tarik.uji.ts';
 import { LayarIsi } from './layar_isi.tsx';
 
 const LAPORAN = 'lap-1';
@@ -64,14 +66,22 @@ async function kepala(): Promise<LaporanLokalData> {
   return l!;
 }
 
-// Every reload of the head waits a little, so reloads overlap the typing.
-function bacaLambat() {
+// Every reload of the head waits a little, so reloads overlap the typing; answers how many are
+// still under way.
+function bacaLambat(): () => number {
   const asli = RepositoriLaporan.prototype.laporan;
+  let berjalan = 0;
   vi.spyOn(RepositoriLaporan.prototype, 'laporan').mockImplementation(async function (this: RepositoriLaporan, id: string) {
-    const l = await asli.call(this, id);
-    await new Promise((ok) => setTimeout(ok, 15 + Math.random() * 25));
-    return l;
+    berjalan++;
+    try {
+      const l = await asli.call(this, id);
+      await new Promise((ok) => setTimeout(ok, 15 + Math.random() * 25));
+      return l;
+    } finally {
+      berjalan--;
+    }
   });
+  return () => berjalan;
 }
 
 // The other head columns are as they were.
@@ -84,7 +94,7 @@ async function hanyaBerubah(ubah: Partial<LaporanLokalData>) {
 describe('typed head fields', () => {
   it('"Rencana besok" keeps every letter under fast typing while the head reloads, and stores the text as typed', async () => {
     await laporan();
-    bacaLambat();
+    const bacaanBerjalan = bacaLambat();
     await tampil();
     const kolom = screen.getByRole('textbox', { name: 'Rencana besok' }) as HTMLTextAreaElement;
     expect(kolom.value).toBe('Urug');
@@ -93,7 +103,9 @@ describe('typed head fields', () => {
     expect(kolom.value).toBe('Galian STA 0+200 sisi kiri');
     await waitFor(async () => expect((await kepala()).rencanaBesok).toBe('Galian STA 0+200 sisi kiri'));
     // Reloads still landing change nothing in the field.
-    await new Promise((ok) => setTimeout(ok, 100));
+    await tenang(bd);
+    await tunggu(() => bacaanBerjalan() === 0);
+    await selesai();
     expect(kolom.value).toBe('Galian STA 0+200 sisi kiri');
     await hanyaBerubah({ rencanaBesok: 'Galian STA 0+200 sisi kiri' });
     await userEvent.clear(kolom);

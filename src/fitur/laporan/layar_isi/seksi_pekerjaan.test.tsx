@@ -10,8 +10,10 @@ import { kabarKuantitas } from '../../../inti/basis_data/tabel/kabar.ts';
 import { loadSheetTripLokal } from '../../../inti/basis_data/tabel/laporan.ts';
 import { daftarSeksi } from './daftar_seksi.tsx';
 import { _KeteranganPit } from './keterangan_pit.tsx';
-import { HARI, ITEM, siapkanLaporan, tampilkan, type LaporanUji } from './lembar.uji.tsx';
+import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { HARI, ITEM, siapkanLaporan, type LaporanUji } from './lembar.uji.tsx';
 import type { PropsSeksi } from './seksi.ts';
+import { tenang } from '../tarik.uji.ts';
 
 let u: LaporanUji;
 afterEach(async () => {
@@ -49,7 +51,7 @@ describe('work-row and quantity sections', () => {
     u = await siapkanLaporan();
     await u.repo.tambahBaris({ ...dasar, laporanId: u.laporanId, itemSpkId: 'i1', tebal: 0.25, staAwal: 7700, staAkhir: 7800, lebar: 6.5, sisi: 'kiri', rework: true });
     await u.repo.tambahBaris({ ...dasar, laporanId: u.laporanId, itemSpkId: 'hilang', staAwal: 0, staAkhir: 50, lebar: null });
-    tampilkan(u.wadah, <Pekerjaan {...await props()} />);
+    tampilkanDi(u.wadah, <Pekerjaan {...await props()} />);
     expect(await screen.findByText('Lapis pondasi agregat kelas B')).toBeTruthy();
     expect(screen.getByText('STA awal, STA akhir, dan lebar. Panjang terhitung sendiri.')).toBeTruthy();
     expect(screen.getByText(/STA 7\+700–7\+800 · kiri/).textContent).toBe(
@@ -85,7 +87,7 @@ describe('work-row and quantity sections', () => {
   it('a locked report shows its rows without add, edit or delete; a wellpad segment gets its own hint', async () => {
     u = await siapkanLaporan({ ruasId: 'R2' });
     await u.repo.tambahBaris({ ...dasar, laporanId: u.laporanId, itemSpkId: 'i2', luas: 1848 });
-    tampilkan(u.wadah, <Pekerjaan {...await props({ terkunci: true })} />);
+    tampilkanDi(u.wadah, <Pekerjaan {...await props({ terkunci: true })} />);
     expect(await screen.findByText('1.848 m² · patok survey')).toBeTruthy();
     expect(await screen.findByText('Luas dari patok survey, per item. Wellpad tidak ber-STA dan tidak berlebar.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tambah baris kerja' })).toBeNull();
@@ -96,8 +98,9 @@ describe('work-row and quantity sections', () => {
   it("the quantity card is absent until the office has numbers, then names the rows' items without one", async () => {
     u = await siapkanLaporan();
     for (const itemSpkId of ['i1', 'i2', 'i2']) await u.repo.tambahBaris({ ...dasar, laporanId: u.laporanId, itemSpkId, staAwal: 0, staAkhir: 10, lebar: 5 });
-    const { container } = tampilkan(u.wadah, <Kuantitas {...await props()} />);
-    await new Promise((ok) => setTimeout(ok, 50));
+    const { container } = tampilkanDi(u.wadah, <Kuantitas {...await props()} />);
+    // the office numbers' live query has delivered its empty list
+    await tenang(u.wadah.store.get(basisDataProvider));
     expect(screen.queryByText('Kuantitas dari laporan ini')).toBeNull();
     const db = u.wadah.store.get(basisDataProvider).db;
     await sisipkan(db, kabarKuantitas, { laporanId: u.laporanId, noUrut: 1, deskripsi: 'Lapis pondasi', satuan: 'm3', qty: 1741.68, uraian: '100 m × 6,5 m\n\n× 0,25 m' });
@@ -112,7 +115,7 @@ describe('work-row and quantity sections', () => {
 
   it('earthwork puts the load sheets in place of the rows', async () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
-    tampilkan(u.wadah, <Pekerjaan {...await props()} />);
+    tampilkanDi(u.wadah, <Pekerjaan {...await props()} />);
     expect(await screen.findByText('Load sheet')).toBeTruthy();
     expect(screen.queryByText('Baris kerja')).toBeNull();
   });
@@ -145,7 +148,7 @@ describe('load-sheet section', () => {
     for (const [i, unitKode, alat] of [[1, 'dt-07', 'EX1'], [2, 'DT-07', null], [3, 'DT-12', 'EX1']] as const) {
       await sisipkan(db, loadSheetTripLokal, { id: `t${i}`, loadSheetId: id, unitKode, tripKe: i, alatMuatKode: alat });
     }
-    tampilkan(u.wadah, <Pekerjaan {...await props({ terkunci: true })} />);
+    tampilkanDi(u.wadah, <Pekerjaan {...await props({ terkunci: true })} />);
     expect(await screen.findByText('Pit Sei Mandau · Blok Utara → Jalan Akses Km 12 · 38 load · tanah urug · bongkar 40 (+2)')).toBeTruthy();
     expect(await screen.findByText('2 unit · 3 trip · 1 tanpa alat muat')).toBeTruthy();
     expect(screen.getByText('(item belum dipilih)')).toBeTruthy();
@@ -159,7 +162,7 @@ describe('load-sheet section', () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
     await u.wadah.store.get(basisDataProvider).db.delete(acuanBorrowPit);
     await u.repo.tambahLoadSheet({ ...lembar, laporanId: u.laporanId });
-    tampilkan(u.wadah, <Pekerjaan {...await props()} />);
+    tampilkanDi(u.wadah, <Pekerjaan {...await props()} />);
     expect(await screen.findByText(/^Belum ada borrow pit di perangkat ini\./)).toBeTruthy();
     expect(screen.queryByText(/38 load/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tambah load sheet' })).toBeNull();
@@ -167,7 +170,7 @@ describe('load-sheet section', () => {
 
   it("the pit's fleet sentence follows the fleet and pull tables as they change", async () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
-    tampilkan(u.wadah, <_KeteranganPit laporanId={u.laporanId} />);
+    tampilkanDi(u.wadah, <_KeteranganPit laporanId={u.laporanId} />);
     expect(await screen.findByText('Keadaan pit belum pernah tersambung hari ini. Angka di bawah tetap diisi sendiri.')).toBeTruthy();
     const db = u.wadah.store.get(basisDataProvider).db;
     await sisipkan(db, tarikanPitLokal, { spkId: 'S1', tanggal: HARI, ditarikPada: new Date(2025, 7, 5, 7, 5) });
@@ -182,7 +185,7 @@ describe('plan section', () => {
     u = await siapkanLaporan();
     await u.repo.tambahRencana({ laporanId: u.laporanId, itemSpkId: 'i1', staAwal: 150, staAkhir: null, lebar: 6.5, borrowPitId: null, jenisMaterial: null, targetLoad: null });
     await u.repo.tambahRencana({ laporanId: u.laporanId, itemSpkId: 'hilang', staAwal: 150, staAkhir: 400, lebar: null, borrowPitId: null, jenisMaterial: null, targetLoad: null });
-    tampilkan(u.wadah, <Rencana {...await props({ fase: 'rencana' })} />);
+    tampilkanDi(u.wadah, <Rencana {...await props({ fase: 'rencana' })} />);
     expect(await screen.findByText('0+150 · lebar 6,50 m')).toBeTruthy();
     expect(screen.getByText('0+150 → 0+400')).toBeTruthy();
     expect(screen.getByText('hilang')).toBeTruthy();
@@ -190,7 +193,7 @@ describe('plan section', () => {
     expect(screen.getAllByRole('button', { name: 'Hapus rencana' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Tambah rencana' })).toBeTruthy();
     cleanup();
-    tampilkan(u.wadah, <Rencana {...await props({ fase: 'rencana', terkunci: true, faseSudahDikirim: true })} />);
+    tampilkanDi(u.wadah, <Rencana {...await props({ fase: 'rencana', terkunci: true, faseSudahDikirim: true })} />);
     expect(await screen.findByText('Sudah dikirim dan menjadi baseline. Perubahannya lewat revisi laporan, bukan sunting di tempat.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Hapus rencana' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tambah rencana' })).toBeNull();
@@ -200,7 +203,7 @@ describe('plan section', () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
     await u.repo.tambahRencana({ laporanId: u.laporanId, itemSpkId: 'i1', staAwal: null, staAkhir: null, lebar: null, borrowPitId: 'P1', jenisMaterial: 'sirtu', targetLoad: 12 });
     await u.repo.tambahRencana({ laporanId: u.laporanId, itemSpkId: 'i1', staAwal: null, staAkhir: null, lebar: null, borrowPitId: null, jenisMaterial: 'sirtu', targetLoad: null });
-    tampilkan(u.wadah, <Rencana {...await props({ fase: 'rencana' })} />);
+    tampilkanDi(u.wadah, <Rencana {...await props({ fase: 'rencana' })} />);
     expect(await screen.findByText('Pit Sei Mandau · target 12 load')).toBeTruthy();
     expect(screen.getByText('Kerja di lokasi ini · tanpa angkutan dari pit')).toBeTruthy();
   });

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
+import { tenang } from '../tarik.uji.ts';
 import { pakaiIsian } from './isian.uji.tsx';
 import { _BlokSumberDaya } from './seksi_sumber_daya.tsx';
 
@@ -70,7 +72,8 @@ describe('a stored line saved when its field loses the focus', () => {
     const nama = tabel('MANPOWER').getByLabelText('Jabatan / jenis tenaga');
     await userEvent.clear(nama);
     fireEvent.blur(nama);
-    await new Promise((ok) => setTimeout(ok, 50));
+    // a write the blur started would have ended by now
+    await tenang(uji().wadah.store.get(basisDataProvider));
     expect(await bacaBaris()).toEqual([{ jenis: 'tenaga', nama: 'Operator', jumlah: 2 }]);
   });
 });

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pertama } from '../../../inti/aliran.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
-import { ITEM, siapkanLaporan, tampilkan, tertunda, type LaporanUji } from './lembar.uji.tsx';
+import { ditahan } from '../../../inti/janji.uji.ts';
+import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { ITEM, siapkanLaporan, type LaporanUji } from './lembar.uji.tsx';
 import { _SheetBaris } from './sheet_baris.tsx';
 
 let u: LaporanUji;
@@ -17,7 +19,7 @@ const pengguna = userEvent.setup({ pointerEventsCheck: 0 });
 
 function buka(opsi: { ruasId?: string; baris?: BarisLokalData } = {}) {
   const tutup = vi.fn();
-  tampilkan(u.wadah, <_SheetBaris laporanId={u.laporanId} ruasId={opsi.ruasId ?? 'R1'} daftarItem={ITEM} baris={opsi.baris} tutup={tutup} />);
+  tampilkanDi(u.wadah, <_SheetBaris laporanId={u.laporanId} ruasId={opsi.ruasId ?? 'R1'} daftarItem={ITEM} baris={opsi.baris} tutup={tutup} />);
   return tutup;
 }
 
@@ -36,7 +38,7 @@ async function pilihItem(nama: string) {
 describe('_SheetBaris', () => {
   it('a double tap on "Tambahkan" stores one row, and the sheet closes with the photo offer value', async () => {
     u = await siapkanLaporan();
-    const tulis = tertunda<string>();
+    const tulis = ditahan<string>();
     const tambah = vi.spyOn(u.repo, 'tambahBaris').mockReturnValue(tulis.janji);
     const tutup = buka();
     await ketik('STA awal', '7+700');
@@ -49,7 +51,7 @@ describe('_SheetBaris', () => {
     expect(tambah).toHaveBeenCalledTimes(1);
     expect(tambah.mock.calls[0]![0]).toMatchObject({ laporanId: u.laporanId, itemSpkId: 'i1', staAwal: 7700, staAkhir: 7800, lebar: 6.5, tebal: 0.25, sisi: null });
     expect(tombol.getAttribute('aria-busy')).toBe('true');
-    await act(async () => tulis.selesai('b9'));
+    await act(async () => tulis.lepas('b9'));
     expect(tutup).toHaveBeenCalledWith({
       label: 'Lapis pondasi agregat kelas B STA 7+700–7+800',
       jenis: 'before',
@@ -121,15 +123,15 @@ describe('_SheetBaris', () => {
 
   it('drops a last-width answer for an item the user has already left', async () => {
     u = await siapkanLaporan();
-    const jawaban: Record<string, ReturnType<typeof tertunda<number | null>>> = { i1: tertunda(), i2: tertunda() };
+    const jawaban: Record<string, ReturnType<typeof ditahan<number | null>>> = { i1: ditahan(), i2: ditahan() };
     vi.spyOn(u.repo, 'lebarTerakhir').mockImplementation((_ruas, item) => jawaban[item]!.janji);
     buka();
     await waitFor(() => expect(u.repo.lebarTerakhir).toHaveBeenCalledWith('R1', 'i1'));
     await pilihItem('2. Pembersihan bahu jalan');
     await waitFor(() => expect(u.repo.lebarTerakhir).toHaveBeenCalledWith('R1', 'i2'));
-    await act(async () => jawaban.i1!.selesai(9));
+    await act(async () => jawaban.i1!.lepas(9));
     expect(isian('Lebar (m)').value).toBe('');
-    await act(async () => jawaban.i2!.selesai(4.5));
+    await act(async () => jawaban.i2!.lepas(4.5));
     expect(isian('Lebar (m)').value).toBe('4,50');
     expect(screen.getByText('Diusulkan dari lebar terakhir item ini di ruas ini. Ubah bila berbeda.')).toBeTruthy();
   });

@@ -6,7 +6,9 @@ import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { sisipkan } from '../../../inti/basis_data/rekaman.ts';
 import { kabarBongkar, kabarKetukan } from '../../../inti/basis_data/tabel/hitungan.ts';
 import type { PasanganLoadSheet } from '../kabar_kantor.ts';
-import { HARI, ITEM, siapkanLaporan, tampilkan, tertunda, type LaporanUji } from './lembar.uji.tsx';
+import { ditahan } from '../../../inti/janji.uji.ts';
+import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { HARI, ITEM, siapkanLaporan, type LaporanUji } from './lembar.uji.tsx';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
 
 let u: LaporanUji;
@@ -23,7 +25,7 @@ const PIT = [
 
 function buka() {
   const tutup = vi.fn();
-  tampilkan(u.wadah, <_SheetLoadSheet laporanId={u.laporanId} daftarPit={PIT} daftarItem={ITEM} spkId="S1" ruasId="R1" tanggal={HARI} tutup={tutup} />);
+  tampilkanDi(u.wadah, <_SheetLoadSheet laporanId={u.laporanId} daftarPit={PIT} daftarItem={ITEM} spkId="S1" ruasId="R1" tanggal={HARI} tutup={tutup} />);
   return tutup;
 }
 
@@ -46,7 +48,7 @@ const jawaban = (isi: Partial<PasanganLoadSheet>): PasanganLoadSheet => ({ item:
 describe('_SheetLoadSheet', () => {
   it('a double tap stores one load sheet; the button says it is checking meanwhile', async () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
-    const tanya = tertunda<PasanganLoadSheet | null>();
+    const tanya = ditahan<PasanganLoadSheet | null>();
     const pasangan = vi.spyOn(u.repo, 'pasanganSudahDilaporkan').mockResolvedValue(null);
     const tambah = vi.spyOn(u.repo, 'tambahLoadSheet');
     const tutup = buka();
@@ -56,7 +58,7 @@ describe('_SheetLoadSheet', () => {
     await pengguna.click(tombolSimpan());
     await pengguna.click(tombolSimpan());
     expect(tombolSimpan().textContent).toBe('Memeriksa…');
-    await act(async () => tanya.selesai(null));
+    await act(async () => tanya.lepas(null));
     await waitFor(() => expect(tutup).toHaveBeenCalledTimes(1));
     expect(tambah).toHaveBeenCalledTimes(1);
     expect(await pertama(u.repo.awasiLoadSheet(u.laporanId))).toMatchObject([
@@ -100,16 +102,16 @@ describe('_SheetLoadSheet', () => {
 
   it('drops a live pair answer for a choice already changed', async () => {
     u = await siapkanLaporan({ disiplin: 'earthwork' });
-    const lama = tertunda<PasanganLoadSheet | null>();
-    const baru = tertunda<PasanganLoadSheet | null>();
+    const lama = ditahan<PasanganLoadSheet | null>();
+    const baru = ditahan<PasanganLoadSheet | null>();
     const pasangan = vi.spyOn(u.repo, 'pasanganSudahDilaporkan').mockResolvedValue(null);
     buka();
     await pilih(/Item BOQ/, /^Agregat B/);
     pasangan.mockReturnValueOnce(lama.janji).mockReturnValueOnce(baru.janji);
     await pilih(/Jenis material/, 'Sirtu');
     await pilih(/Jenis material/, 'Tanah timbun');
-    await act(async () => baru.selesai(null));
-    await act(async () => lama.selesai(jawaban({})));
+    await act(async () => baru.lepas(null));
+    await act(async () => lama.lepas(jawaban({})));
     expect(screen.queryByText(/^Lokasi ini hari ini sudah dilaporkan/)).toBeNull();
     expect(pasangan.mock.calls.map((c) => c[2])).toEqual(['sirtu', 'tanah_timbun']);
   });

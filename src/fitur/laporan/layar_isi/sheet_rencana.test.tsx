@@ -1,7 +1,9 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ITEM, siapkanLaporan, tampilkan, tertunda, type LaporanUji } from './lembar.uji.tsx';
+import { ditahan } from '../../../inti/janji.uji.ts';
+import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
+import { ITEM, siapkanLaporan, type LaporanUji } from './lembar.uji.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
 
 let u: LaporanUji;
@@ -14,7 +16,7 @@ const pengguna = userEvent.setup({ pointerEventsCheck: 0 });
 
 function buka(bentuk: { earthwork: boolean; wellpad: boolean }) {
   const tutup = vi.fn();
-  tampilkan(u.wadah, <_SheetRencana laporanId={u.laporanId} daftarItem={ITEM} {...bentuk} tutup={tutup} />);
+  tampilkanDi(u.wadah, <_SheetRencana laporanId={u.laporanId} daftarItem={ITEM} {...bentuk} tutup={tutup} />);
   return tutup;
 }
 
@@ -28,7 +30,7 @@ const isian = (label: string) => screen.getByRole('textbox', { name: label });
 describe('_SheetRencana', () => {
   it('a double tap adds one plan row and closes with the camera value', async () => {
     u = await siapkanLaporan();
-    const tulis = tertunda<string>();
+    const tulis = ditahan<string>();
     const tambah = vi.spyOn(u.repo, 'tambahRencana').mockReturnValue(tulis.janji);
     const tutup = buka({ earthwork: false, wellpad: false });
     expect(screen.getByText('Masih perlu: item BOQ, STA awal, lebar.')).toBeTruthy();
@@ -50,7 +52,7 @@ describe('_SheetRencana', () => {
       jenisMaterial: null,
       targetLoad: null,
     });
-    await act(async () => tulis.selesai('r9'));
+    await act(async () => tulis.lepas('r9'));
     expect(tutup).toHaveBeenCalledWith({ label: 'Lapis pondasi agregat kelas B STA 0+150–0+400', jenis: 'before', rencanaId: 'r9' });
   });
 
