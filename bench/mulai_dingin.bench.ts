@@ -41,7 +41,7 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-async function sajikan(folder: string): Promise<{ server: PreviewServer; asal: string }> {
+export async function sajikan(folder: string): Promise<{ server: PreviewServer; asal: string }> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: folder }, logLevel: 'warn' });
   return { server, asal: `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}` };
 }
@@ -66,7 +66,7 @@ async function satuMulai(peramban: Browser, asal: string, jalur: string, sasaran
 }
 
 // Signs in once through the app and keeps the stored sign-in, so later starts begin signed in.
-async function simpanSesi(peramban: Browser, asal: string): Promise<{ k: string; v: string }> {
+export async function simpanSesi(peramban: Browser, asal: string): Promise<{ k: string; v: string }> {
   const konteks = await konteksPonsel(peramban, asal);
   const halaman = await konteks.newPage();
   await halaman.goto('/');

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ID_DEMO } from '../backend-lokal/demo.ts';
+import { SISI_KECIL } from '../src/fitur/laporan/data/gambar_kecil.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import './layar_isi/uji.ts';
@@ -191,7 +192,8 @@ test('morning: the self photo, the weather at 07:00, 10:00 and a replaced 10:00,
   await potret(halaman, tawaran.getByRole('button', { name: 'Buka kamera' }));
   await rencana.getByText('before 1 · 07.50').waitFor();
   const jempol = rencana.getByRole('button', { name: 'Lihat foto before · 07.50 · 1.64520, 101.44780' });
-  await tunggu(() => jempol.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1600);
+  // The strip shows the photo's small copy, made once when it was stored.
+  await tunggu(() => jempol.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(SISI_KECIL);
   await rencana.scrollIntoViewIfNeeded();
   await semuaTinggi(halaman);
   await tangkap(halaman, 'pagi-strip-rencana');

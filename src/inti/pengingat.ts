@@ -22,6 +22,13 @@ let _siap = false;
 let _persiapan: Promise<void> | null = null;
 let saluranDibuat = false;
 
+// Made once per run, in the form the zone library makes its own (English, long offset), so the
+// check loads no locale data the clock does not load anyway.
+let formatZona: Intl.DateTimeFormat | null = null;
+function pastikanZona(): void {
+  formatZona ??= new Intl.DateTimeFormat('en-US', { timeZone: ZONA_WAKTU, timeZoneName: 'longOffset' });
+}
+
 function jamDi(waktu: Date): number {
   return new TZDate(waktu.getTime(), ZONA_WAKTU).getHours();
 }
@@ -39,7 +46,7 @@ export class Pengingat {
   static siapkan(): Promise<void> {
     const persiapan = (async () => {
       // A time-zone database without the zone throws here.
-      new Intl.DateTimeFormat('id-ID', { timeZone: ZONA_WAKTU }).format(0);
+      pastikanZona();
       const p = notifikasi();
       // The answer does not matter: refused, reminders are scheduled and simply not shown.
       await p.mintaIzin();

@@ -94,7 +94,8 @@ describe('the form', () => {
 
     tahan.lepas();
     await screen.findByText('DT-07 → Wellpad RTB-07');
-    expect(screen.queryByRole('button', { busy: true })).toBeNull();
+    // The list may answer before the write's caller resumes: the tap is one statement.
+    await waitFor(() => expect(screen.queryByRole('button', { busy: true })).toBeNull(), { timeout: 5000 });
     expect((screen.getByLabelText('Lambung lain') as HTMLInputElement).value).toBe('');
     screen.getByText('belum dihitung');
     screen.getByText('Belum dipilih — truk ini tercatat tanpa exca.');

@@ -128,9 +128,10 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
   const efektif = _excaTerpilih(daftar, exca);
   const lambung = lambungForm(chip, teks);
   const kurang = kurangPit(lambung, tujuan);
-  const chips = lambungTerbaru(taps);
-  const pilihanTujuan = ruasSeKontrak(petaRuas, petaSpk.get(setup.spkId)?.kontrakId);
-  const perTujuan = muatPerTujuan(taps, new Set(batalPeta.keys()), koreksi);
+  // What the day's list gives is worked out once per list, not at every keystroke of the form.
+  const chips = useMemo(() => lambungTerbaru(taps), [taps]);
+  const pilihanTujuan = useMemo(() => ruasSeKontrak(petaRuas, petaSpk.get(setup.spkId)?.kontrakId), [petaRuas, petaSpk, setup.spkId]);
+  const perTujuan = useMemo(() => muatPerTujuan(taps, new Set(batalPeta.keys()), koreksi), [taps, batalPeta, koreksi]);
   const nama = (id: string) => petaRuas.get(id)?.namaKanonik ?? '—';
   const terakhir = taps[0];
 

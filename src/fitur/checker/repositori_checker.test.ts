@@ -16,6 +16,7 @@ import {
   type KoreksiTujuanLokalData,
   type SetupCheckerLokalData,
 } from '../../inti/basis_data/index.ts';
+import { galatAsli } from '../../inti/basis_data/basis_data.ts';
 import { pembuatBasisDataAtom } from '../../inti/basis_data/penyedia.ts';
 import { LatarDepanUji } from '../../inti/platform/latar_depan.uji.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
@@ -196,7 +197,8 @@ describe('load and unload taps', () => {
 
   it('fails the write on a database failure, whatever the outbox does', async () => {
     await u.basisData.tutup();
-    await expect(ketukMuat()).rejects.toThrow(/ditutup/);
+    const galat = await ketukMuat().catch((e: unknown) => e);
+    expect(galatAsli(galat)).toHaveProperty('message', expect.stringMatching(/ditutup/));
   });
 });
 

@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq } from 'drizzle-orm';
+import { and, asc, count, desc, eq, sql, type SQL } from 'drizzle-orm';
 import { atom } from 'jotai';
 import type { Aliran } from '../../inti/aliran.ts';
 import { aliranHariIni } from '../../inti/aliran_hari.ts';
@@ -100,20 +100,26 @@ function syaratHari<T extends typeof ketukanMuatLokal | typeof ketukanBongkarLok
 }
 
 // The trip number: the truck's load taps of the work order so far today, at any pit, plus one.
-async function tripBerikut(db: DrizzleBasisData, spkId: string, hari: Date, unitKode: string): Promise<number> {
+function syaratTrip(spkId: string, hari: Date, unitKode: string) {
   const t = ketukanMuatLokal;
-  const [hasil] = await db.select({ n: count() }).from(t).where(and(syaratHari(t, spkId, hari), eq(t.unitKode, unitKode)));
-  return (hasil?.n ?? 0) + 1;
+  return and(syaratHari(t, spkId, hari), eq(t.unitKode, unitKode));
 }
 
 // The unload sequence: the same, per receiving segment.
-async function urutanBerikut(db: DrizzleBasisData, spkId: string, hari: Date, ruasId: string, unitKode: string): Promise<number> {
+function syaratUrutan(spkId: string, hari: Date, ruasId: string, unitKode: string) {
   const t = ketukanBongkarLokal;
-  const [hasil] = await db
-    .select({ n: count() })
-    .from(t)
-    .where(and(syaratHari(t, spkId, hari), eq(t.ruasId, ruasId), eq(t.unitKode, unitKode)));
+  return and(syaratHari(t, spkId, hari), eq(t.ruasId, ruasId), eq(t.unitKode, unitKode));
+}
+
+async function tripBerikut(db: DrizzleBasisData, spkId: string, hari: Date, unitKode: string): Promise<number> {
+  const [hasil] = await db.select({ n: count() }).from(ketukanMuatLokal).where(syaratTrip(spkId, hari, unitKode));
   return (hasil?.n ?? 0) + 1;
+}
+
+// The next number counted inside the insert itself: one statement is one transaction and one
+// trip to the database, so two quick taps of one truck still get two numbers.
+function berikutnyaDalamSisipan(tabel: typeof ketukanMuatLokal | typeof ketukanBongkarLokal, syarat: SQL | undefined): SQL<number> {
+  return sql<number>`(SELECT count(*) + 1 FROM ${tabel} WHERE ${syarat})`;
 }
 
 export interface IsiSetup {
@@ -263,29 +269,26 @@ export class RepositoriChecker {
     return tripBerikut(this._db.db, spkId, RepositoriChecker.hariIni(), unitKode);
   }
 
-  // The count and the insert are one transaction: two quick taps of one truck get two numbers.
+  // The count and the insert are one statement: two quick taps of one truck get two numbers.
   async ketukMuat(isi: IsiKetukMuat): Promise<void> {
     pastikanKode('lambung', isi.unitKode);
     if (isi.alatMuatKode != null) pastikanKode('excavator', isi.alatMuatKode);
     const sekarang = new Date();
     const hari = hariDari(sekarang);
-    await this._db.transaksi(async (tx) => {
-      const tripKe = await tripBerikut(tx, isi.spkId, hari, isi.unitKode);
-      await sisipkan(tx, ketukanMuatLokal, {
-        id: this.kebutuhan.buatId(),
-        spkId: isi.spkId,
-        tanggal: hari,
-        borrowPitId: isi.borrowPitId,
-        tujuanRuasId: isi.tujuanRuasId,
-        unitKode: isi.unitKode,
-        tripKe,
-        bucket: isi.bucket ?? null,
-        // The column defaults to true: always written.
-        bucketDiamati: isi.bucketDiamati,
-        alatMuatKode: isi.alatMuatKode ?? null,
-        dicatatPada: sekarang,
-        pemilik: this.kebutuhan.pengguna(),
-      });
+    await sisipkan(this._db.db, ketukanMuatLokal, {
+      id: this.kebutuhan.buatId(),
+      spkId: isi.spkId,
+      tanggal: hari,
+      borrowPitId: isi.borrowPitId,
+      tujuanRuasId: isi.tujuanRuasId,
+      unitKode: isi.unitKode,
+      tripKe: berikutnyaDalamSisipan(ketukanMuatLokal, syaratTrip(isi.spkId, hari, isi.unitKode)) as unknown as number,
+      bucket: isi.bucket ?? null,
+      // The column defaults to true: always written.
+      bucketDiamati: isi.bucketDiamati,
+      alatMuatKode: isi.alatMuatKode ?? null,
+      dicatatPada: sekarang,
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }
@@ -306,23 +309,20 @@ export class RepositoriChecker {
     );
   }
 
-  // The sequence counts per segment; counted and inserted in one transaction like the trip number.
+  // The sequence counts per segment; counted and inserted in one statement like the trip number.
   async ketukBongkar(isi: { spkId: string; ruasId: string; unitKode: string }): Promise<void> {
     pastikanKode('lambung', isi.unitKode);
     const sekarang = new Date();
     const hari = hariDari(sekarang);
-    await this._db.transaksi(async (tx) => {
-      const urutan = await urutanBerikut(tx, isi.spkId, hari, isi.ruasId, isi.unitKode);
-      await sisipkan(tx, ketukanBongkarLokal, {
-        id: this.kebutuhan.buatId(),
-        spkId: isi.spkId,
-        tanggal: hari,
-        ruasId: isi.ruasId,
-        unitKode: isi.unitKode,
-        urutan,
-        dicatatPada: sekarang,
-        pemilik: this.kebutuhan.pengguna(),
-      });
+    await sisipkan(this._db.db, ketukanBongkarLokal, {
+      id: this.kebutuhan.buatId(),
+      spkId: isi.spkId,
+      tanggal: hari,
+      ruasId: isi.ruasId,
+      unitKode: isi.unitKode,
+      urutan: berikutnyaDalamSisipan(ketukanBongkarLokal, syaratUrutan(isi.spkId, hari, isi.ruasId, isi.unitKode)) as unknown as number,
+      dicatatPada: sekarang,
+      pemilik: this.kebutuhan.pengguna(),
     });
     lepas(this._antrean.proses(), 'Kiriman ketukan gagal');
   }

@@ -6,7 +6,8 @@ import type { FaseLaporan } from './fase.ts';
 // What the filling screen hands every section it shows.
 export interface PropsSeksi {
   laporanId: string;
-  // The report head as the screen last loaded it.
+  // The report head as the screen follows it; a change in a column typed into a field that keeps
+  // its own text (`KOLOM_KETIKAN`) alone does not give a new head.
   laporan: LaporanLokalData;
   // null on the single-page form.
   fase: FaseLaporan | null;
@@ -18,7 +19,7 @@ export interface PropsSeksi {
   laporanTerkunci: boolean;
   // True once this phase has been delivered (never for progress, a returned report or the single page).
   faseSudahDikirim: boolean;
-  // A section that wrote to the report head asks the screen to read it again.
+  // A section that wrote outside the head's own save asks the screen to read it again.
   muatUlang: () => Promise<void>;
   // The work order and its items, loaded with the report (null and empty when not on the phone).
   spk: AcuanSpkData | null;

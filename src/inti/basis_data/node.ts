@@ -6,6 +6,7 @@ import { buatWadah, type Wadah } from '../wadah.ts';
 import { BasisData } from './basis_data.ts';
 import type { BentukBaris, HasilPernyataan, KoneksiMentah, NilaiSql, PengemudiBasisData } from './koneksi.ts';
 import { pembuatBasisDataAtom } from './penyedia.ts';
+import { SimpananPernyataan } from './simpanan_pernyataan.ts';
 import { tabelDibaca, tabelDitulis } from './urai_sql.ts';
 
 // better-sqlite3 in this process: for tests, tools and benchmarks.
@@ -53,6 +54,8 @@ class KoneksiNode implements KoneksiMentah {
   private readonly berkas: Database.Database;
   private readonly hitungan: Database.Statement<[], [number, number]>;
   private readonly sudahDiperiksa: Set<string> | null;
+  // better-sqlite3 frees a statement when it is collected: nothing to finalize.
+  readonly simpanan = new SimpananPernyataan<Database.Statement<NilaiSql[], unknown>>(() => undefined);
 
   constructor(berkas: Database.Database, periksa: boolean) {
     this.berkas = berkas;
@@ -61,7 +64,7 @@ class KoneksiNode implements KoneksiMentah {
   }
 
   async jalankan<B extends BentukBaris = 'larik'>(sql: string, parameter: readonly NilaiSql[] = [], bentuk?: B): Promise<HasilPernyataan<B>> {
-    const pernyataan = this.berkas.prepare<NilaiSql[], unknown>(sql);
+    const pernyataan = this.simpanan.ambil(sql, (teks) => this.berkas.prepare<NilaiSql[], unknown>(teks));
     if (this.sudahDiperiksa && !this.sudahDiperiksa.has(sql)) {
       periksaTabel(this.berkas, sql, pernyataan.readonly);
       this.sudahDiperiksa.add(sql);
@@ -70,7 +73,8 @@ class KoneksiNode implements KoneksiMentah {
       const hasil = pernyataan.run(...parameter);
       return { baris: [], perubahan: hasil.changes, idBarisTerakhir: Number(hasil.lastInsertRowid) };
     }
-    const baris = (bentuk === 'objek' ? pernyataan.all(...parameter) : pernyataan.raw(true).all(...parameter)) as HasilPernyataan<B>['baris'];
+    // A kept statement remembers its row form: set it on every run.
+    const baris = pernyataan.raw(bentuk !== 'objek').all(...parameter) as HasilPernyataan<B>['baris'];
     if (pernyataan.readonly) return { baris, perubahan: 0, idBarisTerakhir: 0 };
     // A write with RETURNING is a reader too; its counts come from the connection.
     const [perubahan, idBarisTerakhir] = this.hitungan.get()!;
@@ -86,6 +90,7 @@ class KoneksiNode implements KoneksiMentah {
   }
 
   async tutup(): Promise<void> {
+    this.simpanan.kosongkan();
     this.berkas.close();
   }
 }

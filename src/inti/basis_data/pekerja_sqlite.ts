@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BentukBaris, HasilPernyataan, NilaiSql } from './koneksi.ts';
+import { SimpananPernyataan } from './simpanan_pernyataan.ts';
 import { NAMA_BERKAS, NAMA_GALAT_TAB_LAIN, NAMA_KUNCI, PESAN_TAB_LAIN, type BalasanPekerja, type GalatPekerja, type PermintaanPekerja } from './pesan_pekerja.ts';
 
 // The only SQLite connection of the page, on the OPFS pool VFS (no cross-origin isolation
@@ -12,6 +13,8 @@ let sqlite3: Sqlite3Static | null = null;
 let kolam: SAHPoolUtil | null = null;
 let db: Database | null = null;
 let lepasKunci: (() => void) | null = null;
+type Pernyataan = ReturnType<Database['prepare']>;
+const simpanan = new SimpananPernyataan<Pernyataan>((p) => p.finalize());
 
 class GalatTabLain extends Error {
   constructor() {
@@ -57,7 +60,8 @@ async function buka(): Promise<void> {
 
 function jalankan(sql: string, parameter: readonly NilaiSql[], bentuk: BentukBaris): HasilPernyataan<BentukBaris> {
   if (!db || !sqlite3) throw new Error('Basis data belum dibuka.');
-  const pernyataan = db.prepare(sql);
+  const terbuka = db;
+  const pernyataan = simpanan.ambil(sql, (teks) => terbuka.prepare(teks));
   try {
     if (parameter.length > 0) pernyataan.bind(parameter);
     const baris: HasilPernyataan<BentukBaris>['baris'] = [];
@@ -65,11 +69,13 @@ function jalankan(sql: string, parameter: readonly NilaiSql[], bentuk: BentukBar
     if (sqlite3.capi.sqlite3_stmt_readonly(pernyataan) !== 0) return { baris, perubahan: 0, idBarisTerakhir: 0 };
     return { baris, perubahan: db.changes(), idBarisTerakhir: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
   } finally {
-    pernyataan.finalize();
+    // Kept for the next run: reset, its values cleared. A failed step's code was thrown above.
+    pernyataan.resetNoThrow(true);
   }
 }
 
 async function tutup(): Promise<void> {
+  simpanan.kosongkan();
   db?.close();
   db = null;
   // Gives the access handles and the lock back, so another tab may open the file.

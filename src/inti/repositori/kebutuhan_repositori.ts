@@ -1,4 +1,4 @@
-import { eq, type SQL } from 'drizzle-orm';
+import { count, eq, inArray, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Aliran } from '../aliran.ts';
 import type { BasisData, HasilTulis } from '../basis_data/basis_data.ts';
@@ -29,6 +29,47 @@ export function awasiPerLaporan<T extends SQLiteTable & { laporanId: SQLiteColum
   const bd = k.basisData();
   const kueri = bd.db.select().from(tabel).where(eq(tabel.laporanId, laporanId));
   return bd.awasi<T['$inferSelect'][]>(urutan.length > 0 ? kueri.orderBy(...urutan) : kueri);
+}
+
+/**
+ * The rows of a table for several reports as one live list, each report's rows in the order
+ * given: what many cards show comes from one query, not one per card.
+ */
+export function awasiPerLaporanBanyak<T extends SQLiteTable & { laporanId: SQLiteColumn }>(
+  k: Pick<KebutuhanRepositori, 'basisData'>,
+  tabel: T,
+  laporanId: readonly string[],
+  ...urutan: (SQLiteColumn | SQL)[]
+): Aliran<Map<string, T['$inferSelect'][]>> {
+  const bd = k.basisData();
+  const kueri = bd.db.select().from(tabel).where(inArray(tabel.laporanId, [...laporanId]));
+  return bd.awasi<T['$inferSelect'][], Map<string, T['$inferSelect'][]>>(urutan.length > 0 ? kueri.orderBy(...urutan) : kueri, (baris) => {
+    const peta = new Map<string, T['$inferSelect'][]>();
+    for (const b of baris) {
+      const id = (b as { laporanId: string }).laporanId;
+      const daftar = peta.get(id);
+      if (daftar) daftar.push(b);
+      else peta.set(id, [b]);
+    }
+    return peta;
+  });
+}
+
+/** How many rows of a table each of several reports has, as one live count. */
+export function awasiJumlahPerLaporan<T extends SQLiteTable & { laporanId: SQLiteColumn }>(
+  k: Pick<KebutuhanRepositori, 'basisData'>,
+  tabel: T,
+  laporanId: readonly string[],
+): Aliran<Map<string, number>> {
+  const bd = k.basisData();
+  return bd.awasi(
+    bd.db
+      .select({ laporanId: tabel.laporanId, n: count() })
+      .from(tabel)
+      .where(inArray(tabel.laporanId, [...laporanId]))
+      .groupBy(tabel.laporanId),
+    (baris) => new Map(baris.map((b) => [b.laporanId as string, b.n])),
+  );
 }
 
 // The rows a write statement changed.

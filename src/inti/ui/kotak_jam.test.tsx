@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lapisanLayar, tampilkanAkar } from './layar.uji.tsx';
-import { pilihDiPemilih } from '../../fitur/laporan/layar_isi/isian.uji.tsx';
+import { pilihDiPemilih } from './kotak_jam.uji.tsx';
 import { _awalJam, _KotakJam, pilihJam } from './kotak_jam.tsx';
 
 afterEach(cleanup);

@@ -2,8 +2,9 @@ import { and, asc, eq, isNull } from 'drizzle-orm';
 import type { Aliran } from '../../../inti/aliran.ts';
 import { fotoLokal, milik, rowidDari, sisipkan, type FotoLokalData } from '../../../inti/basis_data/index.ts';
 import { bacaJawaban, GalatBackend } from '../../../inti/supabase.ts';
-import { awasiPerLaporan, hapusBerkasDiam, type KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import { penggunaIdDari } from '../../../inti/repositori/milik_laporan.ts';
+import { hapusBerkasFoto } from './gambar_kecil.ts';
+import { awasiPerLaporan, type KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 
 // Photos are files on the phone with a row here; the photo outbox uploads them later.
 
@@ -62,7 +63,7 @@ export async function hapusFoto(k: KebutuhanRepositori, id: string): Promise<voi
     await pastikanDiterima(klien.storage.from(BUCKET_FOTO).remove([foto.pathServer]));
     await pastikanDiterima(klien.from('foto').delete().eq('id', id));
   }
-  await hapusBerkasDiam(k.berkas(), foto.jalurLokal);
+  await hapusBerkasFoto(k.berkas(), foto.jalurLokal);
   await bd.db.delete(fotoLokal).where(eq(fotoLokal.id, id));
 }
 

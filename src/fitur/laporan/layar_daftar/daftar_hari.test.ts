@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _kunciTanggal, _labelTanggal, susunDaftar } from './daftar_hari.ts';
+import { _kunciTanggal, _labelTanggal, potongDaftar, susunDaftar } from './daftar_hari.ts';
 
 describe('_kunciTanggal', () => {
   it.each([
@@ -58,5 +58,27 @@ describe('susunDaftar', () => {
   it('gives nothing when no report is of today', () => {
     expect(susunDaftar(laporan.slice(2), false, sekarang)).toEqual([]);
     expect(susunDaftar([], true, sekarang)).toEqual([]);
+  });
+});
+
+describe('potongDaftar', () => {
+  const sekarang = new Date(2026, 2, 2, 9, 0);
+  // Two reports on each of three days, newest first.
+  const laporan = [2, 2, 1, 1, 28, 28].map((hari, i) => ({ id: `l${i}`, tanggal: new Date(2026, hari === 28 ? 1 : 2, hari) }));
+  const unsur = susunDaftar(laporan, true, sekarang);
+  const kunci = (n: number) => potongDaftar(unsur, n).map((u) => u.kunci);
+
+  it.each<[number, string[]]>([
+    [1, ['hari-2026-03-02', 'l0']],
+    [2, ['hari-2026-03-02', 'l0', 'l1']],
+    // The next day's header comes with its first card, never alone at the end.
+    [3, ['hari-2026-03-02', 'l0', 'l1', 'hari-2026-03-01', 'l2']],
+    [5, ['hari-2026-03-02', 'l0', 'l1', 'hari-2026-03-01', 'l2', 'l3', 'hari-2026-02-28', 'l4']],
+  ])('the first %i cards keep their headers and order', (n, diharap) => expect(kunci(n)).toEqual(diharap));
+
+  it('gives the whole list when it holds no more cards than asked', () => {
+    expect(potongDaftar(unsur, 6)).toBe(unsur);
+    expect(potongDaftar(unsur, Number.POSITIVE_INFINITY)).toBe(unsur);
+    expect(potongDaftar([], 8)).toEqual([]);
   });
 });

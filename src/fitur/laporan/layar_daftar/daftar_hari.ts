@@ -59,3 +59,16 @@ export function susunDaftar<L extends { id: string; tanggal: Date }>(
   }
   return hasil;
 }
+
+/**
+ * The head of the list that holds its first `jumlahKartu` cards, each day header with them: the
+ * list is drawn a page at a time, in its own order, and a header never stands last without its
+ * first card.
+ */
+export function potongDaftar<L>(unsur: readonly UnsurDaftar<L>[], jumlahKartu: number): readonly UnsurDaftar<L>[] {
+  let kartu = 0;
+  for (let i = 0; i < unsur.length; i++) {
+    if (unsur[i]!.jenis === 'kartu' && ++kartu === jumlahKartu) return i + 1 === unsur.length ? unsur : unsur.slice(0, i + 1);
+  }
+  return unsur;
+}

@@ -1,6 +1,6 @@
 // The reports of tab Home or tab Laporan, as cards under their day headers.
-import { useMemo } from 'react';
-import { useAtomValue } from 'jotai';
+import { useMemo, useRef } from 'react';
+import { useAtomValue, type Atom } from 'jotai';
 import { loadable } from '../../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -13,10 +13,20 @@ import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../../inti/acuan
 import { kabarProvider } from '../data/kabar_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { daftarLaporanProvider, fotoTertundaProvider } from '../data/repositori_laporan.ts';
-import { susunDaftar } from './daftar_hari.ts';
+import { potongDaftar, susunDaftar } from './daftar_hari.ts';
+import { useHalamanDaftar } from './halaman_daftar.ts';
 import { _KartuLaporan } from './kartu_laporan.tsx';
 import { _KepalaTanggal, _Kosong } from './unsur_daftar.tsx';
 import { MemuatLaporan } from './memuat_laporan.tsx';
+import {
+  barisDaftarProvider,
+  faseDaftarProvider,
+  jumlahCuacaDaftarProvider,
+  jumlahKejadianDaftarProvider,
+  kendalaDaftarProvider,
+  kunciKartu,
+  loadSheetDaftarProvider,
+} from './ringkasan_daftar.ts';
 import { KOSONG, PETA_KOSONG } from './unsur_kartu.tsx';
 
 // The list alone needs to tell loading and failure apart.
@@ -36,6 +46,30 @@ function petaFoto(baris: readonly FotoLokalData[]): Map<string, FotoLokalData[]>
   return peta;
 }
 
+// A read per set of drawn cards: when the set grows, the cards already drawn keep what the last
+// set's read gave them until the new one answers.
+function useLintasKunci<T, C>(a: Atom<T>, cadangan: C, aktif: boolean): Awaited<T> | C {
+  const nilai = useNilaiTerakhir(a, cadangan, aktif);
+  const terakhir = useRef<Awaited<T> | C>(cadangan);
+  if (nilai !== cadangan) terakhir.current = nilai;
+  return terakhir.current;
+}
+
+// The records of the drawn cards, each table read once for all of them.
+function useRingkasanKartu(laporanId: readonly string[]) {
+  const kunci = kunciKartu(laporanId);
+  const aktif = laporanId.length > 0;
+  return {
+    // null until the phase rows are first read
+    fase: useLintasKunci(faseDaftarProvider(kunci), null, aktif),
+    baris: useLintasKunci(barisDaftarProvider(kunci), PETA_KOSONG, aktif),
+    loadSheet: useLintasKunci(loadSheetDaftarProvider(kunci), PETA_KOSONG, aktif),
+    kendala: useLintasKunci(kendalaDaftarProvider(kunci), PETA_KOSONG, aktif),
+    kejadian: useLintasKunci(jumlahKejadianDaftarProvider(kunci), PETA_KOSONG, aktif),
+    cuaca: useLintasKunci(jumlahCuacaDaftarProvider(kunci), PETA_KOSONG, aktif),
+  };
+}
+
 export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const laporan = useAtomValue(laporanTermuat);
   const hariIni = useAtomValue(hariIniProvider);
@@ -46,6 +80,10 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
   const fotoPer = useMemo(() => petaFoto(foto), [foto]);
+  const halaman = useHalamanDaftar();
+  const unsur = laporan.state === 'hasData' ? susunDaftar<LaporanLokalData>(laporan.data, riwayat, hariIni) : [];
+  const tampil = potongDaftar(unsur, halaman.jumlah);
+  const ringkasan = useRingkasanKartu(tampil.flatMap((u) => (u.jenis === 'kartu' ? [u.laporan.id] : [])));
   if (laporan.state === 'loading') return <MemuatLaporan />;
   if (laporan.state === 'hasError') {
     return (
@@ -54,11 +92,10 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
       </Box>
     );
   }
-  const unsur = susunDaftar<LaporanLokalData>(laporan.data, riwayat, hariIni);
   if (unsur.length === 0) return <_Kosong riwayat={riwayat} />;
   return (
     <Box component="section" aria-label={riwayat ? 'Semua laporan' : 'Laporan hari ini'} sx={{ px: 2, pt: 1, pb: riwayat ? 3 : 12 }}>
-      {unsur.map((u) => (
+      {tampil.map((u) => (
         <Box key={u.kunci} sx={{ mt: `${u.jarak}px` }}>
           {u.jenis === 'kepala' ? (
             <_KepalaTanggal tanggal={u.tanggal} hariIni={hariIni} />
@@ -70,10 +107,16 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
               teksBerhenti={gagal.get(u.laporan.id) ?? null}
               spk={spk.get(u.laporan.spkId) ?? null}
               ruas={ruas.get(u.laporan.ruasId) ?? null}
+              fase={ringkasan.fase === null ? null : (ringkasan.fase.get(u.laporan.id) ?? KOSONG)}
+              baris={ringkasan.baris.get(u.laporan.id) ?? KOSONG}
+              loadSheet={ringkasan.loadSheet.get(u.laporan.id) ?? KOSONG}
+              kendala={ringkasan.kendala.get(u.laporan.id) ?? KOSONG}
+              jumlahCatatan={(ringkasan.kejadian.get(u.laporan.id) ?? 0) + (ringkasan.cuaca.get(u.laporan.id) ?? 0) + (ringkasan.kendala.get(u.laporan.id)?.length ?? 0)}
             />
           )}
         </Box>
       ))}
+      {tampil.length < unsur.length && <Box ref={halaman.penanda} aria-hidden sx={{ height: 1 }} />}
     </Box>
   );
 }

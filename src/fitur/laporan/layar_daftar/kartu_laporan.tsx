@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -14,9 +14,13 @@ import Undo from '@mui/icons-material/Undo';
 import type {
   AcuanRuasData,
   AcuanSpkData,
+  BarisLokalData,
+  FaseKirimLokalData,
   FotoLokalData,
   KabarLaporanData,
+  KendalaLokalData,
   LaporanLokalData,
+  LoadSheetLokalData,
 } from '../../../inti/basis_data/index.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
@@ -25,9 +29,7 @@ import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
-import { faseKirimProvider } from '../data/kirim_laporan.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
-import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { syncQueueProvider } from '../data/penyedia_laporan.ts';
 import { URUTAN_FASE, faseAktif, faseDibuka, faseTerkirim, tampilUbin } from './fase_kartu.ts';
 import { IkonLencana, lencanaStatus } from './lencana_kartu.ts';
@@ -85,12 +87,20 @@ export interface PropsKartuLaporan {
   kabar: KabarLaporanData | null;
   fotoTertunda: readonly FotoLokalData[];
   teksBerhenti: string | null;
+  // The report's records, read by the list for all its drawn cards; the phase rows are null
+  // until first read.
+  fase: readonly FaseKirimLokalData[] | null;
+  baris: readonly BarisLokalData[];
+  loadSheet: readonly LoadSheetLokalData[];
+  kendala: readonly KendalaLokalData[];
+  // Weather entries, events and obstacles: the notes the progress tile counts.
+  jumlahCatatan: number;
 }
 
-export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBerhenti }: PropsKartuLaporan) {
+function KartuLaporan(p: PropsKartuLaporan) {
+  const { spk, ruas, laporan, kabar, fotoTertunda, teksBerhenti } = p;
   const navigator = useNavigator();
-  // null until the phase rows are first read
-  const faseTermuat = useNilaiTerakhir(faseKirimProvider(laporan.id), null);
+  const faseTermuat = p.fase;
   const fase = faseTermuat ?? KOSONG;
   const faseMemuat = faseTermuat === null;
   const status = laporan.statusKirim;
@@ -147,6 +157,7 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
                     <_TombolFase
                       key={f}
                       laporanId={laporan.id}
+                      jumlahCatatan={p.jumlahCatatan}
                       fase={f}
                       terkirim={faseTerkirim(fase, f)}
                       laporanTerkirim={terkirim}
@@ -156,7 +167,7 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
                 </Box>
               </>
             )}
-            <_TerakhirDilaporkan laporanId={laporan.id} disiplin={spk?.disiplin ?? null} />
+            <_TerakhirDilaporkan baris={p.baris} sheet={p.loadSheet} kendala={p.kendala} disiplin={spk?.disiplin ?? null} />
             {!terkirim && !satuHalaman && <_BarisDenyut laporanId={laporan.id} adaKirimanPagi={fase.some((f) => f.fase === FaseLaporan.rencana)} faseMemuat={faseMemuat} />}
             {teksBerhenti !== null ? (
               <Box sx={{ backgroundColor: WARNA.galatMuda, borderRadius: '8px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -175,3 +186,18 @@ export function _KartuLaporan({ spk, ruas, laporan, kabar, fotoTertunda, teksBer
     </Box>
   );
 }
+
+const samaNilai = (a: unknown, b: unknown) => a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+
+// Every write to the report table reads the whole list again, with a new record for every report:
+// a card whose report and records are as before is not drawn again.
+function propsSama(a: PropsKartuLaporan, b: PropsKartuLaporan): boolean {
+  for (const k of Object.keys(b) as (keyof PropsKartuLaporan)[]) {
+    if (k !== 'laporan' && a[k] !== b[k]) return false;
+  }
+  const la = a.laporan as Record<string, unknown>;
+  const lb = b.laporan as Record<string, unknown>;
+  return Object.keys(lb).every((k) => samaNilai(la[k], lb[k])) && Object.keys(la).length === Object.keys(lb).length;
+}
+
+export const _KartuLaporan = memo(KartuLaporan, propsSama);

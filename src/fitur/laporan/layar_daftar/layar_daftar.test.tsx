@@ -4,6 +4,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_DEMO } from '../../../../backend-lokal/demo.ts';
 import type { BackendLokal } from '../../../../backend-lokal/server.ts';
+import { BasisData } from '../../../inti/basis_data/basis_data.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { perbarui, sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { acuanRuas, acuanSpk } from '../../../inti/basis_data/tabel/acuan.ts';
@@ -240,6 +241,75 @@ describe('the lists', () => {
     expect(kepala.filter((k) => !k?.startsWith('Jalan') && !k?.startsWith('Simpang'))).toEqual(['Hari ini', 'Kemarin', expect.stringMatching(/^\w+, \d+ \w{3} \d{4}$/)]);
     expect(screen.queryByText('Laporan Baru')).toBeNull();
     expect(screen.queryByRole('heading', { name: /^Selamat / })).toBeNull();
+  });
+
+  it('draws a long list a page at a time, newest first under its day headers, the next page as the end comes near', async () => {
+    // Watched markers, told by hand that they came near.
+    const diamati: { kabari: IntersectionObserverCallback; el: Element | null }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly catatan: { kabari: IntersectionObserverCallback; el: Element | null };
+        constructor(kabari: IntersectionObserverCallback) {
+          this.catatan = { kabari, el: null };
+          diamati.push(this.catatan);
+        }
+        observe(el: Element) {
+          this.catatan.el = el;
+        }
+        disconnect() {
+          this.catatan.el = null;
+        }
+      },
+    );
+    const dekat = () =>
+      act(() => {
+        const aktif = diamati.filter((d) => d.el?.isConnected);
+        expect(aktif).toHaveLength(1);
+        const { kabari, el } = aktif[0]!;
+        kabari([{ isIntersecting: true, target: el! } as IntersectionObserverEntry], {} as IntersectionObserver);
+      });
+    await acuan();
+    for (let i = 0; i < 20; i++) await laporan(`L-${String(i).padStart(2, '0')}`, hariLalu(i));
+    try {
+      tampil();
+      await userEvent.click(await screen.findByRole('button', { name: 'Laporan' }));
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4), { timeout: 5000 });
+      const hari = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent).filter((k) => !k?.startsWith('Jalan'));
+      expect(hari()).toEqual(['Hari ini', 'Kemarin', ...[2, 3].map((n) => tanggalPanjang(hariLalu(n)))]);
+      dekat();
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(12), { timeout: 5000 });
+      dekat();
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20), { timeout: 5000 });
+      expect(hari()).toEqual(['Hari ini', 'Kemarin', ...Array.from({ length: 18 }, (_, n) => tanggalPanjang(hariLalu(n + 2)))]);
+      // All drawn: nothing left to watch.
+      expect(diamati.filter((d) => d.el?.isConnected)).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('reads the records of all its cards with one query per table, however many cards it draws', async () => {
+    const kueri: string[] = [];
+    const asli = BasisData.prototype.awasi;
+    vi.spyOn(BasisData.prototype, 'awasi').mockImplementation(function (this: BasisData, k, ubah) {
+      kueri.push(k.prepare().getQuery().sql);
+      return asli.call(this, k, ubah);
+    });
+    await acuan();
+    // Sent reports: no pulse row, which keeps its own reads.
+    for (let i = 0; i < 4; i++) await laporan(`L-${i}`, hariLalu(i), { statusKirim: 'terkirim' });
+    await sisipkan(db(), kendalaLokal, { id: 'K-1', laporanId: 'L-1', kategori: 'lainnya', jamMulai: '08:00', jamSelesai: '09:00', keterangan: 'Hujan deras' });
+    tampil();
+    await userEvent.click(await screen.findByRole('button', { name: 'Laporan' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4), { timeout: 5000 });
+    // The second card, yesterday's, shows its obstacle.
+    await within(screen.getAllByRole('article')[1]!).findByText('Kendala', {}, { timeout: 5000 });
+    expect(kueri.filter((q) => /"laporan_id" = \?/.test(q))).toEqual([]);
+    const perTabel = kueri.filter((q) => /"laporan_id" in \(/.test(q));
+    expect(perTabel.length).toBeGreaterThan(0);
+    // Each names every card of its tab at once: today's one on Home, all four on Laporan.
+    expect(new Set(perTabel.map((q) => (q.match(/\?/g) ?? []).length))).toSatisfy((n: Set<number>) => [...n].every((x) => x === 1 || x === 4) && n.has(4));
   });
 
   it('shows the empty states and the placeholder pages', async () => {

@@ -6,15 +6,22 @@ import WorkOutline from '@mui/icons-material/WorkOutlined';
 import { WARNA } from '../../../inti/rupa.ts';
 import { acuanItemPetaProvider, acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { barisProvider, kendalaProvider, loadSheetProvider } from '../data/repositori_laporan.ts';
 import { geometriBaris } from '../aturan/sta.ts';
+import type { BarisLokalData, KendalaLokalData, LoadSheetLokalData } from '../../../inti/basis_data/index.ts';
 import { barisKerja, barisLoadSheet, teksKendala } from './ringkasan_kartu.ts';
-import { KOSONG, PETA_KOSONG, _BarisRingkas, _KapsiBagian } from './unsur_kartu.tsx';
+import { PETA_KOSONG, _BarisRingkas, _KapsiBagian } from './unsur_kartu.tsx';
 
-export function _TerakhirDilaporkan({ laporanId, disiplin }: { laporanId: string; disiplin: string | null }) {
-  const baris = useNilaiTerakhir(barisProvider(laporanId), KOSONG);
-  const sheet = useNilaiTerakhir(loadSheetProvider(laporanId), KOSONG);
-  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), KOSONG);
+export function _TerakhirDilaporkan({
+  baris,
+  sheet,
+  kendala,
+  disiplin,
+}: {
+  baris: readonly BarisLokalData[];
+  sheet: readonly LoadSheetLokalData[];
+  kendala: readonly KendalaLokalData[];
+  disiplin: string | null;
+}) {
   const item = useNilaiTerakhir(acuanItemPetaProvider, PETA_KOSONG);
   const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   if (baris.length === 0 && sheet.length === 0 && kendala.length === 0) return null;

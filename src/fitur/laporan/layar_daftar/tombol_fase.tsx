@@ -9,10 +9,8 @@ import { HURUF, TINGGI_SENTUH } from '../../../inti/rupa.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
-import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { cuacaProvider, kejadianProvider, kendalaProvider } from '../data/repositori_laporan.ts';
 import { rupaUbin } from './fase_kartu.ts';
-import { KOSONG, sendiri } from './unsur_kartu.tsx';
+import { sendiri } from './unsur_kartu.tsx';
 
 const IKON_FASE: Record<FaseLaporan, ReactNode> = {
   rencana: <WbSunnyOutlined />,
@@ -20,19 +18,11 @@ const IKON_FASE: Record<FaseLaporan, ReactNode> = {
   penyelesaian: <NightsStayOutlined />,
 };
 
-export function _TombolFase(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean }) {
+// `jumlahCatatan`: the report's notes, counted by the progress tile only.
+export function _TombolFase(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; jumlahCatatan: number }) {
   const navigator = useNavigator();
-  const progress = p.fase === FaseLaporan.progress;
-  // Only the progress tile counts its notes; the other tiles watch nothing.
   const buka = () => void navigator.dorong(<LayarIsi laporanId={p.laporanId} fase={p.fase} />);
-  return progress ? <UbinProgress {...p} buka={buka} /> : <Ubin {...p} jumlahCatatan={0} buka={buka} />;
-}
-
-function UbinProgress(p: { laporanId: string; fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; buka: () => void }) {
-  const kejadian = useNilaiTerakhir(kejadianProvider(p.laporanId), KOSONG).length;
-  const cuaca = useNilaiTerakhir(cuacaProvider(p.laporanId), KOSONG).length;
-  const kendala = useNilaiTerakhir(kendalaProvider(p.laporanId), KOSONG).length;
-  return <Ubin {...p} jumlahCatatan={kejadian + cuaca + kendala} />;
+  return <Ubin {...p} jumlahCatatan={p.fase === FaseLaporan.progress ? p.jumlahCatatan : 0} buka={buka} />;
 }
 
 function Ubin(p: { fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolean; aktif: boolean; jumlahCatatan: number; buka: () => void }) {

@@ -110,7 +110,10 @@ async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jum
 export async function _kirim(k: KonteksKirim): Promise<void> {
   const { repo, laporanId, fase, tampilan } = k;
   const hidup = () => tampilan.masihTampil();
-  // Read afresh: the screen's watched lists may lag a write made a moment ago.
+  // Read afresh: the screen's watched lists may lag a write made a moment ago, and the head is
+  // saved field by field without reading it back. Queued behind every save, so nothing typed is missed.
+  await k.muat();
+  if (!hidup()) return;
   const baris = await pertama(repo.awasiBaris(laporanId));
   const rencana = await pertama(repo.awasiRencana(laporanId));
   const kejadian = await pertama(repo.awasiKejadian(laporanId));

@@ -3,9 +3,9 @@ import { catatGagal } from '../../../inti/catat.ts';
 import { berkas } from '../../../inti/platform/index.ts';
 import type { AntreanSnack } from '../../../inti/ui/snack.tsx';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { hapusBerkasDiam } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { kalimatGagalFoto, tangkapFoto } from './tangkap_foto.ts';
+import { hapusBerkasFoto } from '../data/gambar_kecil.ts';
 import type { Wadah } from './sambungan.ts';
 
 // What a photo belongs to; at most one link is set.
@@ -54,7 +54,7 @@ export async function catatFotoBaru(p: {
   } catch (e) {
     catatGagal('Foto tidak tercatat', e);
     // A copied picture without its row would only take space.
-    if (jalur !== null) await hapusBerkasDiam(berkas(), jalur);
+    if (jalur !== null) await hapusBerkasFoto(berkas(), jalur);
     bicara(kalimatGagalFoto(e));
   }
 }

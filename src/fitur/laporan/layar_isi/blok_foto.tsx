@@ -93,7 +93,7 @@ export function _BarisFoto({ foto, terkunci, penggal }: { foto: FotoLokalData; t
   const judul = [labelPilihan(foto.jenis), ...(foto.jenisPekerjaan != null ? [labelPilihan(foto.jenisPekerjaan)] : []), ...(penggal ? [penggal] : [])].join(' · ');
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: `1px solid ${WARNA.garisMuda}` }}>
-      <GambarFoto jalur={foto.jalurLokal} sesuai="cover" label={judul} sx={{ width: 56, height: 56, borderRadius: '4px', flexShrink: 0 }} />
+      <GambarFoto kecil jalur={foto.jalurLokal} sesuai="cover" label={judul} sx={{ width: 56, height: 56, borderRadius: '4px', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF }}>
         <Box sx={{ fontSize: 16, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judul}</Box>
         <Box sx={{ fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{statusBarisFoto(foto, berkasAda ?? true)}</Box>

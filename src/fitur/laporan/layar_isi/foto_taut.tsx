@@ -97,7 +97,7 @@ export function _FotoTaut({
           {milik.map((f) => (
             <Box key={f.id} sx={{ position: 'relative', width: 72, height: 72 }}>
               <ButtonBase aria-label={`Lihat foto ${keteranganFoto(f)}`} onClick={() => void _lihatFoto(konteks, f)} sx={{ width: 72, height: 72, borderRadius: '4px', overflow: 'hidden' }}>
-                <GambarFoto jalur={f.jalurLokal} sesuai="cover" label={keteranganFoto(f)} sx={{ width: 72, height: 72, borderRadius: '4px' }} />
+                <GambarFoto kecil jalur={f.jalurLokal} sesuai="cover" label={keteranganFoto(f)} sx={{ width: 72, height: 72, borderRadius: '4px' }} />
               </ButtonBase>
               {!terkunci && <LencanaHapus onTap={() => void _hapusFotoDenganTanya(konteks, store, f)} />}
             </Box>

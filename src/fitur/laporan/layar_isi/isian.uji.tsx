@@ -1,8 +1,7 @@
 // For section tests: a container over its own database file with the entry lists stored and one
 // draft made, and the section shown under the app's root.
 import type { ReactNode } from 'react';
-import { cleanup, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { acuanPilihan } from '../../../inti/basis_data/tabel/acuan.ts';
@@ -42,12 +41,4 @@ export function pakaiIsian(): () => UjiIsian {
     await buangWadah(sekarang.wadah);
   });
   return () => sekarang;
-}
-
-// Chooses an hour and a minute in the open clock picker, as unpadded numbers ("7", "5").
-export async function pilihDiPemilih(jam: string, menit: string) {
-  const dialog = await screen.findByRole('dialog', { name: 'Pilih jam' });
-  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: `${jam} jam` }));
-  await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: `${menit} menit` }));
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
 }

@@ -23,7 +23,7 @@ import type { KunciNavigator, Navigator } from '../../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
 import { FaseLaporan } from '../fase.ts';
-import { RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { RepositoriLaporan, repositoriProvider } from '../data/repositori_laporan.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { LayarIsi } from './layar_isi.tsx';
 
@@ -215,6 +215,19 @@ describe('the send', () => {
     await kendala();
     await waitFor(() => expect(within(screen.getByRole('main')).queryByRole('alert')).toBeNull());
     expect(await antrean()).toEqual([]);
+  });
+
+  it('checks the head as saved, field by field, since the screen opened', async () => {
+    await laporan();
+    await kendala();
+    await buka(FaseLaporan.rencana);
+    // The gate cards save each pick without the screen reading the head back.
+    await wadah.store.get(repositoriProvider).perbaruiKepala(LAPORAN, GERBANG);
+    await keLangkah3();
+    await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
+    const lembar = await screen.findByRole('dialog', { name: 'Kirim Perencanaan' }, { timeout: 5000 });
+    expect(lembar.textContent).toContain('07.30');
+    expect(screen.queryByText(/^Belum dapat dikirim/)).toBeNull();
   });
 
   it('the closing without the morning offers "Buka Perencanaan", which replaces the screen', async () => {

@@ -60,8 +60,10 @@ import {
 import { KotakNada, NADA } from './nada.tsx';
 import { _PanelKurang } from './panel_kurang.tsx';
 import { _PenunjukLangkah } from './penunjuk_langkah.tsx';
+import { PemeriksaBerkasLayar } from './gambar_foto.tsx';
 import { sambungan } from './sambungan.ts';
 import type { KunciSeksi, PropsSeksi } from '../seksi.ts';
+import { samaSelainKetikan } from './simpan_kepala.ts';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
 import { _TemuanServer } from './temuan_server.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
@@ -155,7 +157,16 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
   );
 }
 
-export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: FaseLaporan | null }) {
+// The screen checks each of its photo files once while it is open.
+export function LayarIsi(props: { laporanId: string; fase?: FaseLaporan | null }) {
+  return (
+    <PemeriksaBerkasLayar>
+      <IsiLayarIsi {...props} />
+    </PemeriksaBerkasLayar>
+  );
+}
+
+function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: FaseLaporan | null }) {
   const repo = useAtomValue(repositoriProvider);
   const store = useStore();
   const tampilan = useKonteksTampilan();
@@ -178,7 +189,8 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
   const gulir = useRef<HTMLDivElement>(null);
   const sekarang = useSekarangTiapMenit();
 
-  const laporanHidup = useNilaiTerakhir(laporanSatuProvider(laporanId), null);
+  // While the missing-items panel is away, typing in a head field redraws that field only.
+  const laporanHidup = useNilaiTerakhir(laporanSatuProvider(laporanId), null, true, tampilKurang ? undefined : samaSelainKetikan);
   const faseAntre = useNilaiTerakhir(faseAntreProvider(laporanId), SET_KOSONG);
   const faseKirim = useNilaiTerakhir(faseKirimProvider(laporanId), KOSONG);
   const ruas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
@@ -210,7 +222,9 @@ export function LayarIsi({ laporanId, fase = null }: { laporanId: string; fase?:
     void muat();
   }, [muat]);
 
-  const laporan = isi?.laporan ?? null;
+  // Drawn once the report is loaded; then the live row follows every write to the head (the
+  // loaded one stands in until it answers and after the row is gone).
+  const laporan = isi ? (laporanHidup ?? isi.laporan) : null;
   const spk = isi?.spk ?? null;
   const kabar = isi?.kabar ?? null;
   const statusKirim = laporanHidup?.statusKirim ?? laporan?.statusKirim ?? 'draf';

@@ -20,8 +20,8 @@ function ChipCuacaHarian({ terpilih, aktif, onPilih }: { terpilih: string | null
   return <BarisChipCuaca kode={kode} terpilih={terpilih} aktif={aktif} onTap={(k) => onPilih(k === terpilih ? null : k)} />;
 }
 
-export function SeksiCuaca({ laporanId, laporan, fase, terkunci, muatUlang }: PropsSeksi) {
-  const simpan = useSimpanKepala(laporanId, muatUlang, fase === null ? 'Jam kerja atau cuaca' : 'Jam kerja');
+export function SeksiCuaca({ laporanId, laporan, fase, terkunci }: PropsSeksi) {
+  const simpan = useSimpanKepala(laporanId, fase === null ? 'Jam kerja atau cuaca' : 'Jam kerja');
   const halamanTunggal = fase === null;
   const jamKerja = halamanTunggal || fase === FaseLaporan.penyelesaian;
   const Ikon = (jamKerja ? Isian.diisi : Isian.dipilih).ikon;

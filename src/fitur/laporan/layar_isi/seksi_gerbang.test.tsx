@@ -96,7 +96,7 @@ describe('gate warnings', () => {
 });
 
 describe('gate times', () => {
-  it('a picked time is saved alone and the head read again', async () => {
+  it('a picked time is saved alone; the screen follows it through the live row, not a reload', async () => {
     const muatUlang = vi.fn(async () => {});
     const kartu = await tampil({ gerbangDcu: '07:00' }, false, muatUlang);
     await userEvent.click(within(kartu).getByRole('button', { name: '2 · TBT' }));
@@ -104,8 +104,13 @@ describe('gate times', () => {
     await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih jam' })).getByRole('option', { name: '7 jam' }));
     await userEvent.click(within(within(dialog).getByRole('listbox', { name: 'Pilih menit' })).getByRole('option', { name: '31 menit' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Pilih' }));
-    await waitFor(() => expect(muatUlang).toHaveBeenCalledOnce());
-    const [l] = await wadah.store.get(basisDataProvider).db.select().from(laporanLokal);
-    expect([l!.gerbangDcu, l!.gerbangTbt, l!.gerbangPtiSwc, l!.gerbangMulaiKerja]).toEqual([null, '07:31', null, null]);
+    await waitFor(
+      async () => {
+        const [l] = await wadah.store.get(basisDataProvider).db.select().from(laporanLokal);
+        expect([l!.gerbangDcu, l!.gerbangTbt, l!.gerbangPtiSwc, l!.gerbangMulaiKerja]).toEqual([null, '07:31', null, null]);
+      },
+      { timeout: 5000 },
+    );
+    expect(muatUlang).not.toHaveBeenCalled();
   });
 });

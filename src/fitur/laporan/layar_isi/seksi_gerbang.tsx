@@ -18,8 +18,8 @@ import { useSimpanKepala } from './simpan_kepala.ts';
 const IkonDiisi = Isian.diisi.ikon;
 
 // The four morning gate times with their order and gap warnings. Each pick is saved at once.
-export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci, muatUlang }: PropsSeksi) {
-  const simpanKepala = useSimpanKepala(laporanId, muatUlang, 'Jam gerbang');
+export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci }: PropsSeksi) {
+  const simpanKepala = useSimpanKepala(laporanId, 'Jam gerbang');
   const konteks = useKonteksTampilan();
   const store = useStore();
   const kendala = useNilaiTerakhir(kendalaProvider(laporanId), []);

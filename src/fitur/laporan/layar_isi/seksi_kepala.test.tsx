@@ -1,6 +1,6 @@
 // The head cards on the single page, inside the real filling screen: each control writes its own
 // columns, typed fields keep every letter while the head is read again, the position capture.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasisData } from '../../../inti/basis_data/basis_data.ts';
@@ -36,6 +36,7 @@ const KEPALA: LaporanLokalCompanion = {
 let bd: BasisData;
 let lok: LokasiUji;
 let tampil: () => Promise<void>;
+let navigator: NonNullable<KunciNavigator['current']>;
 
 pakaiLayar(async (_b, uji) => {
   bd = uji.wadah.store.get(basisDataProvider);
@@ -46,6 +47,7 @@ pakaiLayar(async (_b, uji) => {
     tampilkanDi(uji.wadah, <p>Beranda</p>, kunci);
     act(() => void kunci.current!.dorong(<LayarIsi laporanId={LAPORAN} fase={null} />));
     await screen.findByRole('main');
+    navigator = kunci.current!;
   };
 });
 
@@ -108,6 +110,23 @@ describe('typed head fields', () => {
     await hanyaBerubah({ rencanaBesok: 'Galian STA 0+200 sisi kiri' });
     await userEvent.clear(kolom);
     await waitFor(async () => expect((await kepala()).rencanaBesok).toBe(''));
+  });
+
+  it('a keystroke is handed to the database in its own event, reads nothing back, and survives the screen closing at once', async () => {
+    await laporan();
+    await tampil();
+    const baca = vi.spyOn(RepositoriLaporan.prototype, 'laporan');
+    const simpan = vi.spyOn(RepositoriLaporan.prototype, 'perbaruiKepala');
+    const kolom = screen.getByRole('textbox', { name: 'Rencana besok' });
+    // No await between the key and the check: an app killed after this event has the write queued.
+    fireEvent.change(kolom, { target: { value: 'Urug timbunan' } });
+    expect(simpan).toHaveBeenLastCalledWith(LAPORAN, { rencanaBesok: 'Urug timbunan' });
+    fireEvent.change(kolom, { target: { value: 'Urug timbunan A' } });
+    // Closed in the same turn as the last key: the write is not the screen's and goes on.
+    act(() => void navigator.kembali());
+    await screen.findByText('Beranda');
+    await waitFor(async () => expect((await kepala()).rencanaBesok).toBe('Urug timbunan A'), { timeout: 5000 });
+    expect(baca).not.toHaveBeenCalled();
   });
 
   it.each([

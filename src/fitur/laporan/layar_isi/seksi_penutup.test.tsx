@@ -53,8 +53,10 @@ describe('the aggregate trip counts', () => {
     await waitFor(async () => expect(await tersimpan()).toBe(7));
     await userEvent.clear(masuk);
     await userEvent.type(masuk, teks);
-    await waitFor(() => expect(muatUlang.mock.calls.length).toBeGreaterThanOrEqual(teks.length + 2));
-    await waitFor(async () => expect(await tersimpan()).toBe(nilai));
+    // Each key's save is queued in its own event, so a read now comes after the last one; the
+    // head is not read back.
+    expect(await tersimpan()).toBe(nilai);
+    expect(muatUlang).not.toHaveBeenCalled();
     expect(screen.queryByText(PESAN_RIT_BUKAN_BULAT) !== null).toBe(kalimat);
   });
 });

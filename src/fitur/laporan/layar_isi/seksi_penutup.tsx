@@ -1,5 +1,5 @@
 // The closing cards of the report head: the aggregate deliveries and tomorrow's plan. Each field
-// is saved on every change and keeps what is typed while the screen reads the head again.
+// keeps what is typed and saves it on every change; the screen does not redraw for it.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -23,8 +23,8 @@ function useTeksAwal(awal: string | number | null): [string, (t: string) => void
   return useState(() => (awal == null ? '' : String(awal)));
 }
 
-function KartuAgregat({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
-  const simpan = useSimpanKepala(laporanId, muatUlang, 'Jumlah rit');
+function KartuAgregat({ laporanId, laporan, terkunci }: PropsSeksi) {
+  const simpan = useSimpanKepala(laporanId, 'Jumlah rit');
   const [masuk, setMasuk] = useTeksAwal(laporan.jumlahLoad);
   const [dihampar, setDihampar] = useTeksAwal(laporan.jumlahLoadDihampar);
   return (
@@ -66,8 +66,8 @@ function KartuAgregat({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
   );
 }
 
-function KartuRencanaBesok({ laporanId, laporan, terkunci, muatUlang }: PropsSeksi) {
-  const simpan = useSimpanKepala(laporanId, muatUlang, 'Rencana besok');
+function KartuRencanaBesok({ laporanId, laporan, terkunci }: PropsSeksi) {
+  const simpan = useSimpanKepala(laporanId, 'Rencana besok');
   const [teks, setTeks] = useTeksAwal(laporan.rencanaBesok);
   return (
     <_Blok

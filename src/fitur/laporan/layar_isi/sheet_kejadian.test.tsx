@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { kejadianLokal } from '../../../inti/basis_data/tabel/rincian.ts';
 import { RepositoriLaporan } from '../data/repositori_laporan.ts';
-import { pakaiIsian, pilihDiPemilih } from './isian.uji.tsx';
+import { pilihDiPemilih } from '../../../inti/ui/kotak_jam.uji.tsx';
+import { pakaiIsian } from './isian.uji.tsx';
 import { _BlokKejadian } from './seksi_kejadian.tsx';
 
 const uji = pakaiIsian();

@@ -1,6 +1,7 @@
 import { captureGps, GpsException } from '../../../inti/gps.ts';
 import { berkas, kamera } from '../../../inti/platform/index.ts';
 import { GalatKamera, KodeKamera, type OpsiKamera } from '../../../inti/platform/kamera.ts';
+import { buatGambarKecil } from '../data/gambar_kecil.ts';
 
 // One photo taken with the camera, its copy in the report's folder, and where the phone was.
 export interface FotoTertangkap {
@@ -25,7 +26,7 @@ export class GalatBerkasFoto extends Error {
 
 const GPS_DIAM = 'GPS tidak menjawab.';
 
-// The picture goes to {documents}/foto/{namaFolder}/{namaBerkas}.jpg. Null when the camera was
+// The picture goes to {documents}/foto/{namaFolder}/{namaBerkas}.jpg, its small copy beside it. Null when the camera was
 // closed, with nothing written. Camera and file failures reach the caller; a missing position
 // never does, since the photo is already kept by then.
 export async function tangkapFoto(namaBerkas: string, namaFolder: string): Promise<FotoTertangkap | null> {
@@ -42,6 +43,7 @@ export async function tangkapFoto(namaBerkas: string, namaFolder: string): Promi
   } catch (e) {
     throw new GalatBerkasFoto(e);
   }
+  await buatGambarKecil(berkas(), jalur);
   try {
     const posisi = await captureGps();
     return { jalur, diambilPada, lat: posisi.lat, lon: posisi.lon, pesanLokasi: null };
