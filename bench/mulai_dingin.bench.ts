@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { build, preview, type PreviewServer, type Rollup } from 'vite';
 import type { Browser } from 'playwright-core';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
-import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { AKUN_DEMO, DOMAIN_AKUN_DEMO, type AkunDemo } from '../backend-lokal/demo.ts';
 import { bukaPeramban, konteksPonsel } from '../e2e/peramban.ts';
 
 // Cold starts of the production build on a phone-sized page with the CPU slowed 4x, against a bare
@@ -66,12 +66,12 @@ async function satuMulai(peramban: Browser, asal: string, jalur: string, sasaran
 }
 
 // Signs in once through the app and keeps the stored sign-in, so later starts begin signed in.
-export async function simpanSesi(peramban: Browser, asal: string): Promise<{ k: string; v: string }> {
+export async function simpanSesi(peramban: Browser, asal: string, akun: AkunDemo = AKUN_DEMO.pengawas): Promise<{ k: string; v: string }> {
   const konteks = await konteksPonsel(peramban, asal);
   const halaman = await konteks.newPage();
   await halaman.goto('/');
-  await halaman.getByLabel('Username').fill(AKUN_DEMO.pengawas.namaPengguna);
-  await halaman.getByLabel('Password', { exact: true }).fill(AKUN_DEMO.pengawas.sandi);
+  await halaman.getByLabel('Username').fill(akun.namaPengguna);
+  await halaman.getByLabel('Password', { exact: true }).fill(akun.sandi);
   await halaman.getByRole('button', { name: 'Masuk ke LUMO' }).click();
   await halaman.locator('header').first().waitFor({ timeout: 30_000 });
   const sesi = await halaman.evaluate(() => {
