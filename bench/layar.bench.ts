@@ -232,14 +232,13 @@ async function ketukChecker(peramban: Browser, asal: string, sesi: { k: string; 
   }
 }
 
-// From the tap on the report's card to the frame after its weather entries, obstacles, work rows
-// and photo list are all in the page, every thumbnail decoded.
-const bukaLaporanSampaiIsi = (isi: IsiLaporan) => `new Promise((selesai) => {
+// From the tap on the report's card to the frame after its obstacles, work rows and photo list are
+// all in the page, every thumbnail decoded. The whole-report page lists no weather entries; the
+// screen still reads them (what is missing is counted from them).
+const bukaLaporanSampaiIsi = (isi: IsiLaporan) => `new Promise((selesai, gagal) => {
   const kartu = document.querySelector('section[aria-label="Semua laporan"] article');
-  const jumlah = (pilih) => document.querySelectorAll(pilih).length;
   const teks = () => document.querySelector('main')?.innerText ?? '';
   const lengkap = () => {
-    if (jumlah('ul[aria-label="Catatan cuaca"] > li') !== ${isi.cuaca}) return false;
     if (!teks().includes('Hujan deras ${isi.kendala}')) return false;
     if (teks().split('Lapis pondasi agregat kelas B').length - 1 < ${isi.baris}) return false;
     const gambar = [...document.querySelectorAll('ul[aria-label="Daftar foto"] img')];
@@ -248,7 +247,10 @@ const bukaLaporanSampaiIsi = (isi: IsiLaporan) => `new Promise((selesai) => {
   const t0 = performance.now();
   requestAnimationFrame(function langkah() {
     if (lengkap()) setTimeout(() => selesai(performance.now() - t0), 0);
-    else requestAnimationFrame(langkah);
+    else if (performance.now() - t0 > 60000) {
+      const g = [...document.querySelectorAll('ul[aria-label="Daftar foto"] img')];
+      gagal(new Error('Isi laporan tidak lengkap: foto ' + g.length + ' (' + g.filter((x) => x.complete && x.naturalWidth > 0).length + ' terbaca), baris ' + (teks().split('Lapis pondasi agregat kelas B').length - 1) + ', kendala terakhir ' + teks().includes('Hujan deras ${isi.kendala}')));
+    } else requestAnimationFrame(langkah);
   });
   kartu.click();
 })`;
