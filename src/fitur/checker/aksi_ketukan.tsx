@@ -18,7 +18,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import type { RepositoriChecker } from './repositori_checker.ts';
 import { _SheetAlihkan } from './sheet_alihkan.tsx';
 import { Catatan, MasihPerlu } from './unsur_checker.tsx';
@@ -175,7 +175,7 @@ export async function _batalkan(
   try {
     await alat.repo.batalkanKetukan({ ketukanId: tap.id, keterangan: sebab });
   } catch (e) {
-    laporGagal(konteks, 'Pembatalan belum tersimpan', e);
+    laporGagal(konteks, 'Pembatalan', e);
   }
 }
 

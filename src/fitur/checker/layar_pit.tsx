@@ -38,7 +38,7 @@ import {
   tuangKetukan,
 } from './aturan_pit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { LayarPerDt } from './layar_per_dt.tsx';
 import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
@@ -150,7 +150,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
         });
       } catch (e) {
         // Every entry stays, so the next press tries again.
-        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan belum tercatat', e);
+        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan', e, 'tercatat');
         return;
       }
       if (!masihTerbuka()) return;

@@ -20,7 +20,7 @@ import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { daftarEfektif, kurangSetup, salinKemarin } from './aturan_setup.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { daftarExca, repositoriCheckerProvider, type TempatChecker } from './repositori_checker.ts';
@@ -135,7 +135,7 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
       try {
         await repo.simpanSetup({ spkId, tempat, borrowPitId, ruasId, daftar: efektif });
       } catch (e) {
-        laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup belum tersimpan', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup', e);
       }
     });
 

@@ -9,7 +9,7 @@ import { galatKode } from '../../inti/kode_unit.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { useTutupLapisan } from '../../inti/ui/lapisan.tsx';
-import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../inti/ui/lapor_gagal.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../inti/ui/unsur.tsx';
@@ -48,7 +48,7 @@ export function _SheetKejadian({ spkId }: { spkId: string }) {
       try {
         await repo.catat({ keadaan, lokasiCatatan: posisi, sebab, spkId, unitKode: unit });
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Keadaan unit belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Keadaan unit', e));
         return;
       }
       if (masihTerbuka()) tutup();

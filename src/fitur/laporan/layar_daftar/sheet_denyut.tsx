@@ -45,6 +45,7 @@ import { kirimanTerakhirProvider, muatanProgressProvider } from '../denyut/penye
 import { ambilPosisiDenyut } from '../denyut/posisi_denyut.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 type HasilLembar = boolean | HasilDenyut;
@@ -190,7 +191,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
           return;
         }
         if (!masihTerbuka()) return;
-        snack.tampilkan(`Denyut tidak tersimpan di HP: ${sebabnya}`);
+        snack.tampilkan(kalimatGagal('Denyut', e));
       }
     });
   }

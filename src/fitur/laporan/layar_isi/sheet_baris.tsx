@@ -41,7 +41,7 @@ import {
   type _BarisBaru,
 } from './aturan_baris.ts';
 import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat } from './unsur_lembar.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 
 type Isi = TeksBaris & KeadaanUsulan;
 
@@ -171,7 +171,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
           if (masihTerbuka()) tutup(barisBaruTersimpan(item?.deskripsi ?? '', hasil.geometri, id));
         }
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Baris kerja belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Baris kerja', e));
       }
     });
 

@@ -26,7 +26,7 @@ import {
 } from './aturan_rencana.ts';
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat } from './unsur_lembar.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -59,7 +59,7 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
         const deskripsi = daftarItem.find((i) => i.id === nilai.itemSpkId)?.deskripsi ?? '';
         if (masihTerbuka()) tutup(rencanaBaruTersimpan(deskripsi, nilai, id));
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Rencana belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Rencana', e));
       }
     });
 
