@@ -20,7 +20,28 @@ export const WARNA = {
   permukaanTinggi: '#F1F4F5',
   latar: '#F7FAFB',
   putih: '#FFFFFF',
+  // The tones of marks and chips: done, in between, the weather's and the fields' kinds.
+  hijau: '#1F6B45',
+  hijauTua: '#0E5537',
+  hijauMuda: '#D8EFE3',
+  hijauTerang: '#1E7B3A',
+  jingga: '#D97706',
+  ungu: '#6D28A8',
+  unguTua: '#66259D',
+  nila: '#3B4CA8',
+  nilaTua: '#334293',
+  navySedang: '#2E476F',
+  navyPudar: '#465F88',
+  biruPucat: '#E8F0FB',
+  galatPucat: '#FFF1EF',
+  abuTua: '#585B62',
+  abuPudar: '#8A8D94',
 } as const;
+
+// A palette colour seen through: `alfa` 0x00 (clear) to 0xff (solid), as the colour's last two digits.
+export function tembus(warna: string, alfa: number): string {
+  return `${warna}${alfa.toString(16).padStart(2, '0').toUpperCase()}`;
+}
 
 // The generic family stays unquoted: quoted, it names a font nobody has and the text falls to serif.
 export const HURUF = '"Hanken Grotesk", Roboto, sans-serif';
@@ -105,7 +126,7 @@ function buatTema(): Theme {
             backgroundColor: WARNA.navy,
             color: WARNA.putih,
             letterSpacing: 0.2,
-            boxShadow: '0 1px 4px #1B365D1F',
+            boxShadow: `0 1px 4px ${tembus(WARNA.navy, 0x1f)}`,
           },
           outlined: {
             width: '100%',
@@ -144,7 +165,7 @@ function buatTema(): Theme {
       },
       MuiFab: {
         styleOverrides: {
-          root: { color: WARNA.putih, backgroundColor: WARNA.navy, borderRadius: RADIUS, boxShadow: '0 3px 6px #1B365D33', minHeight: TINGGI_SENTUH, textTransform: 'none' },
+          root: { color: WARNA.putih, backgroundColor: WARNA.navy, borderRadius: RADIUS, boxShadow: `0 3px 6px ${tembus(WARNA.navy, 0x33)}`, minHeight: TINGGI_SENTUH, textTransform: 'none' },
           extended: { ...gaya(17, 600, WARNA.putih, 0.2) },
         },
       },

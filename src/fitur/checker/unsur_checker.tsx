@@ -14,7 +14,7 @@ import { bilahChecker } from './bilah_checker.tsx';
 // Small views the counting screens share.
 
 export const WARNA_CHECKER = {
-  hijau: '#1F6B45',
+  hijau: WARNA.hijau,
   coklat: WARNA.coklatTua,
   merah: WARNA.galat,
   abu: WARNA.teksKedua,

@@ -24,7 +24,7 @@ import type { Aliran } from '../../inti/aliran.ts';
 import type { AcuanSpkData, ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { HURUF, tembus, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
@@ -119,7 +119,7 @@ export function LayarPit({ spkId }: { spkId: string }) {
               Keadaan Pit
             </Box>
             {spk && (
-              <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: '#FFFFFFB3', lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {spk.noSpk}
               </Box>
             )}

@@ -166,7 +166,7 @@ export function _KotakJam({
         >
           {ada ? nilai : label}
         </Box>
-        <IkonRemix kode={KODE_JAM} ukuran={20} warna={aktif ? WARNA.teksKedua : '#585B62'} />
+        <IkonRemix kode={KODE_JAM} ukuran={20} warna={aktif ? WARNA.teksKedua : WARNA.abuTua} />
       </ButtonBase>
       {petunjuk && <Box sx={{ mt: 0.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{petunjuk}</Box>}
     </Box>

@@ -11,8 +11,8 @@ import type { Rekaman } from '../data/denyut.ts';
 import { KALIMAT_IKUT_DIHAPUS, KALIMAT_TANPA_ISI, susunPerubahan } from './kalimat_denyut.ts';
 
 export const WARNA_DENYUT = {
-  hijau: '#1F6B45',
-  hijauTua: '#0E5537',
+  hijau: WARNA.hijau,
+  hijauTua: WARNA.hijauTua,
   navy: WARNA.navy,
   coklat: WARNA.coklatTua,
   abu: WARNA.teksKedua,

@@ -94,7 +94,7 @@ export function KartuTercatat({
             <Typography component="h3" sx={{ flex: 1, fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA_DENYUT.teks }}>
               Sudah tercatat hari ini
             </Typography>
-            <Lencana label={`${catatan.length} catatan`} latar="#D8EFE3" warna={WARNA_DENYUT.hijauTua} />
+            <Lencana label={`${catatan.length} catatan`} latar={WARNA.hijauMuda} warna={WARNA_DENYUT.hijauTua} />
           </Box>
           {catatan.length > 0 ? (
             <Box>

@@ -9,7 +9,7 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
 import type { TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import { _Baris, DaftarPerubahan, WARNA_DENYUT } from './daftar_perubahan.tsx';
@@ -78,7 +78,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
                   {b.tanda && (
                     <Box
                       component="span"
-                      sx={{ px: 0.75, borderRadius: '4px', backgroundColor: '#1B365D1A', color: WARNA.navy, fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}
+                      sx={{ px: 0.75, borderRadius: '4px', backgroundColor: tembus(WARNA.navy, 0x1a), color: WARNA.navy, fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}
                     >
                       {b.tanda}
                     </Box>

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CuacaLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -29,10 +29,10 @@ const KODE_TERKIRIM = 0xeb9c;
 
 // Foreground (icon, border, text), tint (chosen fill, badge fill) and icon of the known conditions.
 const RUPA_CUACA: Readonly<Record<string, { warna: string; tint: string; ikon: number }>> = {
-  cerah: { warna: '#0E5537', tint: '#1F6B451A', ikon: 0xf1bc },
-  berawan: { warna: '#61401B', tint: '#61401B1A', ikon: 0xf1ba },
-  gerimis: { warna: '#334293', tint: '#3B4CA81A', ikon: 0xec67 },
-  hujan: { warna: '#66259D', tint: '#6D28A81A', ikon: 0xf208 },
+  cerah: { warna: WARNA.hijauTua, tint: tembus(WARNA.hijau, 0x1a), ikon: 0xf1bc },
+  berawan: { warna: WARNA.coklatTua, tint: tembus(WARNA.coklatTua, 0x1a), ikon: 0xf1ba },
+  gerimis: { warna: WARNA.nilaTua, tint: tembus(WARNA.nila, 0x1a), ikon: 0xec67 },
+  hujan: { warna: WARNA.unguTua, tint: tembus(WARNA.ungu, 0x1a), ikon: 0xf208 },
 };
 
 function rupaCuaca(kode: string) {

@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan, type KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
 import { keteranganFoto, namaFoto, ringkasTaut } from '../aturan/foto_laporan.ts';
@@ -22,7 +22,7 @@ import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { Wadah } from './sambungan.ts';
 
 const KOSONG: FotoLokalData[] = [];
-const HIJAU = '#1F6B45';
+const HIJAU = WARNA.hijau;
 const KODE_BERHASIL = 0xeb80;
 export const DURASI_GAGAL_HAPUS_MS = 6000;
 
@@ -50,7 +50,7 @@ function LencanaHapus({ onTap }: { onTap: () => void }) {
           bottom: 0,
           width: 32,
           height: 32,
-          backgroundColor: '#181C1D9E',
+          backgroundColor: tembus(WARNA.teksUtama, 0x9e),
           borderRadius: '0 4px 0 4px',
           display: 'flex',
           alignItems: 'center',

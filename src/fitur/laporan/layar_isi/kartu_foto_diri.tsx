@@ -28,7 +28,7 @@ const PETUNJUK: Readonly<Record<ModeFotoDiri, string>> = {
 function KeadaanUnggah({ foto }: { foto: FotoLokalData }) {
   const [kode, warnaIkon, warnaTeks, teks] =
     foto.pathServer != null
-      ? [0xeb80, '#1F6B45', '#0E5537', 'Sudah di kantor']
+      ? [0xeb80, WARNA.hijau, WARNA.hijauTua, 'Sudah di kantor']
       : foto.galat == null
         ? [0xf24c, WARNA.teksKedua, WARNA.teksKedua, 'Menunggu sinyal']
         : [0xeca0, WARNA.galat, WARNA.galatTua, `Gagal terkirim: ${foto.galat}`];
@@ -60,7 +60,7 @@ export function _KartuFotoDiri({ laporanId, penutup, terkunci }: { laporanId: st
                   jalur={foto.jalurLokal}
                   sesuai="contain"
                   label={`Foto diri ${mode} ${jamTitik(foto.diambilPada)}`}
-                  sx={{ width: '100%', height: 200, backgroundColor: '#181C1D', borderRadius: 0 }}
+                  sx={{ width: '100%', height: 200, backgroundColor: WARNA.teksUtama, borderRadius: 0 }}
                 />
                 <Box sx={{ px: 1.5, py: 0.75, backgroundColor: WARNA.navy, color: WARNA.putih, fontFamily: HURUF, fontSize: 14, fontWeight: 600 }}>
                   {`${jamTitik(foto.diambilPada)} · ${teksKoordinat(foto.lat, foto.lon) ?? 'Tanpa koordinat'}`}

@@ -16,7 +16,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Share from '@mui/icons-material/Share';
 import type { AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { faseAntreProvider } from '../data/penyedia_antrean_laporan.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
@@ -112,8 +112,8 @@ function KotakInfo({ isi }: { isi: ReactNode }) {
         px: 2,
         py: 1.5,
         borderRadius: '12px',
-        backgroundColor: '#1B365D14',
-        border: '1px solid #1B365D33',
+        backgroundColor: tembus(WARNA.navy, 0x14),
+        border: `1px solid ${tembus(WARNA.navy, 0x33)}`,
         display: 'flex',
         gap: 1.25,
         alignItems: 'flex-start',
@@ -145,7 +145,7 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
             </Box>
           )}
           {subjudul && (
-            <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: '#FFFFFFB3', lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {subjudul}
             </Box>
           )}
@@ -455,7 +455,7 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
         )}
         {!terkunci && (
           <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, textAlign: 'center' }}>
-            <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: '#1F6B45' }} />
+            <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: WARNA.hijau }} />
             Tersimpan di HP — boleh ditutup, isinya tidak hilang.
           </Box>
         )}

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
 
 // The four tones of the screen's boxes, each with one meaning.
 export const NADA = {
-  disetujui: { latar: '#1F6B451A', teks: '#0E5537', garis: '#1F6B4540' },
-  terkunci: { latar: '#1B365D14', teks: WARNA.teksUtama, garis: '#1B365D33' },
-  perbaiki: { latar: WARNA.galatMuda, teks: WARNA.galatTua, garis: '#B51B1740' },
-  peringatan: { latar: '#D977061F', teks: WARNA.coklatTua, garis: '#D9770659' },
+  disetujui: { latar: tembus(WARNA.hijau, 0x1a), teks: WARNA.hijauTua, garis: tembus(WARNA.hijau, 0x40) },
+  terkunci: { latar: tembus(WARNA.navy, 0x14), teks: WARNA.teksUtama, garis: tembus(WARNA.navy, 0x33) },
+  perbaiki: { latar: WARNA.galatMuda, teks: WARNA.galatTua, garis: tembus(WARNA.galat, 0x40) },
+  peringatan: { latar: tembus(WARNA.jingga, 0x1f), teks: WARNA.coklatTua, garis: tembus(WARNA.jingga, 0x59) },
 } as const;
 export type Nada = (typeof NADA)[keyof typeof NADA];
 

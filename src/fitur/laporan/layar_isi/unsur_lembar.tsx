@@ -22,7 +22,7 @@ export function KotakCatatan({ children }: { children: ReactNode }) {
 
 export function KotakInfo({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', backgroundColor: '#E8F0FB', color: WARNA.navy, borderRadius: '8px', p: 1.5 }}>
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', backgroundColor: WARNA.biruPucat, color: WARNA.navy, borderRadius: '8px', p: 1.5 }}>
       <InfoOutlined sx={{ fontSize: 20, mt: '1px' }} />
       <Typography sx={{ fontSize: 15, color: WARNA.navy }}>{children}</Typography>
     </Box>
