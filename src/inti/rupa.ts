@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 // The colours screens repeat directly, beside the theme's own roles.
@@ -59,6 +60,28 @@ function gaya(ukuran: number, tebal: number, warna: string, jarak?: number) {
   return { fontFamily: HURUF, fontSize: ukuran, fontWeight: tebal, color: warna, ...(jarak === undefined ? {} : { letterSpacing: jarak }) };
 }
 
+// The text styles screens repeat, by what they are for; colour is the screen's. A screen names
+// one in its sx (`typography: 'keterangan'`) instead of restating family, size and weight.
+const TEKS = {
+  keterangan: huruf(14, 500),
+  labelKecil: huruf(14, 600),
+  teks: huruf(15, 500),
+  label: huruf(15, 600),
+  angka: huruf(15, 700),
+  judulKartu: huruf(17, 600),
+  judulLayar: huruf(20, 600),
+} as const satisfies Record<string, CSSProperties>;
+export type NamaTeks = keyof typeof TEKS;
+
+function huruf(ukuran: number, tebal: number) {
+  return { fontFamily: HURUF, fontSize: ukuran, fontWeight: tebal };
+}
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<NamaTeks, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<NamaTeks, CSSProperties>> {}
+}
+
 function buatTema(): Theme {
   return createTheme({
     palette: {
@@ -85,6 +108,7 @@ function buatTema(): Theme {
       caption: gaya(15, 500, WARNA.teksKedua),
       overline: { ...gaya(14, 600, WARNA.teksKedua, 0.5), lineHeight: 1.5 },
       button: { ...gaya(17, 600, WARNA.teksUtama), textTransform: 'none' },
+      ...TEKS,
     },
     components: {
       MuiCssBaseline: { styleOverrides: { ':root': VARIABEL_WARNA, body: { backgroundColor: WARNA.latar } } },

@@ -53,14 +53,16 @@ export function MasihPerlu({ kurang }: { kurang: readonly string[] }) {
   );
 }
 
+// Not callouts but lines of text under a control: a text style in a colour.
+
 /** A line in the warning colour. */
 export function Peringatan({ teks }: { teks: string }) {
-  return <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_CHECKER.coklat }}>{teks}</Box>;
+  return <Box sx={{ mt: 1, typography: 'teks', color: WARNA_CHECKER.coklat }}>{teks}</Box>;
 }
 
 /** A grey note. */
 export function Catatan({ teks }: { teks: string }) {
-  return <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{teks}</Box>;
+  return <Box sx={{ mt: 1, typography: 'keterangan', color: WARNA.teksKedua }}>{teks}</Box>;
 }
 
 /** The plain screen of a first answer still awaited. */

@@ -57,7 +57,7 @@ import {
   terkunci as hitungTerkunci,
   type KeadaanKirim,
 } from './langkah.ts';
-import { KotakNada, NADA } from './nada.tsx';
+import { Kotak } from '../../../inti/ui/kotak.tsx';
 import { _PanelKurang } from './panel_kurang.tsx';
 import { _PenunjukLangkah } from './penunjuk_langkah.tsx';
 import { PemeriksaBerkasLayar } from './gambar_foto.tsx';
@@ -103,31 +103,6 @@ const CATATAN_VOLUME = {
 
 const TANPA_LAPORAN =
   'Laporan ini tidak ada di perangkat ini.\n\nLaporan yang dibuat di HP lain tidak ikut tersalin ke sini — yang tersimpan di perangkat hanya laporan yang diketik di perangkat ini sendiri.';
-
-function KotakInfo({ isi }: { isi: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        mb: 2,
-        px: 2,
-        py: 1.5,
-        borderRadius: '12px',
-        backgroundColor: tembus(WARNA.navy, 0x14),
-        border: `1px solid ${tembus(WARNA.navy, 0x33)}`,
-        display: 'flex',
-        gap: 1.25,
-        alignItems: 'flex-start',
-        fontFamily: HURUF,
-        fontSize: 15,
-        fontWeight: 500,
-        color: WARNA.teksUtama,
-      }}
-    >
-      <InfoOutlined aria-hidden sx={{ fontSize: 20, color: WARNA.navy, mt: '1px' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>{isi}</Box>
-    </Box>
-  );
-}
 
 function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: string; subjudul?: string; kembali: () => void; aksi?: ReactNode; bergulir: boolean }) {
   return (
@@ -426,9 +401,10 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           <_PanelKurang kurang={kurangSekarang} onBuka={(f) => void tampilan.navigator.ganti(<LayarIsi laporanId={laporanId} fase={f} />)} />
         )}
         {fase === FaseLaporan.penyelesaian && !terkunci && sekarang.getHours() >= 18 && (
-          <KotakNada
+          <Kotak
+            mb={2}
             peran="alert"
-            nada={NADA.peringatan}
+            nada="peringatan"
             isi={
               <Box>
                 <Box component="strong" sx={{ fontWeight: 700 }}>
@@ -443,7 +419,12 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           <Box key={kunci} sx={{ display: 'contents' }}>
             {seksi(kunci)}
             {kunci === 'penutup' && fase === FaseLaporan.rencana && langkah === 2 && (
-              <KotakInfo isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah." />
+              <Kotak
+                mb={2}
+                nada="terkunci"
+                ikon={<InfoOutlined aria-hidden sx={{ color: WARNA.navy }} />}
+                isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah."
+              />
             )}
           </Box>
         ))}

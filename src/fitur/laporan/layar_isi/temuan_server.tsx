@@ -7,7 +7,7 @@ import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
-import { NADA } from './nada.tsx';
+import { NADA } from '../../../inti/ui/kotak.tsx';
 
 export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanData[] {
   return daftar.filter((t) => t.status === 'terbuka');
