@@ -110,7 +110,7 @@ function BilahChecker({ judul, aksi, bawah, denganKeluar = true }: OpsiBilah & {
             {judul}
           </Box>
           {keduanya !== '' && (
-            <Box sx={{ mt: 0.25, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: tembus(WARNA.putih, 0xc7), overflowWrap: 'anywhere' }}>{keduanya}</Box>
+            <Box sx={{ mt: 0.25, typography: 'keterangan', color: tembus(WARNA.putih, 0xc7), overflowWrap: 'anywhere' }}>{keduanya}</Box>
           )}
         </Box>
         {aksi}

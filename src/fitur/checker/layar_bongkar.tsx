@@ -105,7 +105,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
               <Box component="span" sx={{ fontFamily: HURUF, fontSize: 48, fontWeight: 800, lineHeight: 1.1, color: WARNA.teksUtama }}>
                 {diSini.length}
               </Box>
-              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksKedua }}>
+              <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksKedua }}>
                 load
               </Box>
             </Box>
@@ -123,7 +123,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{jamTitik(b.dicatatPada)}</Box>
+                    <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{jamTitik(b.dicatatPada)}</Box>
                   </Box>
                   {_tandaKirim(b.galat, b.terkirim)}
                 </Box>

@@ -84,7 +84,7 @@ function BarisBaru({
             koreksi && <_Lencana teks="DIALIHKAN" />
           )}
         </Box>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
           {barisKedua(tap, batal, koreksi, nama)}
         </Box>
       </Box>
@@ -247,7 +247,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
               </>
             ) : (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>Tuang tidak dihitung.</Box>
+                <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>Tuang tidak dihitung.</Box>
                 <Button variant="text" sx={{ px: 2 }} onClick={() => setHitungTuang(true)}>
                   Hitung tuang
                 </Button>
@@ -299,7 +299,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
                 <Box component="span" sx={{ minWidth: 48, textAlign: 'right', fontFamily: HURUF, fontSize: 32, fontWeight: 800, color: WARNA.teksUtama }}>
                   {n}
                 </Box>
-                <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>
+                <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>
               </Box>
             ))}
             <Catatan teks="Tiap load tahu tujuannya sejak ia dicatat." />

@@ -52,10 +52,10 @@ export function _PilihanBesar({ terpilih, ikon, judul, uraian, onTap }: { terpil
         {ikon}
       </Box>
       <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+        <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksUtama }}>
           {judul}
         </Box>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
           {uraian}
         </Box>
       </Box>
@@ -145,7 +145,7 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
       {berspanduk(
         <IsiLayar>
           {nama && <Catatan teks={nama} />}
-          <Box component="p" sx={{ m: 0, mt: 1.5, mb: 1.5, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+          <Box component="p" sx={{ m: 0, mt: 1.5, mb: 1.5, typography: 'judulLayar', color: WARNA.teksUtama }}>
             {bongkarSaja ? 'Truk membongkar di lokasi mana hari ini?' : 'Saya bekerja di mana hari ini?'}
           </Box>
           {!bongkarSaja && (

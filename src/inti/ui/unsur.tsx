@@ -122,7 +122,7 @@ export function Lencana({ label, latar, warna, ikon }: { label: string; latar: s
       }}
     >
       {ikon}
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 600, letterSpacing: 0.3, color: warna }}>
+      <Box component="span" sx={{ typography: 'labelKecil', letterSpacing: 0.3, color: warna }}>
         {label}
       </Box>
     </Box>
@@ -159,7 +159,7 @@ export function TombolTambah({ label, onTap }: { label: string; onTap: () => voi
         }}
       >
         <IkonRemix kode={KODE_TAMBAH} ukuran={20} warna={WARNA.navy} />
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.teksUtama }}>
+        <Box component="span" sx={{ typography: 'angka', color: WARNA.teksUtama }}>
           {label}
         </Box>
       </ButtonBase>

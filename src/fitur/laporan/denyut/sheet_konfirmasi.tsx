@@ -88,7 +88,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
               </Box>
             </Box>
           ))}
-          {k.catatan && <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{k.catatan}</Box>}
+          {k.catatan && <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{k.catatan}</Box>}
           {k.dihapus.length > 0 && (
             <Box sx={{ p: 1.25, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, fontFamily: HURUF, fontSize: 14 }}>
               <Box sx={{ fontWeight: 700, letterSpacing: 0.5, mb: 0.5 }}>DIHAPUS DI HP — IKUT DIHAPUS DI KANTOR</Box>
@@ -139,11 +139,11 @@ function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (has
       <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 22, fontWeight: 600, color: WARNA.teksUtama }}>
         {isi.judul}
       </Box>
-      <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>
+      <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>
         Baca sekali sebelum berangkat — yang sampai ke kantor adalah yang tertulis di sini.
       </Box>
       {isi.ringkasan.map((r) => (
-        <Box key={r} sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama }}>
+        <Box key={r} sx={{ typography: 'label', color: WARNA.teksUtama }}>
           {r}
         </Box>
       ))}

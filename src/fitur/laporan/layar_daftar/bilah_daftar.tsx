@@ -49,7 +49,7 @@ export function StripBerhenti({ jumlah, buka }: { jumlah: number; buka: () => vo
       }}
     >
       <ReportGmailerrorred sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ flex: 1, textAlign: 'left', fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.galatTua }}>
+      <Box component="span" sx={{ flex: 1, textAlign: 'left', typography: 'angka', color: WARNA.galatTua }}>
         {teksBerhenti(jumlah)}
       </Box>
       <ChevronRight sx={{ fontSize: 20 }} />
@@ -64,7 +64,7 @@ export function StripTuntas() {
       sx={{ width: '100%', height: 36, px: 2, gap: 1, display: 'flex', alignItems: 'center', backgroundColor: tembus(WARNA.hijau, 0x1a), borderBottom: `1px solid ${WARNA.hijau}`, color: WARNA.hijauTua, flexShrink: 0, boxSizing: 'border-box' }}
     >
       <CloudDone sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.hijauTua }}>
+      <Box component="span" sx={{ typography: 'angka', color: WARNA.hijauTua }}>
         {TEKS_TUNTAS}
       </Box>
     </Box>

@@ -120,7 +120,7 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
             </Box>
           )}
           {subjudul && (
-            <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box sx={{ typography: 'keterangan', color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {subjudul}
             </Box>
           )}
@@ -429,13 +429,13 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           </Box>
         ))}
         {tampil('pekerjaan') && (
-          <Box sx={{ mb: 2, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
+          <Box sx={{ mb: 2, typography: 'keterangan', color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
             <InfoOutlined aria-hidden sx={{ fontSize: 18, color: WARNA.teksKedua, mt: '1px' }} />
             <Box sx={{ flex: 1 }}>{catatanVolume}</Box>
           </Box>
         )}
         {!terkunci && (
-          <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, textAlign: 'center' }}>
+          <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, typography: 'keterangan', color: WARNA.teksKedua, textAlign: 'center' }}>
             <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: WARNA.hijau }} />
             Tersimpan di HP — boleh ditutup, isinya tidak hilang.
           </Box>

@@ -42,7 +42,7 @@ export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporan
               {daftar.map((g) => (
                 <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                   <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judulKejadian(g)}</Box>
+                    <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judulKejadian(g)}</Box>
                     <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>{subjudulKejadian(g)}</Box>
                   </Box>
                   {!terkunci && <_TombolHapusBaris onHapus={() => hapus(g.id, apaHapusKejadian(g))} />}

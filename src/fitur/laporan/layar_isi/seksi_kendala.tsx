@@ -81,7 +81,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
               const bisaDitutup = berlangsung && !terkunci;
               const teks = (
                 <>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
+                  <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
                   <Box
                     sx={{
                       fontFamily: HURUF,

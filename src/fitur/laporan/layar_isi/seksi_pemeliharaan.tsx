@@ -52,7 +52,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
             {daftar.map((g) => (
               <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
+                  <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
                   <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>{labelPilihan(g.jenis)}</Box>
                 </Box>
                 {!terkunci && (

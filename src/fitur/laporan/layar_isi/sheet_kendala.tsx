@@ -59,7 +59,7 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
           <_KotakJam label="Jam selesai" nilai={s.jamSelesai} aktif onPilih={(j) => ubah({ jamSelesai: j })} />
         </Box>
         {salahJam && (
-          <Box role="alert" sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA.galat }}>
+          <Box role="alert" sx={{ mt: 1, typography: 'labelKecil', color: WARNA.galat }}>
             {salahJam}
           </Box>
         )}
