@@ -21,7 +21,8 @@ import { bilahChecker } from './bilah_checker.tsx';
 import { PilihLambung } from './pilih_lambung.tsx';
 import { laporGagal } from './lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
-import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
+import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { _Judul, _tandaKirim, BarisTerakhir, Catatan, IsiLayar, KakiHitung, LayarMenunggu, LayarSetupGagal, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 

@@ -3,7 +3,8 @@ import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { _LayarBongkar } from './layar_bongkar.tsx';
 import { _LayarPit } from './layar_pit.tsx';
 import { _LayarSetup } from './layar_setup.tsx';
-import { setupHariIniProvider, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { setupHariIniProvider, TANPA_SPK } from './penyedia_checker.ts';
+import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
 import { LayarMenunggu, LayarSetupGagal } from './unsur_checker.tsx';
 
 /**
