@@ -11,7 +11,8 @@ import { _aksiKetukan, type AksiKetukan } from './aksi_ketukan.tsx';
 import { lambungTerbaru } from './aturan_checker.ts';
 import { _excaTerpilih, kurangPit, lambungForm, muatPerTujuan, tuangKetukan } from './aturan_pit.ts';
 import { laporGagal } from './lapor_gagal.ts';
-import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
+import { koreksiProvider, muatHariIniProvider, pembatalanProvider } from './penyedia_checker.ts';
+import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 
@@ -26,11 +27,11 @@ export function useKeadaanPit(setup: SetupCheckerLokalData) {
   const [hitungTuang, setHitungTuang] = useState(false);
   const [exca, setExca] = useState<string | null>(null);
 
-  const taps = useNilaiTerakhir(muatHariIniProvider(setup.spkId), TANPA_BARIS);
-  const pembatalan = useNilaiTerakhir(pembatalanProvider, TANPA_BARIS);
-  const koreksiSemua = useNilaiTerakhir(koreksiProvider, TANPA_BARIS);
-  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, TANPA_RUAS);
-  const petaSpk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK);
+  const taps = useNilaiTerakhir(muatHariIniProvider(setup.spkId), KOSONG);
+  const pembatalan = useNilaiTerakhir(pembatalanProvider, KOSONG);
+  const koreksiSemua = useNilaiTerakhir(koreksiProvider, KOSONG);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
+  const petaSpk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
   const batalPeta = useMemo(() => new Map(pembatalan.map((b) => [b.ketukanId, b])), [pembatalan]);
   const koreksi = useMemo(() => koreksiBerlaku(koreksiSemua), [koreksiSemua]);
 

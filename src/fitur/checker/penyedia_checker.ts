@@ -1,6 +1,5 @@
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
-import type { AcuanRuasData, AcuanSpkData } from '../../inti/basis_data/index.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 
@@ -33,8 +32,3 @@ export const koreksiProvider = atomWithObservable((get) => {
 export const pmcowProvider = atomFamily((spkId: string) =>
   atomWithObservable((get) => get(repositoriCheckerProvider).awasiPmcow(spkId)),
 );
-
-// What a view shows before a list or map has its first value.
-export const TANPA_RUAS = new Map<string, AcuanRuasData>();
-export const TANPA_SPK = new Map<string, AcuanSpkData>();
-export const TANPA_BARIS: never[] = [];

@@ -19,11 +19,11 @@ import { useNavigator } from '../../inti/ui/navigasi.tsx';
 import { tunda } from '../../inti/ui/tunda.ts';
 import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { _inisial, barisPeran, namaPenggunaTampil } from './profil.ts';
+import { PETA_KOSONG } from '../../inti/kosong.ts';
 
 // The password screen loads apart, fetched once the profile is drawn.
 const LayarGantiSandi = tunda(() => import('./layar_ganti_sandi.tsx').then((m) => m.LayarGantiSandi));
 
-const TANPA_SPK: ReadonlyMap<string, { peranSaya: string | null }> = new Map();
 
 function _Kapsi({ teks }: { teks: string }) {
   return (
@@ -82,7 +82,7 @@ export function LayarProfil() {
   const navigator = useNavigator();
   const nama = useNilaiTerakhir(namaPenggunaProvider, null);
   const pengguna = useAtomValue(penggunaProvider);
-  const spk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
   const jumlahMenunggu = useNilaiTerakhir(jumlahMenungguProvider, 0);
   const peran = barisPeran(spk.values());
 

@@ -26,7 +26,7 @@ import {
   kunciKartu,
   loadSheetDaftarProvider,
 } from './ringkasan_daftar.ts';
-import { KOSONG, PETA_KOSONG } from './unsur_kartu.tsx';
+import { KOSONG, PETA_KOSONG } from '../../../inti/kosong.ts';
 
 function petaKabar(baris: readonly KabarLaporanData[]): Map<string, KabarLaporanData> {
   return new Map(baris.map((b) => [b.id, b]));

@@ -20,8 +20,8 @@ import { ambilFotoTaut } from './ambil_foto.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { Store } from '../../../inti/wadah.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: FotoLokalData[] = [];
 const HIJAU = '#1F6B45';
 const KODE_BERHASIL = 0xeb80;
 export const DURASI_GAGAL_HAPUS_MS = 6000;

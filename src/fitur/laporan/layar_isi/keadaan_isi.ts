@@ -2,7 +2,6 @@
 // as it lives on, the send's state and what follows from it, the send and the reopening.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import type { AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -27,11 +26,8 @@ import { _kirim, type IsiLayar } from './aksi_kirim.ts';
 import { _kurang } from './kirim_isi.ts';
 import { faseSudahDikirim, terkunci as hitungTerkunci, type KeadaanKirim } from './langkah.ts';
 import { samaSelainKetikan } from './simpan_kepala.ts';
+import { KOSONG, PETA_KOSONG, SET_KOSONG } from '../../../inti/kosong.ts';
 
-// Shared fallbacks until a list's first value; never written to.
-export const KOSONG: never[] = [];
-const SET_KOSONG: ReadonlySet<string> = new Set();
-const PETA_KOSONG = new Map<string, AcuanRuasData>();
 
 export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
   const repo = useAtomValue(repositoriProvider);

@@ -13,6 +13,7 @@ import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
 import { bukaSheetKendala } from './sheet_kendala.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const IkonDiisi = Isian.diisi.ikon;
 
@@ -20,7 +21,7 @@ const IkonDiisi = Isian.diisi.ikon;
 export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci }: PropsSeksi) {
   const simpanKepala = useSimpanKepala(laporanId, 'Jam gerbang');
   const konteks = useKonteksTampilan();
-  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), []);
+  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), KOSONG);
   const { gerbangDcu: dcu, gerbangTbt: tbt, gerbangPtiSwc: pti, gerbangMulaiKerja: mulai } = laporan;
 
   const simpan = (kepala: LaporanLokalCompanion) => void simpanKepala(kepala);

@@ -42,6 +42,7 @@ import {
 } from './aturan_baris.ts';
 import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat } from './unsur_lembar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 type Isi = TeksBaris & KeadaanUsulan;
 
@@ -61,7 +62,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
   const store = useStore();
   const mengedit = baris != null;
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
-  const daftarSisi = useNilaiTerakhir(pilihanProvider('sisi'), []);
+  const daftarSisi = useNilaiTerakhir(pilihanProvider('sisi'), KOSONG);
   const wellpad = modeWellpad(petaRuas, ruasId, baris ?? null);
 
   const [itemId, setItemId] = useState<string | null>(baris?.itemSpkId ?? daftarItem[0]?.id ?? null);

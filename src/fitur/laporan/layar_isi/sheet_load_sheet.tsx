@@ -38,6 +38,7 @@ import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { labelPit } from './ringkas_load.ts';
 import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsSheetLoadSheet {
   laporanId: string;
@@ -80,8 +81,8 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
   const bongkar = useNilaiTerakhir(bongkarUntukProvider({ ruasId: tujuan, spkId, tanggal }), null);
   const cacahan: Cacahan = { muat, bongkar };
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
-  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), []);
-  const sumbu = useNilaiTerakhir(pilihanProvider('sumbu_bongkar'), []);
+  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), KOSONG);
+  const sumbu = useNilaiTerakhir(pilihanProvider('sumbu_bongkar'), KOSONG);
   const tujuanBisa = daftarTujuan(petaRuas, ruasId);
 
   const ubah = (f: (x: IsianLoadSheet) => IsianLoadSheet) => {

@@ -27,6 +27,7 @@ import {
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat } from './unsur_lembar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -45,8 +46,8 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
   const [s, setS] = useState<IsianRencana>(ISIAN_RENCANA_AWAL);
   const [galat, setGalat] = useState<string | null>(null);
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
-  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
-  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), []);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, KOSONG);
+  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), KOSONG);
   const ubah = (isi: Partial<IsianRencana>) => setS((x) => ({ ...x, ...isi }));
 
   const simpan = () =>
