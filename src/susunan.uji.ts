@@ -232,3 +232,11 @@ export function panggilanLuarRumah(berkas: ReadonlyMap<string, string>): string[
   }
   return hasil.sort();
 }
+
+// Colours are named once, in the palette: every `#RRGGBB` (or `#RRGGBBAA`) written anywhere else
+// in the app, as "line: literal".
+const POLA_WARNA = /#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?(?![0-9A-Za-z])/g;
+
+export function warnaLepas(teks: string): string[] {
+  return teks.split('\n').flatMap((baris, i) => [...baris.matchAll(POLA_WARNA)].map((m) => `${i + 1}: ${m[0]}`));
+}

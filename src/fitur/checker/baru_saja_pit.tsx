@@ -47,7 +47,7 @@ function BarisBaru({
             koreksi && <_Lencana teks="DIALIHKAN" />
           )}
         </Box>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
           {barisKedua(tap, batal, koreksi, nama)}
         </Box>
       </Box>
@@ -87,7 +87,7 @@ export function _HariIni({ setup, k }: { setup: SetupCheckerLokalData; k: Keadaa
             <Box component="span" sx={{ minWidth: 48, textAlign: 'right', fontFamily: HURUF, fontSize: 32, fontWeight: 800, color: WARNA.teksUtama }}>
               {n}
             </Box>
-            <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>
+            <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>
           </Box>
         ))}
         <Catatan teks="Tiap load tahu tujuannya sejak ia dicatat." />

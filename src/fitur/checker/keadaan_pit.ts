@@ -10,7 +10,7 @@ import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { _aksiKetukan, type AksiKetukan } from './aksi_ketukan.tsx';
 import { lambungTerbaru } from './aturan_checker.ts';
 import { _excaTerpilih, kurangPit, lambungForm, muatPerTujuan, tuangKetukan } from './aturan_pit.ts';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { koreksiProvider, muatHariIniProvider, pembatalanProvider } from './penyedia_checker.ts';
 import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
@@ -66,7 +66,7 @@ export function useKeadaanPit(setup: SetupCheckerLokalData) {
         });
       } catch (e) {
         // Every entry stays, so the next press tries again.
-        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan belum tercatat', e);
+        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan', e, 'tercatat');
         return;
       }
       if (!masihTerbuka()) return;

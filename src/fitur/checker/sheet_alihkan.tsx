@@ -20,7 +20,7 @@ import { pilihJam } from '../../inti/ui/kotak_jam.tsx';
 import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { pmcowProvider } from './penyedia_checker.ts';
 import { PETA_KOSONG } from '../../inti/kosong.ts';
 import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
@@ -100,7 +100,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
         });
       } catch (e) {
         // The entries stay and the button comes back for another try.
-        laporGagal({ snack, masihTampil: masihTerbuka }, 'Pengalihan belum tersimpan', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Pengalihan', e);
         return;
       }
       if (masihTerbuka()) tutup();

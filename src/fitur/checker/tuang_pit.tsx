@@ -46,7 +46,7 @@ export function _BlokTuang({ k }: { k: KeadaanPit }) {
         </>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>Tuang tidak dihitung.</Box>
+          <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>Tuang tidak dihitung.</Box>
           <Button variant="text" sx={{ px: 2 }} onClick={() => k.setHitungTuang(true)}>
             Hitung tuang
           </Button>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { _KepalaLembar } from '../../inti/ui/lembar.tsx';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { rapikanExca, type RepositoriChecker } from './repositori_checker.ts';
 import { Catatan } from './unsur_checker.tsx';
@@ -49,7 +49,7 @@ export async function _ubahDaftarExca(konteks: KonteksTampilan, repo: Repositori
   try {
     await repo.ubahDaftarExca({ spkId, daftar: rapikanExca([...salinan.daftar, salinan.teks]) });
   } catch (e) {
-    laporGagal(konteks, 'Daftar exca belum tersimpan', e);
+    laporGagal(konteks, 'Daftar exca', e);
   }
 }
 
@@ -67,6 +67,6 @@ export async function _gantiSetup(konteks: KonteksTampilan, repo: RepositoriChec
   try {
     await repo.hapusSetupHariIni(spkId);
   } catch (e) {
-    laporGagal(konteks, 'Setup belum terhapus', e);
+    laporGagal(konteks, 'Setup', e, 'terhapus');
   }
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { HURUF, WARNA } from '../rupa.ts';
+import { WARNA } from '../rupa.ts';
 import { useTutupLapisan } from './lapisan.tsx';
 import { IkonRemix, KODE_TUTUP } from './unsur.tsx';
 
@@ -10,7 +10,7 @@ export function _KepalaLembar({ judul }: { judul: string }) {
   const tutup = useTutupLapisan();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, typography: 'judulLayar', color: WARNA.teksUtama }}>
         {judul}
       </Box>
       <Tooltip title="Tutup">
@@ -26,7 +26,7 @@ export function _KepalaLembar({ judul }: { judul: string }) {
 export function _MasihPerlu({ kurang }: { kurang: readonly string[] }) {
   if (kurang.length === 0) return null;
   return (
-    <Box sx={{ mb: 1.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+    <Box sx={{ mb: 1.5, typography: 'keterangan', color: WARNA.teksKedua }}>
       {`Masih perlu: ${kurang.join(', ')}.`}
     </Box>
   );

@@ -1,11 +1,10 @@
 // The filling screen's body: the banners, the step pointer, the sections of the step and the notes
 // between them.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { ArtiPenanda } from '../../../inti/ui/unsur.tsx';
 import { FaseLaporan } from '../fase.ts';
 import type { KunciSeksi, PropsSeksi } from '../seksi.ts';
@@ -13,7 +12,7 @@ import { daftarSeksi, URUTAN_SEKSI } from './daftar_seksi.tsx';
 import type { KeadaanIsi } from './keadaan_isi.ts';
 import { _KartuIdentitas } from './kartu_identitas.tsx';
 import { dikembalikan, LABEL_LANGKAH, tampilSeksi } from './langkah.ts';
-import { KotakNada, NADA } from './nada.tsx';
+import { Kotak } from '../../../inti/ui/kotak.tsx';
 import { _PanelKurang } from './panel_kurang.tsx';
 import { _PenunjukLangkah } from './penunjuk_langkah.tsx';
 import { _BannerDikembalikan, _BannerRevisi, _BannerTerkunci } from './spanduk.tsx';
@@ -26,31 +25,6 @@ const CATATAN_VOLUME = {
     'Volume dan tonase tidak diisi di sini. Di wellpad yang Anda catat LUAS dari patok survey; kantor menghitung sisanya dari luas itu, memakai rumus yang sama untuk semua laporan. Hasilnya muncul di kartu Kuantitas setelah laporan terkirim, lengkap dengan cara menghitungnya.',
   lain: 'Volume, tonase, dan luas tidak diisi di sini — angkanya dihitung kantor dari STA, lebar, dan tebal terukur (agregat) yang Anda catat, memakai rumus yang sama untuk semua laporan. Hasilnya muncul di kartu Kuantitas setelah laporan terkirim, lengkap dengan cara menghitungnya.',
 } as const;
-
-function KotakInfo({ isi }: { isi: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        mb: 2,
-        px: 2,
-        py: 1.5,
-        borderRadius: '12px',
-        backgroundColor: '#1B365D14',
-        border: '1px solid #1B365D33',
-        display: 'flex',
-        gap: 1.25,
-        alignItems: 'flex-start',
-        fontFamily: HURUF,
-        fontSize: 15,
-        fontWeight: 500,
-        color: WARNA.teksUtama,
-      }}
-    >
-      <InfoOutlined aria-hidden sx={{ fontSize: 20, color: WARNA.navy, mt: '1px' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>{isi}</Box>
-    </Box>
-  );
-}
 
 function seksi(kunci: KunciSeksi, laporanId: string, laporan: LaporanLokalData, k: KeadaanIsi) {
   const { fase } = k.keadaan;
@@ -117,9 +91,10 @@ export function _BadanIsi(p: {
       </Box>
       {k.tampilKurang && !terkunci && langkahTerakhir && k.kurang.length > 0 && <_PanelKurang kurang={k.kurang} onBuka={p.bukaFase} />}
       {fase === FaseLaporan.penyelesaian && !terkunci && sekarang.getHours() >= 18 && (
-        <KotakNada
+        <Kotak
+          mb={2}
           peran="alert"
-          nada={NADA.peringatan}
+          nada="peringatan"
           isi={
             <Box>
               <Box component="strong" sx={{ fontWeight: 700 }}>
@@ -134,19 +109,24 @@ export function _BadanIsi(p: {
         <Box key={kunci} sx={{ display: 'contents' }}>
           {_tampil(k, kunci) && seksi(kunci, laporanId, laporan, k)}
           {kunci === 'penutup' && fase === FaseLaporan.rencana && langkah === 2 && (
-            <KotakInfo isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah." />
+            <Kotak
+              mb={2}
+              nada="terkunci"
+              ikon={<InfoOutlined aria-hidden sx={{ color: WARNA.navy }} />}
+              isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah."
+            />
           )}
         </Box>
       ))}
       {_tampil(k, 'pekerjaan') && (
-        <Box sx={{ mb: 2, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
+        <Box sx={{ mb: 2, typography: 'keterangan', color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
           <InfoOutlined aria-hidden sx={{ fontSize: 18, color: WARNA.teksKedua, mt: '1px' }} />
           <Box sx={{ flex: 1 }}>{catatanVolume}</Box>
         </Box>
       )}
       {!terkunci && (
-        <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, textAlign: 'center' }}>
-          <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: '#1F6B45' }} />
+        <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, typography: 'keterangan', color: WARNA.teksKedua, textAlign: 'center' }}>
+          <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: WARNA.hijau }} />
           Tersimpan di HP — boleh ditutup, isinya tidak hilang.
         </Box>
       )}

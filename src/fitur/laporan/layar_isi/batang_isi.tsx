@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Share from '@mui/icons-material/Share';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
 import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
@@ -36,7 +36,7 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
             </Box>
           )}
           {subjudul && (
-            <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: '#FFFFFFB3', lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box sx={{ typography: 'keterangan', color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {subjudul}
             </Box>
           )}

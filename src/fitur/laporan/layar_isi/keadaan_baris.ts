@@ -8,7 +8,7 @@ import type { RencanaLokalData } from '../../../inti/basis_data/tabel/rincian.ts
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { acuanRuasPetaProvider, pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import {
@@ -158,7 +158,7 @@ export function useKeadaanBaris({ laporanId, ruasId, daftarItem, baris, tutup }:
           if (masihTerbuka()) tutup(barisBaruTersimpan(item?.deskripsi ?? '', hasil.geometri, id));
         }
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Baris kerja belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Baris kerja', e));
       }
     });
 

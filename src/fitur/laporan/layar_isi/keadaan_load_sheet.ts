@@ -6,7 +6,7 @@ import { catatGagal } from '../../../inti/catat.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { acuanRuasPetaProvider, pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { bongkarUntukProvider, ketukanUntukProvider, type PasanganLoadSheet } from '../data/kabar_kantor.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
@@ -103,7 +103,7 @@ export function useKeadaanLoadSheet({ laporanId, daftarPit, daftarItem, spkId, r
         await repo.tambahLoadSheet(nilaiSimpanLoad(laporanId, kini, cacahan));
         if (masihTerbuka()) tutup();
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Load sheet belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Load sheet', e));
       }
     });
 

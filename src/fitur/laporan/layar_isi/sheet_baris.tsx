@@ -8,7 +8,9 @@ import { _KepalaLembar } from '../../../inti/ui/lembar.tsx';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { CATATAN_LEBAR_LUAR, garisLuas, garisTebal, ketikLebar, ketikStaAwal, lebarDiLuarKebiasaan } from './aturan_baris.ts';
 import { useKeadaanBaris, type KeadaanBaris, type PropsSheetBaris } from './keadaan_baris.ts';
-import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat } from './unsur_lembar.tsx';
+import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
+import { Kotak } from '../../../inti/ui/kotak.tsx';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 
 // Adds or edits one work row. It checks when save is pressed, one message at a time.
 export function _SheetBaris(props: PropsSheetBaris) {
@@ -28,7 +30,7 @@ export function _SheetBaris(props: PropsSheetBaris) {
           isi: <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${i.noUrut}. ${i.deskripsi}`}</Box>,
         }))}
       />
-      {catatan && <KotakCatatan>{catatan}</KotakCatatan>}
+      {catatan && <Kotak nada="catatan" ikon={<WarningAmber />} isi={catatan} />}
       <IsianTeks isian={Isian.diisi} label="Spot / penggal" petunjuk="Boleh dikosongkan — mis. Spot 16" nilai={isi.spot} onUbah={(t) => ubahIsi((k) => ({ ...k, spot: t }))} />
       <_IsianGeometri keadaan={keadaan} />
       {agregat && (
@@ -136,7 +138,7 @@ function _IsianGeometri({ keadaan }: { keadaan: KeadaanBaris }) {
       {isi.catatanStaAwal && <GarisAbu>{isi.catatanStaAwal}</GarisAbu>}
       <IsianTeks isian={Isian.diisi} label="Lebar (m)" papan="desimal" nilai={isi.lebar} onUbah={(t) => ubahIsi((k) => ketikLebar(k, t))} />
       {isi.usulLebar != null && isi.catatanLebar && <GarisAbu>{isi.catatanLebar}</GarisAbu>}
-      {lebarDiLuarKebiasaan(isi.lebar) && <KotakCatatan>{CATATAN_LEBAR_LUAR}</KotakCatatan>}
+      {lebarDiLuarKebiasaan(isi.lebar) && <Kotak nada="catatan" ikon={<WarningAmber />} isi={CATATAN_LEBAR_LUAR} />}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <LabelPilih label="Sisi" />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
