@@ -9,6 +9,7 @@ import {
   jalurUji,
   langgaran,
   lewatPintuDepan,
+  panggilanLuarRumah,
   pasanganFolder,
   peranBerkas,
   siklus,
@@ -48,6 +49,10 @@ const BUKAN_LAYAR_PERTAMA = [
   /^(drizzle-orm(?!\/errors$)|@supabase\/supabase-js|@mui\/x-date-pickers|date-fns|@sqlite\.org\/)/,
 ];
 
+function teksSrc(): Map<string, string> {
+  return new Map(semuaBerkas(akar).map((f) => [path.relative(proyek, f).split(path.sep).join('/'), fs.readFileSync(f, 'utf8')]));
+}
+
 // The palette's own file is where colours are written; tests state the colours they expect.
 function warnaLepasSrc(): string[] {
   return semuaBerkas(akar)
@@ -68,6 +73,7 @@ describe('the house rules', () => {
     expect(imporUsangSrc()).toEqual([]);
     expect(lewatPintuDepan(graf)).toEqual([]);
     expect(pasanganFolder(graf)).toEqual([]);
+    expect(panggilanLuarRumah(teksSrc())).toEqual([]);
     expect(warnaLepasSrc()).toEqual([]);
   });
 });
@@ -130,12 +136,12 @@ describe('the check', () => {
       "export { loadable } from 'jotai/vanilla/utils';",
       "import { atomFamily as keluarga } from 'jotai-family';",
       "import { unwrap, selectAtom } from 'jotai/utils';",
-      "import { loadable } from '../inti/loadable.ts';",
+      "import { loadable } from '../inti/ui/nilai_terakhir.ts';",
     ].join('\n');
     expect(imporUsang(teks)).toEqual([
       'atomFamily from jotai/utils: use jotai-family',
-      'loadable from jotai/utils: use src/inti/loadable.ts',
-      'loadable from jotai/vanilla/utils: use src/inti/loadable.ts',
+      'loadable from jotai/utils: use src/inti/ui/nilai_terakhir.ts',
+      'loadable from jotai/vanilla/utils: use src/inti/ui/nilai_terakhir.ts',
     ]);
   });
 
@@ -228,5 +234,17 @@ describe('the check', () => {
     ['src/inti/ui/layar.uji.tsx', 'support'],
   ])('tells %s apart as %s', (jalur, peran) => {
     expect(peranBerkas(jalur)).toBe(peran);
+  });
+
+  it('fails on a call made outside its home file, and passes it at home and in tests', () => {
+    const berkas = new Map(
+      Object.entries({
+        'src/fitur/a/b.tsx': 'const t = loadable(x);',
+        'src/inti/ui/nilai_terakhir.ts': 'const t = loadable(x);',
+        'src/fitur/a/b.test.tsx': 'store.get(loadable(x));',
+        'src/fitur/a/c.ts': 'useTermuat(x); // not a loadable',
+      }),
+    );
+    expect(panggilanLuarRumah(berkas)).toEqual(['src/fitur/a/b.tsx: loadable( belongs in src/inti/ui/nilai_terakhir.ts']);
   });
 });

@@ -15,7 +15,7 @@ export function bacaImpor(teks: string): string[] {
 // Helpers their library has deprecated, and what this project uses instead.
 const USANG: readonly { nama: string; modul: RegExp; ganti: string }[] = [
   { nama: 'atomFamily', modul: /^jotai(\/vanilla)?\/utils$/, ganti: "jotai-family" },
-  { nama: 'loadable', modul: /^jotai(\/vanilla)?\/utils$/, ganti: 'src/inti/loadable.ts' },
+  { nama: 'loadable', modul: /^jotai(\/vanilla)?\/utils$/, ganti: 'src/inti/ui/nilai_terakhir.ts' },
 ];
 
 // The names a static import or re-export takes from a module: "a", "b as c", "type D" give a, b, D.
@@ -214,6 +214,23 @@ function jalanKembali(grup: string[], tetangga: (n: string) => string[]): string
     }
   }
   return awal;
+}
+
+// Calls that have one home: app code calls them only there (tests reach in freely).
+const RUMAH: readonly { pola: RegExp; nama: string; rumah: string }[] = [
+  { pola: /\bloadable\(/, nama: 'loadable(', rumah: 'src/inti/ui/nilai_terakhir.ts' },
+];
+
+// Every app file calling one of those outside its home, as "file: call belongs in home".
+export function panggilanLuarRumah(berkas: ReadonlyMap<string, string>): string[] {
+  const hasil: string[] = [];
+  for (const [jalur, teks] of berkas) {
+    if (peranBerkas(jalur) !== 'app') continue;
+    for (const r of RUMAH) {
+      if (jalur !== r.rumah && r.pola.test(teks)) hasil.push(`${jalur}: ${r.nama} belongs in ${r.rumah}`);
+    }
+  }
+  return hasil.sort();
 }
 
 // Colours are named once, in the palette: every `#RRGGBB` (or `#RRGGBBAA`) written anywhere else

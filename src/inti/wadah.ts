@@ -1,6 +1,6 @@
 import { atom, createStore, type Getter } from 'jotai';
 
-type Store = ReturnType<typeof createStore>;
+export type Store = ReturnType<typeof createStore>;
 type Pembuang = () => void | Promise<void>;
 
 // A provider container: a Jotai store plus what its providers own (database, timers,

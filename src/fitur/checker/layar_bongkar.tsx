@@ -21,7 +21,9 @@ import { bilahChecker } from './bilah_checker.tsx';
 import { PilihLambung } from './pilih_lambung.tsx';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
-import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { bongkarHariIniProvider, setupHariIniProvider } from './penyedia_checker.ts';
+import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
+import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { _Judul, _tandaKirim, BarisTerakhir, Catatan, IsiLayar, KakiHitung, LayarMenunggu, LayarSetupGagal, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 
@@ -34,8 +36,8 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
   const [chip, setChip] = useState<string | null>(null);
   const [teks, setTeks] = useState('');
-  const hariIni = useNilaiTerakhir(bongkarHariIniProvider(setup.spkId), TANPA_BARIS);
-  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, TANPA_RUAS);
+  const hariIni = useNilaiTerakhir(bongkarHariIniProvider(setup.spkId), KOSONG);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
 
   const nama = (setup.ruasId !== null ? petaRuas.get(setup.ruasId)?.namaKanonik : undefined) ?? '—';
   const diSini = bongkarDiSini(hariIni, setup.ruasId);
@@ -138,7 +140,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
 
 /** The supervisor's unload taps for one work order: the location's setup first, then the taps. */
 export function LayarBongkarPa({ spkId }: { spkId: string }) {
-  const spk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK).get(spkId);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG).get(spkId);
   const setup = useTermuat(setupHariIniProvider(spkId));
   if (setup.jenis === 'menunggu') return <LayarMenunggu />;
   if (setup.jenis === 'gagal') return <LayarSetupGagal galat={setup.galat} denganKeluar={false} />;

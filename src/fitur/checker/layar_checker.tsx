@@ -3,7 +3,9 @@ import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { _LayarBongkar } from './layar_bongkar.tsx';
 import { _LayarPit } from './layar_pit.tsx';
 import { _LayarSetup } from './layar_setup.tsx';
-import { setupHariIniProvider, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { setupHariIniProvider } from './penyedia_checker.ts';
+import { PETA_KOSONG } from '../../inti/kosong.ts';
+import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
 import { LayarMenunggu, LayarSetupGagal } from './unsur_checker.tsx';
 
 /**
@@ -13,7 +15,7 @@ import { LayarMenunggu, LayarSetupGagal } from './unsur_checker.tsx';
  * its state stay.
  */
 export function LayarChecker({ spkId }: { spkId: string }) {
-  const spk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK).get(spkId);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG).get(spkId);
   const setup = useTermuat(setupHariIniProvider(spkId));
   if (setup.jenis === 'menunggu') return <LayarMenunggu />;
   if (setup.jenis === 'gagal') return <LayarSetupGagal galat={setup.galat} denganKeluar />;

@@ -16,7 +16,8 @@ import type { AksiKetukan } from './aksi_ketukan.tsx';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
-import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, TANPA_RUAS } from './penyedia_checker.ts';
+import { koreksiProvider, muatHariIniProvider, pembatalanProvider } from './penyedia_checker.ts';
+import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 import { susunPerDt } from './per_dt.ts';
 import { koreksiBerlaku } from './repositori_checker.ts';
 import { Catatan, IsiLayar, WARNA_CHECKER } from './unsur_checker.tsx';
@@ -74,10 +75,10 @@ export function _SelTrip({
 /** Every load tap of the work order on this phone today, one row per truck, one column per trip. */
 export function LayarPerDt({ spkId, aksi }: { spkId: string; aksi: AksiKetukan }) {
   const konteks = useKonteksTampilan();
-  const taps = useNilaiTerakhir(muatHariIniProvider(spkId), TANPA_BARIS);
-  const pembatalan = useNilaiTerakhir(pembatalanProvider, TANPA_BARIS);
-  const koreksiSemua = useNilaiTerakhir(koreksiProvider, TANPA_BARIS);
-  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, TANPA_RUAS);
+  const taps = useNilaiTerakhir(muatHariIniProvider(spkId), KOSONG);
+  const pembatalan = useNilaiTerakhir(pembatalanProvider, KOSONG);
+  const koreksiSemua = useNilaiTerakhir(koreksiProvider, KOSONG);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
   const batalPeta = useMemo(() => new Map(pembatalan.map((b) => [b.ketukanId, b])), [pembatalan]);
   const koreksi = useMemo(() => koreksiBerlaku(koreksiSemua), [koreksiSemua]);
   const grup = useMemo(() => [...susunPerDt(taps)], [taps]);

@@ -8,7 +8,7 @@ import Landscape from '@mui/icons-material/Landscape';
 import LocationOn from '@mui/icons-material/LocationOn';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import type { AcuanBorrowPitData, SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
+import type { SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
@@ -21,13 +21,12 @@ import { daftarEfektif, kurangSetup, salinKemarin } from './aturan_setup.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
-import { TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
+import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { daftarExca, repositoriCheckerProvider, type TempatChecker } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 import { _Judul, Catatan, IsiLayar, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 
-const TANPA_PIT: AcuanBorrowPitData[] = [];
 
 export function _PilihanBesar({ terpilih, ikon, judul, uraian, onTap }: { terpilih: boolean; ikon: ReactNode; judul: string; uraian: string; onTap: () => void }) {
   return (
@@ -103,9 +102,9 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
   const repo = useAtomValue(repositoriCheckerProvider);
   const snack = useSnack();
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
-  const petaSpk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK);
-  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, TANPA_RUAS);
-  const pit = useNilaiTerakhir(borrowPitProvider, TANPA_PIT);
+  const petaSpk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
+  const pit = useNilaiTerakhir(borrowPitProvider, KOSONG);
   const [tempat, setTempat] = useState<TempatChecker | null>(bongkarSaja ? 'lokasi' : null);
   const [borrowPitId, setBorrowPitId] = useState<string | null>(null);
   const [ruasId, setRuasId] = useState<string | null>(null);

@@ -21,7 +21,9 @@ import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
-import { pmcowProvider, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
+import { pmcowProvider } from './penyedia_checker.ts';
+import { PETA_KOSONG } from '../../inti/kosong.ts';
+import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 import { _Judul, Catatan, Chips, MasihPerlu, Peringatan } from './unsur_checker.tsx';
@@ -40,8 +42,8 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
   // The "not yet passed" check follows the clock while the sheet stays open.
   useSekarangTiapMenit();
-  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, TANPA_RUAS);
-  const petaSpk = useNilaiTerakhir(acuanSpkPetaProvider, TANPA_SPK);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, PETA_KOSONG);
+  const petaSpk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
   const pa = useTermuat(pmcowProvider(tap.spkId));
   const [tujuan, setTujuan] = useState<string | null>(null);
   const [atasPerintah, setAtasPerintah] = useState<AcuanPmcowSpkData | null>(null);

@@ -49,4 +49,4 @@ export type KunciSeksi =
   | 'lokasi'
   | 'tercatat';
 
-export type DaftarSeksi = Partial<Record<KunciSeksi, ComponentType<PropsSeksi>>>;
+export type DaftarSeksi = Readonly<Record<KunciSeksi, ComponentType<PropsSeksi>>>;

@@ -21,7 +21,7 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Aliran } from '../../inti/aliran.ts';
-import type { AcuanSpkData, ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
+import type { ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { HURUF, tembus, WARNA } from '../../inti/rupa.ts';
@@ -45,6 +45,7 @@ import {
   WARNA_PIT,
   type JenisKirim,
 } from './teks_pit.ts';
+import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -60,8 +61,6 @@ export async function bukaLayarPit(konteks: KonteksTampilan, store: Store): Prom
   await konteks.navigator.dorong(<LayarPit spkId={spkId} />);
 }
 
-const PETA_KOSONG = new Map<string, AcuanSpkData>();
-const KOSONG: never[] = [];
 
 // One live list of the repository (the same stream for the same list), its last value kept
 // while it runs again.

@@ -1,7 +1,6 @@
 // Which earthwork work order a pit action belongs to: asked only when the phone holds several.
 import { Fragment } from 'react';
 import type { createStore } from 'jotai';
-import { loadable } from '../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -9,12 +8,11 @@ import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
 import { awalanBersama, pendekkanNama } from '../../inti/nama_spk.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
+import { nilaiSekarang } from '../../inti/ui/nilai_terakhir.ts';
 import { acuanSpkPetaProvider } from '../../inti/acuan/acuan.ts';
 import { spkEarthwork, TEKS_TANPA_SPK_EARTHWORK, WARNA_PIT } from './teks_pit.ts';
 
 type Store = ReturnType<typeof createStore>;
-
-const petaSpkTermuat = loadable(acuanSpkPetaProvider);
 
 /**
  * The chosen work order's id, or null: none on the phone (said in a snack bar), or the chooser
@@ -22,8 +20,7 @@ const petaSpkTermuat = loadable(acuanSpkPetaProvider);
  * have come out of the local database there are none.
  */
 export async function pilihSpkEarthwork(konteks: KonteksTampilan, store: Store, judul: string, petunjuk: string): Promise<string | null> {
-  const peta = store.get(petaSpkTermuat);
-  const daftar = spkEarthwork(peta.state === 'hasData' ? peta.data : new Map());
+  const daftar = spkEarthwork(nilaiSekarang(store, acuanSpkPetaProvider, new Map<string, AcuanSpkData>()));
   if (daftar.length === 0) {
     konteks.snack.tampilkan(TEKS_TANPA_SPK_EARTHWORK, { durasiMs: 4000 });
     return null;

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { useAtomValue, useStore, type Atom } from 'jotai';
-import { loadable } from '../../inti/loadable.ts';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -18,24 +17,13 @@ import { keluarAkun, namaPenggunaProvider, penggunaProvider, supabaseProvider } 
 import { useLapisan, type TumpukanLapisan } from '../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
 import { tunda } from '../../inti/ui/tunda.ts';
+import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { _inisial, barisPeran, namaPenggunaTampil } from './profil.ts';
+import { PETA_KOSONG } from '../../inti/kosong.ts';
 
 // The password screen loads apart, fetched once the profile is drawn.
 const LayarGantiSandi = tunda(() => import('./layar_ganti_sandi.tsx').then((m) => m.LayarGantiSandi));
 
-const namaTermuat = loadable(namaPenggunaProvider);
-const spkTermuat = loadable(acuanSpkPetaProvider);
-const menungguTermuat = loadable(jumlahMenungguProvider);
-
-type Termuat<T> = { state: 'hasData'; data: T } | { state: 'loading' } | { state: 'hasError'; error: unknown };
-
-// A value still loading or failed shows as its fallback.
-function useNilai<T>(termuat: Atom<Termuat<T>>, cadangan: T): T {
-  const n = useAtomValue(termuat);
-  return n.state === 'hasData' ? n.data : cadangan;
-}
-
-const TANPA_SPK: ReadonlyMap<string, { peranSaya: string | null }> = new Map();
 
 function _Kapsi({ teks }: { teks: string }) {
   return (
@@ -92,10 +80,10 @@ export function LayarProfil() {
   const store = useStore();
   const lapisan = useLapisan();
   const navigator = useNavigator();
-  const nama = useNilai(namaTermuat, null);
+  const nama = useNilaiTerakhir(namaPenggunaProvider, null);
   const pengguna = useAtomValue(penggunaProvider);
-  const spk = useNilai(spkTermuat, TANPA_SPK);
-  const jumlahMenunggu = useNilai(menungguTermuat, 0);
+  const spk = useNilaiTerakhir(acuanSpkPetaProvider, PETA_KOSONG);
+  const jumlahMenunggu = useNilaiTerakhir(jumlahMenungguProvider, 0);
   const peran = barisPeran(spk.values());
 
   return (

@@ -1,6 +1,31 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { useStore, type Atom } from 'jotai';
-import { loadable } from '../loadable.ts';
+// The one way a view reads a live list or value: `useNilaiTerakhir` (a fallback until the first
+// value), `useTermuat` (with its waiting and failed forms), `nilaiSekarang` (outside a view).
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { atom, useAtomValue, useStore, type Atom, type createStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+export type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: Awaited<T> };
+
+const LOADING = { state: 'loading' } as const;
+const sudahDibuat = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+
+// An atom's value, or its failure, without suspending: "loading" until it settles. One derived atom
+// per source, so that calling this during a render hands back the same atom each time.
+export function loadable<T>(a: Atom<T>): Atom<Loadable<T>> {
+  const ada = sudahDibuat.get(a);
+  if (ada) return ada as Atom<Loadable<T>>;
+  const terbuka = unwrap(a, () => LOADING);
+  const hasil = atom((get): Loadable<T> => {
+    try {
+      const data = get(terbuka);
+      return data === LOADING ? LOADING : { state: 'hasData', data: data as Awaited<T> };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
+  sudahDibuat.set(a, hasil as Atom<Loadable<unknown>>);
+  return hasil;
+}
 
 const tanpaLangganan = () => () => {};
 
@@ -31,4 +56,25 @@ export function useNilaiTerakhir<T, C>(
     return akhir.current?.a === a ? akhir.current.nilai : awal;
   };
   return useSyncExternalStore(aktif ? langgan : tanpaLangganan, baca);
+}
+
+export type Termuat<T> = { jenis: 'menunggu' } | { jenis: 'ada'; nilai: T } | { jenis: 'gagal'; galat: unknown };
+
+/**
+ * A provider's state without suspending the view. Once a value has come it stays while the
+ * provider computes anew or fails, so a re-run never shows the waiting state again.
+ */
+export function useTermuat<T>(a: Atom<T>): Termuat<Awaited<T>> {
+  const termuat = useMemo(() => loadable(a), [a]);
+  const v = useAtomValue(termuat);
+  const akhir = useRef<{ a: Atom<T>; nilai: Awaited<T> } | null>(null);
+  if (v.state === 'hasData') akhir.current = { a, nilai: v.data };
+  if (akhir.current?.a === a) return { jenis: 'ada', nilai: akhir.current.nilai };
+  return v.state === 'hasError' ? { jenis: 'gagal', galat: v.error } : { jenis: 'menunggu' };
+}
+
+// A provider's value as it stands, outside a view: the fallback while it loads or has failed.
+export function nilaiSekarang<T, C>(store: ReturnType<typeof createStore>, a: Atom<T>, cadangan: C): Awaited<T> | C {
+  const v = store.get(loadable(a));
+  return v.state === 'hasData' ? v.data : cadangan;
 }

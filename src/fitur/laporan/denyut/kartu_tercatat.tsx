@@ -24,6 +24,7 @@ import { WARNA_DENYUT } from './daftar_perubahan.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { denyutProvider, kabarDenyutProvider, kirimanTerakhirProvider, muatanProgressProvider } from './penyedia_denyut.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const IKON: Record<IkonCatatan, SvgIconComponent> = {
   cuaca: WbCloudyOutlined,
@@ -37,7 +38,6 @@ const IKON: Record<IkonCatatan, SvgIconComponent> = {
 
 const TANPA_MUATAN: Record<string, unknown> = {};
 const TANPA_SALINAN = new Map<string, Record<string, unknown>[]>();
-const TANPA_DENYUT: never[] = [];
 
 const teksAbu = { typography: 'keterangan', color: WARNA_DENYUT.abu } as const;
 
@@ -79,7 +79,7 @@ export function KartuTercatat({
 }) {
   const muatan = useNilaiTerakhir(muatanProgressProvider(laporanId), TANPA_MUATAN);
   const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN);
-  const denyut = useNilaiTerakhir(denyutProvider(laporanId), TANPA_DENYUT);
+  const denyut = useNilaiTerakhir(denyutProvider(laporanId), KOSONG);
   const kabar = useNilaiTerakhir(kabarDenyutProvider(laporanId), null);
   const sekarang = useSekarangTiapMenit();
   const catatan = useMemo(() => susunCatatan(muatan, salinan, namaItem), [muatan, salinan, namaItem]);

@@ -14,7 +14,8 @@ import { SheetDenyut } from './sheet_denyut.tsx';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { keadaanDenyutProvider } from '../denyut/penyedia_denyut.ts';
 import { faseDenyut, rupaBarisDenyut } from './denyut_kartu.ts';
-import { PETA_KOSONG, sendiri } from './unsur_kartu.tsx';
+import { sendiri } from './unsur_kartu.tsx';
+import { PETA_KOSONG } from '../../../inti/kosong.ts';
 
 const IKON_DENYUT = { terkirim: <CloudDone />, menunggu: <Schedule />, ditolak: <Block />, belum: <Sensors /> } as const;
 

@@ -1,7 +1,6 @@
 // The reports of tab Home or tab Laporan, as cards under their day headers.
 import { useMemo, useRef } from 'react';
 import { useAtomValue, type Atom } from 'jotai';
-import { loadable } from '../../../inti/loadable.ts';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
@@ -11,7 +10,7 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { kalimatGagalMuat } from '../../../inti/ui/lapor_gagal.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { kabarProvider } from '../data/kabar_laporan.ts';
-import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
+import { useNilaiTerakhir, useTermuat } from '../../../inti/ui/nilai_terakhir.ts';
 import { daftarLaporanProvider, fotoTertundaProvider } from '../data/repositori_laporan.ts';
 import { potongDaftar, susunDaftar } from './daftar_hari.ts';
 import { useHalamanDaftar } from './halaman_daftar.ts';
@@ -27,10 +26,7 @@ import {
   kunciKartu,
   loadSheetDaftarProvider,
 } from './ringkasan_daftar.ts';
-import { KOSONG, PETA_KOSONG } from './unsur_kartu.tsx';
-
-// The list alone needs to tell loading and failure apart.
-const laporanTermuat = loadable(daftarLaporanProvider);
+import { KOSONG, PETA_KOSONG } from '../../../inti/kosong.ts';
 
 function petaKabar(baris: readonly KabarLaporanData[]): Map<string, KabarLaporanData> {
   return new Map(baris.map((b) => [b.id, b]));
@@ -71,7 +67,8 @@ function useRingkasanKartu(laporanId: readonly string[]) {
 }
 
 export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
-  const laporan = useAtomValue(laporanTermuat);
+  // the list alone tells waiting and failure apart
+  const laporan = useTermuat(daftarLaporanProvider);
   const hariIni = useAtomValue(hariIniProvider);
   const kabar = useNilaiTerakhir(kabarProvider, KOSONG);
   const foto = useNilaiTerakhir(fotoTertundaProvider, KOSONG);
@@ -81,14 +78,14 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   const kabarPer = useMemo(() => petaKabar(kabar), [kabar]);
   const fotoPer = useMemo(() => petaFoto(foto), [foto]);
   const halaman = useHalamanDaftar();
-  const unsur = laporan.state === 'hasData' ? susunDaftar<LaporanLokalData>(laporan.data, riwayat, hariIni) : [];
+  const unsur = laporan.jenis === 'ada' ? susunDaftar<LaporanLokalData>(laporan.nilai, riwayat, hariIni) : [];
   const tampil = potongDaftar(unsur, halaman.jumlah);
   const ringkasan = useRingkasanKartu(tampil.flatMap((u) => (u.jenis === 'kartu' ? [u.laporan.id] : [])));
-  if (laporan.state === 'loading') return <MemuatLaporan />;
-  if (laporan.state === 'hasError') {
+  if (laporan.jenis === 'menunggu') return <MemuatLaporan />;
+  if (laporan.jenis === 'gagal') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{kalimatGagalMuat(laporan.error)}</Typography>
+        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{kalimatGagalMuat(laporan.galat)}</Typography>
       </Box>
     );
   }

@@ -45,7 +45,7 @@ import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporan
 import { PantauTuntas } from './pantau_tuntas.ts';
 import { tarikanBerandaSibukProvider, tarikBeranda } from './tarikan_beranda.ts';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
-import { PETA_KOSONG } from './unsur_kartu.tsx';
+import { PETA_KOSONG } from '../../../inti/kosong.ts';
 
 // The new-report sheet (with its calendar) loads apart from the home, fetched once it is drawn;
 // the body under the bar (the list, the greeting, the banners, the profile tab) is drawn after the

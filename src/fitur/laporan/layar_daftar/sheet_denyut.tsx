@@ -47,12 +47,12 @@ import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { PETA_KOSONG } from '../../../inti/kosong.ts';
 
 type HasilLembar = boolean | HasilDenyut;
 
 const JUDUL = 'Lapor jam ini';
 const KELAS_GULIR = 'daftar-perubahan-gulir';
-const TANPA_SALINAN: ReadonlyMap<string, readonly Record<string, unknown>[]> = new Map();
 
 const IKON_PIT: Record<BarisPit['ikon'], SvgIconComponent> = {
   rusak: Build,
@@ -107,7 +107,7 @@ function KotakPernyataan({ keadaan, galat }: { keadaan: KeadaanDenyut | null; ga
 
 function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPerubahan: boolean | null }) {
   const muatan = useNilaiTerakhir(muatanProgressProvider(laporanId), null);
-  const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), TANPA_SALINAN);
+  const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), PETA_KOSONG);
   return (
     <>
       <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>

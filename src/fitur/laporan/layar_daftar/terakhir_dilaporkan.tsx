@@ -9,7 +9,8 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { geometriBaris } from '../aturan/sta.ts';
 import type { BarisLokalData, KendalaLokalData, LoadSheetLokalData } from '../../../inti/basis_data/index.ts';
 import { barisKerja, barisLoadSheet, teksKendala } from './ringkasan_kartu.ts';
-import { PETA_KOSONG, _BarisRingkas, _KapsiBagian } from './unsur_kartu.tsx';
+import { _BarisRingkas, _KapsiBagian } from './unsur_kartu.tsx';
+import { PETA_KOSONG } from '../../../inti/kosong.ts';
 
 export function _TerakhirDilaporkan({
   baris,

@@ -25,6 +25,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _labelTanggal } from './daftar_hari.ts';
 import { barisSapaan, jamSekarang, rupaCuaca } from './sapaan.ts';
 import { _bukaKetukBongkar, _bukaLaporArmada, siapkanSambungan } from './sambungan.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const IKON_CUACA = { cerah: WbSunny, berawan: Cloud, gerimis: Grain, hujan: Umbrella } as const;
 
@@ -55,12 +56,11 @@ export function _ChipCuacaBerlaku({ kode }: { kode: string | null }) {
   );
 }
 
-const TANPA_CUACA: never[] = [];
 
 // Redrawn every minute, so the greeting and the weather in force follow the clock.
 export function _Sapaan({ nama }: { nama: string | null }) {
   const sekarang = useSekarangTiapMenit();
-  const cuaca = useNilaiTerakhir(cuacaHariIniProvider, TANPA_CUACA);
+  const cuaca = useNilaiTerakhir(cuacaHariIniProvider, KOSONG);
   const kode = cuacaBerlaku(cuaca, jamSekarang(sekarang));
   const { salam, tanggal } = barisSapaan(sekarang, nama);
   return (

@@ -5,10 +5,6 @@ import Typography from '@mui/material/Typography';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { lencanaDisiplin } from './lencana_kartu.ts';
 
-// Shared fallbacks; nothing ever writes into them.
-export const KOSONG = [] as never[];
-export const PETA_KOSONG = new Map() as Map<string, never>;
-
 // Inner controls act alone; a tap anywhere else on the card opens the report.
 export const sendiri = (aksi: () => void) => (e: MouseEvent) => {
   e.stopPropagation();

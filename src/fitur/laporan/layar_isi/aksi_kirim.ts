@@ -13,7 +13,8 @@ import { susunKonfirmasi, type FotoRingkas } from '../denyut/konfirmasi.ts';
 import type { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { SheetKonfirmasi, type IsiSheetKonfirmasi } from '../denyut/sheet_konfirmasi.tsx';
 import { judulKonfirmasi, pasanganFase, pesanAntre, pesanKurang, ringkasanSatuHalaman, tanpaKejadianDari, _kurang } from './kirim_isi.ts';
-import { sambungan, type Wadah } from './sambungan.ts';
+import type { Store } from '../../../inti/wadah.ts';
+import { bagikanDar } from '../denyut/bagikan_dar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 export interface IsiLayar {
@@ -25,7 +26,7 @@ export interface IsiLayar {
 
 export interface KonteksKirim {
   repo: RepositoriLaporan;
-  store: Wadah;
+  store: Store;
   tampilan: KonteksTampilan;
   laporanId: string;
   fase: FaseLaporan | null;
@@ -194,10 +195,9 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
   if (!hidup()) return;
   tampilan.snack.tampilkan(pesanAntre(fase), { durasiMs: DURASI_SNACK_KIRIM_MS });
   if (galatPengingat !== null) tampilan.snack.tampilkan(`Pengingat jam belum diperbarui: ${galatPengingat}`);
-  const bagikan = sambungan.bagikanDar;
-  if (fase === FaseLaporan.penyelesaian && bagikan) {
+  if (fase === FaseLaporan.penyelesaian) {
     try {
-      await bagikan(tampilan, k.store, laporanId);
+      await bagikanDar(tampilan, k.store, laporanId);
     } catch (e) {
       if (hidup()) tampilan.snack.tampilkan(`Teks DAR tidak dapat dibagikan: ${pesanGalat(e)}`);
     }

@@ -6,7 +6,7 @@ import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { kalimatGagalFoto, tangkapFoto } from './tangkap_foto.ts';
 import { hapusBerkasFoto } from '../data/gambar_kecil.ts';
-import type { Wadah } from './sambungan.ts';
+import type { Store } from '../../../inti/wadah.ts';
 
 // What a photo belongs to; at most one link is set.
 export interface KaitanFoto {
@@ -61,7 +61,7 @@ export async function catatFotoBaru(p: {
 
 // A photo of the given kind for the report, linked as given. Its messages go to the root
 // snack-bar queue, so they show even when the calling view has gone meanwhile.
-export function ambilFotoTaut(konteks: KonteksTampilan, store: Wadah, jenis: string, laporanId: string, kaitan: KaitanFoto = {}): Promise<void> {
+export function ambilFotoTaut(konteks: KonteksTampilan, store: Store, jenis: string, laporanId: string, kaitan: KaitanFoto = {}): Promise<void> {
   const repo = store.get(repositoriProvider);
   return catatFotoBaru({ repo, snack: konteks.snack, bolehBicara: () => true, id: repo.buatId(), laporanId, jenis, kaitan: { ...kaitan, jenisPekerjaan: null } });
 }

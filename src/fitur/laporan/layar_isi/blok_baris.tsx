@@ -24,6 +24,7 @@ import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { TANDA_REWORK, jenisFotoBaris, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsBlokBaris {
   laporanId: string;
@@ -39,7 +40,7 @@ const IkonDiisi = Isian.diisi.ikon;
 // The report's work rows, added, edited and deleted through the work-row sheet.
 export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: PropsBlokBaris) {
   const repo = useAtomValue(repositoriProvider);
-  const baris = useNilaiTerakhir(barisProvider(laporanId), []);
+  const baris = useNilaiTerakhir(barisProvider(laporanId), KOSONG);
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
   const lapisan = useLapisan();
   const snack = useSnack();

@@ -26,8 +26,8 @@ import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _hapusFotoDenganTanya } from './foto_taut.tsx';
 import { GambarFoto, KODE_KAMERA, useBerkasAda } from './gambar_foto.tsx';
 import type { PropsSeksi } from '../seksi.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: never[] = [];
 const IkonDihitung = Isian.dihitung.ikon;
 
 // The answer of the work-type sheet.

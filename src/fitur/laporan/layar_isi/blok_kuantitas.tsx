@@ -10,13 +10,14 @@ import { angkaId } from '../aturan/sta.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { catatanItem } from './aturan_baris.ts';
 import { itemTanpaAngka, judulTanpaAngka } from './ringkas_baris.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const IkonDihitung = Isian.dihitung.ikon;
 
 // What the office computed from this report; absent altogether until it has computed anything.
 export function _BlokKuantitas({ laporanId, daftarItem }: { laporanId: string; daftarItem: readonly AcuanItemData[] }) {
-  const kuantitas = useNilaiTerakhir(kabarKuantitasProvider(laporanId), []);
-  const baris = useNilaiTerakhir(barisProvider(laporanId), []);
+  const kuantitas = useNilaiTerakhir(kabarKuantitasProvider(laporanId), KOSONG);
+  const baris = useNilaiTerakhir(barisProvider(laporanId), KOSONG);
   if (kuantitas.length === 0) return null;
   const tanpaAngka = itemTanpaAngka(baris, daftarItem, kuantitas);
   return (

@@ -12,6 +12,7 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { GarisAbu, IsianPilih, IsianTeks } from './unsur_lembar.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsBlokLoadKetukan {
   sumber: string;
@@ -34,7 +35,7 @@ const HIJAU = WARNA.hijau;
 // The checkers' count beside the supervisor's figure: typed when there is no count, else the
 // count taken as it is or corrected beside it.
 export function _BlokLoadKetukan(p: PropsBlokLoadKetukan) {
-  const sebabSelisih = useNilaiTerakhir(pilihanProvider('sebab_selisih_load'), []);
+  const sebabSelisih = useNilaiTerakhir(pilihanProvider('sebab_selisih_load'), KOSONG);
   if (p.cacahan == null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>

@@ -15,6 +15,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _ringkasLoad, labelPit, teksBarisTrip } from './ringkas_load.ts';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { KOSONG, PETA_KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsBlokLoadSheet {
   laporanId: string;
@@ -26,14 +27,13 @@ export interface PropsBlokLoadSheet {
 }
 
 const IkonDiisi = Isian.diisi.ikon;
-const KOSONG_RUAS = new Map();
 
 // The load sheets of an earthwork report, each with the trips the checkers recorded.
 export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, terkunci }: PropsBlokLoadSheet) {
   const repo = useAtomValue(repositoriProvider);
-  const loadSheet = useNilaiTerakhir(loadSheetProvider(laporanId), []);
-  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
-  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined) ?? KOSONG_RUAS;
+  const loadSheet = useNilaiTerakhir(loadSheetProvider(laporanId), KOSONG);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, KOSONG);
+  const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined) ?? PETA_KOSONG;
   const lapisan = useLapisan();
   const snack = useSnack();
   const item = new Map(daftarItem.map((i) => [i.id, i]));
@@ -113,7 +113,7 @@ export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, 
 
 // The trips the checkers recorded for one load sheet, in one line.
 export function _BarisTrip({ loadSheetId }: { loadSheetId: string }) {
-  const trip = useNilaiTerakhir(tripLoadSheetProvider(loadSheetId), []);
+  const trip = useNilaiTerakhir(tripLoadSheetProvider(loadSheetId), KOSONG);
   return (
     <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', pl: 2, pt: 0.5 }}>
       <Penanda isian={Isian.diisi} ukuran={14} />

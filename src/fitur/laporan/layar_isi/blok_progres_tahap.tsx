@@ -23,8 +23,8 @@ import { ejaTanggalPendek } from '../../../inti/tanggal_panjang.ts';
 import { progresTahapProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import type { PropsSeksi } from '../seksi.ts';
 import { CG, jamTarik, kunciIsian, pisahAwal, susunTahap, tolakGantiPisah } from './susun_tahap.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: never[] = [];
 const KODE_JUDUL = 0xea97;
 const KODE_TAMBAH_ISI = 0xea10;
 const KODE_PISAH = 0xedbc;

@@ -21,6 +21,7 @@ import { garisRencana } from './aturan_rencana.ts';
 import { _FotoTaut, _tawarKamera } from './foto_taut.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsBlokRencana {
   laporanId: string;
@@ -37,8 +38,8 @@ const FOTO_RENCANA = [['before', 'Foto before']] as const;
 // The morning plan: what will be worked today and where.
 export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunci }: PropsBlokRencana) {
   const repo = useAtomValue(repositoriProvider);
-  const rencana = useNilaiTerakhir(rencanaProvider(laporanId), []);
-  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
+  const rencana = useNilaiTerakhir(rencanaProvider(laporanId), KOSONG);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, KOSONG);
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
   const lapisan = useLapisan();
   const snack = useSnack();

@@ -22,8 +22,8 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { cuacaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { HasilCuaca } from '../data/repositori_sumber_daya.ts';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: never[] = [];
 const KODE_CATAT = 0xea13;
 const KODE_TERKIRIM = 0xeb9c;
 

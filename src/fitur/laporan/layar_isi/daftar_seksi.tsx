@@ -2,7 +2,7 @@ import { SeksiTercatat } from '../denyut/kartu_tercatat.tsx';
 import { SeksiProgresTahap } from './blok_progres_tahap.tsx';
 import { SeksiFoto } from './blok_foto.tsx';
 import { SeksiFotoDiri } from './kartu_foto_diri.tsx';
-import type { DaftarSeksi } from '../seksi.ts';
+import type { DaftarSeksi, KunciSeksi } from '../seksi.ts';
 import { SeksiCuaca } from './seksi_cuaca.tsx';
 import { SeksiGerbang } from './seksi_gerbang.tsx';
 import { _BlokKejadian } from './seksi_kejadian.tsx';
@@ -13,15 +13,15 @@ import { SeksiKuantitas, SeksiPekerjaan, SeksiRencana } from './seksi_pekerjaan.
 import { SeksiPenutup } from './seksi_penutup.tsx';
 import { _BlokSumberDaya } from './seksi_sumber_daya.tsx';
 
-// Each section registers here; the screen shows only those that exist.
+// Every section, in the order the screen's body shows them.
 export const daftarSeksi: DaftarSeksi = {
   gerbang: SeksiGerbang,
   tercatat: SeksiTercatat,
   cuaca: SeksiCuaca,
   rencana: SeksiRencana,
   pekerjaan: SeksiPekerjaan,
-  kuantitas: SeksiKuantitas,
   progresTahap: SeksiProgresTahap,
+  kuantitas: SeksiKuantitas,
   kejadian: _BlokKejadian,
   kendala: _BlokKendala,
   pemeliharaan: _BlokPemeliharaan,
@@ -31,3 +31,5 @@ export const daftarSeksi: DaftarSeksi = {
   foto: SeksiFoto,
   lokasi: SeksiLokasi,
 };
+
+export const URUTAN_SEKSI = Object.keys(daftarSeksi) as readonly KunciSeksi[];

@@ -19,9 +19,9 @@ import { fotoProvider, repositoriProvider } from '../data/repositori_laporan.ts'
 import { ambilFotoTaut } from './ambil_foto.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
-import type { Wadah } from './sambungan.ts';
+import type { Store } from '../../../inti/wadah.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: FotoLokalData[] = [];
 const HIJAU = WARNA.hijau;
 const KODE_BERHASIL = 0xeb80;
 export const DURASI_GAGAL_HAPUS_MS = 6000;
@@ -151,7 +151,7 @@ function TawaranKamera({ pesan, tutup }: { pesan: string; tutup: (ya?: boolean) 
 
 // Right after a new row: offer its photo. "Nanti" (or a dismissal) leaves nothing pending; the
 // row's strip keeps its buttons.
-export async function _tawarKamera(konteks: KonteksTampilan, store: Wadah, laporanId: string, baru: _BarisBaru): Promise<void> {
+export async function _tawarKamera(konteks: KonteksTampilan, store: Store, laporanId: string, baru: _BarisBaru): Promise<void> {
   const pesan = `Tersimpan. Foto ${baru.namaFoto ?? namaFoto(baru.jenis)} untuk ${baru.label}?`;
   const ya = await konteks.lapisan.lembar<boolean>((tutup) => <TawaranKamera pesan={pesan} tutup={tutup} />, { label: pesan });
   if (ya !== true || !konteks.masihTampil()) return;
@@ -164,7 +164,7 @@ const ISI_HAPUS_BELUM = 'Foto ini belum sampai di kantor. Menghapusnya membuang 
 
 // Asks first; an uploaded photo goes at the office before anything on the phone, so a failure
 // there leaves the photo where it was and says so.
-export async function _hapusFotoDenganTanya(konteks: KonteksTampilan, store: Wadah, foto: Pick<FotoLokalData, 'id' | 'pathServer'>): Promise<void> {
+export async function _hapusFotoDenganTanya(konteks: KonteksTampilan, store: Store, foto: Pick<FotoLokalData, 'id' | 'pathServer'>): Promise<void> {
   const judul = 'Hapus foto ini?';
   const ya = await konteks.lapisan.dialog<boolean>(
     (tutup) => (

@@ -16,8 +16,8 @@ import { fotoProvider } from '../data/repositori_laporan.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { PropsSeksi } from '../seksi.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: FotoLokalData[] = [];
 const IkonDihitung = Isian.dihitung.ikon;
 
 const PETUNJUK: Readonly<Record<ModeFotoDiri, string>> = {

@@ -11,8 +11,8 @@ import { BarisChipCuaca, _DaftarCuaca, _FormCuaca } from './cuaca.tsx';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
-const KOSONG: never[] = [];
 
 function ChipCuacaHarian({ terpilih, aktif, onPilih }: { terpilih: string | null; aktif: boolean; onPilih: (kode: string | null) => void }) {
   const kode = useNilaiTerakhir(pilihanProvider('cuaca'), KOSONG);

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { useStore } from 'jotai';
 import type { LaporanLokalCompanion } from '../../../inti/basis_data/tabel/laporan.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -11,9 +10,10 @@ import { selisihMenit } from '../../../inti/jam.ts';
 import { kendalaProvider } from '../data/repositori_laporan.ts';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
-import { sambungan } from './sambungan.ts';
+import { bukaSheetKendala } from './sheet_kendala.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const IkonDiisi = Isian.diisi.ikon;
 
@@ -21,8 +21,7 @@ const IkonDiisi = Isian.diisi.ikon;
 export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci }: PropsSeksi) {
   const simpanKepala = useSimpanKepala(laporanId, 'Jam gerbang');
   const konteks = useKonteksTampilan();
-  const store = useStore();
-  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), []);
+  const kendala = useNilaiTerakhir(kendalaProvider(laporanId), KOSONG);
   const { gerbangDcu: dcu, gerbangTbt: tbt, gerbangPtiSwc: pti, gerbangMulaiKerja: mulai } = laporan;
 
   const simpan = (kepala: LaporanLokalCompanion) => void simpanKepala(kepala);
@@ -30,9 +29,8 @@ export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci }: 
   const urutan = useMemo(() => gerbangTidakBerurut({ dcu, mulaiKerja: mulai, ptiSwc: pti, tbt }), [dcu, mulai, pti, tbt]);
   const dijelaskan = jedaSudahDijelaskan(kendala.map((k) => [k.jamMulai, k.jamSelesai] as const), pti, mulai);
   const jeda = jedaPerluSebab(pti, mulai) && !dijelaskan ? selisihMenit(pti, mulai) : null;
-  const buka = sambungan.bukaSheetKendala;
   // The times as they stood when the warning was drawn.
-  const onCatat = buka && pti && mulai ? () => void buka(konteks, store, laporanId, { jamMulai: pti, jamSelesai: mulai }) : undefined;
+  const onCatat = pti && mulai ? () => void bukaSheetKendala(konteks, laporanId, { jamMulai: pti, jamSelesai: mulai }) : undefined;
 
   const kotak = (label: string, nilai: string | null, tulis: (jam: string) => LaporanLokalCompanion) => (
     <_KotakJam label={label} nilai={nilai} aktif={!terkunci} onPilih={(jam) => simpan(tulis(jam))} />

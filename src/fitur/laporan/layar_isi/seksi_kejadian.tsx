@@ -13,6 +13,7 @@ import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _SheetKejadian } from './sheet_kejadian.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export const PETUNJUK_KEJADIAN = 'Alat yang berhenti atau kembali, berikut jam dan sebabnya. Inilah yang menjelaskan produksi hari ini.';
 
@@ -20,7 +21,7 @@ export const PETUNJUK_KEJADIAN = 'Alat yang berhenti atau kembali, berikut jam d
 export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const daftar = useNilaiTerakhir(kejadianProvider(laporanId), []);
+  const daftar = useNilaiTerakhir(kejadianProvider(laporanId), KOSONG);
 
   const catat = () => void k.lapisan.lembar<void>((tutup) => <_SheetKejadian laporanId={laporanId} tutup={() => tutup()} />, { label: 'Catat perubahan' });
   const hapus = (id: string, apa: string) =>

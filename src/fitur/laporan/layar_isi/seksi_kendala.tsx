@@ -19,6 +19,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { bukaSheetKendala } from './sheet_kendala.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const FOTO_KENDALA = [['kendala', 'Foto kendala']] as const;
 
@@ -28,7 +29,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
   const store = useStore();
-  const daftar = useNilaiTerakhir(kendalaProvider(laporanId), []);
+  const daftar = useNilaiTerakhir(kendalaProvider(laporanId), KOSONG);
   const menutup = useSibuk();
 
   const tambah = async () => {

@@ -43,7 +43,7 @@ async function props(ubah: Partial<PropsSeksi> = {}): Promise<PropsSeksi> {
   };
 }
 
-const { pekerjaan: Pekerjaan, kuantitas: Kuantitas, rencana: Rencana } = daftarSeksi as Required<typeof daftarSeksi>;
+const { pekerjaan: Pekerjaan, kuantitas: Kuantitas, rencana: Rencana } = daftarSeksi;
 const dasar = { rework: false, reworkKeterangan: '', spot: null, tebal: null };
 
 describe('work-row and quantity sections', () => {

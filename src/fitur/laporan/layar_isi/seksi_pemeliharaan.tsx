@@ -17,13 +17,14 @@ import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _SheetPemeliharaan } from './sheet_pemeliharaan.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 // The day's upkeep activities. Unlike the other lists, a delete needs no confirmation: the
 // row is one line of text, quickly entered again.
 export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const daftar = useNilaiTerakhir(kegiatanProvider(laporanId), []);
+  const daftar = useNilaiTerakhir(kegiatanProvider(laporanId), KOSONG);
 
   const tambah = () =>
     void k.lapisan.lembar<void>((tutup) => <_SheetPemeliharaan laporanId={laporanId} tutup={() => tutup()} />, { label: 'Tambah pemeliharaan' });

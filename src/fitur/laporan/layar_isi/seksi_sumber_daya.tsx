@@ -36,6 +36,7 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { TeksKosong } from './teks_kosong.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 const LEBAR_JUMLAH = 84;
 const LEBAR_HAPUS = 65;
@@ -258,8 +259,8 @@ export function _SeksiSumberDaya({
 export function _BlokSumberDaya({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanId' | 'terkunci'>) {
   const k = useKonteksTampilan();
   const repo = useAtomValue(repositoriProvider);
-  const baris = useNilaiTerakhir(sumberDayaProvider(laporanId), []);
-  const daftarJenis = useNilaiTerakhir(pilihanProvider('jenis_sumber_daya'), []);
+  const baris = useNilaiTerakhir(sumberDayaProvider(laporanId), KOSONG);
+  const daftarJenis = useNilaiTerakhir(pilihanProvider('jenis_sumber_daya'), KOSONG);
   const salinan = useSibuk();
   const semuaJenis = urutanJenis(daftarJenis, baris);
 

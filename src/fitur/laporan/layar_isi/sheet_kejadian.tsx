@@ -18,14 +18,15 @@ import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 // Records one change in the day's resources. The button stays busy until the row is stored, so
 // a double tap stores it once, and a failed write keeps the sheet open with the reason.
 export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const daftarJenis = useNilaiTerakhir(pilihanProvider('jenis_sumber_daya'), []);
-  const daftarSebab = useNilaiTerakhir(pilihanProvider('sebab_sumber_daya'), []);
+  const daftarJenis = useNilaiTerakhir(pilihanProvider('jenis_sumber_daya'), KOSONG);
+  const daftarSebab = useNilaiTerakhir(pilihanProvider('sebab_sumber_daya'), KOSONG);
   const [s, setS] = useState<IsianKejadian>(ISIAN_KEJADIAN_AWAL);
   const ubah = (isi: Partial<IsianKejadian>) => setS((lama) => ({ ...lama, ...isi }));
   const { sibuk, jalankan, masihTerbuka } = useSibuk();

@@ -18,6 +18,7 @@ import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface JamKendala {
   jamMulai?: string | null;
@@ -29,7 +30,7 @@ export interface JamKendala {
 export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; jam?: JamKendala; tutup: (baru: _BarisBaru) => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const kategori = useNilaiTerakhir(pilihanProvider('kategori_kendala'), []);
+  const kategori = useNilaiTerakhir(pilihanProvider('kategori_kendala'), KOSONG);
   const [s, setS] = useState<IsianKendala>(() => isianKendalaAwal(jam));
   const ubah = (isi: Partial<IsianKendala>) => setS((lama) => ({ ...lama, ...isi }));
   const { sibuk, jalankan, masihTerbuka } = useSibuk();

@@ -13,12 +13,13 @@ import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 // Adds one upkeep activity; closes once it is stored, stays open with the reason when it is not.
 export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const opsi = useNilaiTerakhir(pilihanProvider('kegiatan'), []);
+  const opsi = useNilaiTerakhir(pilihanProvider('kegiatan'), KOSONG);
   const [jenis, setJenis] = useState<string | null>(null);
   const [keterangan, setKeterangan] = useState('');
   const { sibuk, jalankan, masihTerbuka } = useSibuk();

@@ -29,6 +29,7 @@ import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
 import { Kotak } from '../../../inti/ui/kotak.tsx';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -47,8 +48,8 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
   const [s, setS] = useState<IsianRencana>(ISIAN_RENCANA_AWAL);
   const [galat, setGalat] = useState<string | null>(null);
   const { sibuk, jalankan, masihTerbuka } = useSibuk();
-  const daftarPit = useNilaiTerakhir(borrowPitProvider, []);
-  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), []);
+  const daftarPit = useNilaiTerakhir(borrowPitProvider, KOSONG);
+  const material = useNilaiTerakhir(pilihanProvider('jenis_material'), KOSONG);
   const ubah = (isi: Partial<IsianRencana>) => setS((x) => ({ ...x, ...isi }));
 
   const simpan = () =>

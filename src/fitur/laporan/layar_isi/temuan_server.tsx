@@ -8,6 +8,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { NADA } from '../../../inti/ui/kotak.tsx';
+import { KOSONG } from '../../../inti/kosong.ts';
 
 export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanData[] {
   return daftar.filter((t) => t.status === 'terbuka');
@@ -17,7 +18,7 @@ export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanDa
 export function _TemuanServer({ laporanId }: { laporanId: string }) {
   const repo = useAtomValue(repositoriProvider);
   const sumber = useMemo(() => atomWithObservable(() => repo.awasiKabarTemuan(laporanId)), [repo, laporanId]);
-  const nilai = useNilaiTerakhir(sumber, []);
+  const nilai = useNilaiTerakhir(sumber, KOSONG);
   const terbuka = temuanTerbuka(nilai);
   if (terbuka.length === 0) return null;
   return (

@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { loadable } from './loadable.ts';
+import { loadable } from './nilai_terakhir.ts';
 
 describe('loadable', () => {
   it('hands back one atom per source, so a render may ask for it each time', () => {
