@@ -53,9 +53,9 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
       <Dialog
         open={lapisan.terbuka}
         onClose={tutup}
-        aria-label={lapisan.label}
         fullScreen={lapisan.layarPenuh}
-        slotProps={{ transition: transisi, ...(lapisan.layarPenuh && { paper: { 'aria-label': lapisan.label, sx: { backgroundColor: '#000' } } }) }}
+        // The label names the dialog element (the paper), not the backdrop around it.
+        slotProps={{ transition: transisi, paper: { 'aria-label': lapisan.label, ...(lapisan.layarPenuh && { sx: { backgroundColor: '#000' } }) } }}
       >
         {children}
       </Dialog>

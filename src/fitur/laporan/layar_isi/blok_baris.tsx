@@ -57,10 +57,7 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   const item = new Map(daftarItem.map((i) => [i.id, i]));
 
   function bukaSheet(b?: BarisLokalData) {
-    return lapisan.lembar<_BarisBaru>(
-      (tutup) => <_SheetBaris laporanId={laporanId} ruasId={ruasId} daftarItem={daftarItem} baris={b} tutup={tutup} />,
-      { label: b ? 'Edit baris kerja' : 'Tambah baris kerja' },
-    );
+    return _SheetBaris.buka(lapisan, { laporanId, ruasId, daftarItem, baris: b });
   }
 
   async function tambah() {

@@ -54,7 +54,7 @@ export function _SheetFotoPekerjaan({
   const [barisId, setBarisId] = useState<string | null>(null);
   return (
     <Box sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
-      <_KepalaLembar judul={`Foto ${labelPilihan(jenis)} — pekerjaan apa?`} />
+      <_KepalaLembar judul={`Foto ${labelPilihan(jenis)} — pekerjaan apa?`} tutup={tutup} />
       <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>
         Enam jenis dari Pak Wirdan (24 Agu). Penggalnya boleh dilewati; foto yang tidak bertaut penggal tetap terhitung, terpisah.
       </Box>

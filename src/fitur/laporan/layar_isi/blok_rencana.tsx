@@ -56,10 +56,7 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
 
   async function tambah() {
     const wellpad = !earthwork && petaRuas?.get(ruasId)?.jenis === 'wellpad';
-    const baru = await lapisan.lembar<_BarisBaru>(
-      (tutup) => <_SheetRencana laporanId={laporanId} daftarItem={daftarItem} earthwork={earthwork} wellpad={wellpad} tutup={tutup} />,
-      { label: 'Tambah rencana' },
-    );
+    const baru = await _SheetRencana.buka(lapisan, { laporanId, daftarItem, earthwork, wellpad });
     if (!baru || !hidup.current) return;
     await _tawarKamera(konteks, store, laporanId, baru);
   }

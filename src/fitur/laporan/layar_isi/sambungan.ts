@@ -1,7 +1,7 @@
 import type { createStore } from 'jotai';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { bagikanDar } from '../denyut/bagikan_dar.tsx';
-import { bukaSheetKendala } from './sheet_kendala.tsx';
+import { _SheetKendala } from './sheet_kendala.tsx';
 
 export type Wadah = ReturnType<typeof createStore>;
 
@@ -18,5 +18,5 @@ export interface SambunganLayarIsi {
 
 export const sambungan: SambunganLayarIsi = {
   bagikanDar,
-  bukaSheetKendala: (konteks, _store, laporanId, jam) => bukaSheetKendala(konteks, laporanId, jam),
+  bukaSheetKendala: (konteks, _store, laporanId, jam) => _SheetKendala.buka(konteks.lapisan, { laporanId, jam }),
 };

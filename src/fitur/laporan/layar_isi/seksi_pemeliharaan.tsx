@@ -26,7 +26,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
   const daftar = useNilaiTerakhir(kegiatanProvider(laporanId), []);
 
   const tambah = () =>
-    void k.lapisan.lembar<void>((tutup) => <_SheetPemeliharaan laporanId={laporanId} tutup={() => tutup()} />, { label: 'Tambah pemeliharaan' });
+    void _SheetPemeliharaan.buka(k.lapisan, { laporanId });
   const hapus = (id: string) =>
     void repo.hapusKegiatan(id).catch((e: unknown) => {
       laporGagalTulis(k, 'Penghapusan', e);

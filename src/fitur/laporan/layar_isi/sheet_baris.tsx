@@ -42,6 +42,7 @@ import {
 } from './aturan_baris.ts';
 import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat } from './unsur_lembar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 type Isi = TeksBaris & KeadaanUsulan;
 
@@ -179,7 +180,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} />
+      <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} tutup={tutup} />
       <IsianPilih
         isian={Isian.dipilih}
         label="Jenis pekerjaan"
@@ -305,3 +306,5 @@ function LabelPilih({ label }: { label: string }) {
     </Box>
   );
 }
+
+_SheetBaris.buka = pembukaLembar(_SheetBaris, ({ baris }) => (baris ? 'Edit baris kerja' : 'Tambah baris kerja'));

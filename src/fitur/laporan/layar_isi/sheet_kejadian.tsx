@@ -18,6 +18,7 @@ import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 // Records one change in the day's resources. The button stays busy until the row is stored, so
 // a double tap stores it once, and a failed write keeps the sheet open with the reason.
@@ -52,7 +53,7 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
 
   return (
     <_TubuhLembar>
-      <_KepalaLembar judul="Catat perubahan" />
+      <_KepalaLembar judul="Catat perubahan" tutup={tutup} />
       <ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Jenis" />} opsi={daftarJenis} nilai={s.jenis} onPilih={(jenis) => ubah({ jenis })} />
       <TextField
         label={<LabelIsian isian={Isian.diisi} label={teks.judul} />}
@@ -92,3 +93,5 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
     </_TubuhLembar>
   );
 }
+
+_SheetKejadian.buka = pembukaLembar(_SheetKejadian, 'Catat perubahan');

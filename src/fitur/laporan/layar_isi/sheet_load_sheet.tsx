@@ -38,6 +38,7 @@ import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { labelPit } from './ringkas_load.ts';
 import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 export interface PropsSheetLoadSheet {
   laporanId: string;
@@ -138,7 +139,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul="Tambah load sheet" />
+      <_KepalaLembar judul="Tambah load sheet" tutup={tutup} />
       <ArtiPenanda />
       <IsianPilih
         isian={Isian.dipilih}
@@ -244,3 +245,5 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
     </Box>
   );
 }
+
+_SheetLoadSheet.buka = pembukaLembar(_SheetLoadSheet, 'Tambah load sheet');

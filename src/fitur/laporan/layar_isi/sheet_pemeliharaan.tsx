@@ -13,6 +13,7 @@ import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 // Adds one upkeep activity; closes once it is stored, stays open with the reason when it is not.
 export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {
@@ -38,7 +39,7 @@ export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tu
 
   return (
     <_TubuhLembar>
-      <_KepalaLembar judul="Tambah pemeliharaan" />
+      <_KepalaLembar judul="Tambah pemeliharaan" tutup={tutup} />
       <ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Jenis" />} opsi={opsi} nilai={jenis} onPilih={setJenis} />
       <TextField
         label={<LabelIsian isian={Isian.diisi} label="Keterangan" />}
@@ -58,3 +59,5 @@ export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tu
     </_TubuhLembar>
   );
 }
+
+_SheetPemeliharaan.buka = pembukaLembar(_SheetPemeliharaan, 'Tambah pemeliharaan');

@@ -27,6 +27,7 @@ import {
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat } from './unsur_lembar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -68,7 +69,7 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul="Tambah rencana" />
+      <_KepalaLembar judul="Tambah rencana" tutup={tutup} />
       {earthwork && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, color: WARNA.teksKedua }}>
@@ -151,3 +152,5 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
     </Box>
   );
 }
+
+_SheetRencana.buka = pembukaLembar(_SheetRencana, 'Tambah rencana');
