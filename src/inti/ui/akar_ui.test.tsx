@@ -143,7 +143,7 @@ describe('navigation stack', () => {
     const { nav } = pasang();
     let sheet: Promise<unknown>;
     act(() => void nav.dorong(<LayarPilih nama="A" />));
-    act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>)));
+    act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>, { label: 'Lembar' })));
     act(() => nav.kembaliKeAwal());
     await expect(sheet!).resolves.toBeUndefined();
   });
@@ -170,7 +170,7 @@ describe('awaited dialogs and sheets', () => {
   it('lets sheet content close itself with a value', async () => {
     pasang();
     let hasil: Promise<number | undefined>;
-    act(() => void (hasil = lapisan.lembar<number>((tutup) => <Button onClick={() => tutup(7)}>Simpan</Button>)));
+    act(() => void (hasil = lapisan.lembar<number>((tutup) => <Button onClick={() => tutup(7)}>Simpan</Button>, { label: 'Lembar' })));
     await userEvent.click(await screen.findByRole('button', { name: 'Simpan' }));
     await expect(hasil!).resolves.toBe(7);
   });

@@ -10,7 +10,8 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
-import type { TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import { _Baris, DaftarPerubahan, WARNA_DENYUT } from './daftar_perubahan.tsx';
 import type { Rekaman } from '../data/denyut.ts';
@@ -103,7 +104,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
   );
 }
 
-function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (hasil?: HasilKonfirmasi) => void }) {
+export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (hasil?: HasilKonfirmasi) => void }) {
   const [posisi, setPosisi] = useState<GpsResult | null>(null);
   const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
   const [pesan, setPesan] = useState<string | null>(null);
@@ -182,9 +183,9 @@ function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (has
         <Button variant="outlined" onClick={() => tutup()}>
           Periksa lagi
         </Button>
-        <Button variant="contained" disabled={sibuk} onClick={kirim}>
-          {sibuk ? 'Menunggu posisi…' : 'Kirim'}
-        </Button>
+        <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menunggu posisi…" labelTampak onClick={kirim}>
+          Kirim
+        </TombolSibuk>
       </Box>
     </Box>
   );
@@ -192,9 +193,7 @@ function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (has
 
 // `tanya` opens the sheet; it answers null when the sheet closes without an answer ("Periksa
 // lagi", a dismissal).
-export const SheetKonfirmasi = Object.assign(LembarKonfirmasi, {
-  async tanya(lapisan: TumpukanLapisan, isi: IsiSheetKonfirmasi): Promise<HasilKonfirmasi | null> {
-    const hasil = await lapisan.lembar<HasilKonfirmasi>((tutup) => <LembarKonfirmasi isi={isi} tutup={tutup} />, { label: isi.judul });
-    return hasil ?? null;
-  },
-});
+const bukaLembarKonfirmasi = pembukaLembar(SheetKonfirmasi, ({ isi }) => isi.judul);
+SheetKonfirmasi.tanya = async function tanya(lapisan: TumpukanLapisan, isi: IsiSheetKonfirmasi): Promise<HasilKonfirmasi | null> {
+  return (await bukaLembarKonfirmasi(lapisan, { isi })) ?? null;
+};

@@ -11,6 +11,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -85,6 +86,8 @@ export function _SheetFotoPekerjaan({
   );
 }
 
+_SheetFotoPekerjaan.buka = pembukaLembar(_SheetFotoPekerjaan, ({ jenis }) => `Foto ${labelPilihan(jenis)} — pekerjaan apa?`);
+
 // One photo of the section. Its delete asks first, like every linked photo's.
 export function _BarisFoto({ foto, terkunci, penggal }: { foto: FotoLokalData; terkunci: boolean; penggal?: string }) {
   const store = useStore();
@@ -148,9 +151,7 @@ export function _BlokFoto({ laporanId, terkunci }: { laporanId: string; terkunci
     const id = repo.buatId();
     let pilihan: _PilihanFotoPekerjaan | undefined;
     if (PERLU_PEKERJAAN.has(jenis)) {
-      pilihan = await konteks.lapisan.lembar<_PilihanFotoPekerjaan>((tutup) => <_SheetFotoPekerjaan laporanId={laporanId} jenis={jenis} tutup={tutup} />, {
-        label: `Foto ${labelPilihan(jenis)} — pekerjaan apa?`,
-      });
+      pilihan = await _SheetFotoPekerjaan.buka(konteks.lapisan, { laporanId, jenis });
       if (!pilihan || !masihTerbuka()) return;
     }
     await jalankan(async () => {

@@ -12,6 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan, type KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
 import { keteranganFoto, namaFoto, ringkasTaut } from '../aturan/foto_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -149,11 +150,13 @@ function TawaranKamera({ pesan, tutup }: { pesan: string; tutup: (ya?: boolean) 
   );
 }
 
+TawaranKamera.buka = pembukaLembar(TawaranKamera, ({ pesan }) => pesan);
+
 // Right after a new row: offer its photo. "Nanti" (or a dismissal) leaves nothing pending; the
 // row's strip keeps its buttons.
 export async function _tawarKamera(konteks: KonteksTampilan, store: Wadah, laporanId: string, baru: _BarisBaru): Promise<void> {
   const pesan = `Tersimpan. Foto ${baru.namaFoto ?? namaFoto(baru.jenis)} untuk ${baru.label}?`;
-  const ya = await konteks.lapisan.lembar<boolean>((tutup) => <TawaranKamera pesan={pesan} tutup={tutup} />, { label: pesan });
+  const ya = await TawaranKamera.buka(konteks.lapisan, { pesan });
   if (ya !== true || !konteks.masihTampil()) return;
   await ambilFotoTaut(konteks, store, baru.jenis, laporanId, { rencanaId: baru.rencanaId, barisId: baru.barisId, kendalaId: baru.kendalaId });
 }

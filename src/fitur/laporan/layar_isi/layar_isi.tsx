@@ -6,6 +6,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -475,17 +476,17 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           }}
         >
           {langkahTerakhir ? (
-            <Button
+            <TombolSibuk
               variant="contained"
-              disabled={!mengirim && !kirimAktif(keadaan)}
-              aria-busy={mengirim || undefined}
-              aria-disabled={mengirim || undefined}
-              startIcon={mengirim ? <CircularProgress size={20} color="inherit" aria-hidden /> : undefined}
-              onClick={mengirim ? undefined : () => void kirim()}
-              sx={{ minHeight: TINGGI_SENTUH, ...(mengirim && { pointerEvents: 'none' }) }}
+              sibuk={mengirim}
+              labelSibuk={labelKirim(keadaan)}
+              labelTampak
+              disabled={!kirimAktif(keadaan)}
+              onClick={() => void kirim()}
+              sx={{ minHeight: TINGGI_SENTUH }}
             >
               {labelKirim(keadaan)}
-            </Button>
+            </TombolSibuk>
           ) : (
             <>
               {langkah > 0 && (
