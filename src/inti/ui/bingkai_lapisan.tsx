@@ -93,7 +93,8 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
   );
 }
 
-// A dialog with a title, a text and its buttons, answering the value of the button chosen.
+// A dialog with a title, a text and its buttons, answering the value of the button chosen. A
+// dangerous answer stands apart from the safe one, at the other end.
 export function IsiTanya<T>({ judul, isi, tombol, tutup }: { judul: string; isi: ReactNode; tombol: readonly TombolTanya<T>[]; tutup: Tutup<T> }) {
   return (
     <>
@@ -101,7 +102,7 @@ export function IsiTanya<T>({ judul, isi, tombol, tutup }: { judul: string; isi:
       <DialogContent>
         <DialogContentText component="div">{isi}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ justifyContent: tombol.some((t) => t.gaya === 'bahaya') ? 'space-between' : undefined }}>
         {tombol.map((t) => (
           <Button
             key={t.label}

@@ -10,20 +10,14 @@ import { PembaruApk } from './pembaru_apk.ts';
 import { KODE_VERSI } from '../setelan.ts';
 import { kabarVersiProvider, type KabarVersi } from './versi.ts';
 import { useLapisan } from '../ui/lapisan.tsx';
+import { useMasihTampil } from '../ui/masih_tampil.ts';
 
 // Shows the installed version's release notes once per phone; draws nothing itself.
 export function PantauCatatanVersi() {
   const kabar = useAtomValue(kabarVersiProvider);
   const lapisan = useLapisan();
   const sudahDicek = useRef(false);
-  const hidup = useRef(false);
-
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const masihTampil = useMasihTampil();
 
   useEffect(() => {
     if (!kabar || sudahDicek.current) return;
@@ -37,7 +31,7 @@ export function PantauCatatanVersi() {
     if ((await PembaruApk.kodeCatatanDibaca()) >= k.kode) return;
     // Remembered before showing, so a crash or a closed app never shows them twice.
     await PembaruApk.tandaiCatatanDibaca(k.kode);
-    if (!hidup.current || k.catatan === null) return;
+    if (!masihTampil() || k.catatan === null) return;
     const catatan = k.catatan;
     void lapisan.dialog<void>(
       (tutup) => (

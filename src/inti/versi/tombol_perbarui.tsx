@@ -12,6 +12,7 @@ import { GalatUnduhan, PembaruApk, TandaBatal } from './pembaru_apk.ts';
 import { papanKlip, tautan } from '../platform/index.ts';
 import { WARNA } from '../rupa.ts';
 import { useLapisan } from '../ui/lapisan.tsx';
+import { useMasihTampil } from '../ui/masih_tampil.ts';
 
 const TEKS_TERPUTUS = 'Unduhan terputus. Coba lagi — unduhan akan dilanjutkan, bukan diulang dari awal.';
 
@@ -41,23 +42,21 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
   const [pesan, setPesan] = useState<string | null>(null);
   const [siap, setSiap] = useState<string | null>(null);
   const berjalan = useRef<Unduhan | null>(null);
-  const hidup = useRef(false);
+  const masihTampil = useMasihTampil();
 
   useEffect(() => {
-    hidup.current = true;
     PembaruApk.berkasSiap(url, kode).then(
       (f) => {
-        if (f && hidup.current) setSiap(f);
+        if (f && masihTampil()) setSiap(f);
       },
       () => {},
     );
     return () => {
-      hidup.current = false;
       berjalan.current?.tanda.batalkan();
     };
   }, [url, kode]);
 
-  const kini = (u: Unduhan) => hidup.current && berjalan.current === u;
+  const kini = (u: Unduhan) => masihTampil() && berjalan.current === u;
 
   async function bukaPeramban() {
     let terbuka = false;
@@ -67,7 +66,7 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
     } catch {
       terbuka = false;
     }
-    if (terbuka || !hidup.current) return;
+    if (terbuka || !masihTampil()) return;
     void lapisan.dialog<void>(
       (tutup) => (
         <>
@@ -136,12 +135,12 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
     u.olehPengguna = true;
     u.tanda.batalkan();
     await PembaruApk.bersihkan(url, kode).catch(() => {});
-    if (hidup.current && berjalan.current === u) setMengunduh(false);
+    if (masihTampil() && berjalan.current === u) setMengunduh(false);
   }
 
   async function pasangLagi(berkas: string) {
     const jawaban = await PembaruApk.pasang(berkas);
-    if (hidup.current) setPesan(jawaban);
+    if (masihTampil()) setPesan(jawaban);
   }
 
   if (mengunduh) {

@@ -1,6 +1,6 @@
 // The sheet read once before every send: what leaves the phone and, for a phase, the pulse it
 // records with the position taken when the sheet opens.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -11,6 +11,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import { _Baris, DaftarPerubahan, WARNA_DENYUT } from './daftar_perubahan.tsx';
@@ -109,25 +110,21 @@ export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup
   const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
   const [pesan, setPesan] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
-  const hidup = useRef(false);
+  const masihTampil = useMasihTampil();
 
   const ambil = useCallback(async () => {
     setSibuk(true);
     setPesan(null);
     const h = await ambilPosisiDenyut();
-    if (!hidup.current) return;
+    if (!masihTampil()) return;
     setPosisi(h.posisi);
     setSebab(h.sebab);
     setPesan(h.pesan);
     setSibuk(false);
-  }, []);
+  }, [masihTampil]);
 
   useEffect(() => {
-    hidup.current = true;
     if (isi.ambilPosisi) void ambil();
-    return () => {
-      hidup.current = false;
-    };
   }, [isi.ambilPosisi, ambil]);
 
   const kirim = () => tutup(posisi ? { posisi, sebab: null } : { posisi: null, sebab: sebab ?? SebabTanpaPosisi.tidakDicoba });

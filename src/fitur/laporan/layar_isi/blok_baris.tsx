@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -45,13 +44,6 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   const snack = useSnack();
   const konteks = useKonteksTampilan();
   const store = useStore();
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
 
   const wellpad = petaRuas?.get(ruasId)?.jenis === 'wellpad';
   const item = new Map(daftarItem.map((i) => [i.id, i]));
@@ -62,7 +54,7 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
 
   async function tambah() {
     const baru = await bukaSheet();
-    if (!baru || fase == null || !hidup.current) return;
+    if (!baru || fase == null || !konteks.masihTampil()) return;
     await _tawarKamera(konteks, store, laporanId, baru);
   }
 

@@ -5,10 +5,6 @@ import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan, type KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -168,26 +164,14 @@ const ISI_HAPUS_BELUM = 'Foto ini belum sampai di kantor. Menghapusnya membuang 
 // Asks first; an uploaded photo goes at the office before anything on the phone, so a failure
 // there leaves the photo where it was and says so.
 export async function _hapusFotoDenganTanya(konteks: KonteksTampilan, store: Wadah, foto: Pick<FotoLokalData, 'id' | 'pathServer'>): Promise<void> {
-  const judul = 'Hapus foto ini?';
-  const ya = await konteks.lapisan.dialog<boolean>(
-    (tutup) => (
-      <>
-        <DialogTitle>{judul}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{foto.pathServer != null ? ISI_HAPUS_TERKIRIM : ISI_HAPUS_BELUM}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: 'space-between' }}>
-          <Button variant="text" sx={{ width: 'auto', px: 2, color: WARNA.galat }} onClick={() => tutup(true)}>
-            Hapus
-          </Button>
-          <Button variant="contained" sx={{ width: 'auto', px: 3, minHeight: TINGGI_SENTUH }} onClick={() => tutup(false)}>
-            Batal
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { label: judul },
-  );
+  const ya = await konteks.lapisan.tanya({
+    judul: 'Hapus foto ini?',
+    isi: foto.pathServer != null ? ISI_HAPUS_TERKIRIM : ISI_HAPUS_BELUM,
+    tombol: [
+      { label: 'Hapus', nilai: true, gaya: 'bahaya' },
+      { label: 'Batal', nilai: false, gaya: 'isi' },
+    ],
+  });
   if (ya !== true) return;
   try {
     await store.get(repositoriProvider).hapusFoto(foto.id);
