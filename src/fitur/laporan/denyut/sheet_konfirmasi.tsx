@@ -180,7 +180,8 @@ export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup
         <Button variant="outlined" onClick={() => tutup()}>
           Periksa lagi
         </Button>
-        <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menunggu posisi…" labelTampak onClick={kirim}>
+        {/* The wait is said beside the spinner on one line, in the half of the row it has. */}
+        <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menunggu posisi…" labelTampak onClick={kirim} sx={{ px: 1, whiteSpace: 'nowrap' }}>
           Kirim
         </TombolSibuk>
       </Box>
