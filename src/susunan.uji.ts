@@ -227,8 +227,9 @@ export interface TeksBerumah {
 export const TEKS_BERUMAH: readonly TeksBerumah[] = [
   // A busy control is the busy button; a hand-made `aria-busy` is one that greys or acts twice.
   { nama: 'aria-busy', pola: /aria-busy/, rumah: ['src/inti/ui/tombol_sibuk.tsx'] },
-  // A sheet opens through the static opener beside it, which the kit makes.
-  { nama: 'lapisan.lembar(', pola: /\.lembar(<[^>(]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
+  // A sheet or dialog opens through the static opener beside it, which the kit makes.
+  { nama: 'lapisan.lembar(', pola: /\.lembar\b(?:<[^()]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
+  { nama: 'lapisan.dialog(', pola: /\.dialog\b(?:<[^()]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
 ];
 
 export function diLuarRumah(berkas: ReadonlyMap<string, string>, aturan: readonly TeksBerumah[] = TEKS_BERUMAH): string[] {

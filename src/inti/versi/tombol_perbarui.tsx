@@ -11,7 +11,7 @@ import Download from '@mui/icons-material/Download';
 import { GalatUnduhan, PembaruApk, TandaBatal } from './pembaru_apk.ts';
 import { papanKlip, tautan } from '../platform/index.ts';
 import { WARNA } from '../rupa.ts';
-import { useLapisan } from '../ui/lapisan.tsx';
+import { pembukaDialog, useLapisan } from '../ui/lapisan.tsx';
 import { useMasihTampil } from '../ui/masih_tampil.ts';
 
 const TEKS_TERPUTUS = 'Unduhan terputus. Coba lagi — unduhan akan dilanjutkan, bukan diulang dari awal.';
@@ -67,35 +67,7 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
       terbuka = false;
     }
     if (terbuka || !masihTampil()) return;
-    void lapisan.dialog<void>(
-      (tutup) => (
-        <>
-          <DialogTitle>HP ini tidak punya peramban</DialogTitle>
-          <DialogContent>
-            <Typography>
-              Aplikasi tidak dapat membuka halaman unduhnya sendiri. Buka alamat ini dari HP lain, lalu salin berkasnya ke sini:
-            </Typography>
-            <Typography sx={{ mt: '12px', color: WARNA.navy, fontWeight: 600, userSelect: 'text', wordBreak: 'break-all' }}>{url}</Typography>
-          </DialogContent>
-          <DialogActions>
-            <Button
-              variant="text"
-              sx={{ width: 'auto' }}
-              onClick={() => {
-                void papanKlip().salin(url).catch(() => {});
-                tutup();
-              }}
-            >
-              Salin alamat
-            </Button>
-            <Button variant="text" sx={{ width: 'auto' }} onClick={() => tutup()}>
-              Tutup
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { label: 'HP ini tidak punya peramban' },
-    );
+    void DialogTanpaPeramban.buka(lapisan, { url });
   }
 
   async function mulai() {
@@ -188,3 +160,35 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
     </Box>
   );
 }
+
+// Where the phone has no browser to open the download page in.
+function DialogTanpaPeramban({ url, tutup }: { url: string; tutup: () => void }) {
+  return (
+    <>
+      <DialogTitle>HP ini tidak punya peramban</DialogTitle>
+      <DialogContent>
+        <Typography>
+          Aplikasi tidak dapat membuka halaman unduhnya sendiri. Buka alamat ini dari HP lain, lalu salin berkasnya ke sini:
+        </Typography>
+        <Typography sx={{ mt: '12px', color: WARNA.navy, fontWeight: 600, userSelect: 'text', wordBreak: 'break-all' }}>{url}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="text"
+          sx={{ width: 'auto' }}
+          onClick={() => {
+            void papanKlip().salin(url).catch(() => {});
+            tutup();
+          }}
+        >
+          Salin alamat
+        </Button>
+        <Button variant="text" sx={{ width: 'auto' }} onClick={() => tutup()}>
+          Tutup
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+DialogTanpaPeramban.buka = pembukaDialog(DialogTanpaPeramban, 'HP ini tidak punya peramban');

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan, type KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
+import { pembukaDialog, pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
 import { keteranganFoto, namaFoto, ringkasTaut } from '../aturan/foto_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -93,7 +93,7 @@ export function _FotoTaut({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: terkunci ? 1 : 3, rowGap: terkunci ? 1 : 3, pt: terkunci ? 0 : 3, pb: 1 }}>
           {milik.map((f) => (
             <Box key={f.id} sx={{ position: 'relative', width: 72, height: 72 }}>
-              <ButtonBase aria-label={`Lihat foto ${keteranganFoto(f)}`} onClick={() => void _lihatFoto(konteks, f)} sx={{ width: 72, height: 72, borderRadius: '4px', overflow: 'hidden' }}>
+              <ButtonBase aria-label={`Lihat foto ${keteranganFoto(f)}`} onClick={() => void PenampilFoto.buka(konteks.lapisan, { foto: f })} sx={{ width: 72, height: 72, borderRadius: '4px', overflow: 'hidden' }}>
                 <GambarFoto kecil jalur={f.jalurLokal} sesuai="cover" label={keteranganFoto(f)} sx={{ width: 72, height: 72, borderRadius: '4px' }} />
               </ButtonBase>
               {!terkunci && <LencanaHapus onTap={() => void _hapusFotoDenganTanya(konteks, store, f)} />}
@@ -247,22 +247,19 @@ function GambarGeser({ jalur, label, onTap }: { jalur: string; label: string; on
 }
 
 // The picture filling the screen on black with its caption; a tap anywhere closes it.
-export function _lihatFoto(konteks: KonteksTampilan, foto: FotoLokalData): Promise<void> {
+function PenampilFoto({ foto, tutup }: { foto: FotoLokalData; tutup: () => void }) {
   const keterangan = keteranganFoto(foto);
-  return konteks.lapisan
-    .dialog<void>(
-      (tutup) => (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
-          <GambarGeser jalur={foto.jalurLokal} label={keterangan} onTap={() => tutup()} />
-          <Box
-            onClick={() => tutup()}
-            sx={{ px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.putih }}
-          >
-            {keterangan}
-          </Box>
-        </Box>
-      ),
-      { label: `Foto ${keterangan}`, layarPenuh: true },
-    )
-    .then(() => undefined);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
+      <GambarGeser jalur={foto.jalurLokal} label={keterangan} onTap={() => tutup()} />
+      <Box
+        onClick={() => tutup()}
+        sx={{ px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.putih }}
+      >
+        {keterangan}
+      </Box>
+    </Box>
+  );
 }
+
+PenampilFoto.buka = pembukaDialog(PenampilFoto, ({ foto }) => `Foto ${keteranganFoto(foto)}`, { layarPenuh: true });
