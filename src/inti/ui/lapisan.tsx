@@ -90,7 +90,7 @@ export class TumpukanLapisan implements PenutupLapisan {
   }
 }
 
-// What a sheet or dialog component is given besides its own props.
+// What a sheet or dialog closes with, read off its `tutup` prop; its label may follow its props.
 type HasilDari<P> = P extends { tutup: (hasil?: infer H) => void } ? H : never;
 type LabelDari<P> = string | ((p: Omit<P, 'tutup'>) => string);
 

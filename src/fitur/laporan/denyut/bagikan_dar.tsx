@@ -72,7 +72,7 @@ export async function bagikanDar(konteks: KonteksBagikan, store: Store, laporanI
   await _SheetBagikanDar.buka(konteks.lapisan, { teks: isi.teks, belumDitutup: isi.belumDitutup });
 }
 
-// The sheet closes by a drag or a tap beside it; `tutup` is there for the kit's opener.
+// It has no close control of its own: a drag or a tap beside it closes it.
 export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDitutup: boolean; tutup: () => void }) {
   const snack = useSnack();
   const { sibuk: membuka, jalankan, masihTerbuka } = useSibuk();
