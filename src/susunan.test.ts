@@ -14,6 +14,7 @@ import {
   peranBerkas,
   siklus,
   tutupan,
+  warnaLepas,
   type GrafImpor,
 } from './susunan.uji.ts';
 
@@ -48,6 +49,14 @@ const BUKAN_LAYAR_PERTAMA = [
   /^(drizzle-orm(?!\/errors$)|@supabase\/supabase-js|@mui\/x-date-pickers|date-fns|@sqlite\.org\/)/,
 ];
 
+// The palette's own file is where colours are written; tests state the colours they expect.
+function warnaLepasSrc(): string[] {
+  return semuaBerkas(akar)
+    .map((f) => path.relative(proyek, f))
+    .filter((f) => f !== 'src/inti/rupa.ts' && peranBerkas(f) === 'app')
+    .flatMap((f) => warnaLepas(fs.readFileSync(path.join(proyek, f), 'utf8')).map((w) => `${f}:${w}`));
+}
+
 function imporUsangSrc(): string[] {
   return semuaBerkas(akar).flatMap((f) => imporUsang(fs.readFileSync(f, 'utf8')).map((u) => `${path.relative(proyek, f)}: ${u}`));
 }
@@ -60,6 +69,7 @@ describe('the house rules', () => {
     expect(imporUsangSrc()).toEqual([]);
     expect(lewatPintuDepan(graf)).toEqual([]);
     expect(pasanganFolder(graf)).toEqual([]);
+    expect(warnaLepasSrc()).toEqual([]);
   });
 
   it('keep the busy mark and the opening of sheets and dialogs in their home files', () => {
@@ -219,6 +229,17 @@ describe('the check', () => {
     );
     expect(siklus(graf)).toEqual(['a.ts → b.ts → c.ts → a.ts', 'd.ts → d.ts']);
     expect(siklus(new Map(Object.entries({ 'a.ts': ['b.ts'], 'b.ts': [], 'c.ts': ['a.ts', 'b.ts'] })))).toEqual([]);
+  });
+
+  it('finds every colour written outside the palette, with its line, and nothing else that starts with #', () => {
+    const teks = [
+      "const a = { color: '#1F6B45', latar: '#1F6B451A' };",
+      'const b = `1px solid #b51b17`;',
+      "const c = '#fff'; // a short form is not one of ours",
+      "const d = WARNA.hijau; const e = '#1F6B45AB12'; // id-like, not a colour",
+      "<a href=\"#bagian-2\" />",
+    ].join('\n');
+    expect(warnaLepas(teks)).toEqual(['1: #1F6B45', '1: #1F6B451A', '2: #b51b17']);
   });
 
   it.each<[string, string]>([

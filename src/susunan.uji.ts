@@ -216,6 +216,14 @@ function jalanKembali(grup: string[], tetangga: (n: string) => string[]): string
   return awal;
 }
 
+// Colours are named once, in the palette: every `#RRGGBB` (or `#RRGGBBAA`) written anywhere else
+// in the app, as "line: literal".
+const POLA_WARNA = /#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?(?![0-9A-Za-z])/g;
+
+export function warnaLepas(teks: string): string[] {
+  return teks.split('\n').flatMap((baris, i) => [...baris.matchAll(POLA_WARNA)].map((m) => `${i + 1}: ${m[0]}`));
+}
+
 // A text that may be written only in its home files: where else it stands, as `file:line`.
 // Tests and their support are left out (a kit's own tests drive it directly).
 export interface TeksBerumah {

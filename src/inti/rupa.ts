@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 // The colours screens repeat directly, beside the theme's own roles.
@@ -20,7 +21,28 @@ export const WARNA = {
   permukaanTinggi: '#F1F4F5',
   latar: '#F7FAFB',
   putih: '#FFFFFF',
+  // The tones of marks and chips: done, in between, the weather's and the fields' kinds.
+  hijau: '#1F6B45',
+  hijauTua: '#0E5537',
+  hijauMuda: '#D8EFE3',
+  hijauTerang: '#1E7B3A',
+  jingga: '#D97706',
+  ungu: '#6D28A8',
+  unguTua: '#66259D',
+  nila: '#3B4CA8',
+  nilaTua: '#334293',
+  navySedang: '#2E476F',
+  navyPudar: '#465F88',
+  biruPucat: '#E8F0FB',
+  galatPucat: '#FFF1EF',
+  abuTua: '#585B62',
+  abuPudar: '#8A8D94',
 } as const;
+
+// A palette colour seen through: `alfa` 0x00 (clear) to 0xff (solid), as the colour's last two digits.
+export function tembus(warna: string, alfa: number): string {
+  return `${warna}${alfa.toString(16).padStart(2, '0').toUpperCase()}`;
+}
 
 // The generic family stays unquoted: quoted, it names a font nobody has and the text falls to serif.
 export const HURUF = '"Hanken Grotesk", Roboto, sans-serif';
@@ -36,6 +58,28 @@ const RADIUS = 8;
 
 function gaya(ukuran: number, tebal: number, warna: string, jarak?: number) {
   return { fontFamily: HURUF, fontSize: ukuran, fontWeight: tebal, color: warna, ...(jarak === undefined ? {} : { letterSpacing: jarak }) };
+}
+
+// The text styles screens repeat, by what they are for; colour is the screen's. A screen names
+// one in its sx (`typography: 'keterangan'`) instead of restating family, size and weight.
+const TEKS = {
+  keterangan: huruf(14, 500),
+  labelKecil: huruf(14, 600),
+  teks: huruf(15, 500),
+  label: huruf(15, 600),
+  angka: huruf(15, 700),
+  judulKartu: huruf(17, 600),
+  judulLayar: huruf(20, 600),
+} as const satisfies Record<string, CSSProperties>;
+export type NamaTeks = keyof typeof TEKS;
+
+function huruf(ukuran: number, tebal: number) {
+  return { fontFamily: HURUF, fontSize: ukuran, fontWeight: tebal };
+}
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<NamaTeks, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<NamaTeks, CSSProperties>> {}
 }
 
 function buatTema(): Theme {
@@ -64,6 +108,7 @@ function buatTema(): Theme {
       caption: gaya(15, 500, WARNA.teksKedua),
       overline: { ...gaya(14, 600, WARNA.teksKedua, 0.5), lineHeight: 1.5 },
       button: { ...gaya(17, 600, WARNA.teksUtama), textTransform: 'none' },
+      ...TEKS,
     },
     components: {
       MuiCssBaseline: { styleOverrides: { ':root': VARIABEL_WARNA, body: { backgroundColor: WARNA.latar } } },
@@ -105,7 +150,7 @@ function buatTema(): Theme {
             backgroundColor: WARNA.navy,
             color: WARNA.putih,
             letterSpacing: 0.2,
-            boxShadow: '0 1px 4px #1B365D1F',
+            boxShadow: `0 1px 4px ${tembus(WARNA.navy, 0x1f)}`,
           },
           outlined: {
             width: '100%',
@@ -144,7 +189,7 @@ function buatTema(): Theme {
       },
       MuiFab: {
         styleOverrides: {
-          root: { color: WARNA.putih, backgroundColor: WARNA.navy, borderRadius: RADIUS, boxShadow: '0 3px 6px #1B365D33', minHeight: TINGGI_SENTUH, textTransform: 'none' },
+          root: { color: WARNA.putih, backgroundColor: WARNA.navy, borderRadius: RADIUS, boxShadow: `0 3px 6px ${tembus(WARNA.navy, 0x33)}`, minHeight: TINGGI_SENTUH, textTransform: 'none' },
           extended: { ...gaya(17, 600, WARNA.putih, 0.2) },
         },
       },

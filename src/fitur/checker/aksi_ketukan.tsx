@@ -19,7 +19,7 @@ import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { pembukaDialog, pembukaLembar } from '../../inti/ui/lapisan.tsx';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import type { RepositoriChecker } from './repositori_checker.ts';
 import { _SheetAlihkan } from './sheet_alihkan.tsx';
 import { Catatan, MasihPerlu } from './unsur_checker.tsx';
@@ -53,10 +53,10 @@ function Entri({ ikon, judul, uraian, aktif, onTap }: { ikon: ReactNode; judul: 
         {ikon}
       </Box>
       <Box component="span" sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: aktif ? WARNA.teksUtama : WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'judulKartu', color: aktif ? WARNA.teksUtama : WARNA.teksKedua }}>
           {judul}
         </Box>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
           {uraian}
         </Box>
       </Box>
@@ -80,7 +80,7 @@ function LembarAksi({
   return (
     <Box sx={{ pt: 2, pb: 1 }}>
       <Box sx={{ px: 2, pb: 1.5 }}>
-        <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+        <Box sx={{ typography: 'judulKartu', color: WARNA.teksUtama }}>
           {`${tap.unitKode} · trip ke-${tap.tripKe} · keluar pit ${jamTitik(tap.dicatatPada)}`}
         </Box>
         <Catatan teks={`Tujuan sekarang: ${namaRuas(peta, tujuanSekarang(tap, koreksi))}${koreksi ? ' (dialihkan)' : ''}`} />
@@ -178,7 +178,7 @@ export async function _batalkan(
   try {
     await alat.repo.batalkanKetukan({ ketukanId: tap.id, keterangan: sebab });
   } catch (e) {
-    laporGagal(konteks, 'Pembatalan belum tersimpan', e);
+    laporGagal(konteks, 'Pembatalan', e);
   }
 }
 

@@ -11,7 +11,7 @@ import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
 import { catatGagal } from '../../inti/catat.ts';
 import { latarDepan } from '../../inti/platform/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { keluarAkun, namaPenggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSnack } from '../../inti/ui/snack.tsx';
@@ -105,7 +105,7 @@ function BilahChecker({ judul, aksi, bawah, denganKeluar = true }: OpsiBilah & {
             {judul}
           </Box>
           {keduanya !== '' && (
-            <Box sx={{ mt: 0.25, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: '#FFFFFFC7', overflowWrap: 'anywhere' }}>{keduanya}</Box>
+            <Box sx={{ mt: 0.25, typography: 'keterangan', color: tembus(WARNA.putih, 0xc7), overflowWrap: 'anywhere' }}>{keduanya}</Box>
           )}
         </Box>
         {aksi}

@@ -19,7 +19,7 @@ import { jamTitik } from '../../inti/tanggal.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
 import { PilihLambung } from './pilih_lambung.tsx';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
 import { bongkarHariIniProvider, setupHariIniProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
@@ -45,7 +45,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
   const peringatan = peringatanBongkar(lambung, diSini);
 
   const gantiLokasi = () => {
-    repo.hapusSetupHariIni(setup.spkId).catch((e: unknown) => laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup belum terhapus', e));
+    repo.hapusSetupHariIni(setup.spkId).catch((e: unknown) => laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup', e, 'terhapus'));
   };
 
   const bongkar = () =>
@@ -56,7 +56,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
         await repo.ketukBongkar({ spkId: setup.spkId, ruasId, unitKode: lambung });
       } catch (e) {
         // The typed hull stays, so the next press tries again.
-        laporGagal({ snack, masihTampil: masihTerbuka }, 'Bongkar belum tercatat', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Bongkar', e, 'tercatat');
         return;
       }
       if (!masihTerbuka()) return;
@@ -105,7 +105,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
               <Box component="span" sx={{ fontFamily: HURUF, fontSize: 48, fontWeight: 800, lineHeight: 1.1, color: WARNA.teksUtama }}>
                 {diSini.length}
               </Box>
-              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksKedua }}>
+              <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksKedua }}>
                 load
               </Box>
             </Box>
@@ -123,7 +123,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{jamTitik(b.dicatatPada)}</Box>
+                    <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{jamTitik(b.dicatatPada)}</Box>
                   </Box>
                   {_tandaKirim(b.galat, b.terkirim)}
                 </Box>

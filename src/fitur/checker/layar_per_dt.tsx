@@ -61,7 +61,7 @@ export function _SelTrip({
       aria-label={`${tap.unitKode} trip ke-${tap.tripKe}, ${jamTitik(tap.dicatatPada)}, ${kedua}`}
       sx={{ m: 0.5, width: 136, minHeight: 56, px: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', textAlign: 'left', borderRadius: '6px' }}
     >
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: batal ? WARNA.teksKedua : WARNA.teksUtama }}>
+      <Box component="span" sx={{ typography: 'label', color: batal ? WARNA.teksKedua : WARNA.teksUtama }}>
         {jamTitik(tap.dicatatPada)}
       </Box>
       <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, maxWidth: '100%', overflowWrap: 'anywhere' }}>
@@ -105,7 +105,7 @@ export function LayarPerDt({ spkId, aksi }: { spkId: string; aksi: AksiKetukan }
                 <tbody>
                   {grup.map(([unit, daftar]) => (
                     <Box component="tr" key={unit} sx={{ borderBottom: GARIS, '&:last-child': { borderBottom: 0 } }}>
-                      <Box component="th" scope="row" sx={{ p: 1, textAlign: 'left', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, ...KOLOM_UNIT }}>
+                      <Box component="th" scope="row" sx={{ p: 1, textAlign: 'left', typography: 'label', color: WARNA.teksUtama, ...KOLOM_UNIT }}>
                         {unit}
                       </Box>
                       {Array.from({ length: kolom }, (_, i) => {

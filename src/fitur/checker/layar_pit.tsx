@@ -38,7 +38,7 @@ import {
   tuangKetukan,
 } from './aturan_pit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { LayarPerDt } from './layar_per_dt.tsx';
 import { koreksiProvider, muatHariIniProvider, pembatalanProvider, TANPA_BARIS, TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
 import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
@@ -84,7 +84,7 @@ function BarisBaru({
             koreksi && <_Lencana teks="DIALIHKAN" />
           )}
         </Box>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
           {barisKedua(tap, batal, koreksi, nama)}
         </Box>
       </Box>
@@ -150,7 +150,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
         });
       } catch (e) {
         // Every entry stays, so the next press tries again.
-        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan belum tercatat', e);
+        laporGagal({ snack: konteks.snack, masihTampil: masihTerbuka }, 'Ketukan', e, 'tercatat');
         return;
       }
       if (!masihTerbuka()) return;
@@ -247,7 +247,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
               </>
             ) : (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>Tuang tidak dihitung.</Box>
+                <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>Tuang tidak dihitung.</Box>
                 <Button variant="text" sx={{ px: 2 }} onClick={() => setHitungTuang(true)}>
                   Hitung tuang
                 </Button>
@@ -299,7 +299,7 @@ export function _LayarPit({ setup }: { setup: SetupCheckerLokalData }) {
                 <Box component="span" sx={{ minWidth: 48, textAlign: 'right', fontFamily: HURUF, fontSize: 32, fontWeight: 800, color: WARNA.teksUtama }}>
                   {n}
                 </Box>
-                <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>
+                <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>
               </Box>
             ))}
             <Catatan teks="Tiap load tahu tujuannya sejak ia dicatat." />

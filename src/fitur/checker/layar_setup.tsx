@@ -20,7 +20,7 @@ import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { daftarEfektif, kurangSetup, salinKemarin } from './aturan_setup.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
 import { bilahChecker } from './bilah_checker.tsx';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { TANPA_RUAS, TANPA_SPK } from './penyedia_checker.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { daftarExca, repositoriCheckerProvider, type TempatChecker } from './repositori_checker.ts';
@@ -52,10 +52,10 @@ export function _PilihanBesar({ terpilih, ikon, judul, uraian, onTap }: { terpil
         {ikon}
       </Box>
       <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+        <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksUtama }}>
           {judul}
         </Box>
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+        <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
           {uraian}
         </Box>
       </Box>
@@ -135,7 +135,7 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
       try {
         await repo.simpanSetup({ spkId, tempat, borrowPitId, ruasId, daftar: efektif });
       } catch (e) {
-        laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup belum tersimpan', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Setup', e);
       }
     });
 
@@ -145,7 +145,7 @@ export function _LayarSetup({ spkId, nama, bongkarSaja }: { spkId: string; nama?
       {berspanduk(
         <IsiLayar>
           {nama && <Catatan teks={nama} />}
-          <Box component="p" sx={{ m: 0, mt: 1.5, mb: 1.5, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+          <Box component="p" sx={{ m: 0, mt: 1.5, mb: 1.5, typography: 'judulLayar', color: WARNA.teksUtama }}>
             {bongkarSaja ? 'Truk membongkar di lokasi mana hari ini?' : 'Saya bekerja di mana hari ini?'}
           </Box>
           {!bongkarSaja && (

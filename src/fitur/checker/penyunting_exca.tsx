@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
 import { rapikanExca } from './repositori_checker.ts';
 
@@ -49,7 +49,7 @@ export function PenyuntingExca({
                 backgroundColor: WARNA.navyMuda,
               }}
             >
-              <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.navy }}>
+              <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', typography: 'angka', color: WARNA.navy }}>
                 {kode}
               </Box>
               <Tooltip title={`Keluarkan ${kode}`}>

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { WARNA } from '../../inti/rupa.ts';
 import { useNavigator } from '../../inti/ui/navigasi.tsx';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { bilahChecker } from './bilah_checker.tsx';
@@ -40,10 +40,10 @@ export function PilihSpk({ daftar }: { daftar: readonly AcuanSpkData[] }) {
                 >
                   <AssignmentOutlined aria-hidden sx={{ color: WARNA.navy }} />
                   <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                    <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+                    <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksUtama }}>
                       {s.nama}
                     </Box>
-                    <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+                    <Box component="span" sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
                       {s.noSpk}
                     </Box>
                   </Box>

@@ -20,7 +20,7 @@ import { pilihJam } from '../../inti/ui/kotak_jam.tsx';
 import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { pmcowProvider, TANPA_RUAS, TANPA_SPK, useTermuat } from './penyedia_checker.ts';
 import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
@@ -98,7 +98,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
         });
       } catch (e) {
         // The entries stay and the button comes back for another try.
-        laporGagal({ snack, masihTampil: masihTerbuka }, 'Pengalihan belum tersimpan', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Pengalihan', e);
         return;
       }
       if (masihTerbuka()) tutup();

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { _KepalaLembar } from '../../inti/ui/lembar.tsx';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { pembukaLembar } from '../../inti/ui/lapisan.tsx';
-import { laporGagal } from './lapor_gagal.ts';
+import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { rapikanExca, type RepositoriChecker } from './repositori_checker.ts';
 import { Catatan } from './unsur_checker.tsx';
@@ -52,7 +52,7 @@ export async function _ubahDaftarExca(konteks: KonteksTampilan, repo: Repositori
   try {
     await repo.ubahDaftarExca({ spkId, daftar: rapikanExca([...salinan.daftar, salinan.teks]) });
   } catch (e) {
-    laporGagal(konteks, 'Daftar exca belum tersimpan', e);
+    laporGagal(konteks, 'Daftar exca', e);
   }
 }
 
@@ -70,6 +70,6 @@ export async function _gantiSetup(konteks: KonteksTampilan, repo: RepositoriChec
   try {
     await repo.hapusSetupHariIni(spkId);
   } catch (e) {
-    laporGagal(konteks, 'Setup belum terhapus', e);
+    laporGagal(konteks, 'Setup', e, 'terhapus');
   }
 }

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Schedule from '@mui/icons-material/Schedule';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { WARNA } from '../../inti/rupa.ts';
 import { Lencana } from '../../inti/ui/unsur.tsx';
 import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
 import { useAlasSnack } from '../../inti/ui/snack.tsx';
@@ -14,7 +14,7 @@ import { bilahChecker } from './bilah_checker.tsx';
 // Small views the counting screens share.
 
 export const WARNA_CHECKER = {
-  hijau: '#1F6B45',
+  hijau: WARNA.hijau,
   coklat: WARNA.coklatTua,
   merah: WARNA.galat,
   abu: WARNA.teksKedua,
@@ -24,7 +24,7 @@ export const WARNA_CHECKER = {
 export function _Judul({ teks, aksi }: { teks: string; aksi?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1, mt: 1 }}>
-      <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box component="h2" sx={{ m: 0, typography: 'judulKartu', color: WARNA.teksUtama }}>
         {teks}
       </Box>
       {aksi}
@@ -49,18 +49,20 @@ export function _tandaKirim(galat: string | null | undefined, terkirim: boolean)
 export function MasihPerlu({ kurang }: { kurang: readonly string[] }) {
   if (kurang.length === 0) return null;
   return (
-    <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_CHECKER.coklat }}>{`Masih perlu: ${kurang.join(' · ')}`}</Box>
+    <Box sx={{ mt: 1, typography: 'teks', color: WARNA_CHECKER.coklat }}>{`Masih perlu: ${kurang.join(' · ')}`}</Box>
   );
 }
 
+// Not callouts but lines of text under a control: a text style in a colour.
+
 /** A line in the warning colour. */
 export function Peringatan({ teks }: { teks: string }) {
-  return <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_CHECKER.coklat }}>{teks}</Box>;
+  return <Box sx={{ mt: 1, typography: 'teks', color: WARNA_CHECKER.coklat }}>{teks}</Box>;
 }
 
 /** A grey note. */
 export function Catatan({ teks }: { teks: string }) {
-  return <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{teks}</Box>;
+  return <Box sx={{ mt: 1, typography: 'keterangan', color: WARNA.teksKedua }}>{teks}</Box>;
 }
 
 /** The plain screen of a first answer still awaited. */
@@ -123,7 +125,7 @@ export function KakiHitung({ children }: { children: ReactNode }) {
 export function BarisTerakhir({ teks, kirim }: { teks: string | null; kirim?: { galat: string | null | undefined; terkirim: boolean } }) {
   return (
     <Box role="status" aria-label="Ketukan terakhir" sx={{ mt: 1, minHeight: 24, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0, typography: 'label', color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>
         {teks === null ? 'Belum ada ketukan hari ini.' : `Terakhir: ${teks}`}
       </Box>
       {kirim && _tandaKirim(kirim.galat, kirim.terkirim)}

@@ -12,7 +12,7 @@ export function KotakGalat({ teks }: { teks: string }) {
         gap: 1,
         alignItems: 'flex-start',
         border: `1.5px solid ${WARNA.galat}`,
-        backgroundColor: '#FFF1EF',
+        backgroundColor: WARNA.galatPucat,
         borderRadius: '8px',
         p: 1.5,
         color: WARNA.galatTua,

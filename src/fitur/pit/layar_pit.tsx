@@ -24,7 +24,7 @@ import type { Aliran } from '../../inti/aliran.ts';
 import type { AcuanSpkData, ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { HURUF, tembus, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
@@ -119,7 +119,7 @@ export function LayarPit({ spkId }: { spkId: string }) {
               Keadaan Pit
             </Box>
             {spk && (
-              <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: '#FFFFFFB3', lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <Box sx={{ typography: 'keterangan', color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {spk.noSpk}
               </Box>
             )}
@@ -127,7 +127,7 @@ export function LayarPit({ spkId }: { spkId: string }) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{TEKS_PENGANTAR_PIT}</Box>
+        <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{TEKS_PENGANTAR_PIT}</Box>
         {tarikan === false && <_Baris ikon={CloudOffOutlined} warna={WARNA_PIT.coklat} teks={TEKS_TARIK_GAGAL} />}
         <Button variant="contained" startIcon={<Add />} onClick={bukaSheet} sx={{ mt: 2 }}>
           {JUDUL_SHEET_KEJADIAN}
@@ -143,7 +143,7 @@ export function LayarPit({ spkId }: { spkId: string }) {
                 <_BarisLoad key={b.borrowPitId} baris={b} />
               ))}
             </Box>
-            <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+            <Box sx={{ mt: 1, typography: 'keterangan', color: WARNA.teksKedua }}>
               Kalau sudah dicatat, jangan dicatat ulang di laporan Anda — satu arus tanah hanya sekali.
             </Box>
           </>
@@ -177,21 +177,21 @@ export function LayarPit({ spkId }: { spkId: string }) {
 
 export function _Judul({ teks }: { teks: string }) {
   return (
-    <Box component="h2" sx={{ m: 0, mt: 3, mb: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama }}>
+    <Box component="h2" sx={{ m: 0, mt: 3, mb: 1, typography: 'label', color: WARNA.teksUtama }}>
       {teks}
     </Box>
   );
 }
 
 export function _Kosong({ teks }: { teks: string }) {
-  return <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>{teks}</Box>;
+  return <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>{teks}</Box>;
 }
 
 export function _Baris({ ikon: Ikon, warna, teks }: { ikon: SvgIconComponent; warna: string; teks: string }) {
   return (
     <Box role="status" sx={{ mt: 1.5, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <Ikon aria-hidden sx={{ fontSize: 20, color: warna, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: warna }}>{teks}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, typography: 'labelKecil', color: warna }}>{teks}</Box>
     </Box>
   );
 }
@@ -202,8 +202,8 @@ function BarisDaftar({ ikon, judul, subjudul, warnaSub = WARNA.teksKedua, akhir 
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, py: 1, borderBottom: `1px solid ${WARNA.garisMuda}` }}>
       {ikon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judul}</Box>
-        <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: warnaSub, overflowWrap: 'anywhere' }}>{subjudul}</Box>
+        <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judul}</Box>
+        <Box sx={{ typography: 'keterangan', color: warnaSub, overflowWrap: 'anywhere' }}>{subjudul}</Box>
       </Box>
       {akhir}
     </Box>

@@ -48,7 +48,7 @@ export function _SheetPilihSpk({
   const awalan = awalanBersama(daftar.map((s) => s.nama));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pt: 2, pb: 2 }}>
-      <Box component="h2" sx={{ m: 0, px: 2, pb: 1.5, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box component="h2" sx={{ m: 0, px: 2, pb: 1.5, typography: 'judulLayar', color: WARNA.teksUtama }}>
         {judul}
       </Box>
       <Divider />
@@ -61,7 +61,7 @@ export function _SheetPilihSpk({
                 onClick={() => tutup(s.id)}
                 sx={{ width: '100%', minHeight: TINGGI_SENTUH, px: 2, py: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
               >
-                <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA.teksKedua }}>
+                <Box component="span" sx={{ typography: 'labelKecil', color: WARNA.teksKedua }}>
                   {`SPK No: ${s.noSpk}`}
                 </Box>
                 <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 800, color: WARNA_PIT.navy }}>
@@ -73,7 +73,7 @@ export function _SheetPilihSpk({
         ))}
       </Box>
       <Divider />
-      <Box sx={{ px: 2, pt: 1.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{petunjuk}</Box>
+      <Box sx={{ px: 2, pt: 1.5, typography: 'keterangan', color: WARNA.teksKedua }}>{petunjuk}</Box>
     </Box>
   );
 }

@@ -6,10 +6,10 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { catatGagal } from '../../inti/catat.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { pembukaLembar } from '../../inti/ui/lapisan.tsx';
-import { pesanGalat } from '../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../inti/ui/lapor_gagal.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
 import { Isian, LabelIsian } from '../../inti/ui/unsur.tsx';
@@ -47,7 +47,7 @@ export function _SheetKejadian({ spkId, tutup }: { spkId: string; tutup: () => v
       try {
         await repo.catat({ keadaan, lokasiCatatan: posisi, sebab, spkId, unitKode: unit });
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Keadaan unit belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Keadaan unit', e));
         return;
       }
       if (masihTerbuka()) tutup();
@@ -55,7 +55,7 @@ export function _SheetKejadian({ spkId, tutup }: { spkId: string; tutup: () => v
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 2, pb: 2, overflowY: 'auto', minHeight: 0 }}>
-      <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box component="h2" sx={{ m: 0, typography: 'judulLayar', color: WARNA.teksUtama }}>
         {JUDUL_SHEET_KEJADIAN}
       </Box>
       <TextField
@@ -75,7 +75,7 @@ export function _SheetKejadian({ spkId, tutup }: { spkId: string; tutup: () => v
         </Box>
       )}
       <Box>
-        <Box sx={{ mb: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>Keadaan</Box>
+        <Box sx={{ mb: 1, typography: 'keterangan', color: WARNA.teksKedua }}>Keadaan</Box>
         <Box role="group" aria-label="Keadaan" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {KEADAAN_UNIT.map((k) => (
             <_ChipPilih key={k} label={k} terpilih={keadaan === k} aktif onTap={() => setKeadaan(k)} />
@@ -98,10 +98,10 @@ export function _SheetKejadian({ spkId, tutup }: { spkId: string; tutup: () => v
       />
       <Box>
         {kurang.length > 0 && (
-          <Box sx={{ mb: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA_PIT.coklat }}>{teksMasihPerlu(kurang)}</Box>
+          <Box sx={{ mb: 1, typography: 'labelKecil', color: WARNA_PIT.coklat }}>{teksMasihPerlu(kurang)}</Box>
         )}
         {galat && (
-          <Box role="alert" sx={{ mb: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA.galatTua }}>
+          <Box role="alert" sx={{ mb: 1, typography: 'labelKecil', color: WARNA.galatTua }}>
             {galat}
           </Box>
         )}

@@ -1,6 +1,7 @@
 // The words and small rules of the pit screen and its sheets, from plain values.
 import type { AcuanSpkData, ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
+import { WARNA } from '../../inti/rupa.ts';
 
 export const TEKS_TANPA_SPK_EARTHWORK = 'Belum ada SPK earthwork di perangkat ini. Tarik acuan lebih dulu.';
 export const JUDUL_PILIH_PIT = 'Pit mana?';
@@ -11,11 +12,11 @@ export const PETUNJUK_PILIH_PIT =
 export const KEADAAN_UNIT = ['siap', 'rusak', 'standby'] as const;
 
 export const WARNA_PIT = {
-  hijau: '#1F6B45',
-  coklat: '#61401B',
-  merah: '#B51B17',
-  abu: '#4E515A',
-  navy: '#1B365D',
+  hijau: WARNA.hijau,
+  coklat: WARNA.coklatTua,
+  merah: WARNA.galat,
+  abu: WARNA.teksKedua,
+  navy: WARNA.navy,
 } as const;
 
 // Earthwork work orders by number, by character code (not by the phone's language rules).

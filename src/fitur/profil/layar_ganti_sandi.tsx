@@ -15,7 +15,7 @@ import Close from '@mui/icons-material/Close';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { periksaSandi } from '../../inti/akun.ts';
-import { WARNA } from '../../inti/rupa.ts';
+import { tembus, WARNA } from '../../inti/rupa.ts';
 import { bacaJawaban, keluarAkun, penggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
@@ -26,8 +26,8 @@ import { segarkanWajibGantiSandiAtom } from './wajib_ganti_sandi.ts';
 
 
 const TANPA_SAMBUNGAN = 'Tidak ada sambungan. Mengganti password perlu sinyal — cari sinyal sebentar lalu coba lagi.';
-const HIJAU = '#1E7B3A';
-const ABU = '#8A8D94';
+const HIJAU = WARNA.hijauTerang;
+const ABU = WARNA.abuPudar;
 
 const DAFTAR_PERIKSA = [
   ['minimal 8 karakter', 'Minimal 8 karakter'],
@@ -137,7 +137,7 @@ export function LayarGantiSandi({ awal }: { awal: boolean }) {
               variant="text"
               disabled={menyimpan}
               onClick={() => void keluarAkun(store.get(supabaseProvider))}
-              sx={{ color: WARNA.putih, width: 'auto', '&.Mui-disabled': { color: '#FFFFFF80' } }}
+              sx={{ color: WARNA.putih, width: 'auto', '&.Mui-disabled': { color: tembus(WARNA.putih, 0x80) } }}
             >
               Keluar
             </Button>

@@ -305,7 +305,7 @@ export class SyncQueue {
     try {
       await this.pembukuan.setelahDiterima(payload, oleh);
     } catch (galat) {
-      catatGagal('Catatan hitungan progres tidak tersimpan', galat);
+      catatGagal('Catatan hitungan progres belum tersimpan', galat);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { HURUF, WARNA } from '../rupa.ts';
+import { WARNA } from '../rupa.ts';
 import { Kartu } from './unsur.tsx';
 
 // A section card of the report screen: an optional accent strip, the title row (title block,
@@ -45,7 +45,7 @@ export function _Blok({
                   <Box component="span" aria-hidden sx={{ display: 'inline-flex', flexShrink: 0, color: WARNA.navy, fontSize: 20, '& svg': { fontSize: 20 } }}>
                     {ikon}
                   </Box>
-                  <Box component="h2" sx={{ m: 0, minWidth: 0, fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>
+                  <Box component="h2" sx={{ m: 0, minWidth: 0, typography: 'judulKartu', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>
                     {judul}
                   </Box>
                 </Box>
@@ -53,7 +53,7 @@ export function _Blok({
                 {aksi}
               </Box>
               {petunjuk && (
-                <Box sx={{ mt: 0.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{petunjuk}</Box>
+                <Box sx={{ mt: 0.5, typography: 'keterangan', color: WARNA.teksKedua }}>{petunjuk}</Box>
               )}
               <Box sx={{ mt: 2, width: '100%' }}>{isi}</Box>
             </Box>

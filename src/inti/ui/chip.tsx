@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../rupa.ts';
 
 // One choice chip, navy when chosen. A chip that is not `aktif` looks the same and ignores taps.
 export function _ChipPilih({ label, terpilih, aktif, onTap }: { label: string; terpilih: boolean; aktif: boolean; onTap: () => void }) {
@@ -16,9 +16,7 @@ export function _ChipPilih({ label, terpilih, aktif, onTap }: { label: string; t
         border: `1px solid ${terpilih ? WARNA.navy : WARNA.garis}`,
         backgroundColor: terpilih ? WARNA.navy : WARNA.putih,
         transition: 'background-color 200ms, border-color 200ms',
-        fontFamily: HURUF,
-        fontSize: 15,
-        fontWeight: 500,
+        typography: 'teks',
         color: terpilih ? WARNA.putih : WARNA.teksIsi,
         textAlign: 'center',
         // A long code wraps inside the chip instead of widening the screen.

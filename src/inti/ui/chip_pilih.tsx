@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Check from '@mui/icons-material/Check';
-import { HURUF, WARNA } from '../rupa.ts';
+import { WARNA } from '../rupa.ts';
 import { labelPilihan } from '../acuan/label_pilihan.ts';
 
 // A labelled group of choice chips. Tapping a chip, the chosen one included, hands its code
@@ -20,7 +20,7 @@ export function ChipPilih({
 }) {
   return (
     <Box role="group" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi, maxWidth: '100%' }}>{label}</Box>
+      <Box sx={{ typography: 'teks', color: WARNA.teksIsi, maxWidth: '100%' }}>{label}</Box>
       <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {opsi.map((kode) => {
           const terpilih = kode === nilai;

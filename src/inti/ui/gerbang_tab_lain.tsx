@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import Tab from '@mui/icons-material/Tab';
 import { tabLainProvider } from '../basis_data/tab_lain.ts';
 import { PESAN_TAB_LAIN } from '../basis_data/pesan_pekerja.ts';
-import { HURUF, WARNA } from '../rupa.ts';
+import { WARNA } from '../rupa.ts';
 
 // While another tab has the file, the page shows only the refusal: no screen below it could
 // read or keep anything.
@@ -20,7 +20,7 @@ export function GerbangTabLain({ children }: { children: ReactNode }) {
       <Box sx={{ width: 96, height: 96, borderRadius: '26px', backgroundColor: WARNA.navyMuda, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Tab sx={{ fontSize: 52, color: WARNA.navy }} />
       </Box>
-      <Typography sx={{ fontFamily: HURUF, fontSize: 20, fontWeight: 600, lineHeight: 1.4, color: WARNA.teksUtama, maxWidth: 340 }}>{PESAN_TAB_LAIN}</Typography>
+      <Typography sx={{ typography: 'judulLayar', lineHeight: 1.4, color: WARNA.teksUtama, maxWidth: 340 }}>{PESAN_TAB_LAIN}</Typography>
     </Box>
   );
 }

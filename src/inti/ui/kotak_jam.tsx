@@ -63,9 +63,7 @@ function PemilihJam({ awal, judul, tutup }: { awal: WaktuHari; judul: string; tu
                 width: 80,
                 minHeight: TINGGI_SENTUH,
                 justifyContent: 'center',
-                fontFamily: HURUF,
-                fontSize: 20,
-                fontWeight: 600,
+                typography: 'judulLayar',
               },
             }}
           />
@@ -163,14 +161,14 @@ export function _KotakJam({
           sx={
             ada
               ? { fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: aktif ? WARNA.teksUtama : WARNA.teksKedua }
-              : { fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksKedua, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+              : { typography: 'label', color: WARNA.teksKedua, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
           }
         >
           {ada ? nilai : label}
         </Box>
-        <IkonRemix kode={KODE_JAM} ukuran={20} warna={aktif ? WARNA.teksKedua : '#585B62'} />
+        <IkonRemix kode={KODE_JAM} ukuran={20} warna={aktif ? WARNA.teksKedua : WARNA.abuTua} />
       </ButtonBase>
-      {petunjuk && <Box sx={{ mt: 0.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{petunjuk}</Box>}
+      {petunjuk && <Box sx={{ mt: 0.5, typography: 'keterangan', color: WARNA.teksKedua }}>{petunjuk}</Box>}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { HURUF, WARNA } from '../rupa.ts';
+import { WARNA } from '../rupa.ts';
 import type { Tutup } from './jenis_lapisan.ts';
 import { IkonRemix, KODE_TUTUP } from './unsur.tsx';
 
@@ -9,7 +9,7 @@ import { IkonRemix, KODE_TUTUP } from './unsur.tsx';
 export function _KepalaLembar({ judul, tutup }: { judul: string; tutup: Tutup<never> }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 20, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, typography: 'judulLayar', color: WARNA.teksUtama }}>
         {judul}
       </Box>
       <Tooltip title="Tutup">
@@ -25,7 +25,7 @@ export function _KepalaLembar({ judul, tutup }: { judul: string; tutup: Tutup<ne
 export function _MasihPerlu({ kurang }: { kurang: readonly string[] }) {
   if (kurang.length === 0) return null;
   return (
-    <Box sx={{ mb: 1.5, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+    <Box sx={{ mb: 1.5, typography: 'keterangan', color: WARNA.teksKedua }}>
       {`Masih perlu: ${kurang.join(', ')}.`}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
+import { WARNA } from '../rupa.ts';
 
 // The root snack-bar queue: one message at a time, in order, shown above every route so a
 // message outlives the screen that raised it. It sits above every control pinned to the bottom
@@ -121,7 +122,7 @@ function SatuSnack({ pesan, antrean }: { pesan: Pesan; antrean: AntreanSnack }) 
       }}
       slotProps={{
         transition: { onExited: () => antrean.selesai(pesan.kunci) },
-        content: pesan.latar ? { sx: { backgroundColor: pesan.latar, color: '#FFFFFF' } } : undefined,
+        content: pesan.latar ? { sx: { backgroundColor: pesan.latar, color: WARNA.putih } } : undefined,
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     />

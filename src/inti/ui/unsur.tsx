@@ -5,13 +5,13 @@ import { alpha } from '@mui/material/styles';
 import Autorenew from '@mui/icons-material/Autorenew';
 import Checklist from '@mui/icons-material/Checklist';
 import EditSquare from '@mui/icons-material/EditSquare';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../rupa.ts';
 
 // How a field gets its value; its marker stands before the field's label.
 export const Isian = {
-  diisi: { indeks: 0, simbol: '◆', warna: '#1B365D', arti: 'Anda ketik', ikon: EditSquare },
-  dipilih: { indeks: 1, simbol: '▣', warna: '#465F88', arti: 'Pilih daftar', ikon: Checklist },
-  dihitung: { indeks: 2, simbol: '⊙', warna: '#585B62', arti: 'Muncul sendiri', ikon: Autorenew },
+  diisi: { indeks: 0, simbol: '◆', warna: WARNA.navy, arti: 'Anda ketik', ikon: EditSquare },
+  dipilih: { indeks: 1, simbol: '▣', warna: WARNA.navyPudar, arti: 'Pilih daftar', ikon: Checklist },
+  dihitung: { indeks: 2, simbol: '⊙', warna: WARNA.abuTua, arti: 'Muncul sendiri', ikon: Autorenew },
 } as const;
 export type Isian = (typeof Isian)[keyof typeof Isian];
 export const SEMUA_ISIAN: readonly Isian[] = [Isian.diisi, Isian.dipilih, Isian.dihitung];
@@ -94,7 +94,7 @@ export function Kartu({ isi, tepi = 16 }: { isi: ReactNode; tepi?: number | stri
         backgroundColor: WARNA.putih,
         borderRadius: '16px',
         border: `1.2px solid ${WARNA.garis}`,
-        boxShadow: '0 2px 4px #1B365D08',
+        boxShadow: `0 2px 4px ${tembus(WARNA.navy, 0x08)}`,
         padding: typeof tepi === 'number' ? `${tepi}px` : tepi,
       }}
     >
@@ -122,7 +122,7 @@ export function Lencana({ label, latar, warna, ikon }: { label: string; latar: s
       }}
     >
       {ikon}
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 600, letterSpacing: 0.3, color: warna }}>
+      <Box component="span" sx={{ typography: 'labelKecil', letterSpacing: 0.3, color: warna }}>
         {label}
       </Box>
     </Box>
@@ -159,7 +159,7 @@ export function TombolTambah({ label, onTap }: { label: string; onTap: () => voi
         }}
       >
         <IkonRemix kode={KODE_TAMBAH} ukuran={20} warna={WARNA.navy} />
-        <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.teksUtama }}>
+        <Box component="span" sx={{ typography: 'angka', color: WARNA.teksUtama }}>
           {label}
         </Box>
       </ButtonBase>

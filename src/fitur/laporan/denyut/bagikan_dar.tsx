@@ -111,12 +111,12 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
       <Typography component="h2" sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 22, fontWeight: 700, color: WARNA.teksUtama }}>
         {JUDUL}
       </Typography>
-      <Typography sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>
+      <Typography sx={{ flexShrink: 0, typography: 'teks', color: WARNA.teksIsi }}>
         Yang tercatat di kantor tetap isi laporan di aplikasi. Menyunting teks ini di WhatsApp tidak mengubahnya — kalau ada yang perlu
         dibetulkan, betulkan juga di laporannya.
       </Typography>
       {belumDitutup && (
-        <Typography sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.coklat }}>
+        <Typography sx={{ flexShrink: 0, typography: 'label', color: WARNA.coklat }}>
           Hari ini belum ditutup — teks berisi catatan sampai saat ini.
         </Typography>
       )}

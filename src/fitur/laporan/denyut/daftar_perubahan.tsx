@@ -11,8 +11,8 @@ import type { Rekaman } from '../data/denyut.ts';
 import { KALIMAT_IKUT_DIHAPUS, KALIMAT_TANPA_ISI, susunPerubahan } from './kalimat_denyut.ts';
 
 export const WARNA_DENYUT = {
-  hijau: '#1F6B45',
-  hijauTua: '#0E5537',
+  hijau: WARNA.hijau,
+  hijauTua: WARNA.hijauTua,
   navy: WARNA.navy,
   coklat: WARNA.coklatTua,
   abu: WARNA.teksKedua,
@@ -40,7 +40,7 @@ export function _Baris({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minHeight: 32 }}>
       <Ikon aria-hidden sx={{ fontSize: 20, color: warna, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_DENYUT.teks, whiteSpace: 'pre-line' }}>
+      <Box sx={{ flex: 1, minWidth: 0, typography: 'teks', color: WARNA_DENYUT.teks, whiteSpace: 'pre-line' }}>
         {teks}
       </Box>
       {tombol && (
@@ -80,7 +80,7 @@ export function DaftarPerubahan({
           }
         />
       ))}
-      {adaHapus && <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA_DENYUT.coklat, mt: 0.5 }}>{KALIMAT_IKUT_DIHAPUS}</Box>}
+      {adaHapus && <Box sx={{ typography: 'labelKecil', color: WARNA_DENYUT.coklat, mt: 0.5 }}>{KALIMAT_IKUT_DIHAPUS}</Box>}
     </Box>
   );
 }

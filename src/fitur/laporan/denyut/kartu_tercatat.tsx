@@ -39,7 +39,7 @@ const TANPA_MUATAN: Record<string, unknown> = {};
 const TANPA_SALINAN = new Map<string, Record<string, unknown>[]>();
 const TANPA_DENYUT: never[] = [];
 
-const teksAbu = { fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA_DENYUT.abu } as const;
+const teksAbu = { typography: 'keterangan', color: WARNA_DENYUT.abu } as const;
 
 function TandaKantor({ diKantor }: { diKantor: boolean }) {
   const arti = diKantor ? 'sudah di kantor' : 'belum tercatat mendarat dari HP ini';
@@ -57,10 +57,10 @@ function _BarisCatatan({ c }: { c: _Catatan }) {
   const Ikon = IKON[c.ikon];
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 1 }}>
-      <Box sx={{ width: 52, flexShrink: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA_DENYUT.teks, pt: '1px' }}>{c.jam}</Box>
+      <Box sx={{ width: 52, flexShrink: 0, typography: 'angka', color: WARNA_DENYUT.teks, pt: '1px' }}>{c.jam}</Box>
       <Ikon aria-hidden sx={{ fontSize: 20, flexShrink: 0, color: c.peringatan ? WARNA_DENYUT.coklat : WARNA.teksIsi }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA_DENYUT.teks, overflowWrap: 'anywhere' }}>{c.utama}</Typography>
+        <Typography sx={{ typography: 'label', color: WARNA_DENYUT.teks, overflowWrap: 'anywhere' }}>{c.utama}</Typography>
         {c.kedua !== null && <Typography sx={{ ...teksAbu, overflowWrap: 'anywhere' }}>{c.kedua}</Typography>}
       </Box>
       <TandaKantor diKantor={c.diKantor} />
@@ -94,7 +94,7 @@ export function KartuTercatat({
             <Typography component="h3" sx={{ flex: 1, fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA_DENYUT.teks }}>
               Sudah tercatat hari ini
             </Typography>
-            <Lencana label={`${catatan.length} catatan`} latar="#D8EFE3" warna={WARNA_DENYUT.hijauTua} />
+            <Lencana label={`${catatan.length} catatan`} latar={WARNA.hijauMuda} warna={WARNA_DENYUT.hijauTua} />
           </Box>
           {catatan.length > 0 ? (
             <Box>
@@ -112,7 +112,7 @@ export function KartuTercatat({
           )}
           <Typography sx={teksAbu}>{kalimatMendarat(catatan)}</Typography>
           {kantor !== null && <Typography sx={teksAbu}>{kantor}</Typography>}
-          <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksIsi }}>{kalimatJamIni(terkunci, denyut, sekarang)}</Typography>
+          <Typography sx={{ typography: 'label', color: WARNA.teksIsi }}>{kalimatJamIni(terkunci, denyut, sekarang)}</Typography>
         </Box>
       }
     />

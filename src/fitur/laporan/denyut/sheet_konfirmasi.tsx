@@ -9,7 +9,7 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
 import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -80,7 +80,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
                   {b.tanda && (
                     <Box
                       component="span"
-                      sx={{ px: 0.75, borderRadius: '4px', backgroundColor: '#1B365D1A', color: WARNA.navy, fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}
+                      sx={{ px: 0.75, borderRadius: '4px', backgroundColor: tembus(WARNA.navy, 0x1a), color: WARNA.navy, fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}
                     >
                       {b.tanda}
                     </Box>
@@ -90,7 +90,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
               </Box>
             </Box>
           ))}
-          {k.catatan && <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{k.catatan}</Box>}
+          {k.catatan && <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{k.catatan}</Box>}
           {k.dihapus.length > 0 && (
             <Box sx={{ p: 1.25, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, fontFamily: HURUF, fontSize: 14 }}>
               <Box sx={{ fontWeight: 700, letterSpacing: 0.5, mb: 0.5 }}>DIHAPUS DI HP — IKUT DIHAPUS DI KANTOR</Box>
@@ -137,11 +137,11 @@ export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup
       <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 22, fontWeight: 600, color: WARNA.teksUtama }}>
         {isi.judul}
       </Box>
-      <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>
+      <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>
         Baca sekali sebelum berangkat — yang sampai ke kantor adalah yang tertulis di sini.
       </Box>
       {isi.ringkasan.map((r) => (
-        <Box key={r} sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama }}>
+        <Box key={r} sx={{ typography: 'label', color: WARNA.teksUtama }}>
           {r}
         </Box>
       ))}

@@ -47,7 +47,7 @@ export function _BarisDenyut({ laporanId, adaKirimanPagi, faseMemuat }: { lapora
         {IKON_DENYUT[r.keadaan]}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 800, letterSpacing: 0.4, color: r.warnaJudul }}>{r.judul}</Box>
-          <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{r.baris}</Box>
+          <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{r.baris}</Box>
         </Box>
         <ChevronRight />
       </Box>

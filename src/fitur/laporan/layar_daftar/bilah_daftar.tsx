@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import logo from '../../../inti/ui/logo.svg';
 import { TEKS_TUNTAS, teksBerhenti } from './teks_daftar.ts';
 
@@ -49,7 +49,7 @@ export function StripBerhenti({ jumlah, buka }: { jumlah: number; buka: () => vo
       }}
     >
       <ReportGmailerrorred sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ flex: 1, textAlign: 'left', fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA.galatTua }}>
+      <Box component="span" sx={{ flex: 1, textAlign: 'left', typography: 'angka', color: WARNA.galatTua }}>
         {teksBerhenti(jumlah)}
       </Box>
       <ChevronRight sx={{ fontSize: 20 }} />
@@ -61,10 +61,10 @@ export function StripTuntas() {
   return (
     <Box
       role="status"
-      sx={{ width: '100%', height: 36, px: 2, gap: 1, display: 'flex', alignItems: 'center', backgroundColor: '#1F6B451A', borderBottom: '1px solid #1F6B45', color: '#0E5537', flexShrink: 0, boxSizing: 'border-box' }}
+      sx={{ width: '100%', height: 36, px: 2, gap: 1, display: 'flex', alignItems: 'center', backgroundColor: tembus(WARNA.hijau, 0x1a), borderBottom: `1px solid ${WARNA.hijau}`, color: WARNA.hijauTua, flexShrink: 0, boxSizing: 'border-box' }}
     >
       <CloudDone sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: '#0E5537' }}>
+      <Box component="span" sx={{ typography: 'angka', color: WARNA.hijauTua }}>
         {TEKS_TUNTAS}
       </Box>
     </Box>

@@ -8,7 +8,7 @@ import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../..
 import { hariIniProvider } from '../../../inti/hari_ini.ts';
 import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagalMuat } from '../../../inti/ui/lapor_gagal.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { kabarProvider } from '../data/kabar_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -88,7 +88,7 @@ export function DaftarLaporan({ riwayat }: { riwayat: boolean }) {
   if (laporan.state === 'hasError') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{`Galat: ${pesanGalat(laporan.error)}`}</Typography>
+        <Typography role="alert" sx={{ color: WARNA.galat, textAlign: 'center' }}>{kalimatGagalMuat(laporan.error)}</Typography>
       </Box>
     );
   }

@@ -3,6 +3,7 @@ import { TZDate } from '@date-fns/tz';
 import { FaseLaporan } from '../fase.ts';
 import { ZONA_WAKTU } from '../../../inti/jam_kerja.ts';
 import { KabarJamIni, kabarJamIni } from '../data/denyut.ts';
+import { WARNA, tembus } from '../../../inti/rupa.ts';
 
 export interface RupaBarisDenyut {
   keadaan: KabarJamIni;
@@ -14,10 +15,10 @@ export interface RupaBarisDenyut {
 }
 
 const RUPA: Record<KabarJamIni, Omit<RupaBarisDenyut, 'keadaan' | 'baris'>> = {
-  terkirim: { judul: 'LAPORAN JAM INI TERKIRIM', aksen: '#1F6B45', warnaJudul: '#0E5537', latar: '#1F6B451A' },
-  menunggu: { judul: 'LAPORAN JAM INI BELUM SAMPAI KANTOR', aksen: '#D97706', warnaJudul: '#61401B', latar: '#D977061A' },
-  ditolak: { judul: 'LAPORAN JAM INI DITOLAK KANTOR', aksen: '#B51B17', warnaJudul: '#930006', latar: '#FFDAD5' },
-  belum: { judul: 'BELUM ADA LAPORAN JAM INI', aksen: '#D97706', warnaJudul: '#61401B', latar: '#D977061A' },
+  terkirim: { judul: 'LAPORAN JAM INI TERKIRIM', aksen: WARNA.hijau, warnaJudul: WARNA.hijauTua, latar: tembus(WARNA.hijau, 0x1a) },
+  menunggu: { judul: 'LAPORAN JAM INI BELUM SAMPAI KANTOR', aksen: WARNA.jingga, warnaJudul: WARNA.coklatTua, latar: tembus(WARNA.jingga, 0x1a) },
+  ditolak: { judul: 'LAPORAN JAM INI DITOLAK KANTOR', aksen: WARNA.galat, warnaJudul: WARNA.galatTua, latar: WARNA.galatMuda },
+  belum: { judul: 'BELUM ADA LAPORAN JAM INI', aksen: WARNA.jingga, warnaJudul: WARNA.coklatTua, latar: tembus(WARNA.jingga, 0x1a) },
 };
 
 // The site's clock hour as a plain number: 9, not 09.

@@ -1,5 +1,6 @@
 // The report card's three phase tiles and the phase a tap on the card opens.
 import { FaseLaporan } from '../fase.ts';
+import { WARNA, tembus } from '../../../inti/rupa.ts';
 
 export const URUTAN_FASE: readonly FaseLaporan[] = [FaseLaporan.rencana, FaseLaporan.progress, FaseLaporan.penyelesaian];
 
@@ -79,8 +80,8 @@ export function rupaUbin(u: IsianUbin): RupaUbin {
   const berlangsung = u.fase === FaseLaporan.progress && !u.laporanTerkirim && (u.terkirim || u.aktif || jumlah >= 1);
   const tebalGaris = u.terkirim || u.aktif ? 1.5 : 1;
   const dasar = { label: LABEL_FASE[u.fase], keadaan: teksKeadaan(u, jumlah), tebalGaris };
-  if (berlangsung) return { ...dasar, garis: '#D97706', latar: '#D977061A', teks: '#61401B' };
-  if (u.terkirim || u.laporanTerkirim) return { ...dasar, garis: '#1F6B45', latar: '#1F6B451A', teks: '#0E5537' };
-  if (u.aktif) return { ...dasar, garis: '#1B365D', latar: '#FFFFFF', teks: '#1B365D' };
-  return { ...dasar, garis: '#DCDEE3', latar: '#FFFFFF', teks: '#4E515A' };
+  if (berlangsung) return { ...dasar, garis: WARNA.jingga, latar: tembus(WARNA.jingga, 0x1a), teks: WARNA.coklatTua };
+  if (u.terkirim || u.laporanTerkirim) return { ...dasar, garis: WARNA.hijau, latar: tembus(WARNA.hijau, 0x1a), teks: WARNA.hijauTua };
+  if (u.aktif) return { ...dasar, garis: WARNA.navy, latar: WARNA.putih, teks: WARNA.navy };
+  return { ...dasar, garis: WARNA.garisMuda, latar: WARNA.putih, teks: WARNA.teksKedua };
 }

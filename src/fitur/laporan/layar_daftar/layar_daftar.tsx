@@ -55,9 +55,9 @@ const SheetLaporanBaru = tunda(() => import('./sheet_laporan_baru.tsx').then((m)
 const bukaSheetLaporanBaru = pembukaLembar(SheetLaporanBaru, 'Buat Laporan Baru');
 const IsiBeranda = tunda(() => import('./isi_beranda.tsx').then((m) => m.IsiBeranda));
 
-const WARNA_SNACK_NAVY = '#1B365D';
-const WARNA_SNACK_COKLAT = '#A67C52';
-const WARNA_SNACK_MERAH = '#B51B17';
+const WARNA_SNACK_NAVY = WARNA.navy;
+const WARNA_SNACK_COKLAT = WARNA.coklat;
+const WARNA_SNACK_MERAH = WARNA.galat;
 const TINGGI_NAV = 80;
 
 const TAB = [

@@ -1,5 +1,6 @@
 // The greeting above today's reports and the weather chip beside its date.
 import { tanggalLengkap } from '../../../inti/tanggal_panjang.ts';
+import { tembus, WARNA } from '../../../inti/rupa.ts';
 
 // By the hour alone: 10:59 is still morning, 11:00 is midday.
 export function salamJam(jam: number): string {
@@ -24,14 +25,12 @@ export interface RupaCuaca {
   latar: string;
 }
 
-const TINT = '1A';
-
 // Only these four show a chip; any other code shows nothing.
 const RUPA_CUACA: Readonly<Record<string, RupaCuaca>> = {
-  cerah: { warna: '#0E5537', latar: `#1F6B45${TINT}` },
-  berawan: { warna: '#61401B', latar: `#61401B${TINT}` },
-  gerimis: { warna: '#334293', latar: `#3B4CA8${TINT}` },
-  hujan: { warna: '#66259D', latar: `#6D28A8${TINT}` },
+  cerah: { warna: WARNA.hijauTua, latar: tembus(WARNA.hijau, 0x1a) },
+  berawan: { warna: WARNA.coklatTua, latar: tembus(WARNA.coklatTua, 0x1a) },
+  gerimis: { warna: WARNA.nilaTua, latar: tembus(WARNA.nila, 0x1a) },
+  hujan: { warna: WARNA.unguTua, latar: tembus(WARNA.ungu, 0x1a) },
 };
 
 export function rupaCuaca(kode: string | null | undefined): RupaCuaca | null {

@@ -206,7 +206,7 @@ describe('SheetDenyut', () => {
     const kirim = await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' });
     await waitFor(() => expect((kirim as HTMLButtonElement).disabled).toBe(false));
     await pengguna().click(kirim);
-    await screen.findByText('Denyut tidak tersimpan di HP: database or disk is full');
+    await screen.findByText('Denyut belum tersimpan: database or disk is full');
     const lagi = await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' });
     expect((lagi as HTMLButtonElement).disabled).toBe(false);
     expect(jawaban).toEqual([]);
@@ -242,7 +242,7 @@ describe('SheetDenyut', () => {
     vi.spyOn(SyncQueue.prototype, 'enqueue').mockRejectedValueOnce(new Error('SQLITE_BUSY'));
     await buka();
     await pengguna().click(await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' }));
-    await screen.findByText('Denyut tidak tersimpan di HP: SQLITE_BUSY');
+    await screen.findByText('Denyut belum tersimpan: SQLITE_BUSY');
     expect(await denyut()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Ubah' })).toHaveProperty('disabled', false);
     await pengguna().click(await screen.findByRole('button', { name: 'Kirim — tidak ada perubahan' }));

@@ -46,6 +46,7 @@ import { kirimanTerakhirProvider, muatanProgressProvider } from '../denyut/penye
 import { ambilPosisiDenyut } from '../denyut/posisi_denyut.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
 type HasilLembar = boolean | HasilDenyut;
@@ -73,7 +74,7 @@ export function YangDibawaDenyut({ keadaan }: { keadaan: KeadaanDenyut | null })
   if (!keadaan) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: WARNA_DENYUT.teks }}>{judulPitChecker(keadaan)}</Typography>
+      <Typography sx={{ typography: 'angka', color: WARNA_DENYUT.teks }}>{judulPitChecker(keadaan)}</Typography>
       {barisPitChecker(keadaan).map((b, i) => (
         <_Baris
           key={i}
@@ -95,11 +96,11 @@ function KotakPernyataan({ keadaan, galat }: { keadaan: KeadaanDenyut | null; ga
   return (
     <Box sx={{ backgroundColor: rupa.isi, borderLeft: `4px solid ${rupa.tepi}`, borderRadius: '4px 8px 8px 4px', px: 1.75, py: 1.25 }}>
       <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: rupa.kapsi }}>YANG ANDA NYATAKAN</Typography>
-      <Typography sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA_DENYUT.teks, mt: 0.5 }}>
+      <Typography sx={{ typography: 'judulKartu', color: WARNA_DENYUT.teks, mt: 0.5 }}>
         {galat ?? (keadaan ? `${kalimatKeadaan(keadaan)}.` : 'Memeriksa catatan…')}
       </Typography>
       {keadaan && (
-        <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi, mt: 0.5 }}>{penjelasanDenyut(keadaan)}</Typography>
+        <Typography sx={{ typography: 'teks', color: WARNA.teksIsi, mt: 0.5 }}>{penjelasanDenyut(keadaan)}</Typography>
       )}
     </Box>
   );
@@ -191,7 +192,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
           return;
         }
         if (!masihTerbuka()) return;
-        snack.tampilkan(`Denyut tidak tersimpan di HP: ${sebabnya}`);
+        snack.tampilkan(kalimatGagal('Denyut', e));
       }
     });
   }
@@ -224,7 +225,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
           <Typography component="h2" sx={{ fontFamily: HURUF, fontSize: 22, fontWeight: 700, color: WARNA_DENYUT.teks }}>
             {JUDUL}
           </Typography>
-          <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA_DENYUT.abu }}>{barisTanggalDenyut(sekarang, fase)}</Typography>
+          <Typography sx={{ typography: 'teks', color: WARNA_DENYUT.abu }}>{barisTanggalDenyut(sekarang, fase)}</Typography>
         </Box>
         <Tooltip title="Tutup">
           <span>
@@ -253,13 +254,13 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
       {fase === FaseLaporan.progress ? (
         <IsiProgress laporanId={laporanId} tanpaPerubahan={tanpaPerubahan} />
       ) : (
-        <Typography sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>
+        <Typography sx={{ typography: 'teks', color: WARNA.teksIsi }}>
           Rencana pagi belum berangkat — denyut ini ikut kiriman "Kirim Perencanaan".
         </Typography>
       )}
 
       <Box sx={{ backgroundColor: WARNA_DENYUT.abuMuda, borderRadius: '8px', px: 1.5, py: 1 }}>
-        <Typography sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA_DENYUT.abu }}>
+        <Typography sx={{ typography: 'keterangan', color: WARNA_DENYUT.abu }}>
           Kalau yang tercatat di atas tidak sesuai dengan keadaan di balumat, ubah lewat Progress — bukan dengan membatalkan lembar ini.
         </Typography>
       </Box>

@@ -13,7 +13,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Umbrella from '@mui/icons-material/Umbrella';
 import WbSunny from '@mui/icons-material/WbSunny';
 import WbTwilightOutlined from '@mui/icons-material/WbTwilightOutlined';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
@@ -48,7 +48,7 @@ export function _ChipCuacaBerlaku({ kode }: { kode: string | null }) {
       }}
     >
       <Ikon aria-hidden sx={{ fontSize: 18, color: rupa.warna }} />
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: rupa.warna }}>
+      <Box component="span" sx={{ typography: 'angka', color: rupa.warna }}>
         {labelPilihan(kode)}
       </Box>
     </Box>

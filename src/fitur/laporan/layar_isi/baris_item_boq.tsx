@@ -13,9 +13,7 @@ export function _BarisItemBoq({ item, singkat }: { item: AcuanItemData; singkat:
     <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0, textAlign: 'left' }}>
       <Box
         sx={{
-          fontFamily: HURUF,
-          fontSize: 15,
-          fontWeight: 700,
+          typography: 'angka',
           color: WARNA.teksUtama,
           whiteSpace: 'normal',
           ...(singkat ? potongBaris(2) : { ...potongBaris(4), lineHeight: 1.15 }),

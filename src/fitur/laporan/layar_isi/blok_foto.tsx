@@ -56,13 +56,13 @@ export function _SheetFotoPekerjaan({
   return (
     <Box sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
       <_KepalaLembar judul={`Foto ${labelPilihan(jenis)} — pekerjaan apa?`} tutup={tutup} />
-      <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>
+      <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>
         Enam jenis dari Pak Wirdan (24 Agu). Penggalnya boleh dilewati; foto yang tidak bertaut penggal tetap terhitung, terpisah.
       </Box>
       <ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Jenis pekerjaan" />} opsi={daftar} nilai={jenisPekerjaan} onPilih={setJenisPekerjaan} />
       {baris.length > 0 && (
         <Box role="group" aria-label="Penggal — boleh kosong">
-          <Box sx={{ mb: 1, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>Penggal — boleh kosong</Box>
+          <Box sx={{ mb: 1, typography: 'teks', color: WARNA.teksIsi }}>Penggal — boleh kosong</Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {baris.map((b) => (
               <_ChipPilih key={b.id} label={teksGeometri(b)} terpilih={b.id === barisId} aktif onTap={() => setBarisId(b.id === barisId ? null : b.id)} />
@@ -118,7 +118,7 @@ export function _RingkasFoto({ foto, penggal }: { foto: readonly FotoLokalData[]
   const baris = ringkasFoto(foto, penggal);
   if (baris.length === 0) return null;
   return (
-    <Box sx={{ width: '100%', boxSizing: 'border-box', mb: 1.5, px: 1.5, py: 1.25, borderRadius: '8px', backgroundColor: WARNA.permukaanTinggi, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>
+    <Box sx={{ width: '100%', boxSizing: 'border-box', mb: 1.5, px: 1.5, py: 1.25, borderRadius: '8px', backgroundColor: WARNA.permukaanTinggi, typography: 'teks', color: WARNA.teksIsi }}>
       {baris.map((b, i) => (
         <Box key={i}>{b}</Box>
       ))}
@@ -176,7 +176,7 @@ export function _BlokFoto({ laporanId, terkunci }: { laporanId: string; terkunci
       isi={
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           {foto.length === 0 ? (
-            <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>Belum ada foto.</Box>
+            <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>Belum ada foto.</Box>
           ) : (
             <>
               <_RingkasFoto foto={foto} penggal={penggal} />

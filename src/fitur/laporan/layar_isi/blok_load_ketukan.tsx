@@ -29,7 +29,7 @@ export interface PropsBlokLoadKetukan {
   onUbah: (teks: string) => void;
 }
 
-const HIJAU = '#1F6B45';
+const HIJAU = WARNA.hijau;
 
 // The checkers' count beside the supervisor's figure: typed when there is no count, else the
 // count taken as it is or corrected beside it.

@@ -34,7 +34,7 @@ const sama = (bagian: string | null | undefined, lain: string | null) => (bagian
 
 function KotakPeringatan({ teks }: { teks: string }) {
   return (
-    <Box role="status" sx={{ mt: 1, px: 1.5, py: 1, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, fontFamily: HURUF, fontSize: 14, fontWeight: 500 }}>
+    <Box role="status" sx={{ mt: 1, px: 1.5, py: 1, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, typography: 'keterangan' }}>
       {teks}
     </Box>
   );
@@ -174,7 +174,7 @@ export function _BlokProgresTahap({
               {isian(kode, 'grubbing', 'Grubbing')}
             </Box>
             {clearing !== null && grubbing !== null && (
-              <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksIsi }}>
+              <Box sx={{ typography: 'keterangan', color: WARNA.teksIsi }}>
                 {`Yang berlaku yang lebih kecil: ${ejaPersen(Math.min(clearing, grubbing))} %. Luas yang belum di-grubbing belum dapat ditagih.`}
               </Box>
             )}
@@ -200,13 +200,13 @@ export function _BlokProgresTahap({
       petunjuk="Isi hanya tahap yang dikerjakan hari ini. Yang dibiarkan kosong tidak dilaporkan — kosong bukan 0 %. Kuantitasnya dihitung kantor dari persen ini."
       isi={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+          <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
             {tarikan
               ? `Angka berlaku per tarikan ${jamTarik(tarikan.ditarikPada)}.`
               : 'Angka berlaku belum pernah ditarik dari kantor — tersambung dulu untuk melihatnya.'}
           </Box>
           {kartu.length === 0 ? (
-            <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>Belum ada tahap tercatat di lokasi ini.</Box>
+            <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>Belum ada tahap tercatat di lokasi ini.</Box>
           ) : (
             kartu.map(kartuTahap)
           )}
@@ -234,7 +234,7 @@ export function _BlokProgresTahap({
             </Box>
           )}
           {tertunda.length > 0 && (
-            <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.coklatTua }}>
+            <Box sx={{ typography: 'keterangan', color: WARNA.coklatTua }}>
               {`Persennya sudah di kantor, tetapi kuantitasnya belum dihitung (${tertunda.join('; ')}). Akan dihitung ulang saat PC menyimpan estimasi.`}
             </Box>
           )}

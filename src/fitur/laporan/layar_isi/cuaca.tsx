@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CuacaLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -29,10 +29,10 @@ const KODE_TERKIRIM = 0xeb9c;
 
 // Foreground (icon, border, text), tint (chosen fill, badge fill) and icon of the known conditions.
 const RUPA_CUACA: Readonly<Record<string, { warna: string; tint: string; ikon: number }>> = {
-  cerah: { warna: '#0E5537', tint: '#1F6B451A', ikon: 0xf1bc },
-  berawan: { warna: '#61401B', tint: '#61401B1A', ikon: 0xf1ba },
-  gerimis: { warna: '#334293', tint: '#3B4CA81A', ikon: 0xec67 },
-  hujan: { warna: '#66259D', tint: '#6D28A81A', ikon: 0xf208 },
+  cerah: { warna: WARNA.hijauTua, tint: tembus(WARNA.hijau, 0x1a), ikon: 0xf1bc },
+  berawan: { warna: WARNA.coklatTua, tint: tembus(WARNA.coklatTua, 0x1a), ikon: 0xf1ba },
+  gerimis: { warna: WARNA.nilaTua, tint: tembus(WARNA.nila, 0x1a), ikon: 0xec67 },
+  hujan: { warna: WARNA.unguTua, tint: tembus(WARNA.ungu, 0x1a), ikon: 0xf208 },
 };
 
 function rupaCuaca(kode: string) {
@@ -94,7 +94,7 @@ export function _LencanaCuaca({ kondisi }: { kondisi: string }) {
       sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, width: 'fit-content', px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: rupa.tint }}
     >
       <IkonRemix kode={rupa.ikon} ukuran={16} warna={rupa.warna} />
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 700, color: rupa.warna }}>
+      <Box component="span" sx={{ typography: 'angka', color: rupa.warna }}>
         {labelPilihan(kondisi)}
       </Box>
     </Box>
@@ -103,7 +103,7 @@ export function _LencanaCuaca({ kondisi }: { kondisi: string }) {
 
 // One row of equally wide chips, 4 apart.
 export function BarisChipCuaca({ kode, terpilih, aktif, onTap }: { kode: readonly string[]; terpilih: string | null; aktif: boolean; onTap: (kode: string) => void }) {
-  if (kode.length === 0) return <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>{TEKS_TANPA_DAFTAR_CUACA}</Box>;
+  if (kode.length === 0) return <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>{TEKS_TANPA_DAFTAR_CUACA}</Box>;
   return (
     <Box role="group" aria-label="Keadaan cuaca" sx={{ display: 'grid', gridTemplateColumns: `repeat(${kode.length}, minmax(0, 1fr))`, gap: '4px' }}>
       {kode.map((k) => (
@@ -155,7 +155,7 @@ export function _FormCuaca({ laporanId, jamBawaan }: { laporanId: string; jamBaw
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+      <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>
         {belumAdaCuaca && jamBawaan
           ? `Cuaca saat mulai kerja — jamnya bawaan dari boleh mulai kerja (${jamBawaan}), ubah bila perlu. Kalau nanti berganti, catat lagi di Progress; jamnya yang menyusun ceritanya.`
           : 'Jam berlakunya CUACA ini. Cuaca berikutnya menutup yang sebelumnya, jadi jam selesai CUACA tidak perlu diketik — ini bukan jam selesai kerja.'}
@@ -193,7 +193,7 @@ export function _DaftarCuaca({ laporanId, jamSelesai, terkunci }: { laporanId: s
   const entri = useNilaiTerakhir(cuacaProvider(laporanId), KOSONG);
   if (entri.length === 0) {
     return (
-      <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>
+      <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>
         Belum ada catatan cuaca. Satu keadaan per jam — yang berikutnya menutup yang sebelumnya.
       </Box>
     );
@@ -204,7 +204,7 @@ export function _DaftarCuaca({ laporanId, jamSelesai, terkunci }: { laporanId: s
         <Box component="li" key={e.id} sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: TINGGI_SENTUH, borderTop: i > 0 ? `1px solid ${WARNA.garisMuda}` : undefined }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.25, py: 0.75 }}>
             <_LencanaCuaca kondisi={e.kondisi} />
-            <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama }}>{periodeCuaca(entri, i, jamSelesai)}</Box>
+            <Box sx={{ typography: 'label', color: WARNA.teksUtama }}>{periodeCuaca(entri, i, jamSelesai)}</Box>
           </Box>
           {e.terkirim ? (
             <Box role="img" aria-label="Terkirim" sx={{ width: 56, display: 'flex', justifyContent: 'center' }}>

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan, type KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { pembukaDialog, pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
@@ -19,7 +19,7 @@ import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { Wadah } from './sambungan.ts';
 
 const KOSONG: FotoLokalData[] = [];
-const HIJAU = '#1F6B45';
+const HIJAU = WARNA.hijau;
 const KODE_BERHASIL = 0xeb80;
 export const DURASI_GAGAL_HAPUS_MS = 6000;
 
@@ -47,7 +47,7 @@ function LencanaHapus({ onTap }: { onTap: () => void }) {
           bottom: 0,
           width: 32,
           height: 32,
-          backgroundColor: '#181C1D9E',
+          backgroundColor: tembus(WARNA.teksUtama, 0x9e),
           borderRadius: '0 4px 0 4px',
           display: 'flex',
           alignItems: 'center',
@@ -101,7 +101,7 @@ export function _FotoTaut({
           ))}
         </Box>
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, typography: 'keterangan', color: WARNA.teksKedua }}>
         <IkonRemix kode={KODE_KAMERA} ukuran={15} warna={ada ? HIJAU : WARNA.teksKedua} />
         <Box component="span">{ringkasTaut(milik, jenisFoto.map(([kode]) => kode))}</Box>
         {milik
@@ -129,11 +129,11 @@ export function _FotoTaut({
 function TawaranKamera({ pesan, tutup }: { pesan: string; tutup: (ya?: boolean) => void }) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', fontFamily: HURUF, fontSize: 17, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', typography: 'judulKartu', color: WARNA.teksUtama }}>
         <IkonRemix kode={KODE_BERHASIL} ukuran={22} warna={HIJAU} />
         <Box component="span">{pesan}</Box>
       </Box>
-      <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>Boleh nanti — tombol fotonya tetap ada di bawah barisnya.</Box>
+      <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>Boleh nanti — tombol fotonya tetap ada di bawah barisnya.</Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <Button variant="outlined" onClick={() => tutup(false)} sx={{ minHeight: TINGGI_SENTUH }}>
           Nanti
@@ -254,7 +254,7 @@ function PenampilFoto({ foto, tutup }: { foto: FotoLokalData; tutup: () => void 
       <GambarGeser jalur={foto.jalurLokal} label={keterangan} onTap={() => tutup()} />
       <Box
         onClick={() => tutup()}
-        sx={{ px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.putih }}
+        sx={{ px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center', typography: 'label', color: WARNA.putih }}
       >
         {keterangan}
       </Box>

@@ -2,7 +2,7 @@
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
@@ -28,12 +28,12 @@ const PETUNJUK: Readonly<Record<ModeFotoDiri, string>> = {
 function KeadaanUnggah({ foto }: { foto: FotoLokalData }) {
   const [kode, warnaIkon, warnaTeks, teks] =
     foto.pathServer != null
-      ? [0xeb80, '#1F6B45', '#0E5537', 'Sudah di kantor']
+      ? [0xeb80, WARNA.hijau, WARNA.hijauTua, 'Sudah di kantor']
       : foto.galat == null
         ? [0xf24c, WARNA.teksKedua, WARNA.teksKedua, 'Menunggu sinyal']
         : [0xeca0, WARNA.galat, WARNA.galatTua, `Gagal terkirim: ${foto.galat}`];
   return (
-    <Box sx={{ mt: 1, display: 'flex', gap: 0.75, alignItems: 'center', fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: warnaTeks }}>
+    <Box sx={{ mt: 1, display: 'flex', gap: 0.75, alignItems: 'center', typography: 'label', color: warnaTeks }}>
       <IkonRemix kode={kode} ukuran={18} warna={warnaIkon} />
       <Box component="span">{teks}</Box>
     </Box>
@@ -60,16 +60,16 @@ export function _KartuFotoDiri({ laporanId, penutup, terkunci }: { laporanId: st
                   jalur={foto.jalurLokal}
                   sesuai="contain"
                   label={`Foto diri ${mode} ${jamTitik(foto.diambilPada)}`}
-                  sx={{ width: '100%', height: 200, backgroundColor: '#181C1D', borderRadius: 0 }}
+                  sx={{ width: '100%', height: 200, backgroundColor: WARNA.teksUtama, borderRadius: 0 }}
                 />
-                <Box sx={{ px: 1.5, py: 0.75, backgroundColor: WARNA.navy, color: WARNA.putih, fontFamily: HURUF, fontSize: 14, fontWeight: 600 }}>
+                <Box sx={{ px: 1.5, py: 0.75, backgroundColor: WARNA.navy, color: WARNA.putih, typography: 'labelKecil' }}>
                   {`${jamTitik(foto.diambilPada)} · ${teksKoordinat(foto.lat, foto.lon) ?? 'Tanpa koordinat'}`}
                 </Box>
               </Box>
               <KeadaanUnggah foto={foto} />
             </>
           ) : (
-            <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksKedua }}>{`Belum ada foto ${mode}.`}</Box>
+            <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>{`Belum ada foto ${mode}.`}</Box>
           )}
           {!terkunci && (
             <TombolSibuk

@@ -17,7 +17,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Share from '@mui/icons-material/Share';
 import type { AcuanRuasData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { faseAntreProvider } from '../data/penyedia_antrean_laporan.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
@@ -58,7 +58,7 @@ import {
   terkunci as hitungTerkunci,
   type KeadaanKirim,
 } from './langkah.ts';
-import { KotakNada, NADA } from './nada.tsx';
+import { Kotak } from '../../../inti/ui/kotak.tsx';
 import { _PanelKurang } from './panel_kurang.tsx';
 import { _PenunjukLangkah } from './penunjuk_langkah.tsx';
 import { PemeriksaBerkasLayar } from './gambar_foto.tsx';
@@ -105,31 +105,6 @@ const CATATAN_VOLUME = {
 const TANPA_LAPORAN =
   'Laporan ini tidak ada di perangkat ini.\n\nLaporan yang dibuat di HP lain tidak ikut tersalin ke sini — yang tersimpan di perangkat hanya laporan yang diketik di perangkat ini sendiri.';
 
-function KotakInfo({ isi }: { isi: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        mb: 2,
-        px: 2,
-        py: 1.5,
-        borderRadius: '12px',
-        backgroundColor: '#1B365D14',
-        border: '1px solid #1B365D33',
-        display: 'flex',
-        gap: 1.25,
-        alignItems: 'flex-start',
-        fontFamily: HURUF,
-        fontSize: 15,
-        fontWeight: 500,
-        color: WARNA.teksUtama,
-      }}
-    >
-      <InfoOutlined aria-hidden sx={{ fontSize: 20, color: WARNA.navy, mt: '1px' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>{isi}</Box>
-    </Box>
-  );
-}
-
 function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: string; subjudul?: string; kembali: () => void; aksi?: ReactNode; bergulir: boolean }) {
   return (
     <AppBar position="static" elevation={bergulir ? 2 : 0}>
@@ -146,7 +121,7 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
             </Box>
           )}
           {subjudul && (
-            <Box sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: '#FFFFFFB3', lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box sx={{ typography: 'keterangan', color: tembus(WARNA.putih, 0xb3), lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {subjudul}
             </Box>
           )}
@@ -427,9 +402,10 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           <_PanelKurang kurang={kurangSekarang} onBuka={(f) => void tampilan.navigator.ganti(<LayarIsi laporanId={laporanId} fase={f} />)} />
         )}
         {fase === FaseLaporan.penyelesaian && !terkunci && sekarang.getHours() >= 18 && (
-          <KotakNada
+          <Kotak
+            mb={2}
             peran="alert"
-            nada={NADA.peringatan}
+            nada="peringatan"
             isi={
               <Box>
                 <Box component="strong" sx={{ fontWeight: 700 }}>
@@ -444,19 +420,24 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           <Box key={kunci} sx={{ display: 'contents' }}>
             {seksi(kunci)}
             {kunci === 'penutup' && fase === FaseLaporan.rencana && langkah === 2 && (
-              <KotakInfo isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah." />
+              <Kotak
+                mb={2}
+                nada="terkunci"
+                ikon={<InfoOutlined aria-hidden sx={{ color: WARNA.navy }} />}
+                isi="Sesudah dikirim, isian di atas ikut ke Progress dan Penyelesaian. Anda tinggal mengubah yang berubah."
+              />
             )}
           </Box>
         ))}
         {tampil('pekerjaan') && (
-          <Box sx={{ mb: 2, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
+          <Box sx={{ mb: 2, typography: 'keterangan', color: WARNA.teksKedua, display: 'flex', gap: 1 }}>
             <InfoOutlined aria-hidden sx={{ fontSize: 18, color: WARNA.teksKedua, mt: '1px' }} />
             <Box sx={{ flex: 1 }}>{catatanVolume}</Box>
           </Box>
         )}
         {!terkunci && (
-          <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, fontFamily: HURUF, fontSize: 14, fontWeight: 500, color: WARNA.teksKedua, textAlign: 'center' }}>
-            <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: '#1F6B45' }} />
+          <Box sx={{ py: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, typography: 'keterangan', color: WARNA.teksKedua, textAlign: 'center' }}>
+            <CheckCircleOutline aria-hidden sx={{ fontSize: 18, color: WARNA.hijau }} />
             Tersimpan di HP — boleh ditutup, isinya tidak hilang.
           </Box>
         )}

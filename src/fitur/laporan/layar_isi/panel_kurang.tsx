@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { FaseLaporan } from '../fase.ts';
 import type { Kurang } from '../aturan/kelengkapan.ts';
 import { NAMA_FASE } from './langkah.ts';
-import { CatatanNada, JudulNada, KotakNada, NADA } from './nada.tsx';
+import { CatatanKotak, JudulKotak, Kotak } from '../../../inti/ui/kotak.tsx';
 
 export function judulKurang(n: number): string {
   return n === 1 ? 'Belum dapat dikirim — 1 isian wajib' : `Belum dapat dikirim — ${n} isian wajib`;
@@ -23,12 +23,13 @@ export function faseDibuka(kurang: readonly Kurang[]): FaseLaporan[] {
 // What still blocks the send; it shrinks as the items are filled.
 export function _PanelKurang({ kurang, onBuka }: { kurang: readonly Kurang[]; onBuka: (fase: FaseLaporan) => void }) {
   return (
-    <KotakNada
+    <Kotak
+      mb={2}
       peran="alert"
-      nada={NADA.peringatan}
+      nada="peringatan"
       isi={
         <>
-          <JudulNada besar teks={judulKurang(kurang.length)} />
+          <JudulKotak besar teks={judulKurang(kurang.length)} />
           <Box component="ul" sx={{ m: 0, pl: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             {kurang.map((k) => (
               <li key={barisKurang(k)}>{barisKurang(k)}</li>
@@ -39,7 +40,7 @@ export function _PanelKurang({ kurang, onBuka }: { kurang: readonly Kurang[]; on
               {`Buka ${NAMA_FASE[f]}`}
             </Button>
           ))}
-          <CatatanNada teks="Daftar ini menyusut sendiri begitu diisi. Isian yang sudah ada tetap tersimpan di HP — tidak ada yang hilang." />
+          <CatatanKotak teks="Daftar ini menyusut sendiri begitu diisi. Isian yang sudah ada tetap tersimpan di HP — tidak ada yang hilang." />
         </>
       }
     />

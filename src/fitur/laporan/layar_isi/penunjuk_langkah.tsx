@@ -4,7 +4,7 @@ import Check from '@mui/icons-material/Check';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { keadaanSimpul, namaLangkah, simpulBisaDitekan, type _KeadaanLangkah } from './langkah.ts';
 
-const HIJAU = '#1F6B45';
+const HIJAU = WARNA.hijau;
 
 const RUPA_SIMPUL: Record<_KeadaanLangkah, { isi: string; tepi: string; teks: string }> = {
   selesai: { isi: HIJAU, tepi: HIJAU, teks: WARNA.putih },

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type UrutanGerbang } from '../aturan/jam.ts';
 import { lamaTerbaca } from '../../../inti/jam.ts';
-import { CatatanNada, JudulNada, KotakNada, NADA } from './nada.tsx';
+import { CatatanKotak, JudulKotak, Kotak } from '../../../inti/ui/kotak.tsx';
 
 export function barisUrutan(u: UrutanGerbang): string {
   return `${u.gerbangAkhir} ${lamaTerbaca(u.menit)} lebih awal daripada ${u.gerbangAwal}.`;
@@ -11,16 +11,17 @@ export function barisUrutan(u: UrutanGerbang): string {
 // Gate times that run backwards; the report may still be sent.
 export function _GerbangJanggal({ urutan }: { urutan: readonly UrutanGerbang[] }) {
   return (
-    <KotakNada
+    <Kotak
+      mb={2}
       peran="alert"
-      nada={NADA.peringatan}
+      nada="peringatan"
       isi={
         <>
-          <JudulNada teks="Urutan jamnya terbalik." />
+          <JudulKotak teks="Urutan jamnya terbalik." />
           {urutan.map((u) => (
             <Box key={barisUrutan(u)}>{barisUrutan(u)}</Box>
           ))}
-          <CatatanNada teks="Periksa jamnya — biasanya satu di antaranya salah ketik. Kalau memang begitu di lapangan, laporan tetap bisa dikirim." />
+          <CatatanKotak teks="Periksa jamnya — biasanya satu di antaranya salah ketik. Kalau memang begitu di lapangan, laporan tetap bisa dikirim." />
         </>
       }
     />
@@ -38,12 +39,13 @@ export function judulJeda(menit: number): string {
 // obstacle can be sent any more (`terkunci`), there is no button.
 export function _JedaGerbang({ menit, terkunci, onCatat }: { menit: number; terkunci: boolean; onCatat?: () => void }) {
   return (
-    <KotakNada
+    <Kotak
+      mb={2}
       peran="alert"
-      nada={NADA.peringatan}
+      nada="peringatan"
       isi={
         <>
-          <JudulNada teks={judulJeda(menit)} />
+          <JudulKotak teks={judulJeda(menit)} />
           <Box>{CATATAN_JEDA}</Box>
           {!terkunci && onCatat && (
             <Button variant="outlined" onClick={onCatat}>

@@ -5,7 +5,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { TombolTambah } from '../../../inti/ui/unsur.tsx';
 import { kejadianProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { apaHapusKejadian, judulKejadian, subjudulKejadian } from './aturan_kejadian.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
@@ -25,7 +25,7 @@ export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporan
   const catat = () => void _SheetKejadian.buka(k.lapisan, { laporanId });
   const hapus = (id: string, apa: string) =>
     void _hapusDenganTanya(k.lapisan, apa, () => repo.hapusKejadian(id)).catch((e: unknown) => {
-      laporGagalTulis(k, 'Penghapusan', e);
+      laporGagal(k, 'Penghapusan', e);
     });
 
   return (
@@ -42,7 +42,7 @@ export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporan
               {daftar.map((g) => (
                 <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                   <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judulKejadian(g)}</Box>
+                    <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judulKejadian(g)}</Box>
                     <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>{subjudulKejadian(g)}</Box>
                   </Box>
                   {!terkunci && <_TombolHapusBaris onHapus={() => hapus(g.id, apaHapusKejadian(g))} />}

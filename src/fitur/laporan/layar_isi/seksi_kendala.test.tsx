@@ -22,7 +22,7 @@ describe('closing an obstacle from its row', () => {
     vi.spyOn(RepositoriLaporan.prototype, 'tutupKendala').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
     tampil((id) => <_BlokKendala laporanId={id} terkunci={false} />);
     await tutupPada('10', '30');
-    await screen.findByText('Jam selesai kendala tidak tersimpan di HP: SQLITE_FULL: database or disk is full');
+    await screen.findByText('Jam selesai kendala belum tersimpan: SQLITE_FULL: database or disk is full');
     expect(screen.getByText('Alat rusak · 10:00–masih berlangsung · ketuk untuk menutup')).toBeTruthy();
   });
 

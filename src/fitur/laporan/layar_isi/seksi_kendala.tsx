@@ -9,7 +9,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { kendalaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_KENDALA, apaHapusKendala, masihBerlangsung, pesanJamSelesai, subjudulKendala } from './aturan_kendala.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya, _TombolHapusBaris } from '../../../inti/ui/hapus_baris.tsx';
@@ -50,13 +50,13 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
       try {
         await repo.tutupKendala(g.id, jam);
       } catch (e) {
-        laporGagalTulis(k, 'Jam selesai kendala', e);
+        laporGagal(k, 'Jam selesai kendala', e);
       }
     });
 
   const hapus = (g: KendalaLokalData) =>
     void _hapusDenganTanya(k.lapisan, apaHapusKendala(g), () => repo.hapusKendala(g.id)).catch((e: unknown) => {
-      laporGagalTulis(k, 'Penghapusan', e);
+      laporGagal(k, 'Penghapusan', e);
     });
 
   return (
@@ -81,7 +81,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
               const bisaDitutup = berlangsung && !terkunci;
               const teks = (
                 <>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
+                  <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
                   <Box
                     sx={{
                       fontFamily: HURUF,

@@ -9,7 +9,7 @@ import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { teksKoordinat } from '../aturan/foto_laporan.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import type { PropsSeksi } from '../seksi.ts';
@@ -43,7 +43,7 @@ export function SeksiLokasi({ laporanId, laporan, terkunci, muatUlang }: PropsSe
         const m = Math.round(posisi.akurasiM);
         bicara(posisi.akurasiRendah ? `Lokasi tersimpan, tetapi akurasinya rendah (±${m} m).` : `Lokasi tersimpan (±${m} m).`);
       } catch (e) {
-        bicara(e instanceof GpsException ? e.pesan : `Lokasi tidak tersimpan: ${pesanGalat(e)}`);
+        bicara(e instanceof GpsException ? e.pesan : kalimatGagal('Lokasi', e));
       }
     });
 

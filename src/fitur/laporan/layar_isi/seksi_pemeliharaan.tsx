@@ -10,7 +10,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { kegiatanProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -29,7 +29,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
     void _SheetPemeliharaan.buka(k.lapisan, { laporanId });
   const hapus = (id: string) =>
     void repo.hapusKegiatan(id).catch((e: unknown) => {
-      laporGagalTulis(k, 'Penghapusan', e);
+      laporGagal(k, 'Penghapusan', e);
     });
 
   return (
@@ -52,7 +52,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
             {daftar.map((g) => (
               <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
+                  <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
                   <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>{labelPilihan(g.jenis)}</Box>
                 </Box>
                 {!terkunci && (

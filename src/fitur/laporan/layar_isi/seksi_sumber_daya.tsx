@@ -27,7 +27,7 @@ import {
   tulisanBaru,
   urutanJenis,
 } from './aturan_sumber_daya.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { _KeteranganPit } from './keterangan_pit.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
@@ -110,7 +110,7 @@ export function _SeksiSumberDaya({
       // Show what was stored: the trimmed name, a cleared count as 1.
       gantiTeks(b.id, { nama: tulisan.nama, jumlah: String(tulisan.jumlah) });
     } catch (e) {
-      laporGagalTulis(k, 'Baris sumber daya', e);
+      laporGagal(k, 'Baris sumber daya', e);
     }
   };
 
@@ -129,7 +129,7 @@ export function _SeksiSumberDaya({
           return 'kembar';
         }
       } catch (e) {
-        laporGagalTulis(k, 'Baris sumber daya', e);
+        laporGagal(k, 'Baris sumber daya', e);
         return 'gagal';
       }
     }
@@ -159,7 +159,7 @@ export function _SeksiSumberDaya({
 
   const hapus = (b: SumberDayaLokalData) =>
     void _hapusDenganTanya(k.lapisan, apaHapusSumberDaya(b.nama), () => repo.hapusSumberDaya(b.id)).catch((e: unknown) => {
-      laporGagalTulis(k, 'Penghapusan', e);
+      laporGagal(k, 'Penghapusan', e);
     });
 
   const kolomJumlah = { width: LEBAR_JUMLAH, flexShrink: 0 } as const;
@@ -269,7 +269,7 @@ export function _BlokSumberDaya({ laporanId, terkunci }: Pick<PropsSeksi, 'lapor
         const hasil = await repo.salinSumberDaya(laporanId);
         if (k.masihTampil()) k.snack.tampilkan(pesanSalin(hasil));
       } catch (e) {
-        laporGagalTulis(k, 'Salinan sumber daya', e);
+        laporGagal(k, 'Salinan sumber daya', e);
       }
     });
 

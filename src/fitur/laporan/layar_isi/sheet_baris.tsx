@@ -40,8 +40,10 @@ import {
   type TeksBaris,
   type _BarisBaru,
 } from './aturan_baris.ts';
-import { GarisAbu, IsianPilih, IsianTeks, KotakCatatan, TeksGalat } from './unsur_lembar.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
+import { Kotak } from '../../../inti/ui/kotak.tsx';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 type Isi = TeksBaris & KeadaanUsulan;
@@ -167,7 +169,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
           if (masihTerbuka()) tutup(barisBaruTersimpan(item?.deskripsi ?? '', hasil.geometri, id));
         }
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Baris kerja belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Baris kerja', e));
       }
     });
 
@@ -186,7 +188,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
           isi: <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${i.noUrut}. ${i.deskripsi}`}</Box>,
         }))}
       />
-      {catatan && <KotakCatatan>{catatan}</KotakCatatan>}
+      {catatan && <Kotak nada="catatan" ikon={<WarningAmber />} isi={catatan} />}
       <IsianTeks isian={Isian.diisi} label="Spot / penggal" petunjuk="Boleh dikosongkan — mis. Spot 16" nilai={isi.spot} onUbah={(t) => ubahIsi((k) => ({ ...k, spot: t }))} />
       {wellpad ? (
         <>
@@ -239,7 +241,7 @@ export function _SheetBaris({ laporanId, ruasId, daftarItem, baris, tutup }: Pro
           {isi.catatanStaAwal && <GarisAbu>{isi.catatanStaAwal}</GarisAbu>}
           <IsianTeks isian={Isian.diisi} label="Lebar (m)" papan="desimal" nilai={isi.lebar} onUbah={(t) => ubahIsi((k) => ketikLebar(k, t))} />
           {isi.usulLebar != null && isi.catatanLebar && <GarisAbu>{isi.catatanLebar}</GarisAbu>}
-          {lebarDiLuarKebiasaan(isi.lebar) && <KotakCatatan>{CATATAN_LEBAR_LUAR}</KotakCatatan>}
+          {lebarDiLuarKebiasaan(isi.lebar) && <Kotak nada="catatan" ikon={<WarningAmber />} isi={CATATAN_LEBAR_LUAR} />}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <LabelPilih label="Sisi" />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

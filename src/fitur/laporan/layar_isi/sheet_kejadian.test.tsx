@@ -42,7 +42,7 @@ describe('the change sheet', () => {
     vi.spyOn(RepositoriLaporan.prototype, 'tambahKejadian').mockRejectedValueOnce(new Error('SQLITE_IOERR: disk I/O error'));
     const lembar = await isiLembar();
     await userEvent.click(lembar.getByRole('button', { name: 'Catat perubahan' }));
-    await screen.findByText('Perubahan tidak tersimpan di HP: SQLITE_IOERR: disk I/O error');
+    await screen.findByText('Perubahan belum tersimpan: SQLITE_IOERR: disk I/O error');
     expect(screen.getByRole('dialog', { name: 'Catat perubahan' })).toBeTruthy();
     expect((lembar.getByLabelText(/Jabatan \/ jenis tenaga/) as HTMLInputElement).value).toBe('Operator');
     expect(await disimpan()).toEqual([]);

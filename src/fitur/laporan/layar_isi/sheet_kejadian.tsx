@@ -11,7 +11,7 @@ import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { ISIAN_KEJADIAN_AWAL, PETUNJUK_JAM_KEJADIAN, kejadianBaru, kurangKejadian, labelJumlahKejadian, type IsianKejadian } from './aturan_kejadian.ts';
 import { teksJenis } from './aturan_sumber_daya.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
@@ -45,7 +45,7 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
       try {
         await repo.tambahKejadian(isi);
       } catch (e) {
-        laporGagalTulis({ snack, masihTampil: masihTerbuka }, 'Perubahan', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Perubahan', e);
         return;
       }
       if (masihTerbuka()) tutup();

@@ -11,7 +11,7 @@ import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_JAM_SELESAI, barisBaruKendala, isianKendalaAwal, kendalaBaru, kurangKendala, pesanJamSelesai, type IsianKendala } from './aturan_kendala.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
@@ -43,7 +43,7 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
       try {
         id = await repo.tambahKendala(isi);
       } catch (e) {
-        laporGagalTulis({ snack, masihTampil: masihTerbuka }, 'Kendala', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Kendala', e);
         return;
       }
       if (masihTerbuka()) tutup(barisBaruKendala(isi.keterangan, id));
@@ -59,7 +59,7 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
           <_KotakJam label="Jam selesai" nilai={s.jamSelesai} aktif onPilih={(j) => ubah({ jamSelesai: j })} />
         </Box>
         {salahJam && (
-          <Box role="alert" sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, fontWeight: 600, color: WARNA.galat }}>
+          <Box role="alert" sx={{ mt: 1, typography: 'labelKecil', color: WARNA.galat }}>
             {salahJam}
           </Box>
         )}

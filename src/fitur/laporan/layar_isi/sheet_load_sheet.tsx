@@ -37,7 +37,7 @@ import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
 import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { labelPit } from './ringkas_load.ts';
 import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 export interface PropsSheetLoadSheet {
@@ -131,7 +131,7 @@ export function _SheetLoadSheet({ laporanId, daftarPit, daftarItem, spkId, ruasI
         await repo.tambahLoadSheet(nilaiSimpanLoad(laporanId, kini, cacahan));
         if (masihTerbuka()) tutup();
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Load sheet belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Load sheet', e));
       }
     });
 

@@ -7,7 +7,7 @@ import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { CONTOH_PEMELIHARAAN, kegiatanBaru, kurangPemeliharaan } from './aturan_pemeliharaan.ts';
-import { laporGagalTulis } from './gagal_tulis.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
@@ -31,7 +31,7 @@ export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tu
       try {
         await repo.tambahKegiatan(isi);
       } catch (e) {
-        laporGagalTulis({ snack, masihTampil: masihTerbuka }, 'Pemeliharaan', e);
+        laporGagal({ snack, masihTampil: masihTerbuka }, 'Pemeliharaan', e);
         return;
       }
       if (masihTerbuka()) tutup();

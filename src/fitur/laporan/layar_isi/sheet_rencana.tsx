@@ -25,8 +25,10 @@ import {
   type IsianRencana,
 } from './aturan_rencana.ts';
 import { _BarisItemBoq, entriItemBoq } from './baris_item_boq.tsx';
-import { GarisAbu, IsianPilih, IsianTeks, KotakInfo, TeksGalat } from './unsur_lembar.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
+import { Kotak } from '../../../inti/ui/kotak.tsx';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 export interface PropsSheetRencana {
@@ -60,7 +62,7 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
         const deskripsi = daftarItem.find((i) => i.id === nilai.itemSpkId)?.deskripsi ?? '';
         if (masihTerbuka()) tutup(rencanaBaruTersimpan(deskripsi, nilai, id));
       } catch (e) {
-        if (masihTerbuka()) setGalat(`Rencana belum tersimpan: ${pesanGalat(e)}`);
+        if (masihTerbuka()) setGalat(kalimatGagal('Rencana', e));
       }
     });
 
@@ -119,14 +121,12 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
                 <IsianTeks isian={Isian.diisi} label="Target load" papan="angka" nilai={s.teksTarget} onUbah={(t) => ubah({ teksTarget: t })} />
               )}
               {s.jenis === 'lokasi' && (
-                <KotakInfo>Lokasinya sudah melekat pada laporan ini, jadi tidak ditanyakan lagi. Rencana ini tidak menyebut pit maupun target load.</KotakInfo>
+                <Kotak nada="petunjuk" ikon={<InfoOutlined />} isi="Lokasinya sudah melekat pada laporan ini, jadi tidak ditanyakan lagi. Rencana ini tidak menyebut pit maupun target load." />
               )}
             </>
           )}
           {!earthwork && bentuk.wellpad && (
-            <KotakInfo>
-              Wellpad tidak ber-STA dan tidak berlebar — rencana cukup menyebut itemnya. Luasnya dicatat dari patok survey di baris kerja.
-            </KotakInfo>
+            <Kotak nada="petunjuk" ikon={<InfoOutlined />} isi="Wellpad tidak ber-STA dan tidak berlebar — rencana cukup menyebut itemnya. Luasnya dicatat dari patok survey di baris kerja." />
           )}
           {!earthwork && !bentuk.wellpad && (
             <>

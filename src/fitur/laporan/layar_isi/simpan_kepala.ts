@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useAtomValue } from 'jotai';
 import type { LaporanLokalCompanion, LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 
 // A head card's save: the one column group it edits, written at once on every change (so what is
@@ -17,7 +17,7 @@ export function useSimpanKepala(laporanId: string, apa: string) {
       repo
         .perbaruiKepala(laporanId, kepala)
         .then(() => undefined)
-        .catch((e: unknown) => snack.tampilkan(`${apa} tidak tersimpan: ${pesanGalat(e)}`)),
+        .catch((e: unknown) => snack.tampilkan(kalimatGagal(apa, e))),
     [repo, laporanId, snack, apa],
   );
   return simpan;

@@ -2,16 +2,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
-import { CatatanNada, KotakNada, NADA } from './nada.tsx';
+import { CatatanKotak, Kotak } from '../../../inti/ui/kotak.tsx';
 
 // Why a report that was not returned cannot be edited.
 export function _BannerTerkunci({ kabar }: { kabar: KabarLaporanData | null }) {
-  if (kabar?.status === 'disetujui') return <KotakNada peran="status" nada={NADA.disetujui} isi="Laporan ini sudah disetujui kantor." />;
-  if (kabar?.status === 'terkirim') return <KotakNada peran="status" nada={NADA.terkunci} isi="Laporan ini sedang diperiksa kantor." />;
+  if (kabar?.status === 'disetujui') return <Kotak mb={2} peran="status" nada="disetujui" isi="Laporan ini sudah disetujui kantor." />;
+  if (kabar?.status === 'terkirim') return <Kotak mb={2} peran="status" nada="terkunci" isi="Laporan ini sedang diperiksa kantor." />;
   return (
-    <KotakNada
+    <Kotak
+      mb={2}
       peran="status"
-      nada={NADA.terkunci}
+      nada="terkunci"
       isi="Laporan ini terkunci karena sudah diantrekan. Perbaikan dilakukan setelah kantor mengembalikannya."
     />
   );
@@ -19,14 +20,15 @@ export function _BannerTerkunci({ kabar }: { kabar: KabarLaporanData | null }) {
 
 export function _BannerDikembalikan({ kabar, onPerbaiki, sibuk }: { kabar: KabarLaporanData; onPerbaiki: () => void; sibuk: boolean }) {
   return (
-    <KotakNada
+    <Kotak
+      mb={2}
       peran="status"
-      nada={NADA.perbaiki}
+      nada="perbaiki"
       isi={
         <>
           <Box sx={{ fontFamily: HURUF, fontSize: 18, fontWeight: 600, color: WARNA.galat }}>Dikembalikan kantor</Box>
           {kabar.alasanKembali && <Box>{kabar.alasanKembali}</Box>}
-          {kabar.tenggatKembali && <CatatanNada teks={`Perbaiki sebelum ${kabar.tenggatKembali}`} />}
+          {kabar.tenggatKembali && <CatatanKotak teks={`Perbaiki sebelum ${kabar.tenggatKembali}`} />}
           <Button variant="contained" disabled={sibuk} onClick={onPerbaiki} sx={{ mt: 0.5 }}>
             Perbaiki laporan
           </Button>
@@ -38,9 +40,10 @@ export function _BannerDikembalikan({ kabar, onPerbaiki, sibuk }: { kabar: Kabar
 
 export function _BannerRevisi() {
   return (
-    <KotakNada
+    <Kotak
+      mb={2}
       peran="status"
-      nada={NADA.peringatan}
+      nada="peringatan"
       isi="Ini perbaikan atas laporan yang sudah pernah dikirim. Saat dikirim lagi, isi yang ini menggantikan yang lama — dan perbaikannya tercatat di kantor."
     />
   );

@@ -7,7 +7,7 @@ import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
-import { NADA } from './nada.tsx';
+import { NADA } from '../../../inti/ui/kotak.tsx';
 
 export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanData[] {
   return daftar.filter((t) => t.status === 'terbuka');
@@ -34,7 +34,7 @@ export function _TemuanServer({ laporanId }: { laporanId: string }) {
               return (
                 <Box key={t.id} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
                   <Lencana label={tolak ? 'perbaiki' : 'periksa lagi'} latar={nada.latar} warna={nada.teks} />
-                  <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 500, color: WARNA.teksIsi }}>{t.pesan}</Box>
+                  <Box sx={{ flex: 1, minWidth: 0, typography: 'teks', color: WARNA.teksIsi }}>{t.pesan}</Box>
                 </Box>
               );
             })}

@@ -3,31 +3,10 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import { WARNA } from '../../../inti/rupa.ts';
 import { LabelIsian, type Isian } from '../../../inti/ui/unsur.tsx';
 
 // Small pieces the entry sheets of this folder share.
-
-// A notice that informs and does not block.
-export function KotakCatatan({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, borderRadius: '8px', p: 1.5 }}>
-      <WarningAmber sx={{ fontSize: 20, mt: '1px' }} />
-      <Typography sx={{ fontSize: 15, color: WARNA.coklatTua }}>{children}</Typography>
-    </Box>
-  );
-}
-
-export function KotakInfo({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', backgroundColor: '#E8F0FB', color: WARNA.navy, borderRadius: '8px', p: 1.5 }}>
-      <InfoOutlined sx={{ fontSize: 20, mt: '1px' }} />
-      <Typography sx={{ fontSize: 15, color: WARNA.navy }}>{children}</Typography>
-    </Box>
-  );
-}
 
 export function GarisAbu({ children, ikon }: { children: ReactNode; ikon?: ReactNode }) {
   return (
