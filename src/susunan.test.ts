@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bacaImpor,
   bacaImporStatis,
+  diLuarRumah,
   imporUsang,
   jalurUji,
   langgaran,
@@ -75,6 +76,28 @@ describe('the house rules', () => {
     expect(pasanganFolder(graf)).toEqual([]);
     expect(panggilanLuarRumah(teksSrc())).toEqual([]);
     expect(warnaLepasSrc()).toEqual([]);
+  });
+
+  it('keep the busy mark and the opening of sheets and dialogs in their home files', () => {
+    const berkas = new Map(semuaBerkas(akar).map((f) => [path.relative(proyek, f), fs.readFileSync(f, 'utf8')]));
+    expect(diLuarRumah(berkas)).toEqual([]);
+  });
+
+  it('find a busy mark, a sheet or a dialog opened outside its home', () => {
+    const berkas = new Map([
+      ['src/inti/ui/tombol_sibuk.tsx', '<Button aria-busy={sibuk} />'],
+      ['src/inti/ui/lapisan.tsx', 'lapisan.lembar<T>((tutup) => <Isi tutup={tutup} />, { label });'],
+      ['src/fitur/a/tombol.tsx', 'const x = 1;\n<Fab aria-busy={sibuk || undefined} />'],
+      ['src/fitur/a/buka.tsx', 'void konteks.lapisan.lembar<void>(() => <SheetA />, { label: "A" });\nlapisan.lembar((t) => <B tutup={t} />, { label: "B" });'],
+      ['src/fitur/a/buka.test.tsx', 'lapisan.lembar(() => <p />, { label: "uji" });'],
+      ['src/fitur/a/dialog.tsx', 'await k.lapisan.dialog<Hasil<Baris>>((tutup) => <D tutup={tutup} />, { label: "D" });\nconst dialogTerbuka = x.dialogs(1);'],
+    ]);
+    expect(diLuarRumah(berkas)).toEqual([
+      'src/fitur/a/tombol.tsx:2: aria-busy',
+      'src/fitur/a/buka.tsx:1: lapisan.lembar(',
+      'src/fitur/a/buka.tsx:2: lapisan.lembar(',
+      'src/fitur/a/dialog.tsx:1: lapisan.dialog(',
+    ]);
   });
 });
 

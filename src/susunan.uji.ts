@@ -240,3 +240,33 @@ const POLA_WARNA = /#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?(?![0-9A-Za-z])/g;
 export function warnaLepas(teks: string): string[] {
   return teks.split('\n').flatMap((baris, i) => [...baris.matchAll(POLA_WARNA)].map((m) => `${i + 1}: ${m[0]}`));
 }
+
+// A text that may be written only in its home files: where else it stands, as `file:line`.
+// Tests and their support are left out (a kit's own tests drive it directly).
+export interface TeksBerumah {
+  nama: string;
+  pola: RegExp;
+  rumah: readonly string[];
+}
+
+export const TEKS_BERUMAH: readonly TeksBerumah[] = [
+  // A busy control is the busy button; a hand-made `aria-busy` is one that greys or acts twice.
+  { nama: 'aria-busy', pola: /aria-busy/, rumah: ['src/inti/ui/tombol_sibuk.tsx'] },
+  // A sheet or dialog opens through the static opener beside it, which the kit makes.
+  { nama: 'lapisan.lembar(', pola: /\.lembar\b(?:<[^()]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
+  { nama: 'lapisan.dialog(', pola: /\.dialog\b(?:<[^()]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
+];
+
+export function diLuarRumah(berkas: ReadonlyMap<string, string>, aturan: readonly TeksBerumah[] = TEKS_BERUMAH): string[] {
+  const keluar: string[] = [];
+  for (const [jalur, teks] of berkas) {
+    if (/\.(test|uji)\.tsx?$/.test(jalur)) continue;
+    for (const a of aturan) {
+      if (a.rumah.includes(jalur)) continue;
+      teks.split('\n').forEach((baris, i) => {
+        if (a.pola.test(baris)) keluar.push(`${jalur}:${i + 1}: ${a.nama}`);
+      });
+    }
+  }
+  return keluar;
+}

@@ -16,6 +16,7 @@ import type {
 } from '../../inti/basis_data/index.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
+import { pembukaDialog, pembukaLembar } from '../../inti/ui/lapisan.tsx';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { tujuanSekarang } from './aturan_pit.ts';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
@@ -107,6 +108,8 @@ function LembarAksi({
   );
 }
 
+LembarAksi.buka = pembukaLembar(LembarAksi, ({ tap }) => `${tap.unitKode} · trip ke-${tap.tripKe}`);
+
 const garisKetukan = (tap: KetukanMuatLokalData) => `${tap.unitKode} · trip ke-${tap.tripKe} · ${jamTitik(tap.dicatatPada)}`;
 
 function DialogBatal({ tap, batal, tutup }: { tap: KetukanMuatLokalData; batal: PembatalanKetukanLokalData | null; tutup: (sebab?: string) => void }) {
@@ -145,6 +148,8 @@ function DialogBatal({ tap, batal, tutup }: { tap: KetukanMuatLokalData; batal: 
   );
 }
 
+DialogBatal.buka = pembukaDialog(DialogBatal, ({ batal }) => (batal ? 'Ubah sebabnya' : 'Batal berangkat?'));
+
 /** A sent cancellation is at the office: its reason can only be read here. */
 export async function _sebabSudahBerangkat(konteks: KonteksTampilan, tap: KetukanMuatLokalData, batal: PembatalanKetukanLokalData): Promise<void> {
   await konteks.lapisan.tanya({
@@ -168,9 +173,7 @@ export async function _batalkan(
   batal: PembatalanKetukanLokalData | null,
 ): Promise<void> {
   if (batal?.terkirim) return _sebabSudahBerangkat(konteks, tap, batal);
-  const sebab = await konteks.lapisan.dialog<string>((tutup) => <DialogBatal tap={tap} batal={batal} tutup={tutup} />, {
-    label: batal ? 'Ubah sebabnya' : 'Batal berangkat?',
-  });
+  const sebab = await DialogBatal.buka(konteks.lapisan, { tap, batal });
   if (sebab === undefined) return;
   try {
     await alat.repo.batalkanKetukan({ ketukanId: tap.id, keterangan: sebab });
@@ -188,16 +191,11 @@ export async function _aksiKetukan(
   koreksi: KoreksiTujuanLokalData | null,
 ): Promise<void> {
   const peta = alat.petaRuas();
-  const pilihan = await konteks.lapisan.lembar<'batal' | 'alih'>(
-    (tutup) => <LembarAksi tap={tap} batal={batal} koreksi={koreksi} peta={peta} tutup={tutup} />,
-    { label: `${tap.unitKode} · trip ke-${tap.tripKe}` },
-  );
+  const pilihan = await LembarAksi.buka(konteks.lapisan, { tap, batal, koreksi, peta });
   if (!konteks.masihTampil()) return;
   if (pilihan === 'batal') await _batalkan(alat, konteks, tap, batal);
   else if (pilihan === 'alih') {
     const tujuan = tujuanSekarang(tap, koreksi);
-    await konteks.lapisan.lembar<void>((tutup) => <_SheetAlihkan tap={tap} tujuanSekarangId={tujuan} tutup={() => tutup()} />, {
-      label: 'Ubah tujuan truk',
-    });
+    await _SheetAlihkan.buka(konteks.lapisan, { tap, tujuanSekarangId: tujuan });
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -19,6 +19,7 @@ import { kabarVersiProvider } from '../../inti/versi/versi.ts';
 import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { kebutuhanAcuanProvider } from '../../inti/acuan/acuan.ts';
 import { tarikAcuan } from '../../inti/acuan/tarik_acuan.ts';
+import { useMasihTampil } from '../../inti/ui/masih_tampil.ts';
 
 // One reference pull from these buttons at a time in the whole app: a second button (on a pushed
 // page) or a return to the foreground while one runs does nothing.
@@ -32,13 +33,7 @@ export function _TombolSegarkan() {
   const store = useStore();
   const berjalan = useAtomValue(tarikBerjalanAtom);
   const snack = useSnack();
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const masihTampil = useMasihTampil();
 
   const _tarik = useCallback(
     async ({ diam = false }: { diam?: boolean } = {}) => {
@@ -52,7 +47,7 @@ export function _TombolSegarkan() {
       } finally {
         store.set(tarikBerjalanAtom, false);
       }
-      if (!hidup.current) return;
+      if (!masihTampil()) return;
       // A pull may bring a mandatory update, which the role gate then shows.
       store.set(kabarVersiProvider);
       if (!diam) snack.tampilkan(berhasil ? TEKS_TARIK_BERHASIL : TEKS_TARIK_GAGAL);

@@ -9,7 +9,7 @@ import { catatGagal } from '../../inti/catat.ts';
 import { HURUF, WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { useSekarangTiapMenit } from '../../inti/ui/jam_berjalan.ts';
-import { useLapisan } from '../../inti/ui/lapisan.tsx';
+import { pembukaLembar, useLapisan } from '../../inti/ui/lapisan.tsx';
 import { _KepalaLembar } from '../../inti/ui/lembar.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
@@ -108,7 +108,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
 
   return (
     <Box sx={{ px: 2, pt: 1, pb: 2, overflowY: 'auto' }}>
-      <_KepalaLembar judul="Ubah tujuan truk" />
+      <_KepalaLembar judul="Ubah tujuan truk" tutup={tutup} />
       <Catatan teks={`${tap.unitKode} · trip ke-${tap.tripKe} · keluar pit ${jamTitik(tap.dicatatPada)} · tujuan sekarang ${namaSekarang}`} />
       <Catatan teks="Jam keluar pit dan nomor trip TIDAK berubah. Jangan ketuk ulang truknya." />
       <Box sx={{ mt: 2 }} />
@@ -176,3 +176,5 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
     </Box>
   );
 }
+
+_SheetAlihkan.buka = pembukaLembar(_SheetAlihkan, 'Ubah tujuan truk');

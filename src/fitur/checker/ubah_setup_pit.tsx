@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { _KepalaLembar } from '../../inti/ui/lembar.tsx';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
+import { pembukaLembar } from '../../inti/ui/lapisan.tsx';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
 import { rapikanExca, type RepositoriChecker } from './repositori_checker.ts';
@@ -29,7 +30,7 @@ function LembarExca({ salinan, tutup }: { salinan: Salinan; tutup: (ya?: boolean
   };
   return (
     <Box sx={{ px: 2, pt: 1, pb: 2, overflowY: 'auto' }}>
-      <_KepalaLembar judul="Exca yang memuat hari ini" />
+      <_KepalaLembar judul="Exca yang memuat hari ini" tutup={tutup} />
       <PenyuntingExca daftar={daftar} teks={teks} onTeks={ubahTeks} onUbah={ubahDaftar} />
       <Catatan teks="Truk yang sudah tercatat tidak berubah — tiap ketukan menyimpan exca-nya sendiri." />
       <Box sx={{ mt: 2 }}>
@@ -41,10 +42,12 @@ function LembarExca({ salinan, tutup }: { salinan: Salinan; tutup: (ya?: boolean
   );
 }
 
+LembarExca.buka = pembukaLembar(LembarExca, 'Exca yang memuat hari ini');
+
 /** Edits the day's excavator list; a code still in the field counts as added. */
 export async function _ubahDaftarExca(konteks: KonteksTampilan, repo: RepositoriChecker, spkId: string, daftar: readonly string[]): Promise<void> {
   const salinan: Salinan = { daftar: [...daftar], teks: '' };
-  const ya = await konteks.lapisan.lembar<boolean>((tutup) => <LembarExca salinan={salinan} tutup={tutup} />, { label: 'Exca yang memuat hari ini' });
+  const ya = await LembarExca.buka(konteks.lapisan, { salinan });
   if (ya !== true || !konteks.masihTampil()) return;
   try {
     await repo.ubahDaftarExca({ spkId, daftar: rapikanExca([...salinan.daftar, salinan.teks]) });

@@ -101,7 +101,7 @@ export function LayarPit({ spkId }: { spkId: string }) {
   }, [store, spkId, konteks]);
 
   const bukaSheet = () => {
-    void konteks.lapisan.lembar<void>(() => <_SheetKejadian spkId={spkId} />, { label: JUDUL_SHEET_KEJADIAN });
+    void _SheetKejadian.buka(konteks.lapisan, { spkId });
   };
 
   return (

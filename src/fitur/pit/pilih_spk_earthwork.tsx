@@ -9,6 +9,7 @@ import { awalanBersama, pendekkanNama } from '../../inti/nama_spk.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { nilaiSekarang } from '../../inti/ui/nilai_terakhir.ts';
+import { pembukaLembar } from '../../inti/ui/lapisan.tsx';
 import { acuanSpkPetaProvider } from '../../inti/acuan/acuan.ts';
 import { spkEarthwork, TEKS_TANPA_SPK_EARTHWORK, WARNA_PIT } from './teks_pit.ts';
 
@@ -26,9 +27,7 @@ export async function pilihSpkEarthwork(konteks: KonteksTampilan, store: Store, 
     return null;
   }
   if (daftar.length === 1) return daftar[0]!.id;
-  const id = await konteks.lapisan.lembar<string>((tutup) => <_SheetPilihSpk judul={judul} petunjuk={petunjuk} daftar={daftar} pilih={tutup} />, {
-    label: judul,
-  });
+  const id = await _SheetPilihSpk.buka(konteks.lapisan, { judul, petunjuk, daftar });
   return id ?? null;
 }
 
@@ -36,12 +35,12 @@ export function _SheetPilihSpk({
   judul,
   petunjuk,
   daftar,
-  pilih,
+  tutup,
 }: {
   judul: string;
   petunjuk: string;
   daftar: readonly AcuanSpkData[];
-  pilih: (id: string) => void;
+  tutup: (id?: string) => void;
 }) {
   const awalan = awalanBersama(daftar.map((s) => s.nama));
   return (
@@ -56,7 +55,7 @@ export function _SheetPilihSpk({
             {i > 0 && <Divider component="li" aria-hidden variant="inset" sx={{ ml: 2 }} />}
             <li>
               <ButtonBase
-                onClick={() => pilih(s.id)}
+                onClick={() => tutup(s.id)}
                 sx={{ width: '100%', minHeight: TINGGI_SENTUH, px: 2, py: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
               >
                 <Box component="span" sx={{ typography: 'labelKecil', color: WARNA.teksKedua }}>
@@ -75,3 +74,5 @@ export function _SheetPilihSpk({
     </Box>
   );
 }
+
+_SheetPilihSpk.buka = pembukaLembar(_SheetPilihSpk, ({ judul }) => judul);

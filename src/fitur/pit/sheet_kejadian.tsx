@@ -8,7 +8,7 @@ import { catatGagal } from '../../inti/catat.ts';
 import { galatKode } from '../../inti/kode_unit.ts';
 import { WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
-import { useTutupLapisan } from '../../inti/ui/lapisan.tsx';
+import { pembukaLembar } from '../../inti/ui/lapisan.tsx';
 import { kalimatGagal } from '../../inti/ui/lapor_gagal.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
@@ -18,9 +18,8 @@ import { KEADAAN_UNIT, kurangKejadian, teksMasihPerlu, WARNA_PIT } from './teks_
 
 export const JUDUL_SHEET_KEJADIAN = 'Catat keadaan unit';
 
-export function _SheetKejadian({ spkId }: { spkId: string }) {
+export function _SheetKejadian({ spkId, tutup }: { spkId: string; tutup: () => void }) {
   const repo = useAtomValue(repositoriPitProvider);
-  const tutup = useTutupLapisan();
   const [unit, setUnit] = useState('');
   // Kept while a ready state hides its field; the repository drops it for "siap".
   const [sebab, setSebab] = useState('');
@@ -113,3 +112,5 @@ export function _SheetKejadian({ spkId }: { spkId: string }) {
     </Box>
   );
 }
+
+_SheetKejadian.buka = pembukaLembar(_SheetKejadian, JUDUL_SHEET_KEJADIAN);

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { TombolKembaliUji } from '../platform/tombol_kembali.uji.ts';
 import { AkarUi } from './akar_ui.tsx';
-import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
+import { pembukaDialog, pembukaLembar, useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { useNavigator, useRute, type KunciNavigator, type Navigator } from './navigasi.tsx';
 import { jarakBawah, useSnack, type AntreanSnack } from './snack.tsx';
 import { tunda } from './tunda.ts';
@@ -143,7 +143,7 @@ describe('navigation stack', () => {
     const { nav } = pasang();
     let sheet: Promise<unknown>;
     act(() => void nav.dorong(<LayarPilih nama="A" />));
-    act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>)));
+    act(() => void (sheet = lapisan.lembar(() => <p>Isi lembar</p>, { label: 'Lembar' })));
     act(() => nav.kembaliKeAwal());
     await expect(sheet!).resolves.toBeUndefined();
   });
@@ -167,10 +167,32 @@ describe('awaited dialogs and sheets', () => {
     await expect(jawab!).resolves.toBeUndefined();
   });
 
+  it('opens a sheet or a dialog through its static opener, named by its props on the dialog element itself', async () => {
+    function Pilihan({ nama, tutup }: { nama: string; tutup: (n?: number) => void }) {
+      return <Button onClick={() => tutup(nama.length)}>{`Pilih ${nama}`}</Button>;
+    }
+    const lembar = pembukaLembar(Pilihan, ({ nama }) => `Lembar ${nama}`);
+    const dialog = pembukaDialog(Pilihan, ({ nama }) => `Dialog ${nama}`);
+    pasang();
+    for (const [buka, nama, label] of [
+      [lembar, 'abc', 'Lembar abc'],
+      [dialog, 'abcd', 'Dialog abcd'],
+    ] as const) {
+      let hasil: Promise<number | undefined>;
+      act(() => void (hasil = buka(lapisan, { nama })));
+      const el = await screen.findByRole('dialog', { name: label });
+      // The name sits on the element a screen reader enters, not on the backdrop around it.
+      expect(el.closest('[aria-label]')).toBe(el);
+      await userEvent.click(screen.getByRole('button', { name: `Pilih ${nama}` }));
+      await expect(hasil!).resolves.toBe(nama.length);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+  });
+
   it('lets sheet content close itself with a value', async () => {
     pasang();
     let hasil: Promise<number | undefined>;
-    act(() => void (hasil = lapisan.lembar<number>((tutup) => <Button onClick={() => tutup(7)}>Simpan</Button>)));
+    act(() => void (hasil = lapisan.lembar<number>((tutup) => <Button onClick={() => tutup(7)}>Simpan</Button>, { label: 'Lembar' })));
     await userEvent.click(await screen.findByRole('button', { name: 'Simpan' }));
     await expect(hasil!).resolves.toBe(7);
   });

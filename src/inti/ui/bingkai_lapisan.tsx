@@ -53,9 +53,9 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
       <Dialog
         open={lapisan.terbuka}
         onClose={tutup}
-        aria-label={lapisan.label}
         fullScreen={lapisan.layarPenuh}
-        slotProps={{ transition: transisi, ...(lapisan.layarPenuh && { paper: { 'aria-label': lapisan.label, sx: { backgroundColor: '#000' } } }) }}
+        // The label names the dialog element (the paper), not the backdrop around it.
+        slotProps={{ transition: transisi, paper: { 'aria-label': lapisan.label, ...(lapisan.layarPenuh && { sx: { backgroundColor: '#000' } }) } }}
       >
         {children}
       </Dialog>
@@ -93,7 +93,8 @@ export function BingkaiLapisan({ lapisan, tutup, sesudahTutup, children }: { lap
   );
 }
 
-// A dialog with a title, a text and its buttons, answering the value of the button chosen.
+// A dialog with a title, a text and its buttons, answering the value of the button chosen. A
+// dangerous answer stands apart from the safe one, at the other end.
 export function IsiTanya<T>({ judul, isi, tombol, tutup }: { judul: string; isi: ReactNode; tombol: readonly TombolTanya<T>[]; tutup: Tutup<T> }) {
   return (
     <>
@@ -101,7 +102,7 @@ export function IsiTanya<T>({ judul, isi, tombol, tutup }: { judul: string; isi:
       <DialogContent>
         <DialogContentText component="div">{isi}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ justifyContent: tombol.some((t) => t.gaya === 'bahaya') ? 'space-between' : undefined }}>
         {tombol.map((t) => (
           <Button
             key={t.label}

@@ -1,9 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { WARNA } from '../rupa.ts';
@@ -26,25 +21,13 @@ export function _TombolHapusBaris({ onHapus }: { onHapus: () => void }) {
 
 // Asks before a row goes; only "Hapus" runs the deletion, and the call ends after it.
 export async function _hapusDenganTanya(lapisan: TumpukanLapisan, apa: string, hapus: () => Promise<unknown>): Promise<void> {
-  const judul = `Hapus ${apa}?`;
-  const ya = await lapisan.dialog<boolean>(
-    (tutup) => (
-      <>
-        <DialogTitle>{judul}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Kalau baris ini sudah sampai di kantor, kiriman berikutnya menariknya kembali dari sana juga.</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: 'space-between' }}>
-          <Button variant="text" sx={{ width: 'auto', px: 2, color: WARNA.galat }} onClick={() => tutup(true)}>
-            Hapus
-          </Button>
-          <Button variant="contained" sx={{ width: 'auto', px: 3 }} onClick={() => tutup(false)}>
-            Batal
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { label: judul },
-  );
+  const ya = await lapisan.tanya({
+    judul: `Hapus ${apa}?`,
+    isi: 'Kalau baris ini sudah sampai di kantor, kiriman berikutnya menariknya kembali dari sana juga.',
+    tombol: [
+      { label: 'Hapus', nilai: true, gaya: 'bahaya' },
+      { label: 'Batal', nilai: false, gaya: 'isi' },
+    ],
+  });
   if (ya === true) await hapus();
 }

@@ -84,7 +84,7 @@ describe('sheet parts', () => {
   it('_KepalaLembar closes its sheet with no result', async () => {
     tampilkanAkar(null);
     let hasil: Promise<string | undefined>;
-    act(() => void (hasil = lapisanLayar().lembar<string>(() => <_KepalaLembar judul="Tambah kendala" />, { label: 'Tambah kendala' })));
+    act(() => void (hasil = lapisanLayar().lembar<string>((tutup) => <_KepalaLembar judul="Tambah kendala" tutup={tutup} />, { label: 'Tambah kendala' })));
     const lembar = await screen.findByRole('dialog', { name: 'Tambah kendala' });
     expect(within(lembar).getByRole('heading', { name: 'Tambah kendala' })).toBeTruthy();
     await userEvent.click(within(lembar).getByRole('button', { name: 'Tutup' }));

@@ -5,7 +5,7 @@ export type Tutup<T> = (hasil?: T) => void;
 export interface Lapisan {
   kunci: number;
   jenis: 'lembar' | 'dialog';
-  label?: string;
+  label: string;
   layarPenuh?: boolean;
   buat: (tutup: Tutup<unknown>) => ReactNode;
   selesai: (hasil: unknown) => void;

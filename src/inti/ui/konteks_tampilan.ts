@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useMasihTampil } from './masih_tampil.ts';
 import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { useNavigator, type Navigator } from './navigasi.tsx';
 import { useSnack, type AntreanSnack } from './snack.tsx';
@@ -16,12 +17,6 @@ export function useKonteksTampilan(): KonteksTampilan {
   const lapisan = useLapisan();
   const navigator = useNavigator();
   const snack = useSnack();
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ lapisan, navigator, snack, masihTampil: () => hidup.current }), [lapisan, navigator, snack]);
+  const masihTampil = useMasihTampil();
+  return useMemo(() => ({ lapisan, navigator, snack, masihTampil }), [lapisan, navigator, snack, masihTampil]);
 }

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../rupa.ts';
-import { useLapisan, type TumpukanLapisan } from './lapisan.tsx';
+import { pembukaDialog, useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { PenyediaTanggal } from './penyedia_tanggal.tsx';
 import { IkonRemix, KODE_JAM } from './unsur.tsx';
 import { menitDariJam } from '../jam.ts';
@@ -81,6 +81,8 @@ function PemilihJam({ awal, judul, tutup }: { awal: WaktuHari; judul: string; tu
   );
 }
 
+PemilihJam.buka = pembukaDialog(PemilihJam, ({ judul }) => judul);
+
 // The 24-hour picker with one-minute steps. A chosen time goes to `onPilih` as "HH:MM"; a
 // dismissal calls nothing. `judul` says what the time is for.
 export async function pilihJam(
@@ -90,7 +92,7 @@ export async function pilihJam(
   judul = 'Pilih jam',
 ): Promise<void> {
   const awal = _awalJam(nilai);
-  const hasil = await lapisan.dialog<WaktuHari>((tutup) => <PemilihJam awal={awal} judul={judul} tutup={tutup} />, { label: judul });
+  const hasil = await PemilihJam.buka(lapisan, { awal, judul });
   if (hasil) onPilih(teksJam(hasil));
 }
 

@@ -9,23 +9,25 @@ const BingkaiLapisan = tunda(() => import('./bingkai_lapisan.tsx').then((m) => m
 const IsiTanya = tunda(() => import('./bingkai_lapisan.tsx').then((m) => m.IsiTanya));
 
 // Awaited bottom sheets and dialogs. Opening one answers a Promise of its result; a dismissal
-// (backdrop, Escape, the back button, popping to the first route) answers undefined.
+// (backdrop, Escape, the back button, popping to the first route) answers undefined. A sheet or
+// dialog closes only through the `tutup` prop it is given, and opens only through the static
+// opener beside its component, made here:
 //
-//   const lapisan = useLapisan();
+//   SheetBaris.buka = pembukaLembar(SheetBaris, 'Tambah baris');
+//   const baris = await SheetBaris.buka(lapisan, { laporanId });
 //   const ya = await lapisan.tanya({ judul: 'Hapus?', isi: '…', tombol: [{ label: 'Batal', nilai: false }, { label: 'Hapus', nilai: true }] });
-//   const baris = await lapisan.lembar<Baris>((tutup) => <SheetBaris onSimpan={tutup} />, { label: 'Tambah baris' });
 
 export class TumpukanLapisan implements PenutupLapisan {
   private daftar: Lapisan[] = [];
   private berikut = 1;
   private readonly pendengar = new Set<() => void>();
 
-  lembar<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string } = {}): Promise<T | undefined> {
+  lembar<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label: string }): Promise<T | undefined> {
     return this.buka<T>('lembar', buat, opsi);
   }
 
   // `layarPenuh`: the dialog fills the screen on black (a picture viewer).
-  dialog<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string; layarPenuh?: boolean } = {}): Promise<T | undefined> {
+  dialog<T>(buat: (tutup: Tutup<T>) => ReactNode, opsi: { label: string; layarPenuh?: boolean }): Promise<T | undefined> {
     return this.buka<T>('dialog', buat, opsi);
   }
 
@@ -68,7 +70,7 @@ export class TumpukanLapisan implements PenutupLapisan {
     this.kabari();
   }
 
-  private buka<T>(jenis: Lapisan['jenis'], buat: (tutup: Tutup<T>) => ReactNode, opsi: { label?: string; layarPenuh?: boolean }): Promise<T | undefined> {
+  private buka<T>(jenis: Lapisan['jenis'], buat: (tutup: Tutup<T>) => ReactNode, opsi: { label: string; layarPenuh?: boolean }): Promise<T | undefined> {
     return new Promise<T | undefined>((selesai) => {
       const kunci = this.berikut++;
       this.daftar = [
@@ -88,14 +90,28 @@ export class TumpukanLapisan implements PenutupLapisan {
   }
 }
 
-const KonteksLapisan = createContext<TumpukanLapisan | null>(null);
+// What a sheet or dialog closes with, read off its `tutup` prop; its label may follow its props.
+type HasilDari<P> = P extends { tutup: (hasil?: infer H) => void } ? H : never;
+type LabelDari<P> = string | ((p: Omit<P, 'tutup'>) => string);
 
-// The close of the sheet or dialog a view sits in (answers no result); nothing outside one.
-const KonteksTutupLapisan = createContext<() => void>(() => {});
-
-export function useTutupLapisan(): () => void {
-  return useContext(KonteksTutupLapisan);
+function labelDari<P>(label: LabelDari<P>, p: Omit<P, 'tutup'>): string {
+  return typeof label === 'string' ? label : label(p);
 }
+
+// The static opener of a sheet: `SheetX.buka = pembukaLembar(SheetX, 'Label')`, then
+// `await SheetX.buka(lapisan, props)` answers what the sheet closed with.
+export function pembukaLembar<P extends { tutup: Tutup<never> }>(Isi: (p: P) => ReactNode, label: LabelDari<P>) {
+  return (lapisan: TumpukanLapisan, p: Omit<P, 'tutup'>): Promise<HasilDari<P> | undefined> =>
+    lapisan.lembar<HasilDari<P>>((tutup) => <Isi {...(p as P)} tutup={tutup} />, { label: labelDari(label, p) });
+}
+
+// The same for a dialog; the label is what a screen reader hears for the dialog itself.
+export function pembukaDialog<P extends { tutup: Tutup<never> }>(Isi: (p: P) => ReactNode, label: LabelDari<P>, opsi: { layarPenuh?: boolean } = {}) {
+  return (lapisan: TumpukanLapisan, p: Omit<P, 'tutup'>): Promise<HasilDari<P> | undefined> =>
+    lapisan.dialog<HasilDari<P>>((tutup) => <Isi {...(p as P)} tutup={tutup} />, { label: labelDari(label, p), ...opsi });
+}
+
+const KonteksLapisan = createContext<TumpukanLapisan | null>(null);
 
 export function useLapisan(): TumpukanLapisan {
   const l = useContext(KonteksLapisan);
@@ -109,7 +125,7 @@ function SatuLapisan({ lapisan, tumpukan }: { lapisan: Lapisan; tumpukan: Tumpuk
   const tutup = () => tumpukan.tutupDengan(lapisan.kunci)(undefined);
   return (
     <BingkaiLapisan lapisan={lapisan} tutup={tutup} sesudahTutup={() => tumpukan.buang(lapisan.kunci)}>
-      <KonteksTutupLapisan.Provider value={tutup}>{isi}</KonteksTutupLapisan.Provider>
+      {isi}
     </BingkaiLapisan>
   );
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMasihTampil } from './masih_tampil.ts';
 
 // One piece of work at a time for a screen's action: a second press while it runs does nothing, the
 // flag the view shows follows the work, and nothing is set on a screen that has closed meanwhile.
@@ -6,14 +7,7 @@ export function useSibuk() {
   const [sibuk, setSibuk] = useState(false);
   // The shown flag can lag a quick double press; this one cannot.
   const berjalan = useRef(false);
-  const hidup = useRef(false);
-  useEffect(() => {
-    // Set in the effect body, not once: a development remount runs cleanup and then the effect again.
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const masihTerbuka = useMasihTampil();
   const jalankan = useCallback(async (kerja: () => Promise<void>): Promise<void> => {
     if (berjalan.current) return;
     berjalan.current = true;
@@ -22,8 +16,8 @@ export function useSibuk() {
       await kerja();
     } finally {
       berjalan.current = false;
-      if (hidup.current) setSibuk(false);
+      if (masihTerbuka()) setSibuk(false);
     }
-  }, []);
-  return { sibuk, jalankan, masihTerbuka: () => hidup.current };
+  }, [masihTerbuka]);
+  return { sibuk, jalankan, masihTerbuka };
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ditahan } from '../janji.uji.ts';
 import { PenyediaRupa } from './penyedia_rupa.tsx';
 import { useSibuk } from './sibuk.ts';
-import { TombolSibuk } from './tombol_sibuk.tsx';
+import { TombolSibuk, TombolSibukMengambang } from './tombol_sibuk.tsx';
 
 afterEach(cleanup);
 
@@ -97,5 +97,50 @@ describe('busy button', () => {
     const tombol = screen.getByRole('button', { name: 'Memeriksa…' });
     expect(tombol.textContent).toBe('Memeriksa…');
     expect(tombol.getAttribute('aria-busy')).toBe('true');
+  });
+
+  // A button that will be disabled once the work ends is still busy, not greyed, while it runs.
+  it.each([
+    ['button', (sibuk: boolean) => <TombolSibuk variant="contained" disabled sibuk={sibuk} labelSibuk="Mengirim…" labelTampak>Kirim</TombolSibuk>],
+    [
+      'floating button',
+      (sibuk: boolean) => (
+        <TombolSibukMengambang variant="extended" color="primary" disabled sibuk={sibuk} labelSibuk="Membuat laporan…" ikon={<span>+</span>}>
+          Kirim
+        </TombolSibukMengambang>
+      ),
+    ],
+  ])('the %s stays in colour while busy even when it is otherwise disabled', (_nama, gambar) => {
+    const { rerender } = render(<PenyediaRupa>{gambar(false)}</PenyediaRupa>);
+    const diam = screen.getByRole('button');
+    expect(diam.classList.contains('Mui-disabled')).toBe(true);
+    rerender(<PenyediaRupa>{gambar(true)}</PenyediaRupa>);
+    const sibuk = screen.getByRole('button');
+    expect(sibuk.classList.contains('Mui-disabled')).toBe(false);
+    expect(sibuk.getAttribute('aria-busy')).toBe('true');
+    expect(sibuk.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('the floating form runs once for a double press, keeps its text and puts the spinner where the icon was', async () => {
+    const tahan = ditahan();
+    let jalan = 0;
+    function Beranda() {
+      const { sibuk, jalankan } = useSibuk();
+      return (
+        <TombolSibukMengambang variant="extended" sibuk={sibuk} labelSibuk="Membuat laporan…" ikon={<span>+</span>} onClick={() => void jalankan(() => (jalan++, tahan.janji))}>
+          Laporan Baru
+        </TombolSibukMengambang>
+      );
+    }
+    render(<Beranda />);
+    const tombol = screen.getByRole('button', { name: '+ Laporan Baru' });
+    await pengguna.click(tombol);
+    await pengguna.click(tombol);
+    expect(jalan).toBe(1);
+    expect(tombol.textContent).toBe('Laporan Baru');
+    expect(screen.getByLabelText('Membuat laporan…')).toBeTruthy();
+    await act(async () => tahan.lepas());
+    expect(tombol.getAttribute('aria-busy')).toBeNull();
+    expect(tombol.textContent).toBe('+Laporan Baru');
   });
 });

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fab, { type FabProps } from '@mui/material/Fab';
 
 export interface PropsTombolSibuk extends ButtonProps {
   sibuk: boolean;
@@ -15,6 +17,8 @@ export function TombolSibuk({ sibuk, labelSibuk, labelTampak, children, onClick,
   return (
     <Button
       {...lain}
+      // A busy button is never greyed, whatever it will say once the work ends.
+      disabled={!sibuk && lain.disabled}
       type={sibuk ? 'button' : type}
       aria-busy={sibuk || undefined}
       aria-disabled={sibuk || lain.disabled || undefined}
@@ -34,5 +38,29 @@ export function TombolSibuk({ sibuk, labelSibuk, labelTampak, children, onClick,
         <CircularProgress size={22} color="inherit" aria-label={labelSibuk} />
       )}
     </Button>
+  );
+}
+
+export interface PropsTombolSibukMengambang extends FabProps {
+  sibuk: boolean;
+  labelSibuk: string;
+  // Shown before the text; the spinner takes its place while busy.
+  ikon: ReactNode;
+}
+
+// The floating form: the same rules, the spinner where the icon was, the text kept.
+export function TombolSibukMengambang({ sibuk, labelSibuk, ikon, children, onClick, sx, ...lain }: PropsTombolSibukMengambang) {
+  return (
+    <Fab
+      {...lain}
+      disabled={!sibuk && lain.disabled}
+      aria-busy={sibuk || undefined}
+      aria-disabled={sibuk || lain.disabled || undefined}
+      onClick={sibuk ? undefined : onClick}
+      sx={[{ gap: 1, ...(sibuk && { pointerEvents: 'none' }) }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {sibuk ? <CircularProgress size={20} color="inherit" aria-label={labelSibuk} /> : ikon}
+      {children}
+    </Fab>
   );
 }

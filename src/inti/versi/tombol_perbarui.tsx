@@ -11,7 +11,8 @@ import Download from '@mui/icons-material/Download';
 import { GalatUnduhan, PembaruApk, TandaBatal } from './pembaru_apk.ts';
 import { papanKlip, tautan } from '../platform/index.ts';
 import { WARNA } from '../rupa.ts';
-import { useLapisan } from '../ui/lapisan.tsx';
+import { pembukaDialog, useLapisan } from '../ui/lapisan.tsx';
+import { useMasihTampil } from '../ui/masih_tampil.ts';
 
 const TEKS_TERPUTUS = 'Unduhan terputus. Coba lagi — unduhan akan dilanjutkan, bukan diulang dari awal.';
 
@@ -41,23 +42,21 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
   const [pesan, setPesan] = useState<string | null>(null);
   const [siap, setSiap] = useState<string | null>(null);
   const berjalan = useRef<Unduhan | null>(null);
-  const hidup = useRef(false);
+  const masihTampil = useMasihTampil();
 
   useEffect(() => {
-    hidup.current = true;
     PembaruApk.berkasSiap(url, kode).then(
       (f) => {
-        if (f && hidup.current) setSiap(f);
+        if (f && masihTampil()) setSiap(f);
       },
       () => {},
     );
     return () => {
-      hidup.current = false;
       berjalan.current?.tanda.batalkan();
     };
   }, [url, kode]);
 
-  const kini = (u: Unduhan) => hidup.current && berjalan.current === u;
+  const kini = (u: Unduhan) => masihTampil() && berjalan.current === u;
 
   async function bukaPeramban() {
     let terbuka = false;
@@ -67,36 +66,8 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
     } catch {
       terbuka = false;
     }
-    if (terbuka || !hidup.current) return;
-    void lapisan.dialog<void>(
-      (tutup) => (
-        <>
-          <DialogTitle>HP ini tidak punya peramban</DialogTitle>
-          <DialogContent>
-            <Typography>
-              Aplikasi tidak dapat membuka halaman unduhnya sendiri. Buka alamat ini dari HP lain, lalu salin berkasnya ke sini:
-            </Typography>
-            <Typography sx={{ mt: '12px', color: WARNA.navy, fontWeight: 600, userSelect: 'text', wordBreak: 'break-all' }}>{url}</Typography>
-          </DialogContent>
-          <DialogActions>
-            <Button
-              variant="text"
-              sx={{ width: 'auto' }}
-              onClick={() => {
-                void papanKlip().salin(url).catch(() => {});
-                tutup();
-              }}
-            >
-              Salin alamat
-            </Button>
-            <Button variant="text" sx={{ width: 'auto' }} onClick={() => tutup()}>
-              Tutup
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { label: 'HP ini tidak punya peramban' },
-    );
+    if (terbuka || !masihTampil()) return;
+    void DialogTanpaPeramban.buka(lapisan, { url });
   }
 
   async function mulai() {
@@ -136,12 +107,12 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
     u.olehPengguna = true;
     u.tanda.batalkan();
     await PembaruApk.bersihkan(url, kode).catch(() => {});
-    if (hidup.current && berjalan.current === u) setMengunduh(false);
+    if (masihTampil() && berjalan.current === u) setMengunduh(false);
   }
 
   async function pasangLagi(berkas: string) {
     const jawaban = await PembaruApk.pasang(berkas);
-    if (hidup.current) setPesan(jawaban);
+    if (masihTampil()) setPesan(jawaban);
   }
 
   if (mengunduh) {
@@ -189,3 +160,35 @@ export function TombolPerbarui({ url, kode, ringkas }: { url: string; kode: numb
     </Box>
   );
 }
+
+// Where the phone has no browser to open the download page in.
+function DialogTanpaPeramban({ url, tutup }: { url: string; tutup: () => void }) {
+  return (
+    <>
+      <DialogTitle>HP ini tidak punya peramban</DialogTitle>
+      <DialogContent>
+        <Typography>
+          Aplikasi tidak dapat membuka halaman unduhnya sendiri. Buka alamat ini dari HP lain, lalu salin berkasnya ke sini:
+        </Typography>
+        <Typography sx={{ mt: '12px', color: WARNA.navy, fontWeight: 600, userSelect: 'text', wordBreak: 'break-all' }}>{url}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="text"
+          sx={{ width: 'auto' }}
+          onClick={() => {
+            void papanKlip().salin(url).catch(() => {});
+            tutup();
+          }}
+        >
+          Salin alamat
+        </Button>
+        <Button variant="text" sx={{ width: 'auto' }} onClick={() => tutup()}>
+          Tutup
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+DialogTanpaPeramban.buka = pembukaDialog(DialogTanpaPeramban, 'HP ini tidak punya peramban');

@@ -11,7 +11,7 @@ import { papanKlip, tautan } from '../../../inti/platform/index.ts';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
 import { setelan } from '../../../inti/setelan.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';
-import type { TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack, type AntreanSnack } from '../../../inti/ui/snack.tsx';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -69,10 +69,11 @@ async function susunTeks(repo: RepositoriLaporan, store: Store, laporanId: strin
 export async function bagikanDar(konteks: KonteksBagikan, store: Store, laporanId: string): Promise<void> {
   const isi = await susunTeks(store.get(repositoriProvider), store, laporanId);
   if (!isi || !(konteks.masihTampil?.() ?? true)) return;
-  await konteks.lapisan.lembar<void>(() => <_SheetBagikanDar teks={isi.teks} belumDitutup={isi.belumDitutup} />, { label: JUDUL });
+  await _SheetBagikanDar.buka(konteks.lapisan, { teks: isi.teks, belumDitutup: isi.belumDitutup });
 }
 
-export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDitutup: boolean }) {
+// It has no close control of its own: a drag or a tap beside it closes it.
+export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDitutup: boolean; tutup: () => void }) {
   const snack = useSnack();
   const { sibuk: membuka, jalankan, masihTerbuka } = useSibuk();
 
@@ -160,3 +161,5 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
     </Box>
   );
 }
+
+_SheetBagikanDar.buka = pembukaLembar(_SheetBagikanDar, JUDUL);

@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pakaiPlatform } from '../../../inti/platform/layanan.ts';
 import { LokasiUji } from '../../../inti/platform/lokasi.uji.ts';
@@ -65,7 +66,15 @@ describe('SheetKonfirmasi', () => {
     const t = tanya(FASE);
     const lembar = await t.lembar();
     expect(within(lembar).getByText('Mengambil posisi…')).toBeTruthy();
-    expect((within(lembar).getByRole('button', { name: 'Menunggu posisi…' }) as HTMLButtonElement).disabled).toBe(true);
+    // Busy, not greyed: it keeps its colour and takes no press.
+    const menunggu = within(lembar).getByRole('button', { name: 'Menunggu posisi…' });
+    expect(menunggu.getAttribute('aria-busy')).toBe('true');
+    expect(menunggu.classList.contains('Mui-disabled')).toBe(false);
+    let dijawab = false;
+    void t.hasil.then(() => (dijawab = true));
+    await userEvent.setup({ pointerEventsCheck: 0, advanceTimers: vi.advanceTimersByTime }).click(menunggu);
+    await act(async () => undefined);
+    expect(dijawab).toBe(false);
     expect(within(lembar).queryByRole('button', { name: 'Coba lagi' })).toBeNull();
     expect(lembar.textContent).toContain('Kiriman ini menjadi denyut jam 07');
     lok.terakhir = { lat: -1.5, lon: 101.25, akurasiM: 4.4, waktu: Date.now(), palsu: false };

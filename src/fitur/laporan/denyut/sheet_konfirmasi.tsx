@@ -1,6 +1,6 @@
 // The sheet read once before every send: what leaves the phone and, for a phase, the pulse it
 // records with the position taken when the sheet opens.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -10,7 +10,9 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
 import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
-import type { TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import { _Baris, DaftarPerubahan, WARNA_DENYUT } from './daftar_perubahan.tsx';
 import type { Rekaman } from '../data/denyut.ts';
@@ -103,30 +105,26 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
   );
 }
 
-function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (hasil?: HasilKonfirmasi) => void }) {
+export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (hasil?: HasilKonfirmasi) => void }) {
   const [posisi, setPosisi] = useState<GpsResult | null>(null);
   const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
   const [pesan, setPesan] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
-  const hidup = useRef(false);
+  const masihTampil = useMasihTampil();
 
   const ambil = useCallback(async () => {
     setSibuk(true);
     setPesan(null);
     const h = await ambilPosisiDenyut();
-    if (!hidup.current) return;
+    if (!masihTampil()) return;
     setPosisi(h.posisi);
     setSebab(h.sebab);
     setPesan(h.pesan);
     setSibuk(false);
-  }, []);
+  }, [masihTampil]);
 
   useEffect(() => {
-    hidup.current = true;
     if (isi.ambilPosisi) void ambil();
-    return () => {
-      hidup.current = false;
-    };
   }, [isi.ambilPosisi, ambil]);
 
   const kirim = () => tutup(posisi ? { posisi, sebab: null } : { posisi: null, sebab: sebab ?? SebabTanpaPosisi.tidakDicoba });
@@ -182,9 +180,10 @@ function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (has
         <Button variant="outlined" onClick={() => tutup()}>
           Periksa lagi
         </Button>
-        <Button variant="contained" disabled={sibuk} onClick={kirim}>
-          {sibuk ? 'Menunggu posisi…' : 'Kirim'}
-        </Button>
+        {/* The wait is said beside the spinner on one line, in the half of the row it has. */}
+        <TombolSibuk variant="contained" sibuk={sibuk} labelSibuk="Menunggu posisi…" labelTampak onClick={kirim} sx={{ px: 1, whiteSpace: 'nowrap' }}>
+          Kirim
+        </TombolSibuk>
       </Box>
     </Box>
   );
@@ -192,9 +191,7 @@ function LembarKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (has
 
 // `tanya` opens the sheet; it answers null when the sheet closes without an answer ("Periksa
 // lagi", a dismissal).
-export const SheetKonfirmasi = Object.assign(LembarKonfirmasi, {
-  async tanya(lapisan: TumpukanLapisan, isi: IsiSheetKonfirmasi): Promise<HasilKonfirmasi | null> {
-    const hasil = await lapisan.lembar<HasilKonfirmasi>((tutup) => <LembarKonfirmasi isi={isi} tutup={tutup} />, { label: isi.judul });
-    return hasil ?? null;
-  },
-});
+const bukaLembarKonfirmasi = pembukaLembar(SheetKonfirmasi, ({ isi }) => isi.judul);
+SheetKonfirmasi.tanya = async function tanya(lapisan: TumpukanLapisan, isi: IsiSheetKonfirmasi): Promise<HasilKonfirmasi | null> {
+  return (await bukaLembarKonfirmasi(lapisan, { isi })) ?? null;
+};

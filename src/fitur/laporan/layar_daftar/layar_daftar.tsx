@@ -6,7 +6,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
+import { TombolSibukMengambang } from '../../../inti/ui/tombol_sibuk.tsx';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,7 +27,7 @@ import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';
-import { useLapisan } from '../../../inti/ui/lapisan.tsx';
+import { pembukaLembar, useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useAlasSnack, useSnack } from '../../../inti/ui/snack.tsx';
@@ -41,7 +41,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { Judul, StripBerhenti, StripTuntas } from './bilah_daftar.tsx';
 import { MemuatLaporan } from './memuat_laporan.tsx';
-import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor, type PilihanLaporanBaru } from './laporan_baru.ts';
+import { JUDUL_SUDAH_DI_KANTOR, TEKS_SUDAH_ADA_LOKAL, TEKS_TANPA_ACUAN, _laporanBaru, isiSudahDiKantor } from './laporan_baru.ts';
 import { PantauTuntas } from './pantau_tuntas.ts';
 import { tarikanBerandaSibukProvider, tarikBeranda } from './tarikan_beranda.ts';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL, tooltipProfil, tooltipSegarkan } from './teks_daftar.ts';
@@ -51,6 +51,8 @@ import { PETA_KOSONG } from '../../../inti/kosong.ts';
 // the body under the bar (the list, the greeting, the banners, the profile tab) is drawn after the
 // first frame and loads apart too.
 const SheetLaporanBaru = tunda(() => import('./sheet_laporan_baru.tsx').then((m) => m._SheetLaporanBaru));
+// Made beside the handle, not the sheet: the sheet's code is a chunk of its own.
+const bukaSheetLaporanBaru = pembukaLembar(SheetLaporanBaru, 'Buat Laporan Baru');
 const IsiBeranda = tunda(() => import('./isi_beranda.tsx').then((m) => m.IsiBeranda));
 
 const WARNA_SNACK_NAVY = WARNA.navy;
@@ -136,7 +138,7 @@ export function LayarDaftar() {
           masihTampil: hidup,
           snackTanpaAcuan: () => snack.tampilkan(TEKS_TANPA_ACUAN, { latar: WARNA_SNACK_MERAH, durasiMs: 4000 }),
           pilih: (acuan) =>
-            lapisan.lembar<PilihanLaporanBaru>((tutup) => <SheetLaporanBaru acuan={acuan} tutup={tutup} />, { label: 'Buat Laporan Baru' }),
+            bukaSheetLaporanBaru(lapisan, { acuan }),
           dialogSudahDiKantor: async (tanggal) => {
             const [satu, dua] = isiSudahDiKantor(tanggal);
             await lapisan.tanya({
@@ -208,17 +210,18 @@ export function LayarDaftar() {
         )}
       </Box>
       {tab === 0 && (
-        <Fab
+        <TombolSibukMengambang
           ref={alasSnack}
           variant="extended"
           color="primary"
+          sibuk={pembuatan.sibuk}
+          labelSibuk="Membuat laporan…"
+          ikon={<Add />}
           onClick={() => void laporanBaru()}
-          aria-busy={pembuatan.sibuk || undefined}
-          sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16, gap: 1 }}
+          sx={{ position: 'absolute', right: 16, bottom: TINGGI_NAV + 16 }}
         >
-          {pembuatan.sibuk ? <CircularProgress size={20} sx={{ color: WARNA.putih }} /> : <Add />}
           Laporan Baru
-        </Fab>
+        </TombolSibukMengambang>
       )}
       <BottomNavigation
         ref={alasSnack}

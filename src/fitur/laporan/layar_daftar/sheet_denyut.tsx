@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,6 +23,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { GpsResult } from '../../../inti/gps.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
@@ -268,24 +269,23 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
         <Button variant="outlined" disabled={merekam} onClick={() => tutup(HasilDenyut.ubah)} sx={{ flex: 1, minWidth: 0 }}>
           Ubah
         </Button>
-        {/* While it waits the button keeps its colour and shows a spinner; it takes no press. */}
-        <Button
+        <TombolSibuk
           variant="contained"
-          disabled={!menunggu && !bisaKirim}
-          aria-disabled={!bisaKirim || undefined}
-          aria-busy={menunggu || undefined}
-          onClick={bisaKirim ? kirim : undefined}
-          startIcon={menunggu ? <CircularProgress size={20} color="inherit" /> : ulang ? <CheckCircle /> : <MonitorHeartOutlined />}
+          sibuk={menunggu}
+          labelSibuk={labelKirim}
+          labelTampak
+          disabled={!bisaKirim}
+          onClick={kirim}
+          startIcon={ulang ? <CheckCircle /> : <MonitorHeartOutlined />}
           sx={{
             flex: 2,
             minWidth: 0,
             minHeight: TINGGI_SENTUH,
-            ...(menunggu ? { pointerEvents: 'none' } : {}),
             ...(ulang ? { backgroundColor: WARNA_DENYUT.abuMuda, color: WARNA_DENYUT.abu, '&:hover': { backgroundColor: WARNA.garisMuda } } : {}),
           }}
         >
           {labelKirim}
-        </Button>
+        </TombolSibuk>
       </Box>
     </Box>
   );
@@ -293,10 +293,9 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
 
 // Opens the sheet for a report and phase; true when a pulse was recorded. "Ubah" opens the
 // filling screen instead and answers false once it closes.
+const bukaLembarDenyut = pembukaLembar(SheetDenyut, JUDUL);
 SheetDenyut.buka = async function buka(konteks: KonteksTampilan, laporanId: string, fase: FaseLaporan): Promise<boolean> {
-  const hasil = await konteks.lapisan.lembar<HasilLembar>((tutup) => <SheetDenyut laporanId={laporanId} fase={fase} tutup={tutup} />, {
-    label: JUDUL,
-  });
+  const hasil = await bukaLembarDenyut(konteks.lapisan, { laporanId, fase });
   if (hasil === HasilDenyut.ubah) {
     if (konteks.masihTampil()) await konteks.navigator.dorong(<LayarIsi laporanId={laporanId} fase={fase} />);
     return false;

@@ -11,7 +11,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { hariIniProvider } from '../../../inti/hari_ini.ts';
 import { awalanBersama, pendekkanNama } from '../../../inti/nama_spk.ts';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
-import { useLapisan, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { pembukaLembar, useLapisan } from '../../../inti/ui/lapisan.tsx';
 import { PenyediaTanggal } from '../../../inti/ui/penyedia_tanggal.tsx';
 import { ArtiPenanda, Isian, LabelIsian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
@@ -31,10 +31,6 @@ const satuBaris = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'n
 
 // The day picker, bounded to 1 January 2026 … today; a cancel changes nothing. A sheet of its
 // own: the phone's full width lets every day be a 56-pixel target.
-function pilihTanggal(lapisan: TumpukanLapisan, awal: Date): Promise<Date | undefined> {
-  return lapisan.lembar<Date>((tutup) => <LembarTanggal awal={awal} tutup={tutup} />, { label: 'Tanggal laporan' });
-}
-
 const HARI_PX = 56;
 
 function LembarTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void }) {
@@ -80,6 +76,8 @@ function LembarTanggal({ awal, tutup }: { awal: Date; tutup: (d?: Date) => void 
   );
 }
 
+LembarTanggal.buka = pembukaLembar(LembarTanggal, 'Tanggal laporan');
+
 export function _SheetLaporanBaru({ acuan, tutup }: { acuan: AcuanLaporanBaru; tutup: (hasil?: PilihanLaporanBaru) => void }) {
   const lapisan = useLapisan();
   const [spkId, setSpkId] = useState<string | null>(() => acuan.spk[0]?.id ?? null);
@@ -100,7 +98,7 @@ export function _SheetLaporanBaru({ acuan, tutup }: { acuan: AcuanLaporanBaru; t
   };
 
   async function gantiTanggal() {
-    const d = await pilihTanggal(lapisan, tanggal);
+    const d = await LembarTanggal.buka(lapisan, { awal: tanggal });
     if (d) setTanggal(d);
   }
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -46,27 +45,17 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   const snack = useSnack();
   const konteks = useKonteksTampilan();
   const store = useStore();
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
 
   const wellpad = petaRuas?.get(ruasId)?.jenis === 'wellpad';
   const item = new Map(daftarItem.map((i) => [i.id, i]));
 
   function bukaSheet(b?: BarisLokalData) {
-    return lapisan.lembar<_BarisBaru>(
-      (tutup) => <_SheetBaris laporanId={laporanId} ruasId={ruasId} daftarItem={daftarItem} baris={b} tutup={tutup} />,
-      { label: b ? 'Edit baris kerja' : 'Tambah baris kerja' },
-    );
+    return _SheetBaris.buka(lapisan, { laporanId, ruasId, daftarItem, baris: b });
   }
 
   async function tambah() {
     const baru = await bukaSheet();
-    if (!baru || fase == null || !hidup.current) return;
+    if (!baru || fase == null || !konteks.masihTampil()) return;
     await _tawarKamera(konteks, store, laporanId, baru);
   }
 

@@ -11,6 +11,7 @@ import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { _KepalaLembar, _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -54,7 +55,7 @@ export function _SheetFotoPekerjaan({
   const [barisId, setBarisId] = useState<string | null>(null);
   return (
     <Box sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
-      <_KepalaLembar judul={`Foto ${labelPilihan(jenis)} — pekerjaan apa?`} />
+      <_KepalaLembar judul={`Foto ${labelPilihan(jenis)} — pekerjaan apa?`} tutup={tutup} />
       <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>
         Enam jenis dari Pak Wirdan (24 Agu). Penggalnya boleh dilewati; foto yang tidak bertaut penggal tetap terhitung, terpisah.
       </Box>
@@ -84,6 +85,8 @@ export function _SheetFotoPekerjaan({
     </Box>
   );
 }
+
+_SheetFotoPekerjaan.buka = pembukaLembar(_SheetFotoPekerjaan, ({ jenis }) => `Foto ${labelPilihan(jenis)} — pekerjaan apa?`);
 
 // One photo of the section. Its delete asks first, like every linked photo's.
 export function _BarisFoto({ foto, terkunci, penggal }: { foto: FotoLokalData; terkunci: boolean; penggal?: string }) {
@@ -148,9 +151,7 @@ export function _BlokFoto({ laporanId, terkunci }: { laporanId: string; terkunci
     const id = repo.buatId();
     let pilihan: _PilihanFotoPekerjaan | undefined;
     if (PERLU_PEKERJAAN.has(jenis)) {
-      pilihan = await konteks.lapisan.lembar<_PilihanFotoPekerjaan>((tutup) => <_SheetFotoPekerjaan laporanId={laporanId} jenis={jenis} tutup={tutup} />, {
-        label: `Foto ${labelPilihan(jenis)} — pekerjaan apa?`,
-      });
+      pilihan = await _SheetFotoPekerjaan.buka(konteks.lapisan, { laporanId, jenis });
       if (!pilihan || !masihTerbuka()) return;
     }
     await jalankan(async () => {

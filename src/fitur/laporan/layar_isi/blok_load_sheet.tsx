@@ -40,12 +40,7 @@ export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, 
   const pit = new Map(daftarPit.map((p) => [p.id, p]));
 
   function tambah() {
-    void lapisan.lembar<void>(
-      (tutup) => (
-        <_SheetLoadSheet laporanId={laporanId} daftarPit={daftarPit} daftarItem={daftarItem} spkId={spkId} ruasId={ruasId} tanggal={tanggal} tutup={() => tutup()} />
-      ),
-      { label: 'Tambah load sheet' },
-    );
+    void _SheetLoadSheet.buka(lapisan, { laporanId, daftarPit, daftarItem, spkId, ruasId, tanggal });
   }
 
   function hapus(id: string) {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -45,23 +44,13 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
   const snack = useSnack();
   const konteks = useKonteksTampilan();
   const store = useStore();
-  const hidup = useRef(false);
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
   const item = new Map(daftarItem.map((i) => [i.id, i.deskripsi]));
   const namaPit = new Map(daftarPit.map((p) => [p.id, p.nama]));
 
   async function tambah() {
     const wellpad = !earthwork && petaRuas?.get(ruasId)?.jenis === 'wellpad';
-    const baru = await lapisan.lembar<_BarisBaru>(
-      (tutup) => <_SheetRencana laporanId={laporanId} daftarItem={daftarItem} earthwork={earthwork} wellpad={wellpad} tutup={tutup} />,
-      { label: 'Tambah rencana' },
-    );
-    if (!baru || !hidup.current) return;
+    const baru = await _SheetRencana.buka(lapisan, { laporanId, daftarItem, earthwork, wellpad });
+    if (!baru || !konteks.masihTampil()) return;
     await _tawarKamera(konteks, store, laporanId, baru);
   }
 

@@ -5,13 +5,10 @@ import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { FotoLokalData } from '../../../inti/basis_data/index.ts';
 import { tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan, type KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
+import { pembukaDialog, pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
 import { keteranganFoto, namaFoto, ringkasTaut } from '../aturan/foto_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -96,7 +93,7 @@ export function _FotoTaut({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: terkunci ? 1 : 3, rowGap: terkunci ? 1 : 3, pt: terkunci ? 0 : 3, pb: 1 }}>
           {milik.map((f) => (
             <Box key={f.id} sx={{ position: 'relative', width: 72, height: 72 }}>
-              <ButtonBase aria-label={`Lihat foto ${keteranganFoto(f)}`} onClick={() => void _lihatFoto(konteks, f)} sx={{ width: 72, height: 72, borderRadius: '4px', overflow: 'hidden' }}>
+              <ButtonBase aria-label={`Lihat foto ${keteranganFoto(f)}`} onClick={() => void PenampilFoto.buka(konteks.lapisan, { foto: f })} sx={{ width: 72, height: 72, borderRadius: '4px', overflow: 'hidden' }}>
                 <GambarFoto kecil jalur={f.jalurLokal} sesuai="cover" label={keteranganFoto(f)} sx={{ width: 72, height: 72, borderRadius: '4px' }} />
               </ButtonBase>
               {!terkunci && <LencanaHapus onTap={() => void _hapusFotoDenganTanya(konteks, store, f)} />}
@@ -149,11 +146,13 @@ function TawaranKamera({ pesan, tutup }: { pesan: string; tutup: (ya?: boolean) 
   );
 }
 
+TawaranKamera.buka = pembukaLembar(TawaranKamera, ({ pesan }) => pesan);
+
 // Right after a new row: offer its photo. "Nanti" (or a dismissal) leaves nothing pending; the
 // row's strip keeps its buttons.
 export async function _tawarKamera(konteks: KonteksTampilan, store: Store, laporanId: string, baru: _BarisBaru): Promise<void> {
   const pesan = `Tersimpan. Foto ${baru.namaFoto ?? namaFoto(baru.jenis)} untuk ${baru.label}?`;
-  const ya = await konteks.lapisan.lembar<boolean>((tutup) => <TawaranKamera pesan={pesan} tutup={tutup} />, { label: pesan });
+  const ya = await TawaranKamera.buka(konteks.lapisan, { pesan });
   if (ya !== true || !konteks.masihTampil()) return;
   await ambilFotoTaut(konteks, store, baru.jenis, laporanId, { rencanaId: baru.rencanaId, barisId: baru.barisId, kendalaId: baru.kendalaId });
 }
@@ -165,26 +164,14 @@ const ISI_HAPUS_BELUM = 'Foto ini belum sampai di kantor. Menghapusnya membuang 
 // Asks first; an uploaded photo goes at the office before anything on the phone, so a failure
 // there leaves the photo where it was and says so.
 export async function _hapusFotoDenganTanya(konteks: KonteksTampilan, store: Store, foto: Pick<FotoLokalData, 'id' | 'pathServer'>): Promise<void> {
-  const judul = 'Hapus foto ini?';
-  const ya = await konteks.lapisan.dialog<boolean>(
-    (tutup) => (
-      <>
-        <DialogTitle>{judul}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{foto.pathServer != null ? ISI_HAPUS_TERKIRIM : ISI_HAPUS_BELUM}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: 'space-between' }}>
-          <Button variant="text" sx={{ width: 'auto', px: 2, color: WARNA.galat }} onClick={() => tutup(true)}>
-            Hapus
-          </Button>
-          <Button variant="contained" sx={{ width: 'auto', px: 3, minHeight: TINGGI_SENTUH }} onClick={() => tutup(false)}>
-            Batal
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { label: judul },
-  );
+  const ya = await konteks.lapisan.tanya({
+    judul: 'Hapus foto ini?',
+    isi: foto.pathServer != null ? ISI_HAPUS_TERKIRIM : ISI_HAPUS_BELUM,
+    tombol: [
+      { label: 'Hapus', nilai: true, gaya: 'bahaya' },
+      { label: 'Batal', nilai: false, gaya: 'isi' },
+    ],
+  });
   if (ya !== true) return;
   try {
     await store.get(repositoriProvider).hapusFoto(foto.id);
@@ -260,22 +247,19 @@ function GambarGeser({ jalur, label, onTap }: { jalur: string; label: string; on
 }
 
 // The picture filling the screen on black with its caption; a tap anywhere closes it.
-export function _lihatFoto(konteks: KonteksTampilan, foto: FotoLokalData): Promise<void> {
+function PenampilFoto({ foto, tutup }: { foto: FotoLokalData; tutup: () => void }) {
   const keterangan = keteranganFoto(foto);
-  return konteks.lapisan
-    .dialog<void>(
-      (tutup) => (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
-          <GambarGeser jalur={foto.jalurLokal} label={keterangan} onTap={() => tutup()} />
-          <Box
-            onClick={() => tutup()}
-            sx={{ px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center', typography: 'label', color: WARNA.putih }}
-          >
-            {keterangan}
-          </Box>
-        </Box>
-      ),
-      { label: `Foto ${keterangan}`, layarPenuh: true },
-    )
-    .then(() => undefined);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
+      <GambarGeser jalur={foto.jalurLokal} label={keterangan} onTap={() => tutup()} />
+      <Box
+        onClick={() => tutup()}
+        sx={{ px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', textAlign: 'center', typography: 'label', color: WARNA.putih }}
+      >
+        {keterangan}
+      </Box>
+    </Box>
+  );
 }
+
+PenampilFoto.buka = pembukaDialog(PenampilFoto, ({ foto }) => `Foto ${keteranganFoto(foto)}`, { layarPenuh: true });

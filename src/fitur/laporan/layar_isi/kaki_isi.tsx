@@ -1,9 +1,9 @@
 // The filling screen's foot: the send on the last step, else back and on between the steps.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useAlasSnack } from '../../../inti/ui/snack.tsx';
+import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import type { FaseLaporan } from '../fase.ts';
 import type { KeadaanIsi } from './keadaan_isi.ts';
 import { kirimAktif, LABEL_LANGKAH, labelKirim, namaLangkah } from './langkah.ts';
@@ -27,17 +27,17 @@ export function _KakiIsi({ fase, k, onKirim, keLangkah }: { fase: FaseLaporan | 
       }}
     >
       {fase === null || langkah === 2 ? (
-        <Button
+        <TombolSibuk
           variant="contained"
-          disabled={!mengirim && !kirimAktif(keadaan)}
-          aria-busy={mengirim || undefined}
-          aria-disabled={mengirim || undefined}
-          startIcon={mengirim ? <CircularProgress size={20} color="inherit" aria-hidden /> : undefined}
-          onClick={mengirim ? undefined : onKirim}
-          sx={{ minHeight: TINGGI_SENTUH, ...(mengirim && { pointerEvents: 'none' }) }}
+          sibuk={mengirim}
+          labelSibuk={labelKirim(keadaan)}
+          labelTampak
+          disabled={!kirimAktif(keadaan)}
+          onClick={onKirim}
+          sx={{ minHeight: TINGGI_SENTUH }}
         >
           {labelKirim(keadaan)}
-        </Button>
+        </TombolSibuk>
       ) : (
         <>
           {langkah > 0 && (

@@ -64,7 +64,6 @@ export function useKeadaanBaris({ laporanId, ruasId, daftarItem, baris, tutup }:
   const sisiRef = useRef(sisi);
   const rencanaRef = useRef<RencanaLokalData[]>([]);
   const putaran = useRef(0);
-  const hidup = useRef(false);
 
   const ubahIsi = (ubah: (k: Isi) => Isi) => {
     isiRef.current = ubah(isiRef.current);
@@ -78,22 +77,21 @@ export function useKeadaanBaris({ laporanId, ruasId, daftarItem, baris, tutup }:
     const item = itemRef.current;
     if (item == null) return;
     const hariIni = await pertama(repo.awasiBaris(laporanId));
-    if (!hidup.current || nomor !== putaran.current) return;
+    if (!masihTerbuka() || nomor !== putaran.current) return;
     ubahIsi((k) => terapkanSambungan(k, usulanSambungan(hariIni, rencanaRef.current, item, sisiRef.current)));
     if (isiRef.current.lebar !== '') return;
     const lebar = await repo.lebarTerakhir(ruasId, item);
-    if (!hidup.current || nomor !== putaran.current || itemRef.current !== item) return;
+    if (!masihTerbuka() || nomor !== putaran.current || itemRef.current !== item) return;
     ubahIsi((k) => terapkanLebarTerakhir(k, lebar));
   }
 
   useEffect(() => {
-    hidup.current = true;
     if (!mengedit) {
       const nomor = ++putaran.current;
       void (async () => {
         const rencana = await pertama(store.get(repositoriProvider).awasiRencana(laporanId));
         rencanaRef.current = rencana;
-        if (!hidup.current || nomor !== putaran.current) return;
+        if (!masihTerbuka() || nomor !== putaran.current) return;
         if (rencana.length > 0) {
           itemRef.current = rencana[0]!.itemSpkId;
           setItemId(itemRef.current);
@@ -101,9 +99,6 @@ export function useKeadaanBaris({ laporanId, ruasId, daftarItem, baris, tutup }:
         await usulkan(nomor);
       })().catch((e: unknown) => catatGagal('Usulan baris kerja tidak terbaca', e));
     }
-    return () => {
-      hidup.current = false;
-    };
     // opened once; the fills read the current choice through the refs
   }, []);
 

@@ -5,7 +5,7 @@ import { kendalaLokal, laporanLokal, sisipkan, type LaporanLokalData } from '../
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
-import { bukaSheetKendala } from './sheet_kendala.tsx';
+import { _SheetKendala } from './sheet_kendala.tsx';
 import { SeksiGerbang } from './seksi_gerbang.tsx';
 
 const LAPORAN = 'lap-1';
@@ -15,8 +15,8 @@ pakaiLayar(async (_b, uji) => {
   wadah = uji.wadah;
   await sisipkan(wadah.store.get(basisDataProvider).db, laporanLokal, { id: LAPORAN, spkId: 'spk-1', ruasId: 'ruas-1', tanggal: new Date(2026, 0, 5) });
 });
-vi.mock('./sheet_kendala.tsx', () => ({ bukaSheetKendala: vi.fn(async () => undefined) }));
-const buka = vi.mocked(bukaSheetKendala);
+vi.mock('./sheet_kendala.tsx', () => ({ _SheetKendala: { buka: vi.fn(async () => undefined) } }));
+const buka = vi.mocked(_SheetKendala.buka);
 afterEach(() => {
   buka.mockClear();
 });
@@ -76,7 +76,7 @@ describe('gate warnings', () => {
   it('"Catat sebabnya sebagai kendala" opens the obstacle sheet with the gap; locked there is no button', async () => {
     const kartu = await tampil({ gerbangPtiSwc: '08:00', gerbangMulaiKerja: '08:31' });
     await userEvent.click(within(kartu).getByRole('button', { name: 'Catat sebabnya sebagai kendala' }));
-    expect(buka).toHaveBeenCalledWith(expect.anything(), LAPORAN, { jamMulai: '08:00', jamSelesai: '08:31' });
+    expect(buka).toHaveBeenCalledWith(expect.anything(), { laporanId: LAPORAN, jam: { jamMulai: '08:00', jamSelesai: '08:31' } });
   });
 
   it('no button on a locked report', async () => {
@@ -88,7 +88,7 @@ describe('gate warnings', () => {
   it('keeps the button once a delivered morning has locked the gate times: obstacles still travel with later phases', async () => {
     const kartu = await tampil({ gerbangPtiSwc: '08:00', gerbangMulaiKerja: '08:31' }, true, undefined, false);
     await userEvent.click(within(kartu).getByRole('button', { name: 'Catat sebabnya sebagai kendala' }));
-    expect(buka).toHaveBeenCalledWith(expect.anything(), LAPORAN, { jamMulai: '08:00', jamSelesai: '08:31' });
+    expect(buka).toHaveBeenCalledWith(expect.anything(), { laporanId: LAPORAN, jam: { jamMulai: '08:00', jamSelesai: '08:31' } });
   });
 });
 

@@ -10,7 +10,7 @@ import { selisihMenit } from '../../../inti/jam.ts';
 import { kendalaProvider } from '../data/repositori_laporan.ts';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
-import { bukaSheetKendala } from './sheet_kendala.tsx';
+import { _SheetKendala } from './sheet_kendala.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
@@ -30,7 +30,7 @@ export function SeksiGerbang({ laporanId, laporan, terkunci, laporanTerkunci }: 
   const dijelaskan = jedaSudahDijelaskan(kendala.map((k) => [k.jamMulai, k.jamSelesai] as const), pti, mulai);
   const jeda = jedaPerluSebab(pti, mulai) && !dijelaskan ? selisihMenit(pti, mulai) : null;
   // The times as they stood when the warning was drawn.
-  const onCatat = pti && mulai ? () => void bukaSheetKendala(konteks, laporanId, { jamMulai: pti, jamSelesai: mulai }) : undefined;
+  const onCatat = pti && mulai ? () => void _SheetKendala.buka(konteks.lapisan, { laporanId, jam: { jamMulai: pti, jamSelesai: mulai } }) : undefined;
 
   const kotak = (label: string, nilai: string | null, tulis: (jam: string) => LaporanLokalCompanion) => (
     <_KotakJam label={label} nilai={nilai} aktif={!terkunci} onPilih={(jam) => simpan(tulis(jam))} />

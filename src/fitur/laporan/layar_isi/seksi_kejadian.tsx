@@ -23,7 +23,7 @@ export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporan
   const repo = useAtomValue(repositoriProvider);
   const daftar = useNilaiTerakhir(kejadianProvider(laporanId), KOSONG);
 
-  const catat = () => void k.lapisan.lembar<void>((tutup) => <_SheetKejadian laporanId={laporanId} tutup={() => tutup()} />, { label: 'Catat perubahan' });
+  const catat = () => void _SheetKejadian.buka(k.lapisan, { laporanId });
   const hapus = (id: string, apa: string) =>
     void _hapusDenganTanya(k.lapisan, apa, () => repo.hapusKejadian(id)).catch((e: unknown) => {
       laporGagal(k, 'Penghapusan', e);

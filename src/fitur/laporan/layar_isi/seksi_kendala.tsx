@@ -17,7 +17,7 @@ import { pilihJam } from '../../../inti/ui/kotak_jam.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
-import { bukaSheetKendala } from './sheet_kendala.tsx';
+import { _SheetKendala } from './sheet_kendala.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
 
@@ -33,7 +33,7 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
   const menutup = useSibuk();
 
   const tambah = async () => {
-    const baru = await bukaSheetKendala(k, laporanId);
+    const baru = await _SheetKendala.buka(k.lapisan, { laporanId });
     if (!baru || !k.masihTampil()) return;
     await _tawarKamera(k, store, laporanId, baru);
   };

@@ -27,7 +27,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
   const daftar = useNilaiTerakhir(kegiatanProvider(laporanId), KOSONG);
 
   const tambah = () =>
-    void k.lapisan.lembar<void>((tutup) => <_SheetPemeliharaan laporanId={laporanId} tutup={() => tutup()} />, { label: 'Tambah pemeliharaan' });
+    void _SheetPemeliharaan.buka(k.lapisan, { laporanId });
   const hapus = (id: string) =>
     void repo.hapusKegiatan(id).catch((e: unknown) => {
       laporGagal(k, 'Penghapusan', e);

@@ -11,15 +11,16 @@ import { useKeadaanBaris, type KeadaanBaris, type PropsSheetBaris } from './kead
 import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
 import { Kotak } from '../../../inti/ui/kotak.tsx';
 import WarningAmber from '@mui/icons-material/WarningAmber';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 // Adds or edits one work row. It checks when save is pressed, one message at a time.
 export function _SheetBaris(props: PropsSheetBaris) {
   const keadaan = useKeadaanBaris(props);
   const { mengedit, itemId, isi, rework, setRework, galat, setGalat, sibuk, ubahIsi, pilihItem, simpan, agregat, catatan } = keadaan;
-  const { daftarItem } = props;
+  const { daftarItem, tutup } = props;
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} />
+      <_KepalaLembar judul={mengedit ? 'Edit baris kerja' : 'Tambah baris kerja'} tutup={tutup} />
       <IsianPilih
         isian={Isian.dipilih}
         label="Jenis pekerjaan"
@@ -151,3 +152,5 @@ function _IsianGeometri({ keadaan }: { keadaan: KeadaanBaris }) {
     </>
   );
 }
+
+_SheetBaris.buka = pembukaLembar(_SheetBaris, ({ baris }) => (baris ? 'Edit baris kerja' : 'Tambah baris kerja'));

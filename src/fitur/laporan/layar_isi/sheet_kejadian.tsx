@@ -19,6 +19,7 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 // Records one change in the day's resources. The button stays busy until the row is stored, so
 // a double tap stores it once, and a failed write keeps the sheet open with the reason.
@@ -53,7 +54,7 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
 
   return (
     <_TubuhLembar>
-      <_KepalaLembar judul="Catat perubahan" />
+      <_KepalaLembar judul="Catat perubahan" tutup={tutup} />
       <ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Jenis" />} opsi={daftarJenis} nilai={s.jenis} onPilih={(jenis) => ubah({ jenis })} />
       <TextField
         label={<LabelIsian isian={Isian.diisi} label={teks.judul} />}
@@ -93,3 +94,5 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
     </_TubuhLembar>
   );
 }
+
+_SheetKejadian.buka = pembukaLembar(_SheetKejadian, 'Catat perubahan');

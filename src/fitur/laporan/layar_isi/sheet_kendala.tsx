@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { HURUF, WARNA } from '../../../inti/rupa.ts';
-import type { TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
@@ -27,7 +27,7 @@ export interface JamKendala {
 
 // Adds one obstacle and answers what the camera offer needs; an end that does not lie after the
 // start is refused here just as when a row is closed.
-export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; jam?: JamKendala; tutup: (baru: _BarisBaru) => void }) {
+export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; jam?: JamKendala; tutup: (baru?: _BarisBaru) => void }) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
   const kategori = useNilaiTerakhir(pilihanProvider('kategori_kendala'), KOSONG);
@@ -52,7 +52,7 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
 
   return (
     <_TubuhLembar>
-      <_KepalaLembar judul="Tambah kendala" />
+      <_KepalaLembar judul="Tambah kendala" tutup={tutup} />
       <ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Kategori" />} opsi={kategori} nilai={s.kategori} onPilih={(k) => ubah({ kategori: k })} />
       <Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -77,8 +77,6 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
   );
 }
 
-// Opens the obstacle sheet, prefilled when times are given (the gate gap hands its two ends);
-// answers the new obstacle for the camera offer, or undefined when the sheet was dismissed.
-export function bukaSheetKendala(alat: { lapisan: TumpukanLapisan }, laporanId: string, jam?: JamKendala): Promise<_BarisBaru | undefined> {
-  return alat.lapisan.lembar<_BarisBaru>((tutup) => <_SheetKendala laporanId={laporanId} jam={jam} tutup={tutup} />, { label: 'Tambah kendala' });
-}
+// Prefilled when times are given (the gate gap hands its two ends); answers the new obstacle for
+// the camera offer, or undefined when the sheet was dismissed.
+_SheetKendala.buka = pembukaLembar(_SheetKendala, 'Tambah kendala');

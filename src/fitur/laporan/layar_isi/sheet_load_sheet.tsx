@@ -22,16 +22,17 @@ import { _BlokLoadKetukan } from './blok_load_ketukan.tsx';
 import { useKeadaanLoadSheet, type PropsSheetLoadSheet } from './keadaan_load_sheet.ts';
 import { labelPit } from './ringkas_load.ts';
 import { GarisAbu, IsianPilih, IsianTeks, TeksGalat } from './unsur_lembar.tsx';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 // One load sheet of the day, with the checkers' counts beside the supervisor's figures and the
 // office's answer on whether another report already holds the same pit and destination.
 export function _SheetLoadSheet(props: PropsSheetLoadSheet) {
-  const { daftarPit, daftarItem } = props;
+  const { daftarPit, daftarItem, tutup } = props;
   const { s, ubah, pilih, simpan, sibuk, pasanganPersis, pasanganLain, galat, cacahan, muat, bongkar, material, sumbu, tujuanBisa, itemTerpilih } = useKeadaanLoadSheet(props);
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul="Tambah load sheet" />
+      <_KepalaLembar judul="Tambah load sheet" tutup={tutup} />
       <ArtiPenanda />
       <IsianPilih
         isian={Isian.dipilih}
@@ -137,3 +138,5 @@ export function _SheetLoadSheet(props: PropsSheetLoadSheet) {
     </Box>
   );
 }
+
+_SheetLoadSheet.buka = pembukaLembar(_SheetLoadSheet, 'Tambah load sheet');

@@ -14,6 +14,7 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 // Adds one upkeep activity; closes once it is stored, stays open with the reason when it is not.
 export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {
@@ -39,7 +40,7 @@ export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tu
 
   return (
     <_TubuhLembar>
-      <_KepalaLembar judul="Tambah pemeliharaan" />
+      <_KepalaLembar judul="Tambah pemeliharaan" tutup={tutup} />
       <ChipPilih label={<LabelIsian isian={Isian.dipilih} label="Jenis" />} opsi={opsi} nilai={jenis} onPilih={setJenis} />
       <TextField
         label={<LabelIsian isian={Isian.diisi} label="Keterangan" />}
@@ -59,3 +60,5 @@ export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tu
     </_TubuhLembar>
   );
 }
+
+_SheetPemeliharaan.buka = pembukaLembar(_SheetPemeliharaan, 'Tambah pemeliharaan');

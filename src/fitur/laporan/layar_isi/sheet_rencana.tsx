@@ -30,6 +30,7 @@ import { Kotak } from '../../../inti/ui/kotak.tsx';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 
 export interface PropsSheetRencana {
   laporanId: string;
@@ -71,7 +72,7 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
 
   return (
     <Box sx={{ px: 3, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <_KepalaLembar judul="Tambah rencana" />
+      <_KepalaLembar judul="Tambah rencana" tutup={tutup} />
       {earthwork && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, color: WARNA.teksKedua }}>
@@ -152,3 +153,5 @@ export function _SheetRencana({ laporanId, daftarItem, earthwork, wellpad, tutup
     </Box>
   );
 }
+
+_SheetRencana.buka = pembukaLembar(_SheetRencana, 'Tambah rencana');
