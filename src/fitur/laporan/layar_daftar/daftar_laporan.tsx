@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
 import { hariIniProvider } from '../../../inti/hari_ini.ts';
-import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
+import { gagalPermanenProvider } from '../data/penyedia_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { kalimatGagalMuat } from '../../../inti/ui/lapor_gagal.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
