@@ -12,6 +12,13 @@ import { penggunaIdProvider, penggunaProvider, supabaseProvider } from '../../..
 import { uuidPerangkat } from '../../../inti/uid.ts';
 import { wadahDari } from '../../../inti/wadah.ts';
 import type { KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
+import type { Aliran } from '../../../inti/aliran.ts';
+import { kebutuhanAcuanProvider } from '../../../inti/acuan/acuan.ts';
+import { faseKirimLokal } from '../../../inti/basis_data/tabel/kirim.ts';
+import { barisLokal, loadSheetLokal } from '../../../inti/basis_data/tabel/laporan.ts';
+import { cuacaLokal, kejadianLokal, kendalaLokal } from '../../../inti/basis_data/tabel/rincian.ts';
+import { awasiJumlahPerLaporan, awasiPerLaporanBanyak } from '../../../inti/repositori/kebutuhan_repositori.ts';
+import { awasiKabar } from './kabar_laporan.ts';
 import { pembukuanLaporan } from './pembukuan_laporan.ts';
 import { tarikKabar } from './tarik_kabar.ts';
 
@@ -90,3 +97,25 @@ export const faseAntreProvider = atomFamily((laporanId: string) =>
     );
   }),
 );
+
+// The office's status of the reports, as its last pull left it on the phone.
+export const kabarProvider = atomWithObservable((get) => awasiKabar(get(kebutuhanAcuanProvider)));
+
+// What the cards of the report list show from each report's records, read for every card drawn
+// at once: one live query per table for the whole list, keyed by the drawn reports' ids, where
+// each card would otherwise open its own.
+
+/** The key of a set of drawn cards: their report ids in list order. */
+export const kunciKartu = (laporanId: readonly string[]): string => JSON.stringify(laporanId);
+
+function perDaftar<T>(awasi: (k: KebutuhanRepositori, laporanId: readonly string[]) => Aliran<T>) {
+  return atomFamily((kunci: string) => atomWithObservable((get) => awasi(get(kebutuhanProvider), JSON.parse(kunci) as string[])));
+}
+
+export const faseDaftarProvider = perDaftar((k, id) => awasiPerLaporanBanyak(k, faseKirimLokal, id));
+export const barisDaftarProvider = perDaftar((k, id) => awasiPerLaporanBanyak(k, barisLokal, id));
+export const loadSheetDaftarProvider = perDaftar((k, id) => awasiPerLaporanBanyak(k, loadSheetLokal, id));
+export const kendalaDaftarProvider = perDaftar((k, id) => awasiPerLaporanBanyak(k, kendalaLokal, id));
+// The progress tile counts its notes only.
+export const jumlahKejadianDaftarProvider = perDaftar((k, id) => awasiJumlahPerLaporan(k, kejadianLokal, id));
+export const jumlahCuacaDaftarProvider = perDaftar((k, id) => awasiJumlahPerLaporan(k, cuacaLokal, id));
