@@ -2,5 +2,5 @@
 // it), its outbox, and the way into the unload-tap screen, whose code loads apart.
 export { LayarChecker } from './layar_checker_tunda.ts';
 export { PilihSpk } from './pilih_spk_checker.tsx';
-export { repositoriCheckerProvider } from './repositori_checker.ts';
+export { repositoriCheckerProvider } from './penyedia_checker.ts';
 export const muatLayarBongkar = () => import('./layar_bongkar.tsx');

@@ -11,9 +11,9 @@ import { _aksiKetukan, type AksiKetukan } from './aksi_ketukan.tsx';
 import { lambungTerbaru } from './aturan_checker.ts';
 import { _excaTerpilih, kurangPit, lambungForm, muatPerTujuan, tuangKetukan } from './aturan_pit.ts';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
-import { koreksiProvider, muatHariIniProvider, pembatalanProvider } from './penyedia_checker.ts';
+import { koreksiProvider, muatHariIniProvider, pembatalanProvider, repositoriCheckerProvider } from './penyedia_checker.ts';
 import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
-import { daftarExca, koreksiBerlaku, repositoriCheckerProvider } from './repositori_checker.ts';
+import { daftarExca, koreksiBerlaku } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 
 export function useKeadaanPit(setup: SetupCheckerLokalData) {

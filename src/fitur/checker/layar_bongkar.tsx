@@ -21,10 +21,9 @@ import { bilahChecker } from './bilah_checker.tsx';
 import { PilihLambung } from './pilih_lambung.tsx';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { _LayarSetup } from './layar_setup.tsx';
-import { bongkarHariIniProvider, setupHariIniProvider } from './penyedia_checker.ts';
+import { bongkarHariIniProvider, setupHariIniProvider, repositoriCheckerProvider } from './penyedia_checker.ts';
 import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
-import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { _Judul, _tandaKirim, BarisTerakhir, Catatan, IsiLayar, KakiHitung, LayarMenunggu, LayarSetupGagal, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 
 const JUMLAH_BARU_SAJA = 8;

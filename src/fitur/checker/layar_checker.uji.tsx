@@ -18,7 +18,8 @@ import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { KODE_VERSI } from '../../inti/setelan.ts';
 import { PembaruApk } from '../../inti/versi/pembaru_apk.ts';
 import type { Wadah } from '../../inti/wadah.ts';
-import { repositoriCheckerProvider, type RepositoriChecker } from './repositori_checker.ts';
+import { type RepositoriChecker } from './repositori_checker.ts';
+import { repositoriCheckerProvider } from './penyedia_checker.ts';
 
 // For the counting screens' tests: a phone with reference data of one earthwork work order, at
 // 07:00 on Monday 2 March 2026 (timers run on).

@@ -23,7 +23,8 @@ import { bilahChecker } from './bilah_checker.tsx';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
 import { KOSONG, PETA_KOSONG } from '../../inti/kosong.ts';
 import { PenyuntingExca } from './penyunting_exca.tsx';
-import { daftarExca, repositoriCheckerProvider, type TempatChecker } from './repositori_checker.ts';
+import { daftarExca, type TempatChecker } from './repositori_checker.ts';
+import { repositoriCheckerProvider } from './penyedia_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 import { _Judul, Catatan, IsiLayar, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 

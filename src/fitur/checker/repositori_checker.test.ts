@@ -22,7 +22,8 @@ import { LatarDepanUji } from '../../inti/platform/latar_depan.uji.ts';
 import { pakaiPlatform } from '../../inti/platform/layanan.ts';
 import { pasangKlien } from '../../inti/supabase.ts';
 import { buangWadah, buatWadah } from '../../inti/wadah.ts';
-import { daftarExca, koreksiBerlaku, rapikanExca, repositoriCheckerProvider, RepositoriChecker } from './repositori_checker.ts';
+import { daftarExca, koreksiBerlaku, rapikanExca, RepositoriChecker } from './repositori_checker.ts';
+import { repositoriCheckerProvider } from './penyedia_checker.ts';
 
 let backend: BackendLokal;
 let u: LingkunganUji;

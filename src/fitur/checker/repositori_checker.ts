@@ -1,5 +1,4 @@
 import { and, asc, count, desc, eq, sql, type SQL } from 'drizzle-orm';
-import { atom } from 'jotai';
 import type { Aliran } from '../../inti/aliran.ts';
 import { aliranHariIni } from '../../inti/aliran_hari.ts';
 import type { BasisData, DrizzleBasisData } from '../../inti/basis_data/basis_data.ts';
@@ -22,16 +21,11 @@ import {
   type PembatalanKetukanLokalData,
   type SetupCheckerLokalData,
 } from '../../inti/basis_data/index.ts';
-import { basisDataProvider } from '../../inti/basis_data/penyedia.ts';
 import { lepas } from '../../inti/kirim/antrean_bersama.ts';
-import { antreanKetukanProvider, type AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
-import { latarDepanHalaman } from '../../inti/platform/latar_depan_halaman.ts';
+import type { AntreanKetukan } from '../../inti/kirim/antrean_ketukan.ts';
 import type { LatarDepan } from '../../inti/platform/latar_depan.ts';
-import { penggunaIdProvider } from '../../inti/supabase.ts';
 import { hariDari, hariIni } from '../../inti/tanggal.ts';
 import { pastikanKode } from '../../inti/kode_unit.ts';
-import { uuidPerangkat } from '../../inti/uid.ts';
-import { wadahDari } from '../../inti/wadah.ts';
 
 export type TempatChecker = 'pit' | 'lokasi';
 
@@ -414,22 +408,3 @@ export class RepositoriChecker {
     });
   }
 }
-
-/**
- * The one checker repository of the container, kept for its whole life: its first read makes
- * it and starts the tap outbox; disposing the container stops the outbox.
- */
-export const repositoriCheckerProvider = atom((get) => {
-  const wadah = wadahDari(get);
-  const store = wadah.store;
-  const repo = new RepositoriChecker({
-    basisData: () => store.get(basisDataProvider),
-    antrean: () => store.get(antreanKetukanProvider),
-    buatId: uuidPerangkat,
-    pengguna: () => store.get(penggunaIdProvider),
-    latarDepan: latarDepanHalaman(),
-  });
-  repo.mulai();
-  wadah.saatBuang(() => repo.tutup());
-  return repo;
-});

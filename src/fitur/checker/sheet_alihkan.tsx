@@ -21,10 +21,9 @@ import { useNilaiTerakhir } from '../../inti/ui/nilai_terakhir.ts';
 import { kurangAlihkan, waktuPilihan } from './aturan_alihkan.ts';
 import { jamTitik } from '../../inti/tanggal.ts';
 import { laporGagal } from '../../inti/ui/lapor_gagal.ts';
-import { pmcowProvider } from './penyedia_checker.ts';
+import { pmcowProvider, repositoriCheckerProvider } from './penyedia_checker.ts';
 import { PETA_KOSONG } from '../../inti/kosong.ts';
 import { useTermuat } from '../../inti/ui/nilai_terakhir.ts';
-import { repositoriCheckerProvider } from './repositori_checker.ts';
 import { ruasSeKontrak } from './ruas_kontrak.ts';
 import { _Judul, Catatan, Chips, MasihPerlu, Peringatan } from './unsur_checker.tsx';
 

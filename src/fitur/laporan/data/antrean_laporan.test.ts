@@ -21,7 +21,7 @@ import { faseKirimLokal, laporanLokal, sisipkan, syncQueue } from '../../../inti
 import { mulaiPerbaikan } from './keadaan_kirim.ts';
 import { kalimatPenolakan } from './kalimat_penolakan.ts';
 import { pembukuanLaporan } from './pembukuan_laporan.ts';
-import { faseAntreProvider, gagalPermanenProvider } from './penyedia_antrean_laporan.ts';
+import { faseAntreProvider, gagalPermanenProvider } from './penyedia_laporan.ts';
 import { LatarDepanUji } from '../../../inti/platform/latar_depan.uji.ts';
 import { jedaCobaLagi, jumlahMenungguProvider, kaitSetelahPass, PESAN_MENUNGGU_SINYAL, SyncQueue } from '../../../inti/kirim/queue.ts';
 import { pembuatBasisDataAtom } from '../../../inti/basis_data/penyedia.ts';

@@ -1,7 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../../inti/aliran.ts';
-import { kebutuhanAcuanProvider } from '../../../inti/acuan/acuan.ts';
 import { rowidDari } from '../../../inti/basis_data/tabel/rekaman.ts';
 import { kabarLaporan, type KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import type { KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
@@ -19,5 +17,3 @@ export function awasiKabar(k: BisaBaca): Aliran<KabarLaporanData[]> {
   const bd = k.basisData();
   return bd.awasi(bd.db.select().from(kabarLaporan).orderBy(rowidDari(kabarLaporan)));
 }
-
-export const kabarProvider = atomWithObservable((get) => awasiKabar(get(kebutuhanAcuanProvider)));

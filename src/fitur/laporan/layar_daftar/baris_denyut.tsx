@@ -6,7 +6,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import Schedule from '@mui/icons-material/Schedule';
 import Sensors from '@mui/icons-material/Sensors';
-import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
+import { gagalPermanenProvider } from '../data/penyedia_laporan.ts';
 import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';

@@ -5,11 +5,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FotoLokalData, KabarLaporanData, LaporanLokalData } from '../../../inti/basis_data/index.ts';
 import { hariIniProvider } from '../../../inti/hari_ini.ts';
-import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { kalimatGagalMuat } from '../../../inti/ui/lapor_gagal.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
-import { kabarProvider } from '../data/kabar_laporan.ts';
 import { useNilaiTerakhir, useTermuat } from '../../../inti/ui/nilai_terakhir.ts';
 import { daftarLaporanProvider, fotoTertundaProvider } from '../data/repositori_laporan.ts';
 import { potongDaftar, susunDaftar } from './daftar_hari.ts';
@@ -20,12 +18,14 @@ import { MemuatLaporan } from './memuat_laporan.tsx';
 import {
   barisDaftarProvider,
   faseDaftarProvider,
+  gagalPermanenProvider,
   jumlahCuacaDaftarProvider,
   jumlahKejadianDaftarProvider,
+  kabarProvider,
   kendalaDaftarProvider,
   kunciKartu,
   loadSheetDaftarProvider,
-} from './ringkasan_daftar.ts';
+} from '../data/penyedia_laporan.ts';
 import { KOSONG, PETA_KOSONG } from '../../../inti/kosong.ts';
 
 function petaKabar(baris: readonly KabarLaporanData[]): Map<string, KabarLaporanData> {

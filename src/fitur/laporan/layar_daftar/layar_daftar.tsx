@@ -23,7 +23,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Sync from '@mui/icons-material/Sync';
 import { jumlahMenungguProvider } from '../../../inti/kirim/queue.ts';
-import { gagalPermanenProvider } from '../data/penyedia_antrean_laporan.ts';
+import { gagalPermanenProvider } from '../data/penyedia_laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';

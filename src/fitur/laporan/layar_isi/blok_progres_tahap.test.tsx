@@ -15,7 +15,8 @@ import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { pakaiLayar, tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { PESAN_TOLAK_HAPUS_PROGRES } from '../data/repositori_progres.ts';
-import { _BlokProgresTahap, PESAN_BUKAN_PERSEN } from './blok_progres_tahap.tsx';
+import { _BlokProgresTahap } from './blok_progres_tahap.tsx';
+import { PESAN_BUKAN_PERSEN } from './keadaan_progres_tahap.ts';
 
 const LAPORAN = 'lap-1';
 const TANGGAL = new Date(2026, 7, 6);

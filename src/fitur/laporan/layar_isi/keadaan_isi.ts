@@ -10,7 +10,7 @@ import { acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { tanyakanJumlahLoad } from '../aturan/bersyarat.ts';
 import { FaseLaporan } from '../fase.ts';
 import { faseKirimProvider } from '../data/kirim_laporan.ts';
-import { faseAntreProvider } from '../data/penyedia_antrean_laporan.ts';
+import { faseAntreProvider } from '../data/penyedia_laporan.ts';
 import {
   barisProvider,
   cuacaProvider,
