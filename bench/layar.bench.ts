@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { build, type PreviewServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { mulaiBackendLokal } from '../backend-lokal/server.ts';
-import { AKUN_DEMO, DOMAIN_AKUN_DEMO } from '../backend-lokal/demo.ts';
+import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { bukaPeramban, konteksPonsel } from '../e2e/peramban.ts';
-import { sajikan, simpanSesi } from './mulai_dingin.bench.ts';
+import { pakaiSetelanBuild, sajikan, simpanSesi } from './mulai_dingin.bench.ts';
 import type { IsiLaporan } from './layar/semai.ts';
 
 // What a supervisor feels after a year of use, in the production build on a phone-sized page with
@@ -296,14 +296,7 @@ export default async function bench(): Promise<void> {
   backend.tabel('versi_terbaru')[0]!.catatan = null;
   const folderApp = mkdtempSync(join(tmpdir(), 'bench-layar-'));
   const folderPolos = mkdtempSync(join(tmpdir(), 'bench-layar-polos-'));
-  const lingkunganLama = { ...process.env };
-  Object.assign(process.env, {
-    NODE_ENV: 'production',
-    VITE_BACKEND_URL: backend.url,
-    VITE_BACKEND_KUNCI: backend.kunciPublik,
-    VITE_DOMAIN_AKUN: DOMAIN_AKUN_DEMO,
-    VITE_ALAMAT_UNDUH_APK: `${backend.url}/unduhan/`,
-  });
+  const pulihkanSetelan = pakaiSetelanBuild(backend);
   const sajian: PreviewServer[] = [];
   let peramban: Browser | undefined;
   try {
@@ -389,7 +382,7 @@ export default async function bench(): Promise<void> {
     await peramban?.close();
     for (const s of sajian) await new Promise<void>((ok) => s.httpServer.close(() => ok()));
     await backend.tutup();
-    process.env = lingkunganLama;
+    pulihkanSetelan();
     rmSync(folderApp, { recursive: true, force: true });
     rmSync(folderPolos, { recursive: true, force: true });
   }

@@ -41,6 +41,21 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
+// The settings a production build needs, pointed at the stand-in; the answer puts the old ones back.
+export function pakaiSetelanBuild(backend: { url: string; kunciPublik: string }): () => void {
+  const lama = { ...process.env };
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    VITE_BACKEND_URL: backend.url,
+    VITE_BACKEND_KUNCI: backend.kunciPublik,
+    VITE_DOMAIN_AKUN: DOMAIN_AKUN_DEMO,
+    VITE_ALAMAT_UNDUH_APK: `${backend.url}/unduhan/`,
+  });
+  return () => {
+    process.env = lama;
+  };
+}
+
 export async function sajikan(folder: string): Promise<{ server: PreviewServer; asal: string }> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: folder }, logLevel: 'warn' });
   return { server, asal: `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}` };
@@ -106,14 +121,7 @@ export default async function bench(): Promise<void> {
   const backend = await mulaiBackendLokal();
   const folderApp = mkdtempSync(join(tmpdir(), 'bench-app-'));
   const folderPolos = mkdtempSync(join(tmpdir(), 'bench-polos-'));
-  const lingkunganLama = { ...process.env };
-  Object.assign(process.env, {
-    NODE_ENV: 'production',
-    VITE_BACKEND_URL: backend.url,
-    VITE_BACKEND_KUNCI: backend.kunciPublik,
-    VITE_DOMAIN_AKUN: DOMAIN_AKUN_DEMO,
-    VITE_ALAMAT_UNDUH_APK: `${backend.url}/unduhan/`,
-  });
+  const pulihkanSetelan = pakaiSetelanBuild(backend);
   const sajian: PreviewServer[] = [];
   let peramban: Browser | undefined;
   try {
@@ -147,7 +155,7 @@ export default async function bench(): Promise<void> {
     await peramban?.close();
     for (const s of sajian) await new Promise<void>((ok) => s.httpServer.close(() => ok()));
     await backend.tutup();
-    process.env = lingkunganLama;
+    pulihkanSetelan();
     rmSync(folderApp, { recursive: true, force: true });
     rmSync(folderPolos, { recursive: true, force: true });
   }
