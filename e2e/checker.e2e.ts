@@ -5,6 +5,7 @@ import { AKUN_DEMO, ID_DEMO } from '../backend-lokal/demo.ts';
 import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { acuanTertarik, sapaan } from './beranda.ts';
 import { bukaPeramban, konteksPonsel } from './peramban.ts';
+import { semuaHurufTema } from './huruf.ts';
 
 // Truck counting on the whole application against the stand-in: the role gate, the checker's
 // morning setup, pit-exit taps with a cancellation and a redirect, the per-truck table, the
@@ -28,6 +29,7 @@ async function tangkap(halaman: Page, nama: string) {
   const lapisan = (await halaman.getByRole('dialog').count()) > 0;
   if (!lapisan) await halaman.evaluate(() => window.scrollTo(0, 0));
   await halaman.screenshot({ path: `${TANGKAPAN}/checker-${nama}.png`, fullPage: !lapisan });
+  await semuaHurufTema(halaman, nama);
 }
 
 // Every visible control one can tap is at least 56 high.

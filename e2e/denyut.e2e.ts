@@ -7,6 +7,7 @@ import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { KUNCI_PUBLIK_LOKAL } from '../backend-lokal/server.ts';
 import { pakaiHalamanUji } from './halaman_uji.ts';
 import { konteksPonsel, tenang } from './peramban.ts';
+import { semuaHurufTema } from './huruf.ts';
 
 // The filling screen and the report card are built elsewhere; this flow mounts the records
 // card, the pulse sheet and the share sheet on a small page of its own.
@@ -50,6 +51,7 @@ async function tangkap(halaman: Page, nama: string, lokasi?: Locator) {
   const path = `e2e/tangkapan/${nama}.png`;
   if (lokasi) await lokasi.screenshot({ path });
   else await halaman.screenshot({ path });
+  await semuaHurufTema(halaman, nama);
 }
 
 async function tinggiTombol(wadah: Locator): Promise<number[]> {

@@ -6,6 +6,7 @@ import { kartuDi, laporanBaru, sapaan, tanpaCatatanVersi } from './beranda.ts';
 import './layar_isi/uji.ts';
 import type { HalamanUji } from './halaman_uji.ts';
 import { masukLayarIsi, pakaiLayarIsi } from './layar_isi_uji.ts';
+import { semuaHurufTema } from './huruf.ts';
 
 // The filling screen on the whole application, built from e2e/layar_isi/ with the report
 // repository on `window.uji` for entries whose sheets come with other screens.
@@ -26,6 +27,7 @@ const beranda = (halaman: Page) => sapaan(halaman);
 async function tangkap(halaman: Page, nama: string) {
   await halaman.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await halaman.screenshot({ path: `${TANGKAPAN}/${nama}.png` });
+  await semuaHurufTema(halaman, nama);
 }
 
 const masuk = () => masukLayarIsi(halamanUji);

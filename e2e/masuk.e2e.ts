@@ -4,6 +4,7 @@ import { kendaliBackend } from '../backend-lokal/kendali_jarak_jauh.ts';
 import { AKUN_DEMO } from '../backend-lokal/demo.ts';
 import { sapaan, tanpaCatatanVersi } from './beranda.ts';
 import { bukaPeramban, konteksPonsel, tenang } from './peramban.ts';
+import { semuaHurufTema } from './huruf.ts';
 
 let peramban: Browser;
 const backend = kendaliBackend(inject('alamatBackend'));
@@ -27,6 +28,7 @@ async function halamanBaru(): Promise<Page> {
 async function tangkap(halaman: Page, nama: string) {
   await tenang(halaman);
   await halaman.screenshot({ path: `e2e/tangkapan/${nama}.png`, fullPage: true });
+  await semuaHurufTema(halaman, nama);
 }
 
 async function masuk(halaman: Page, namaPengguna: string, sandi: string) {

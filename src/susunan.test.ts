@@ -23,11 +23,11 @@ import {
 const akar = path.dirname(fileURLToPath(import.meta.url));
 const proyek = path.dirname(akar);
 
-function semuaBerkas(folder: string): string[] {
+function semuaBerkas(folder: string, jenis = /\.tsx?$/): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(folder, e.name);
-    if (e.isDirectory()) return semuaBerkas(p);
-    return /\.tsx?$/.test(e.name) ? [p] : [];
+    if (e.isDirectory()) return semuaBerkas(p, jenis);
+    return jenis.test(e.name) ? [p] : [];
   });
 }
 
@@ -78,12 +78,13 @@ describe('the house rules', () => {
     expect(warnaLepasSrc()).toEqual([]);
   });
 
-  it('keep the busy mark and the opening of sheets and dialogs in their home files', () => {
-    const berkas = new Map(semuaBerkas(akar).map((f) => [path.relative(proyek, f), fs.readFileSync(f, 'utf8')]));
+  it('keep the busy mark, the opening of sheets and dialogs and the font family in their home files', () => {
+    // Stylesheets too: the sign-in screen draws from its own.
+    const berkas = new Map(semuaBerkas(akar, /\.(tsx?|css)$/).map((f) => [path.relative(proyek, f), fs.readFileSync(f, 'utf8')]));
     expect(diLuarRumah(berkas)).toEqual([]);
   });
 
-  it('find a busy mark, a sheet or a dialog opened outside its home', () => {
+  it('find a busy mark, a sheet or a dialog opened, or a font family written, outside its home', () => {
     const berkas = new Map([
       ['src/inti/ui/tombol_sibuk.tsx', '<Button aria-busy={sibuk} />'],
       ['src/inti/ui/lapisan.tsx', 'lapisan.lembar<T>((tutup) => <Isi tutup={tutup} />, { label });'],
@@ -91,12 +92,19 @@ describe('the house rules', () => {
       ['src/fitur/a/buka.tsx', 'void konteks.lapisan.lembar<void>(() => <SheetA />, { label: "A" });\nlapisan.lembar((t) => <B tutup={t} />, { label: "B" });'],
       ['src/fitur/a/buka.test.tsx', 'lapisan.lembar(() => <p />, { label: "uji" });'],
       ['src/fitur/a/dialog.tsx', 'await k.lapisan.dialog<Hasil<Baris>>((tutup) => <D tutup={tutup} />, { label: "D" });\nconst dialogTerbuka = x.dialogs(1);'],
+      ['src/inti/rupa.ts', "const HURUF = 'Hanken Grotesk';\nconst a = { fontFamily: HURUF };"],
+      ['src/fitur/a/huruf.tsx', "<Box sx={{ fontFamily: HURUF, fontSize: 15 }} />\n<div style={{ font: '600 17px/1.4 sans-serif' }} />\n<Box sx={{ typography: 'label', fontSize: 15 }} />"],
+      ['src/fitur/a/gaya.module.css', '.a {\n  font: inherit;\n  font-family: serif;\n}'],
+      ['src/fitur/a/huruf.test.tsx', "expect(getComputedStyle(el).fontFamily).toBe('x');"],
     ]);
     expect(diLuarRumah(berkas)).toEqual([
       'src/fitur/a/tombol.tsx:2: aria-busy',
       'src/fitur/a/buka.tsx:1: lapisan.lembar(',
       'src/fitur/a/buka.tsx:2: lapisan.lembar(',
       'src/fitur/a/dialog.tsx:1: lapisan.dialog(',
+      'src/fitur/a/huruf.tsx:1: font family',
+      'src/fitur/a/huruf.tsx:2: font family',
+      'src/fitur/a/gaya.module.css:3: font family',
     ]);
   });
 });

@@ -255,6 +255,9 @@ export const TEKS_BERUMAH: readonly TeksBerumah[] = [
   // A sheet or dialog opens through the static opener beside it, which the kit makes.
   { nama: 'lapisan.lembar(', pola: /\.lembar\b(?:<[^()]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
   { nama: 'lapisan.dialog(', pola: /\.dialog\b(?:<[^()]*>)?\(/, rumah: ['src/inti/ui/lapisan.tsx'] },
+  // The family comes from the theme (the page's body, and the named text styles); one restated
+  // by hand drifts from it, and a wrong one falls to another font unseen.
+  { nama: 'font family', pola: /fontFamily|font-family|\bfont:\s*['"`]/, rumah: ['src/inti/rupa.ts'] },
 ];
 
 export function diLuarRumah(berkas: ReadonlyMap<string, string>, aturan: readonly TeksBerumah[] = TEKS_BERUMAH): string[] {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HURUF } from './rupa.ts';
 
@@ -6,5 +7,10 @@ describe('HURUF', () => {
     const keluarga = HURUF.split(',').map((k) => k.trim());
     expect(keluarga.at(-1)).toBe('sans-serif');
     expect(keluarga[0]).toBe('"Hanken Grotesk"');
+  });
+
+  it('is the family of the page drawn before the first script runs', () => {
+    const halaman = fs.readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    expect(halaman.match(/body \{[^}]*font-family: ([^;}]+);/)?.[1]).toBe(HURUF);
   });
 });

@@ -46,6 +46,8 @@ export function tembus(warna: string, alfa: number): string {
 
 // The generic family stays unquoted: quoted, it names a font nobody has and the text falls to serif.
 export const HURUF = '"Hanken Grotesk", Roboto, sans-serif';
+// The line-icon font, declared under this name when the app starts.
+export const HURUF_IKON = 'remixicon';
 
 // The same colours as CSS variables (`navyMuda` is `var(--warna-navy-muda)`), for the stylesheet
 // of a screen drawn without the theme's style engine.
@@ -63,13 +65,20 @@ function gaya(ukuran: number, tebal: number, warna: string, jarak?: number) {
 // The text styles screens repeat, by what they are for; colour is the screen's. A screen names
 // one in its sx (`typography: 'keterangan'`) instead of restating family, size and weight.
 const TEKS = {
+  mini: huruf(12, 600),
+  labelMini: huruf(13, 700),
   keterangan: huruf(14, 500),
   labelKecil: huruf(14, 600),
+  kepala: huruf(14, 700),
   teks: huruf(15, 500),
   label: huruf(15, 600),
   angka: huruf(15, 700),
   judulKartu: huruf(17, 600),
+  judulBaris: huruf(17, 700),
   judulLayar: huruf(20, 600),
+  judulTebal: huruf(20, 700),
+  // The line-icon font's glyphs (`IkonRemix`); the size is the icon's.
+  ikon: { fontFamily: HURUF_IKON, fontStyle: 'normal', lineHeight: 1 },
 } as const satisfies Record<string, CSSProperties>;
 export type NamaTeks = keyof typeof TEKS;
 
@@ -111,7 +120,15 @@ function buatTema(): Theme {
       ...TEKS,
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { ':root': VARIABEL_WARNA, body: { backgroundColor: WARNA.latar } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          ':root': VARIABEL_WARNA,
+          body: { backgroundColor: WARNA.latar },
+          // The body carries the family (body1); a native control takes the browser's own instead
+          // unless told to inherit it. Only the family: sizes stay where each control sets them.
+          'button, input, textarea, select': { fontFamily: 'inherit' },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {

@@ -14,7 +14,7 @@ import type {
   KoreksiTujuanLokalData,
   PembatalanKetukanLokalData,
 } from '../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { pembukaDialog, pembukaLembar } from '../../inti/ui/lapisan.tsx';
 import { jamTitik } from '../../inti/tanggal.ts';
@@ -120,7 +120,7 @@ function DialogBatal({ tap, batal, tutup }: { tap: KetukanMuatLokalData; batal: 
       <DialogTitle>{batal ? 'Ubah sebabnya' : 'Batal berangkat?'}</DialogTitle>
       <DialogContent>
         <Catatan teks={garisKetukan(tap)} />
-        <Box sx={{ mt: 1.5, mb: 2, fontFamily: HURUF, fontSize: 16, color: WARNA.teksIsi }}>
+        <Box sx={{ mt: 1.5, mb: 2, fontSize: 16, color: WARNA.teksIsi }}>
           Trip ini berhenti dihitung. Ketukannya TIDAK dihapus — yang tercatat bahwa ia batal berangkat, berikut sebabnya.
         </Box>
         <TextField

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TableChart from '@mui/icons-material/TableChart';
 import type { AcuanRuasData, KetukanMuatLokalData, KoreksiTujuanLokalData, PembatalanKetukanLokalData, SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { barisKedua, kirimBaris, tujuanSekarang } from './aturan_pit.ts';
 import type { KeadaanPit } from './keadaan_pit.ts';
@@ -36,11 +36,11 @@ function BarisBaru({
     >
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
-          <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: batal ? WARNA.teksKedua : WARNA.teksUtama, overflowWrap: 'anywhere' }}>
+          <Box component="span" sx={{ typography: 'judulBaris', color: batal ? WARNA.teksKedua : WARNA.teksUtama, overflowWrap: 'anywhere' }}>
             {`${tap.unitKode} → ${nama(tujuanSekarang(tap, koreksi))}`}
           </Box>
           {batal ? (
-            <Box component="span" sx={{ px: 1, borderRadius: '999px', backgroundColor: WARNA.galatMuda, color: WARNA.galatTua, fontFamily: HURUF, fontSize: 13, fontWeight: 700 }}>
+            <Box component="span" sx={{ px: 1, borderRadius: '999px', backgroundColor: WARNA.galatMuda, color: WARNA.galatTua, typography: 'labelMini' }}>
               BATAL
             </Box>
           ) : (
@@ -84,7 +84,7 @@ export function _HariIni({ setup, k }: { setup: SetupCheckerLokalData; k: Keadaa
         <_Judul teks="Hari ini · muat" />
         {[...k.perTujuan].map(([id, n]) => (
           <Box key={id} sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, py: 0.5 }}>
-            <Box component="span" sx={{ minWidth: 48, textAlign: 'right', fontFamily: HURUF, fontSize: 32, fontWeight: 800, color: WARNA.teksUtama }}>
+            <Box component="span" sx={{ minWidth: 48, textAlign: 'right', fontSize: 32, fontWeight: 800, color: WARNA.teksUtama }}>
               {n}
             </Box>
             <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksIsi }}>{`ke ${nama(id)}`}</Box>

@@ -11,7 +11,7 @@ import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
 import { catatGagal } from '../../inti/catat.ts';
 import { latarDepan } from '../../inti/platform/index.ts';
-import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { tembus, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { keluarAkun, namaPenggunaProvider, supabaseProvider } from '../../inti/supabase.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
 import { useSnack } from '../../inti/ui/snack.tsx';
@@ -101,7 +101,7 @@ function BilahChecker({ judul, aksi, bawah, denganKeluar = true }: OpsiBilah & {
           </Tooltip>
         )}
         <Box sx={{ flex: 1, minWidth: 0, py: 1, pl: rute.didorong ? 0.5 : 1.5 }}>
-          <Box component="h1" sx={{ m: 0, fontFamily: HURUF, fontSize: 20, fontWeight: 700, lineHeight: 1.25, color: WARNA.putih, overflowWrap: 'anywhere' }}>
+          <Box component="h1" sx={{ m: 0, typography: 'judulTebal', lineHeight: 1.25, color: WARNA.putih, overflowWrap: 'anywhere' }}>
             {judul}
           </Box>
           {keduanya !== '' && (

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import EditLocationAlt from '@mui/icons-material/EditLocationAlt';
 import type { SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
@@ -103,7 +103,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
           <Box component="section" aria-label={`Bongkar hari ini di ${nama}`} sx={{ mt: 3 }}>
             <_Judul teks={`Bongkar hari ini di ${nama}`} />
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 48, fontWeight: 800, lineHeight: 1.1, color: WARNA.teksUtama }}>
+              <Box component="span" sx={{ fontSize: 48, fontWeight: 800, lineHeight: 1.1, color: WARNA.teksUtama }}>
                 {diSini.length}
               </Box>
               <Box component="span" sx={{ typography: 'judulKartu', color: WARNA.teksKedua }}>
@@ -123,7 +123,7 @@ export function _LayarBongkar({ setup, pa }: { setup: SetupCheckerLokalData; pa:
                   sx={{ minHeight: TINGGI_SENTUH, display: 'flex', alignItems: 'center', gap: 1, borderBottom: `1px solid ${WARNA.garisMuda}` }}
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
+                    <Box sx={{ typography: 'judulBaris', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{b.unitKode}</Box>
                     <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{jamTitik(b.dicatatPada)}</Box>
                   </Box>
                   {_tandaKirim(b.galat, b.terkirim)}

@@ -7,7 +7,7 @@ import type {
   KoreksiTujuanLokalData,
   PembatalanKetukanLokalData,
 } from '../../inti/basis_data/index.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { WARNA } from '../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { berspanduk } from '../../inti/versi/spanduk_versi.tsx';
 import { acuanRuasPetaProvider } from '../../inti/acuan/acuan.ts';
@@ -32,7 +32,7 @@ function _selKepala(teks: string, tetap = false) {
     <Box
       component="th"
       scope="col"
-      sx={{ p: 1, textAlign: 'left', whiteSpace: 'nowrap', fontFamily: HURUF, fontSize: 14, fontWeight: 700, color: WARNA.teksKedua, ...(tetap && KOLOM_UNIT) }}
+      sx={{ p: 1, textAlign: 'left', whiteSpace: 'nowrap', typography: 'kepala', color: WARNA.teksKedua, ...(tetap && KOLOM_UNIT) }}
     >
       {teks}
     </Box>
@@ -65,7 +65,7 @@ export function _SelTrip({
       <Box component="span" sx={{ typography: 'label', color: batal ? WARNA.teksKedua : WARNA.teksUtama }}>
         {jamTitik(tap.dicatatPada)}
       </Box>
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, maxWidth: '100%', overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ fontSize: 14, fontWeight: batal || koreksi ? 700 : 400, color: warnaKedua, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {kedua}
       </Box>
     </ButtonBase>
@@ -91,7 +91,7 @@ export function LayarPerDt({ spkId, aksi }: { spkId: string; aksi: AksiKetukan }
         <IsiLayar>
           <Catatan teks={`${grup.length} unit · ${taps.length} ketukan dari HP ini. Ketuk sel untuk batal berangkat atau ubah tujuan.`} />
           {grup.length === 0 ? (
-            <Box sx={{ mt: 3, fontFamily: HURUF, fontSize: 17, color: WARNA.teksIsi }}>Belum ada ketukan hari ini.</Box>
+            <Box sx={{ mt: 3, fontSize: 17, color: WARNA.teksIsi }}>Belum ada ketukan hari ini.</Box>
           ) : (
             <Box sx={{ mt: 2, overflowX: 'auto', backgroundColor: WARNA.putih, borderRadius: '8px', border: GARIS }}>
               <Box component="table" sx={{ borderCollapse: 'collapse' }}>

@@ -10,7 +10,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { SetupCheckerLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import { useSibuk } from '../../inti/ui/sibuk.ts';
 import { useSnack } from '../../inti/ui/snack.tsx';
 import { TombolSibuk } from '../../inti/ui/tombol_sibuk.tsx';
@@ -81,7 +81,7 @@ export function _BarisPilih({ terpilih, label, onTap }: { terpilih: boolean; lab
         textAlign: 'left',
       }}
     >
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 17, fontWeight: terpilih ? 700 : 500, color: WARNA.teksUtama }}>
+      <Box component="span" sx={{ fontSize: 17, fontWeight: terpilih ? 700 : 500, color: WARNA.teksUtama }}>
         {label}
       </Box>
       <Tanda aria-hidden sx={{ color: terpilih ? WARNA.navy : WARNA.garis }} />

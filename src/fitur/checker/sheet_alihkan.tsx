@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import AccessTime from '@mui/icons-material/AccessTime';
 import type { AcuanPmcowSpkData, KetukanMuatLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { WARNA } from '../../inti/rupa.ts';
 import { _ChipPilih } from '../../inti/ui/chip.tsx';
 import { useSekarangTiapMenit } from '../../inti/ui/jam_berjalan.ts';
 import { pembukaLembar, useLapisan } from '../../inti/ui/lapisan.tsx';
@@ -135,7 +135,7 @@ export function _SheetAlihkan({ tap, tujuanSekarangId, tutup }: { tap: KetukanMu
 
       <_Judul teks="Sebab" />
       {opsiSebab === null ? (
-        <Box sx={{ mb: 2, fontFamily: HURUF, fontSize: 15, color: WARNA.teksKedua }}>memuat…</Box>
+        <Box sx={{ mb: 2, fontSize: 15, color: WARNA.teksKedua }}>memuat…</Box>
       ) : (
         <Chips label="Sebab">
           {opsiSebab.map((kode) => (

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
-import { HURUF, WARNA } from '../../inti/rupa.ts';
+import { WARNA } from '../../inti/rupa.ts';
 import type { KeadaanPit } from './keadaan_pit.ts';
 import { Catatan } from './unsur_checker.tsx';
 
@@ -22,7 +22,7 @@ export function _BlokTuang({ k }: { k: KeadaanPit }) {
                 </IconButton>
               </span>
             </Tooltip>
-            <Box aria-live="polite" sx={{ flex: 1, textAlign: 'center', fontFamily: HURUF, fontSize: 20, fontWeight: 700, color: WARNA.teksUtama }}>
+            <Box aria-live="polite" sx={{ flex: 1, textAlign: 'center', typography: 'judulTebal', color: WARNA.teksUtama }}>
               {k.tuang === 0 ? 'belum dihitung' : `${k.tuang} tuang`}
             </Box>
             <Tooltip title="Satu tuang">

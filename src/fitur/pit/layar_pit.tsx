@@ -24,7 +24,7 @@ import type { Aliran } from '../../inti/aliran.ts';
 import type { ArmadaBerlakuData, KabarLoadPitData, KejadianArmadaLokalData } from '../../inti/basis_data/index.ts';
 import { catatGagal } from '../../inti/catat.ts';
 import { penggunaIdProvider } from '../../inti/supabase.ts';
-import { HURUF, tembus, WARNA } from '../../inti/rupa.ts';
+import { tembus, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useKonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../inti/ui/navigasi.tsx';
@@ -114,7 +114,7 @@ export function LayarPit({ spkId }: { spkId: string }) {
             </IconButton>
           </Tooltip>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box component="h1" sx={{ m: 0, fontFamily: HURUF, fontSize: 20, fontWeight: 700, color: WARNA.putih, lineHeight: 1.25 }}>
+            <Box component="h1" sx={{ m: 0, typography: 'judulTebal', color: WARNA.putih, lineHeight: 1.25 }}>
               Keadaan Pit
             </Box>
             {spk && (

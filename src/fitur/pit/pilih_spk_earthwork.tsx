@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import type { AcuanSpkData } from '../../inti/basis_data/index.ts';
 import { awalanBersama, pendekkanNama } from '../../inti/nama_spk.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../inti/ui/konteks_tampilan.ts';
 import { nilaiSekarang } from '../../inti/ui/nilai_terakhir.ts';
 import { pembukaLembar } from '../../inti/ui/lapisan.tsx';
@@ -61,7 +61,7 @@ export function _SheetPilihSpk({
                 <Box component="span" sx={{ typography: 'labelKecil', color: WARNA.teksKedua }}>
                   {`SPK No: ${s.noSpk}`}
                 </Box>
-                <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, fontWeight: 800, color: WARNA_PIT.navy }}>
+                <Box component="span" sx={{ fontSize: 15, fontWeight: 800, color: WARNA_PIT.navy }}>
                   {pendekkanNama(s.nama, awalan)}
                 </Box>
               </ButtonBase>

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../rupa.ts';
 import { pembukaDialog, useLapisan, type TumpukanLapisan } from './lapisan.tsx';
 import { PenyediaTanggal } from './penyedia_tanggal.tsx';
 import { IkonRemix, KODE_JAM } from './unsur.tsx';
@@ -143,9 +143,7 @@ export function _KotakJam({
               transform: 'translateY(-50%)',
               px: 0.5,
               backgroundColor: WARNA.putih,
-              fontFamily: HURUF,
-              fontSize: 12,
-              fontWeight: 600,
+              typography: 'mini',
               color: WARNA.teksKedua,
               whiteSpace: 'nowrap',
               maxWidth: 'calc(100% - 20px)',
@@ -160,7 +158,7 @@ export function _KotakJam({
           component="span"
           sx={
             ada
-              ? { fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: aktif ? WARNA.teksUtama : WARNA.teksKedua }
+              ? { typography: 'judulBaris', color: aktif ? WARNA.teksUtama : WARNA.teksKedua }
               : { typography: 'label', color: WARNA.teksKedua, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
           }
         >

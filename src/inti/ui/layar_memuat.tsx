@@ -1,12 +1,12 @@
 import { WARNA } from '../rupa.ts';
 
 // What the page shows before its first script runs, drawn again while a screen's own code is
-// still on its way: the switch from one to the other is not seen.
+// still on its way: the switch from one to the other is not seen. The family is the page's.
 export function LayarMemuat() {
   return (
     <div
       role="status"
-      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, font: '600 17px/1.4 sans-serif', color: WARNA.navy }}
+      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, fontSize: 17, fontWeight: 600, lineHeight: 1.4, color: WARNA.navy }}
     >
       <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 112 112" width="96" height="96" aria-hidden="true">
         <rect width="112" height="112" rx="26" fill={WARNA.navy} />

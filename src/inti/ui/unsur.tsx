@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import Autorenew from '@mui/icons-material/Autorenew';
 import Checklist from '@mui/icons-material/Checklist';
 import EditSquare from '@mui/icons-material/EditSquare';
-import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../rupa.ts';
+import { tembus, TINGGI_SENTUH, WARNA } from '../rupa.ts';
 
 // How a field gets its value; its marker stands before the field's label.
 export const Isian = {
@@ -22,7 +22,7 @@ export function IkonRemix({ kode, ukuran = 20, warna }: { kode: number; ukuran?:
     <Box
       component="span"
       aria-hidden
-      sx={{ fontFamily: 'remixicon', fontSize: ukuran, lineHeight: 1, color: warna, display: 'inline-block', flexShrink: 0, fontStyle: 'normal' }}
+      sx={{ typography: 'ikon', fontSize: ukuran, color: warna, display: 'inline-block', flexShrink: 0 }}
     >
       {String.fromCodePoint(kode)}
     </Box>
@@ -76,7 +76,7 @@ export function ArtiPenanda() {
             <Ikon aria-hidden sx={{ fontSize: 18, color: isian.warna }} />
             <Box
               component="span"
-              sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: utama ? 700 : 500, color: utama ? WARNA.navy : WARNA.teksKedua }}
+              sx={{ fontSize: 14, fontWeight: utama ? 700 : 500, color: utama ? WARNA.navy : WARNA.teksKedua }}
             >
               {isian.arti}
             </Box>

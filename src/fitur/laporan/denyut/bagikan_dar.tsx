@@ -8,7 +8,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { catatGagal } from '../../../inti/catat.ts';
 import { papanKlip, tautan } from '../../../inti/platform/index.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { setelan } from '../../../inti/setelan.ts';
 import { namaPenggunaProvider } from '../../../inti/supabase.ts';
 import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
@@ -108,7 +108,7 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
       }}
     >
       <Box aria-hidden sx={{ alignSelf: 'center', flexShrink: 0, width: 40, height: 4, borderRadius: 2, backgroundColor: WARNA.garis }} />
-      <Typography component="h2" sx={{ flexShrink: 0, fontFamily: HURUF, fontSize: 22, fontWeight: 700, color: WARNA.teksUtama }}>
+      <Typography component="h2" sx={{ flexShrink: 0, fontSize: 22, fontWeight: 700, color: WARNA.teksUtama }}>
         {JUDUL}
       </Typography>
       <Typography sx={{ flexShrink: 0, typography: 'teks', color: WARNA.teksIsi }}>
@@ -136,7 +136,6 @@ export function _SheetBagikanDar({ teks, belumDitutup }: { teks: string; belumDi
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
           userSelect: 'text',
-          fontFamily: HURUF,
           fontSize: 15,
           color: WARNA.teksUtama,
         }}

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EditNote from '@mui/icons-material/EditNote';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import type { Rekaman } from '../data/denyut.ts';
 import { KALIMAT_IKUT_DIHAPUS, KALIMAT_TANPA_ISI, susunPerubahan } from './kalimat_denyut.ts';
 
@@ -61,7 +61,7 @@ export function DaftarPerubahan({
 }) {
   const baris = susunPerubahan(muatan, salinan);
   if (baris.length === 0) {
-    return <Box sx={{ fontFamily: HURUF, fontSize: 15, color: WARNA_DENYUT.abu, py: 0.5 }}>{KALIMAT_TANPA_ISI}</Box>;
+    return <Box sx={{ fontSize: 15, color: WARNA_DENYUT.abu, py: 0.5 }}>{KALIMAT_TANPA_ISI}</Box>;
   }
   const adaHapus = baris.some((b) => b.perubahan.dihapus > 0);
   return (

@@ -16,7 +16,7 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import Replay from '@mui/icons-material/Replay';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WbCloudyOutlined from '@mui/icons-material/WbCloudyOutlined';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { kalimatJamIni, kalimatKantor, kalimatMendarat, susunCatatan, type _Catatan, type IkonCatatan } from './catatan_tercatat.ts';
@@ -91,7 +91,7 @@ export function KartuTercatat({
         <Box component="section" aria-label="Sudah tercatat hari ini" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <FactCheckOutlined aria-hidden sx={{ fontSize: 22, color: WARNA.navy }} />
-            <Typography component="h3" sx={{ flex: 1, fontFamily: HURUF, fontSize: 17, fontWeight: 700, color: WARNA_DENYUT.teks }}>
+            <Typography component="h3" sx={{ flex: 1, typography: 'judulBaris', color: WARNA_DENYUT.teks }}>
               Sudah tercatat hari ini
             </Typography>
             <Lencana label={`${catatan.length} catatan`} latar={WARNA.hijauMuda} warna={WARNA_DENYUT.hijauTua} />

@@ -9,7 +9,7 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
-import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
+import { tembus, WARNA } from '../../../inti/rupa.ts';
 import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -57,18 +57,18 @@ export function kalimatPosisiKiriman(p: { sibuk: boolean; posisi: GpsResult | nu
 
 export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirmasi[] }) {
   if (kelompok.length === 0) {
-    return <Box sx={{ fontFamily: HURUF, fontSize: 15, color: WARNA.teksKedua }}>Belum ada isi yang akan berangkat.</Box>;
+    return <Box sx={{ fontSize: 15, color: WARNA.teksKedua }}>Belum ada isi yang akan berangkat.</Box>;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {kelompok.map((k, i) => (
         <Box key={`${k.judul}-${i}`} component="section" aria-label={k.judul} sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           {i > 0 && <Divider sx={{ mb: 0.75 }} />}
-          <Box component="h3" sx={{ m: 0, fontFamily: HURUF, fontSize: 14, fontWeight: 700, letterSpacing: 0.8, color: WARNA.teksUtama, textTransform: 'uppercase' }}>
+          <Box component="h3" sx={{ m: 0, typography: 'kepala', letterSpacing: 0.8, color: WARNA.teksUtama, textTransform: 'uppercase' }}>
             {k.judul}
           </Box>
           {k.butir.map((b, j) => (
-            <Box key={j} sx={{ display: 'flex', gap: 1, fontFamily: HURUF, fontSize: 15, color: WARNA.teksUtama }}>
+            <Box key={j} sx={{ display: 'flex', gap: 1, fontSize: 15, color: WARNA.teksUtama }}>
               <Box component="span" aria-hidden>
                 •
               </Box>
@@ -92,7 +92,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
           ))}
           {k.catatan && <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{k.catatan}</Box>}
           {k.dihapus.length > 0 && (
-            <Box sx={{ p: 1.25, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, fontFamily: HURUF, fontSize: 14 }}>
+            <Box sx={{ p: 1.25, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, fontSize: 14 }}>
               <Box sx={{ fontWeight: 700, letterSpacing: 0.5, mb: 0.5 }}>DIHAPUS DI HP — IKUT DIHAPUS DI KANTOR</Box>
               {k.dihapus.map((d, j) => (
                 <Box key={j}>{d}</Box>
@@ -134,7 +134,7 @@ export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 'inherit', minHeight: 0, px: 2, pt: 2.5, pb: 2, gap: 1 }}>
-      <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 22, fontWeight: 600, color: WARNA.teksUtama }}>
+      <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 600, color: WARNA.teksUtama }}>
         {isi.judul}
       </Box>
       <Box sx={{ typography: 'teks', color: WARNA.teksKedua }}>
@@ -148,7 +148,7 @@ export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup
       {isi.pasangan.length > 0 && (
         <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           {isi.pasangan.map(([label, nilai], i) => (
-            <Box key={`${label}-${i}`} sx={{ display: 'flex', gap: 1, fontFamily: HURUF, fontSize: 15 }}>
+            <Box key={`${label}-${i}`} sx={{ display: 'flex', gap: 1, fontSize: 15 }}>
               <Box component="dt" sx={{ flex: 2, minWidth: 0, color: WARNA.teksKedua, fontWeight: 500 }}>
                 {label}
               </Box>

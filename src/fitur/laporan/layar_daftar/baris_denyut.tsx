@@ -7,7 +7,7 @@ import CloudDone from '@mui/icons-material/CloudDone';
 import Schedule from '@mui/icons-material/Schedule';
 import Sensors from '@mui/icons-material/Sensors';
 import { gagalPermanenProvider } from '../data/penyedia_laporan.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { SheetDenyut } from './sheet_denyut.tsx';
@@ -47,7 +47,7 @@ export function _BarisDenyut({ laporanId, adaKirimanPagi, faseMemuat }: { lapora
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, flex: 1, minWidth: 0, '& .MuiSvgIcon-root': { color: r.aksen } }}>
         {IKON_DENYUT[r.keadaan]}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 800, letterSpacing: 0.4, color: r.warnaJudul }}>{r.judul}</Box>
+          <Box sx={{ fontSize: 13, fontWeight: 800, letterSpacing: 0.4, color: r.warnaJudul }}>{r.judul}</Box>
           <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{r.baris}</Box>
         </Box>
         <ChevronRight />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
-import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import logo from '../../../inti/ui/logo.svg';
 import { TEKS_TUNTAS, teksBerhenti } from './teks_daftar.ts';
 
@@ -21,12 +21,12 @@ export function Judul() {
           </Typography>
           <Box
             component="span"
-            sx={{ fontFamily: HURUF, fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: WARNA.coklatTua, backgroundColor: WARNA.coklatMuda, borderRadius: '4px', px: 0.5, lineHeight: 1.4 }}
+            sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: WARNA.coklatTua, backgroundColor: WARNA.coklatMuda, borderRadius: '4px', px: 0.5, lineHeight: 1.4 }}
           >
             KLBS
           </Box>
         </Box>
-        <Box sx={{ fontFamily: HURUF, fontSize: 12, fontWeight: 600, letterSpacing: 1.2, color: WARNA.navyMuda, lineHeight: 1.3 }}>PA DASHBOARD</Box>
+        <Box sx={{ typography: 'mini', letterSpacing: 1.2, color: WARNA.navyMuda, lineHeight: 1.3 }}>PA DASHBOARD</Box>
       </Box>
     </Box>
   );

@@ -21,7 +21,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Schedule from '@mui/icons-material/Schedule';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { GpsResult } from '../../../inti/gps.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
@@ -95,7 +95,7 @@ function KotakPernyataan({ keadaan, galat }: { keadaan: KeadaanDenyut | null; ga
       : { isi: tipis(WARNA_DENYUT.navy), tepi: WARNA_DENYUT.navy, kapsi: WARNA_DENYUT.navy };
   return (
     <Box sx={{ backgroundColor: rupa.isi, borderLeft: `4px solid ${rupa.tepi}`, borderRadius: '4px 8px 8px 4px', px: 1.75, py: 1.25 }}>
-      <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: rupa.kapsi }}>YANG ANDA NYATAKAN</Typography>
+      <Typography sx={{ typography: 'labelMini', letterSpacing: 1.2, color: rupa.kapsi }}>YANG ANDA NYATAKAN</Typography>
       <Typography sx={{ typography: 'judulKartu', color: WARNA_DENYUT.teks, mt: 0.5 }}>
         {galat ?? (keadaan ? `${kalimatKeadaan(keadaan)}.` : 'Memeriksa catatan…')}
       </Typography>
@@ -111,7 +111,7 @@ function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPe
   const salinan = useNilaiTerakhir(kirimanTerakhirProvider(laporanId), PETA_KOSONG);
   return (
     <>
-      <Typography sx={{ fontFamily: HURUF, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>
+      <Typography sx={{ typography: 'labelMini', letterSpacing: 1.2, color: WARNA_DENYUT.abu }}>
         {tanpaPerubahan ? 'SUDAH TERCATAT HARI INI' : 'YANG IKUT BERANGKAT'}
       </Typography>
       <Box className={KELAS_GULIR} sx={{ flex: '1 1 auto', minHeight: 96, overflowY: 'auto' }}>{muatan && <DaftarPerubahan muatan={muatan} salinan={salinan} />}</Box>
@@ -222,7 +222,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, pt: 0.75 }}>
-          <Typography component="h2" sx={{ fontFamily: HURUF, fontSize: 22, fontWeight: 700, color: WARNA_DENYUT.teks }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: WARNA_DENYUT.teks }}>
             {JUDUL}
           </Typography>
           <Typography sx={{ typography: 'teks', color: WARNA_DENYUT.abu }}>{barisTanggalDenyut(sekarang, fase)}</Typography>

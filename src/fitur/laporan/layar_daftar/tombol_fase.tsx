@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Timelapse from '@mui/icons-material/Timelapse';
-import { HURUF, TINGGI_SENTUH } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH } from '../../../inti/rupa.ts';
 import { useNavigator } from '../../../inti/ui/navigasi.tsx';
 import { FaseLaporan } from '../fase.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
@@ -49,10 +49,10 @@ function Ubin(p: { fase: FaseLaporan; terkirim: boolean; laporanTerkirim: boolea
       }}
     >
       {IKON_FASE[p.fase]}
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 800, letterSpacing: 0.5, color: r.teks, mt: 0.25 }}>
+      <Box component="span" sx={{ fontSize: 14, fontWeight: 800, letterSpacing: 0.5, color: r.teks, mt: 0.25 }}>
         {r.label}
       </Box>
-      <Box component="span" sx={{ fontFamily: HURUF, fontSize: 12, fontWeight: 600, color: r.teks, textAlign: 'center' }}>
+      <Box component="span" sx={{ typography: 'mini', color: r.teks, textAlign: 'center' }}>
         {r.keadaan}
       </Box>
     </ButtonBase>

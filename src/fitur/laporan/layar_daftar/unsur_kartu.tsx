@@ -2,7 +2,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { lencanaDisiplin } from './lencana_kartu.ts';
 
 // Inner controls act alone; a tap anywhere else on the card opens the report.
@@ -24,7 +24,6 @@ export function _LencanaDisiplin({ kode }: { kode: string }) {
         color: l.warna,
         px: 0.75,
         py: 0.25,
-        fontFamily: HURUF,
         fontSize: 12,
         fontWeight: 800,
         letterSpacing: 0.8,

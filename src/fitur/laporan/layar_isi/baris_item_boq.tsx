@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { itemTurunan } from './aturan_baris.ts';
 
 const potongBaris = (n: number) => ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: n, overflow: 'hidden' }) as const;
@@ -22,7 +22,7 @@ export function _BarisItemBoq({ item, singkat }: { item: AcuanItemData; singkat:
         {item.namaPendek ?? item.deskripsi}
       </Box>
       {!singkat && (
-        <Box sx={{ fontFamily: HURUF, fontSize: 14, whiteSpace: 'normal', color: turunan ? WARNA.coklatTua : WARNA.teksKedua, ...potongBaris(2) }}>
+        <Box sx={{ fontSize: 14, whiteSpace: 'normal', color: turunan ? WARNA.coklatTua : WARNA.teksKedua, ...potongBaris(2) }}>
           {`${item.noUrut} · ${item.satuan}` + (turunan ? ' · dihitung otomatis dari jarak — tidak dipilih di sini' : '')}
         </Box>
       )}

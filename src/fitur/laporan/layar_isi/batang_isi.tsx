@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Share from '@mui/icons-material/Share';
-import { HURUF, tembus, WARNA } from '../../../inti/rupa.ts';
+import { tembus, WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
 import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
@@ -31,7 +31,7 @@ function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: stri
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
           {judul && (
-            <Box component="h1" sx={{ m: 0, fontFamily: HURUF, fontSize: 19, fontWeight: 600, color: WARNA.putih, lineHeight: 1.25 }}>
+            <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 600, color: WARNA.putih, lineHeight: 1.25 }}>
               {judul}
             </Box>
           )}

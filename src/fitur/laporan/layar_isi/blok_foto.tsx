@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { BarisLokalData, FotoLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -97,7 +97,7 @@ export function _BarisFoto({ foto, terkunci, penggal }: { foto: FotoLokalData; t
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: `1px solid ${WARNA.garisMuda}` }}>
       <GambarFoto kecil jalur={foto.jalurLokal} sesuai="cover" label={judul} sx={{ width: 56, height: 56, borderRadius: '4px', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 16, fontWeight: 600, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judul}</Box>
         <Box sx={{ fontSize: 14, fontWeight: 500, color: WARNA.teksKedua }}>{statusBarisFoto(foto, berkasAda ?? true)}</Box>
         {foto.pathServer == null && foto.galat != null && <Box sx={{ fontSize: 14, fontWeight: 500, color: WARNA.coklatTua }}>{foto.galat}</Box>}

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { IkonRemix, Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
@@ -73,7 +73,7 @@ function KartuTahap({ keadaan, kode, terkunci }: { keadaan: KeadaanProgresTahap;
   const isian = (bagian: string | null, label: string) => <IsianPersen keadaan={keadaan} kode={kode} bagian={bagian} label={label} terkunci={terkunci} />;
   return (
     <Box component="section" aria-label={labelPilihan(kode)} sx={{ border: `1px solid ${WARNA.garis}`, borderRadius: '8px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'baseline', columnGap: 1, fontFamily: HURUF }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'baseline', columnGap: 1 }}>
         <Box component="h3" sx={{ m: 0, fontSize: 17, fontWeight: 700, color: WARNA.teksUtama }}>
           {labelPilihan(kode)}
         </Box>

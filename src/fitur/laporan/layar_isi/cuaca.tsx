@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CuacaLokalData } from '../../../inti/basis_data/index.ts';
-import { HURUF, tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { tembus, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _ChipPilih } from '../../../inti/ui/chip.tsx';
 import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
@@ -68,7 +68,6 @@ export function _ChipCuaca({ kode, label, terpilih, aktif, onTap }: { kode: stri
       <Box
         component="span"
         sx={{
-          fontFamily: HURUF,
           fontSize: 14,
           fontWeight: 800,
           textTransform: 'uppercase',
@@ -87,7 +86,7 @@ export function _ChipCuaca({ kode, label, terpilih, aktif, onTap }: { kode: stri
 
 export function _LencanaCuaca({ kondisi }: { kondisi: string }) {
   const rupa = rupaCuaca(kondisi);
-  if (!rupa) return <Box component="span" sx={{ fontFamily: HURUF, fontSize: 15, color: WARNA.teksUtama }}>{labelPilihan(kondisi)}</Box>;
+  if (!rupa) return <Box component="span" sx={{ fontSize: 15, color: WARNA.teksUtama }}>{labelPilihan(kondisi)}</Box>;
   return (
     <Box
       component="span"

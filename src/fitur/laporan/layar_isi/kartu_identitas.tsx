@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { Kartu } from '../../../inti/ui/unsur.tsx';
 import { ejaTanggalPendek } from '../../../inti/tanggal_panjang.ts';
 
@@ -32,7 +32,7 @@ export function _KartuIdentitas({
             <Box aria-hidden sx={{ height: 3, backgroundColor: WARNA.coklat, borderRadius: '15px 15px 0 0' }} />
             <Box sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
               <PlaceOutlined aria-hidden sx={{ fontSize: 20, color: WARNA.coklat, flexShrink: 0 }} />
-              <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 15, fontWeight: 800, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>
+              <Box sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>
                 {teks}
               </Box>
               {!hariIni && (
@@ -45,9 +45,7 @@ export function _KartuIdentitas({
                     borderRadius: '999px',
                     backgroundColor: WARNA.coklatMuda,
                     color: WARNA.coklatTua,
-                    fontFamily: HURUF,
-                    fontSize: 14,
-                    fontWeight: 700,
+                    typography: 'kepala',
                   }}
                 >
                   {ejaTanggalPendek(tanggal)}

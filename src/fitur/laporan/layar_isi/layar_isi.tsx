@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import type { FaseLaporan } from '../fase.ts';
@@ -55,9 +55,9 @@ function IsiLayarIsi({ laporanId, fase = null }: { laporanId: string; fase?: Fas
           {!k.dimuat ? (
             <CircularProgress aria-label="Memuat laporan" />
           ) : k.galat === null ? (
-            <Box sx={{ fontFamily: HURUF, fontSize: 16, color: WARNA.teksIsi, whiteSpace: 'pre-wrap' }}>{TANPA_LAPORAN}</Box>
+            <Box sx={{ fontSize: 16, color: WARNA.teksIsi, whiteSpace: 'pre-wrap' }}>{TANPA_LAPORAN}</Box>
           ) : (
-            <Box sx={{ fontFamily: HURUF, fontSize: 16, color: WARNA.teksIsi }}>
+            <Box sx={{ fontSize: 16, color: WARNA.teksIsi }}>
               Laporan ini gagal dibuka.
               <Box sx={{ mt: 1, color: WARNA.galat }}>{k.galat}</Box>
             </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Check from '@mui/icons-material/Check';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { keadaanSimpul, namaLangkah, simpulBisaDitekan, type _KeadaanLangkah } from './langkah.ts';
 
 const HIJAU = WARNA.hijau;
@@ -27,9 +27,7 @@ export function _Simpul({ nomor, keadaan }: { nomor: number; keadaan: _KeadaanLa
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontFamily: HURUF,
-        fontSize: 17,
-        fontWeight: 700,
+        typography: 'judulBaris',
         boxSizing: 'border-box',
       }}
     >
@@ -90,7 +88,7 @@ export function _PenunjukLangkah({
               }}
             >
               <_Simpul nomor={i + 1} keadaan={keadaan} />
-              <Box component="span" sx={{ fontFamily: HURUF, fontSize: 14, fontWeight: 700, color: warnaKeterangan(keadaan, terkunci) }}>
+              <Box component="span" sx={{ typography: 'kepala', color: warnaKeterangan(keadaan, terkunci) }}>
                 {nama}
               </Box>
             </ButtonBase>

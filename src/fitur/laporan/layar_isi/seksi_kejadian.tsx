@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import SwapVert from '@mui/icons-material/SwapVert';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { TombolTambah } from '../../../inti/ui/unsur.tsx';
 import { kejadianProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { apaHapusKejadian, judulKejadian, subjudulKejadian } from './aturan_kejadian.ts';
@@ -44,7 +44,7 @@ export function _BlokKejadian({ laporanId, terkunci }: Pick<PropsSeksi, 'laporan
                 <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                   <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
                     <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{judulKejadian(g)}</Box>
-                    <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>{subjudulKejadian(g)}</Box>
+                    <Box sx={{ fontSize: 14, color: WARNA.teksKedua, overflowWrap: 'anywhere' }}>{subjudulKejadian(g)}</Box>
                   </Box>
                   {!terkunci && <_TombolHapusBaris onHapus={() => hapus(g.id, apaHapusKejadian(g))} />}
                 </Box>

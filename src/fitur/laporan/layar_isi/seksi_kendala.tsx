@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Add from '@mui/icons-material/Add';
 import ReportProblem from '@mui/icons-material/ReportProblemOutlined';
 import type { KendalaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { kendalaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_KENDALA, apaHapusKendala, masihBerlangsung, pesanJamSelesai, subjudulKendala } from './aturan_kendala.ts';
@@ -85,7 +85,6 @@ export function _BlokKendala({ laporanId, terkunci }: Pick<PropsSeksi, 'laporanI
                   <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
                   <Box
                     sx={{
-                      fontFamily: HURUF,
                       fontSize: 14,
                       fontWeight: berlangsung ? 700 : 500,
                       color: berlangsung ? WARNA.coklatTua : WARNA.teksKedua,

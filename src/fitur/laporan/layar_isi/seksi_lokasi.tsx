@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { captureGps, GpsException } from '../../../inti/gps.ts';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
@@ -55,7 +55,7 @@ export function SeksiLokasi({ laporanId, laporan, terkunci, muatUlang }: PropsSe
       isi={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Penanda isian={Isian.dihitung} ukuran={15} />
-          <Box sx={{ flex: 1, minWidth: 0, fontFamily: HURUF, fontSize: 16, fontWeight: 600, color: WARNA.teksUtama, whiteSpace: 'pre-wrap' }}>
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600, color: WARNA.teksUtama, whiteSpace: 'pre-wrap' }}>
             {teksPosisi(laporan.lat, laporan.lon, laporan.akurasiM)}
           </Box>
           {!terkunci && (

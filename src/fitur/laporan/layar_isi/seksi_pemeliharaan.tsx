@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import WaterDrop from '@mui/icons-material/WaterDropOutlined';
-import { HURUF, TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
+import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { kegiatanProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
@@ -54,7 +54,7 @@ export function _BlokPemeliharaan({ laporanId, terkunci }: Pick<PropsSeksi, 'lap
               <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', minHeight: TINGGI_SENTUH, gap: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
                   <Box sx={{ typography: 'label', color: WARNA.teksUtama, overflowWrap: 'anywhere' }}>{g.keterangan}</Box>
-                  <Box sx={{ fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>{labelPilihan(g.jenis)}</Box>
+                  <Box sx={{ fontSize: 14, color: WARNA.teksKedua }}>{labelPilihan(g.jenis)}</Box>
                 </Box>
                 {!terkunci && (
                   <Tooltip title="Hapus">

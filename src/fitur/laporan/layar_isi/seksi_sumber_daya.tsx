@@ -8,7 +8,7 @@ import Check from '@mui/icons-material/Check';
 import ContentCopy from '@mui/icons-material/ContentCopyOutlined';
 import Engineering from '@mui/icons-material/EngineeringOutlined';
 import type { SumberDayaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { PESAN_NAMA_KEMBAR, PESAN_TANPA_JENIS, judulTabel } from './aturan_sumber_daya.ts';
 import { _KeteranganPit } from './keterangan_pit.tsx';
@@ -46,10 +46,10 @@ export function _SeksiSumberDaya({
   return (
     <Box component="section" aria-label={judulTabel(jenis)} sx={{ mt: pertama ? 1.5 : 2 }}>
       {!pertama && <Divider sx={{ mb: 2, borderColor: WARNA.garisMuda }} />}
-      <Box component="h3" sx={{ m: 0, fontFamily: HURUF, fontSize: 14, fontWeight: 700, letterSpacing: 0.8, color: WARNA.teksUtama }}>
+      <Box component="h3" sx={{ m: 0, typography: 'kepala', letterSpacing: 0.8, color: WARNA.teksUtama }}>
         {judulTabel(jenis)}
       </Box>
-      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1, fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>
+      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: WARNA.teksKedua }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{teksKind.judul}</Box>
         <Box sx={{ ...kolomJumlah, textAlign: 'right' }}>Jumlah</Box>
         {!terkunci && <Box sx={{ width: LEBAR_HAPUS - 8, flexShrink: 0 }} />}

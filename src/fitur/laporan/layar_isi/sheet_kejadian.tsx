@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import EditNote from '@mui/icons-material/EditNote';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
@@ -77,7 +77,7 @@ export function _SheetKejadian({ laporanId, tutup }: { laporanId: string; tutup:
       />
       <Box>
         <_KotakJam label="Jam kejadian" nilai={s.jam} aktif onPilih={(jam) => ubah({ jam })} />
-        <Box sx={{ mt: 0.5, fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>{PETUNJUK_JAM_KEJADIAN}</Box>
+        <Box sx={{ mt: 0.5, fontSize: 14, color: WARNA.teksKedua }}>{PETUNJUK_JAM_KEJADIAN}</Box>
       </Box>
       <TextField
         label={<LabelIsian isian={Isian.diisi} label="Sebabnya, singkat" />}

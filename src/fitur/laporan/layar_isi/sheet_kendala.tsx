@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
@@ -64,7 +64,7 @@ export function _SheetKendala({ laporanId, jam, tutup }: { laporanId: string; ja
             {salahJam}
           </Box>
         )}
-        <Box sx={{ mt: 1, fontFamily: HURUF, fontSize: 14, color: WARNA.teksKedua }}>{PETUNJUK_JAM_SELESAI}</Box>
+        <Box sx={{ mt: 1, fontSize: 14, color: WARNA.teksKedua }}>{PETUNJUK_JAM_SELESAI}</Box>
       </Box>
       <TextField label={<LabelIsian isian={Isian.diisi} label="Keterangan" />} value={s.keterangan} onChange={(e) => ubah({ keterangan: e.target.value })} />
       <div>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { CatatanKotak, Kotak } from '../../../inti/ui/kotak.tsx';
 
 // Why a report that was not returned cannot be edited.
@@ -26,7 +26,7 @@ export function _BannerDikembalikan({ kabar, onPerbaiki, sibuk }: { kabar: Kabar
       nada="perbaiki"
       isi={
         <>
-          <Box sx={{ fontFamily: HURUF, fontSize: 18, fontWeight: 600, color: WARNA.galat }}>Dikembalikan kantor</Box>
+          <Box sx={{ fontSize: 18, fontWeight: 600, color: WARNA.galat }}>Dikembalikan kantor</Box>
           {kabar.alasanKembali && <Box>{kabar.alasanKembali}</Box>}
           {kabar.tenggatKembali && <CatatanKotak teks={`Perbaiki sebelum ${kabar.tenggatKembali}`} />}
           <Button variant="contained" disabled={sibuk} onClick={onPerbaiki} sx={{ mt: 0.5 }}>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { atomWithObservable } from 'jotai/utils';
 import { useAtomValue } from 'jotai';
 import type { KabarTemuanData } from '../../../inti/basis_data/tabel/kabar.ts';
-import { HURUF, WARNA } from '../../../inti/rupa.ts';
+import { WARNA } from '../../../inti/rupa.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
 import { repositoriProvider } from '../data/repositori_laporan.ts';
@@ -26,7 +26,7 @@ export function _TemuanServer({ laporanId }: { laporanId: string }) {
       <Kartu
         isi={
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <Box component="h2" sx={{ m: 0, fontFamily: HURUF, fontSize: 18, fontWeight: 600, color: WARNA.teksUtama }}>
+            <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 600, color: WARNA.teksUtama }}>
               {`Catatan pemeriksa (${terbuka.length})`}
             </Box>
             {terbuka.map((t) => {
