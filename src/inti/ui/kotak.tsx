@@ -3,12 +3,14 @@ import Box from '@mui/material/Box';
 import { tembus, WARNA } from '../rupa.ts';
 
 // The tones of a callout, each with one meaning: approved, locked (or plain information on a
-// screen), to be fixed, a warning that does not block; and in a sheet, a note and a hint.
+// screen), to be fixed, a warning that does not block, a form's refusal; and in a sheet, a note
+// and a hint.
 export const NADA = {
   disetujui: { latar: tembus(WARNA.hijau, 0x1a), teks: WARNA.hijauTua, garis: tembus(WARNA.hijau, 0x40) },
   terkunci: { latar: tembus(WARNA.navy, 0x14), teks: WARNA.teksUtama, garis: tembus(WARNA.navy, 0x33) },
   perbaiki: { latar: WARNA.galatMuda, teks: WARNA.galatTua, garis: tembus(WARNA.galat, 0x40) },
   peringatan: { latar: tembus(WARNA.jingga, 0x1f), teks: WARNA.coklatTua, garis: tembus(WARNA.jingga, 0x59) },
+  galat: { latar: WARNA.galatPucat, teks: WARNA.galatTua, garis: WARNA.galat },
   catatan: { latar: WARNA.coklatMuda, teks: WARNA.coklatTua, garis: WARNA.coklatMuda },
   petunjuk: { latar: WARNA.biruPucat, teks: WARNA.navy, garis: WARNA.biruPucat },
 } as const;

@@ -10,6 +10,7 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { GpsResult } from '../../../inti/gps.ts';
 import { tembus, WARNA } from '../../../inti/rupa.ts';
+import { JudulKotak, Kotak } from '../../../inti/ui/kotak.tsx';
 import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
 import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -92,12 +93,17 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
           ))}
           {k.catatan && <Box sx={{ typography: 'keterangan', color: WARNA.teksKedua }}>{k.catatan}</Box>}
           {k.dihapus.length > 0 && (
-            <Box sx={{ p: 1.25, borderRadius: '8px', backgroundColor: WARNA.coklatMuda, color: WARNA.coklatTua, fontSize: 14 }}>
-              <Box sx={{ fontWeight: 700, letterSpacing: 0.5, mb: 0.5 }}>DIHAPUS DI HP — IKUT DIHAPUS DI KANTOR</Box>
-              {k.dihapus.map((d, j) => (
-                <Box key={j}>{d}</Box>
-              ))}
-            </Box>
+            <Kotak
+              nada="catatan"
+              isi={
+                <>
+                  <JudulKotak teks="DIHAPUS DI HP — IKUT DIHAPUS DI KANTOR" />
+                  {k.dihapus.map((d, j) => (
+                    <Box key={j}>{d}</Box>
+                  ))}
+                </>
+              }
+            />
           )}
         </Box>
       ))}

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { acuanPilihan, kabarFaseBerlaku, progresTahapLokal, sisipkan, type ProgresTahapLokalCompanion } from '../../../inti/basis_data/index.ts';
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { tampilkanDi } from '../../../inti/ui/layar.uji.tsx';
@@ -79,6 +79,20 @@ describe('the stage-progress block’s state', () => {
     await act(() => k().simpan('site_kom', null));
     expect(k().isian('site_kom', null).pesan).toBe(PESAN_TOLAK_HAPUS_PROGRES);
     expect((await baris()).map((b) => b.persen)).toEqual([45.5]);
+  });
+
+  it('says a failed write under its field in the one failure sentence and keeps the typed text for another try', async () => {
+    await siapkan();
+    vi.spyOn(u.repo, 'simpanProgres').mockRejectedValueOnce(new Error('disk penuh'));
+    const k = baca();
+    await waitFor(() => expect(k().bisaDitambah).toContain('site_kom'), BATAS);
+    act(() => k().ketik('site_kom', null, '45'));
+    await act(() => k().simpan('site_kom', null));
+    expect(k().isian('site_kom', null)).toMatchObject({ nilai: '45', pesan: 'Progres belum tersimpan: disk penuh' });
+    expect(await baris()).toEqual([]);
+    await act(() => k().simpan('site_kom', null));
+    expect(k().isian('site_kom', null).pesan).toBeUndefined();
+    expect(await baris()).toEqual([{ fase: 'site_kom', bagian: null, persen: 45 }]);
   });
 
   it('switches to parts only once the combined value is emptied', async () => {

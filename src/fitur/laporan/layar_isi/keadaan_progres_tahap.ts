@@ -2,7 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import type { KabarFaseBerlakuData, ProgresTahapLokalData } from '../../../inti/basis_data/index.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { faseBerlakuProvider, tarikanPitProvider } from '../data/kabar_kantor.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -95,7 +95,7 @@ export function useKeadaanProgresTahap({ laporanId, spkId, ruasId, tanggal }: Om
     try {
       tolak = await repo.simpanProgres({ bagian, fase: kode, laporanId, persen: kosong ? null : persen });
     } catch (e) {
-      tolak = `Belum tersimpan: ${pesanGalat(e)}`;
+      tolak = kalimatGagal('Progres', e);
     }
     if (konteks.masihTampil()) setGalatIsian(kunci, tolak ?? undefined);
   };
