@@ -8,6 +8,7 @@ import {
   diLuarRumah,
   imporUsang,
   jalurUji,
+  komponenPanjang,
   langgaran,
   lewatPintuDepan,
   panggilanLuarRumah,
@@ -97,6 +98,39 @@ describe('the house rules', () => {
       'src/fitur/a/buka.tsx:1: lapisan.lembar(',
       'src/fitur/a/buka.tsx:2: lapisan.lembar(',
       'src/fitur/a/dialog.tsx:1: lapisan.dialog(',
+    ]);
+  });
+
+  it('keep every component within 150 lines', () => {
+    expect(komponenPanjang(teksSrc())).toEqual([]);
+  });
+
+  it('find every component longer than its limit, in each form it is written, and nothing else', () => {
+    // n body lines between a first and a last line
+    const isi = (n: number) => Array.from({ length: n }, (_, i) => `  const a${i} = ${i};`).join('\n');
+    const berkas = new Map([
+      [
+        'src/fitur/a/layar.tsx',
+        [
+          `export function LayarA({\n  a,\n}: { a: number }) {\n${isi(2)}\n  return <p />;\n}`,
+          `function _SheetB() {\n${isi(4)}\n}`,
+          `const KotakC = memo(function KotakC() {\n${isi(3)}\n});`,
+          `export const BarisD = ({ d }: { d: string }) => (\n  <p>\n    {d}\n  </p>\n);`,
+          'export const _BarisE = memo(BarisD, sama);',
+          `function bantu() {\n${isi(9)}\n}`,
+          `const JUDUL_PANJANG = (\n${isi(9)}\n);`,
+          `function Pendek() {\n${isi(2)}\n}`,
+        ].join('\n'),
+      ],
+      ['src/fitur/a/layar.test.tsx', `function Uji() {\n${isi(9)}\n}`],
+      ['src/fitur/a/layar.uji.tsx', `export function Bantu() {\n${isi(9)}\n}`],
+      ['src/fitur/a/aturan.ts', `function Aturan() {\n${isi(9)}\n}`],
+    ]);
+    expect(komponenPanjang(berkas, 4)).toEqual([
+      'src/fitur/a/layar.tsx:1: LayarA 7 lines',
+      'src/fitur/a/layar.tsx:8: _SheetB 6 lines',
+      'src/fitur/a/layar.tsx:14: KotakC 5 lines',
+      'src/fitur/a/layar.tsx:19: BarisD 5 lines',
     ]);
   });
 });

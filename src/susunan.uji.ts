@@ -270,3 +270,33 @@ export function diLuarRumah(berkas: ReadonlyMap<string, string>, aturan: readonl
   }
   return keluar;
 }
+
+// A component is one screen idiom, not a screen: past this many lines it becomes a state hook and
+// named view parts.
+export const BARIS_KOMPONEN = 150;
+
+// A React component starts a line: a PascalCase function, or a PascalCase const given an arrow,
+// a function or `memo(`/`forwardRef(` of one. Names without a lower-case letter are constants.
+const AWAL_KOMPONEN = /^(?:export\s+)?(?:default\s+)?(?:function\s+(\w+)\s*[(<]|const\s+(\w+)\b[^=]*=\s*(?:(?:memo|forwardRef)\s*(?:<[^>]*>)?\()?\s*(?:function\b|async\b|\(|\w+\s*=>))/;
+// A component ends at the first line that holds only closing brackets, from the start of the line.
+const AKHIR_KOMPONEN = /^[)}][)};]*\s*$/;
+
+// Every component in an app .tsx file longer than `batas` lines, first line to closing bracket, as
+// "file:line: Name n lines".
+export function komponenPanjang(berkas: ReadonlyMap<string, string>, batas = BARIS_KOMPONEN): string[] {
+  const keluar: string[] = [];
+  for (const [jalur, teks] of berkas) {
+    if (!jalur.endsWith('.tsx') || peranBerkas(jalur) !== 'app') continue;
+    const baris = teks.split('\n');
+    baris.forEach((b, i) => {
+      const m = AWAL_KOMPONEN.exec(b);
+      const nama = m?.[1] ?? m?.[2];
+      // (a one-line const, like `memo(X, sama);`, has no body to count)
+      if (!nama || !/^_?[A-Z]/.test(nama) || !/[a-z]/.test(nama) || /;\s*$/.test(b)) return;
+      const akhir = baris.findIndex((c, j) => j > i && AKHIR_KOMPONEN.test(c));
+      const panjang = (akhir < 0 ? baris.length - 1 : akhir) - i + 1;
+      if (panjang > batas) keluar.push(`${jalur}:${i + 1}: ${nama} ${panjang} lines`);
+    });
+  }
+  return keluar;
+}
