@@ -12,12 +12,11 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSudahTergambar } from '../../../inti/ui/tergambar.ts';
 import { kabarVersiProvider } from '../../../inti/versi/versi.ts';
-import { gagalPermanenProvider } from '../data/penyedia_laporan.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
+import { gagalPermanenProvider, repositoriProvider, tarikanBerandaSibukProvider } from '../data/penyedia_laporan.ts';
 import { LayarIsi } from '../layar_isi/layar_isi_tunda.ts';
 import { buatLaporanBaru, SheetLaporanBaru } from './buka_laporan_baru.tsx';
 import { PantauTuntas } from './pantau_tuntas.ts';
-import { tarikanBerandaSibukProvider, tarikBeranda } from './tarikan_beranda.ts';
+import { tarikBeranda } from './tarikan_beranda.ts';
 import { TEKS_ACUAN_DIPERBARUI, TEKS_ACUAN_TANPA_SINYAL } from './teks_daftar.ts';
 
 export function useKeadaanDaftar() {

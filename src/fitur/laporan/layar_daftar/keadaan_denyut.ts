@@ -9,7 +9,7 @@ import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import type { HasilDenyut } from '../data/denyut.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
 import { labelKirimDenyut } from '../denyut/kalimat_denyut.ts';
 import { ambilPosisiDenyut } from '../denyut/posisi_denyut.ts';

@@ -36,7 +36,7 @@ import {
   type BarisPit,
 } from '../denyut/kalimat_denyut.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { kirimanTerakhirProvider, muatanProgressProvider } from '../denyut/penyedia_denyut.ts';
+import { kirimanTerakhirProvider, muatanProgressProvider } from '../data/penyedia_laporan.ts';
 import { PETA_KOSONG } from '../../../inti/kosong.ts';
 import { useKeadaanLembarDenyut, type PropsSheetDenyut } from './keadaan_denyut.ts';
 

@@ -9,19 +9,19 @@ import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { tanyakanJumlahLoad } from '../aturan/bersyarat.ts';
 import { FaseLaporan } from '../fase.ts';
-import { faseKirimProvider } from '../data/kirim_laporan.ts';
-import { faseAntreProvider } from '../data/penyedia_laporan.ts';
 import {
   barisProvider,
   cuacaProvider,
+  denyutProvider,
+  faseAntreProvider,
+  faseKirimProvider,
   kejadianProvider,
   kendalaProvider,
   laporanSatuProvider,
   loadSheetProvider,
   rencanaProvider,
   repositoriProvider,
-} from '../data/repositori_laporan.ts';
-import { denyutProvider } from '../denyut/penyedia_denyut.ts';
+} from '../data/penyedia_laporan.ts';
 import { _kirim, type IsiLayar } from './aksi_kirim.ts';
 import { _kurang } from './kirim_isi.ts';
 import { faseSudahDikirim, terkunci as hitungTerkunci, type KeadaanKirim } from './langkah.ts';
