@@ -125,6 +125,7 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
     jumlahLoadSheet: loadSheet.length,
     adaKirimanPagi: faseKirim.some((f) => f.fase === FaseLaporan.rencana),
   });
+
   // `gulirKeAtas` brings the view's top into sight before the missing items are shown.
   const kirim = async (gulirKeAtas: () => Promise<void>) => {
     if (memeriksa.current) return;
