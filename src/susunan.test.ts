@@ -12,6 +12,7 @@ import {
   lewatPintuDepan,
   panggilanLuarRumah,
   pasanganFolder,
+  penyediaTersebar,
   peranBerkas,
   siklus,
   tutupan,
@@ -76,6 +77,7 @@ describe('the house rules', () => {
     expect(pasanganFolder(graf)).toEqual([]);
     expect(panggilanLuarRumah(teksSrc())).toEqual([]);
     expect(warnaLepasSrc()).toEqual([]);
+    expect(penyediaTersebar(teksSrc())).toEqual([]);
   });
 
   it('keep the busy mark and the opening of sheets and dialogs in their home files', () => {
@@ -257,6 +259,33 @@ describe('the check', () => {
     ['src/inti/ui/layar.uji.tsx', 'support'],
   ])('tells %s apart as %s', (jalur, peran) => {
     expect(peranBerkas(jalur)).toBe(peran);
+  });
+
+  it('finds a feature whose providers are defined in more than one file, and passes one providers file', () => {
+    const berkas = new Map(
+      Object.entries({
+        'src/fitur/a/data/penyedia_a.ts': 'export const aProvider = atom(1);',
+        'src/fitur/a/layar/b.tsx': 'export const bProvider = atomFamily((id: string) => atom(id));',
+        'src/fitur/a/layar/c.ts': 'const cProvider = atom(0);\nexport {\n  cProvider,\n};',
+        // a front file passes providers on; tests and their support may build their own
+        'src/fitur/a/index.ts': "export { aProvider } from './data/penyedia_a.ts';",
+        'src/fitur/a/layar/b.test.tsx': 'export const ujiProvider = atom(0);',
+        'src/fitur/a/layar/b.uji.tsx': 'export const bantuProvider = atom(0);',
+        // one file with a provider and the write-only atom of its runner; a private atom elsewhere
+        'src/fitur/b/penyedia_b.ts': 'export const bProvider = atom(0);\nexport const aturBAtom = atom(null, f);',
+        'src/fitur/b/jalan.ts': 'const lokalProvider = atom(0);\nstore.set(aturBAtom, true); // was export const bProvider',
+        // a keyed wrapper and a function count as well
+        'src/fitur/c/p.ts': 'export const faseProvider = (k: Kunci) => keluarga(JSON.stringify(k));',
+        'src/fitur/c/q.ts': 'export function kProvider(id: string) {\n  return keluarga(id);\n}',
+        // the core is no feature
+        'src/inti/x.ts': 'export const xProvider = atom(0);',
+        'src/inti/y.ts': 'export const yProvider = atom(0);',
+      }),
+    );
+    expect(penyediaTersebar(berkas)).toEqual([
+      'src/fitur/a: providers in src/fitur/a/data/penyedia_a.ts, src/fitur/a/layar/b.tsx, src/fitur/a/layar/c.ts',
+      'src/fitur/c: providers in src/fitur/c/p.ts, src/fitur/c/q.ts',
+    ]);
   });
 
   it('fails on a call made outside its home file, and passes it at home and in tests', () => {

@@ -233,6 +233,27 @@ export function panggilanLuarRumah(berkas: ReadonlyMap<string, string>): string[
   return hasil.sort();
 }
 
+// A feature's providers live in one file, so a screen knows where to find them and the modules
+// they read from never import them back (a provider kept beside its reader is how import loops
+// start). A file holds a provider when it exports one by the house's names (`xProvider`, or the
+// `xAtom` a runner writes through), families and keyed wrappers included; a front file's
+// re-export does not count. Every feature whose app files define them in more than one file, as
+// "feature: files".
+const POLA_PENYEDIA = /^export\s+(?:const|let|function)\s+\w+(?:Provider|Atom)\b|^export\s*\{[^}]*\b\w+(?:Provider|Atom)\b[^}]*\}(?!\s*from)/m;
+
+export function penyediaTersebar(berkas: ReadonlyMap<string, string>): string[] {
+  const perFitur = new Map<string, string[]>();
+  for (const [jalur, teks] of berkas) {
+    const fitur = fiturDari(jalur);
+    if (fitur === null || peranBerkas(jalur) !== 'app' || !POLA_PENYEDIA.test(teks)) continue;
+    perFitur.set(fitur, [...(perFitur.get(fitur) ?? []), jalur]);
+  }
+  return [...perFitur]
+    .filter(([, daftar]) => daftar.length > 1)
+    .map(([fitur, daftar]) => `src/fitur/${fitur}: providers in ${daftar.sort().join(', ')}`)
+    .sort();
+}
+
 // Colours are named once, in the palette: every `#RRGGBB` (or `#RRGGBBAA`) written anywhere else
 // in the app, as "line: literal".
 const POLA_WARNA = /#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?(?![0-9A-Za-z])/g;

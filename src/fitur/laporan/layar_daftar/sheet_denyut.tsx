@@ -42,13 +42,12 @@ import {
   type BarisPit,
 } from '../denyut/kalimat_denyut.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { kirimanTerakhirProvider, muatanProgressProvider } from '../denyut/penyedia_denyut.ts';
 import { ambilPosisiDenyut } from '../denyut/posisi_denyut.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { PETA_KOSONG } from '../../../inti/kosong.ts';
+import { kirimanTerakhirProvider, muatanProgressProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 type HasilLembar = boolean | HasilDenyut;
 

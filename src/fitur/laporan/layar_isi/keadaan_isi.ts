@@ -12,19 +12,19 @@ import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { tanyakanJumlahLoad, tanyakanProgresTahap } from '../aturan/bersyarat.ts';
 import { FaseLaporan } from '../fase.ts';
-import { faseKirimProvider } from '../data/kirim_laporan.ts';
-import { faseAntreProvider } from '../data/penyedia_laporan.ts';
 import {
   barisProvider,
   cuacaProvider,
+  denyutProvider,
+  faseAntreProvider,
+  faseKirimProvider,
   kejadianProvider,
   kendalaProvider,
   laporanSatuProvider,
   loadSheetProvider,
   rencanaProvider,
   repositoriProvider,
-} from '../data/repositori_laporan.ts';
-import { denyutProvider } from '../denyut/penyedia_denyut.ts';
+} from '../data/penyedia_laporan.ts';
 import { _kirim } from './aksi_kirim.ts';
 import { _kurang } from './kirim_isi.ts';
 import { faseSudahDikirim, terkunci as hitungTerkunci, type KeadaanKirim } from './langkah.ts';

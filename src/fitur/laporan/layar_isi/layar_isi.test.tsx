@@ -23,9 +23,10 @@ import type { KunciNavigator, Navigator } from '../../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
 import { FaseLaporan } from '../fase.ts';
-import { RepositoriLaporan, repositoriProvider } from '../data/repositori_laporan.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { LayarIsi } from './layar_isi.tsx';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // 07:50 on Monday 5 January 2026, Jakarta.
 const SEKARANG = new Date(2026, 0, 5, 7, 50);
