@@ -284,6 +284,22 @@ describe('the send', () => {
     expect(screen.getByText(/^Perencanaan masuk queue kirim\./)).toBeTruthy();
   });
 
+  it('does not close when another route has come on top during the pause', async () => {
+    await laporan(GERBANG);
+    await kendala();
+    const nav = await buka(FaseLaporan.rencana);
+    await keLangkah3();
+    await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
+    const lembar = await screen.findByRole('dialog', { name: 'Kirim Perencanaan' });
+    await within(lembar).findByText(/^Posisi /);
+    await pengguna().click(within(lembar).getByRole('button', { name: 'Kirim' }));
+    await screen.findByText(/^Perencanaan masuk queue kirim\./);
+    act(() => void nav.dorong(<p>Layar lain</p>));
+    await act(() => vi.advanceTimersByTimeAsync(3100));
+    expect(screen.getByText('Layar lain')).toBeTruthy();
+    expect(nav.daftarRute()).toHaveLength(2);
+  });
+
   it('without a position the pulse carries the reason the capture gave', async () => {
     await laporan(GERBANG);
     await kendala();
