@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { WARNA } from '../../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { tunda } from '../../../inti/ui/tunda.ts';
 import type { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { FaseLaporan } from '../fase.ts';
@@ -52,6 +52,6 @@ export async function buatLaporanBaru(konteks: KonteksTampilan, repo: Repositori
     });
   } catch (e) {
     // A local read or write that failed: said, and the button comes back.
-    if (masihTampil()) snack.tampilkan(`Laporan belum dapat dibuat: ${pesanGalat(e)}`, { latar: WARNA.galat });
+    laporGagal(konteks, 'Laporan', e, 'dibuat');
   }
 }

@@ -72,7 +72,7 @@ describe('the home’s state', () => {
     [
       'says why a local read failed, and the button comes back',
       () => void vi.spyOn(RepositoriLaporan.prototype, 'daftarSpk').mockRejectedValueOnce(new Error('database is locked')),
-      /^Laporan belum dapat dibuat: database is locked$/,
+      /^Laporan belum dibuat: database is locked$/,
     ],
   ])('a new report %s', async (_n, atur, kalimat) => {
     atur();
