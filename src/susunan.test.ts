@@ -8,10 +8,12 @@ import {
   diLuarRumah,
   imporUsang,
   jalurUji,
+  komponenPanjang,
   langgaran,
   lewatPintuDepan,
   panggilanLuarRumah,
   pasanganFolder,
+  penyediaTersebar,
   peranBerkas,
   siklus,
   tutupan,
@@ -76,6 +78,7 @@ describe('the house rules', () => {
     expect(pasanganFolder(graf)).toEqual([]);
     expect(panggilanLuarRumah(teksSrc())).toEqual([]);
     expect(warnaLepasSrc()).toEqual([]);
+    expect(penyediaTersebar(teksSrc())).toEqual([]);
   });
 
   it('keep the busy mark, the opening of sheets and dialogs and the font family in their home files', () => {
@@ -105,6 +108,39 @@ describe('the house rules', () => {
       'src/fitur/a/huruf.tsx:1: font family',
       'src/fitur/a/huruf.tsx:2: font family',
       'src/fitur/a/gaya.module.css:3: font family',
+    ]);
+  });
+
+  it('keep every component within 150 lines', () => {
+    expect(komponenPanjang(teksSrc())).toEqual([]);
+  });
+
+  it('find every component longer than its limit, in each form it is written, and nothing else', () => {
+    // n body lines between a first and a last line
+    const isi = (n: number) => Array.from({ length: n }, (_, i) => `  const a${i} = ${i};`).join('\n');
+    const berkas = new Map([
+      [
+        'src/fitur/a/layar.tsx',
+        [
+          `export function LayarA({\n  a,\n}: { a: number }) {\n${isi(2)}\n  return <p />;\n}`,
+          `function _SheetB() {\n${isi(4)}\n}`,
+          `const KotakC = memo(function KotakC() {\n${isi(3)}\n});`,
+          `export const BarisD = ({ d }: { d: string }) => (\n  <p>\n    {d}\n  </p>\n);`,
+          'export const _BarisE = memo(BarisD, sama);',
+          `function bantu() {\n${isi(9)}\n}`,
+          `const JUDUL_PANJANG = (\n${isi(9)}\n);`,
+          `function Pendek() {\n${isi(2)}\n}`,
+        ].join('\n'),
+      ],
+      ['src/fitur/a/layar.test.tsx', `function Uji() {\n${isi(9)}\n}`],
+      ['src/fitur/a/layar.uji.tsx', `export function Bantu() {\n${isi(9)}\n}`],
+      ['src/fitur/a/aturan.ts', `function Aturan() {\n${isi(9)}\n}`],
+    ]);
+    expect(komponenPanjang(berkas, 4)).toEqual([
+      'src/fitur/a/layar.tsx:1: LayarA 7 lines',
+      'src/fitur/a/layar.tsx:8: _SheetB 6 lines',
+      'src/fitur/a/layar.tsx:14: KotakC 5 lines',
+      'src/fitur/a/layar.tsx:19: BarisD 5 lines',
     ]);
   });
 });
@@ -265,6 +301,33 @@ describe('the check', () => {
     ['src/inti/ui/layar.uji.tsx', 'support'],
   ])('tells %s apart as %s', (jalur, peran) => {
     expect(peranBerkas(jalur)).toBe(peran);
+  });
+
+  it('finds a feature whose providers are defined in more than one file, and passes one providers file', () => {
+    const berkas = new Map(
+      Object.entries({
+        'src/fitur/a/data/penyedia_a.ts': 'export const aProvider = atom(1);',
+        'src/fitur/a/layar/b.tsx': 'export const bProvider = atomFamily((id: string) => atom(id));',
+        'src/fitur/a/layar/c.ts': 'const cProvider = atom(0);\nexport {\n  cProvider,\n};',
+        // a front file passes providers on; tests and their support may build their own
+        'src/fitur/a/index.ts': "export { aProvider } from './data/penyedia_a.ts';",
+        'src/fitur/a/layar/b.test.tsx': 'export const ujiProvider = atom(0);',
+        'src/fitur/a/layar/b.uji.tsx': 'export const bantuProvider = atom(0);',
+        // one file with a provider and the write-only atom of its runner; a private atom elsewhere
+        'src/fitur/b/penyedia_b.ts': 'export const bProvider = atom(0);\nexport const aturBAtom = atom(null, f);',
+        'src/fitur/b/jalan.ts': 'const lokalProvider = atom(0);\nstore.set(aturBAtom, true); // was export const bProvider',
+        // a keyed wrapper and a function count as well
+        'src/fitur/c/p.ts': 'export const faseProvider = (k: Kunci) => keluarga(JSON.stringify(k));',
+        'src/fitur/c/q.ts': 'export function kProvider(id: string) {\n  return keluarga(id);\n}',
+        // the core is no feature
+        'src/inti/x.ts': 'export const xProvider = atom(0);',
+        'src/inti/y.ts': 'export const yProvider = atom(0);',
+      }),
+    );
+    expect(penyediaTersebar(berkas)).toEqual([
+      'src/fitur/a: providers in src/fitur/a/data/penyedia_a.ts, src/fitur/a/layar/b.tsx, src/fitur/a/layar/c.ts',
+      'src/fitur/c: providers in src/fitur/c/p.ts, src/fitur/c/q.ts',
+    ]);
   });
 
   it('fails on a call made outside its home file, and passes it at home and in tests', () => {

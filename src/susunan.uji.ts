@@ -233,6 +233,27 @@ export function panggilanLuarRumah(berkas: ReadonlyMap<string, string>): string[
   return hasil.sort();
 }
 
+// A feature's providers live in one file, so a screen knows where to find them and the modules
+// they read from never import them back (a provider kept beside its reader is how import loops
+// start). A file holds a provider when it exports one by the house's names (`xProvider`, or the
+// `xAtom` a runner writes through), families and keyed wrappers included; a front file's
+// re-export does not count. Every feature whose app files define them in more than one file, as
+// "feature: files".
+const POLA_PENYEDIA = /^export\s+(?:const|let|function)\s+\w+(?:Provider|Atom)\b|^export\s*\{[^}]*\b\w+(?:Provider|Atom)\b[^}]*\}(?!\s*from)/m;
+
+export function penyediaTersebar(berkas: ReadonlyMap<string, string>): string[] {
+  const perFitur = new Map<string, string[]>();
+  for (const [jalur, teks] of berkas) {
+    const fitur = fiturDari(jalur);
+    if (fitur === null || peranBerkas(jalur) !== 'app' || !POLA_PENYEDIA.test(teks)) continue;
+    perFitur.set(fitur, [...(perFitur.get(fitur) ?? []), jalur]);
+  }
+  return [...perFitur]
+    .filter(([, daftar]) => daftar.length > 1)
+    .map(([fitur, daftar]) => `src/fitur/${fitur}: providers in ${daftar.sort().join(', ')}`)
+    .sort();
+}
+
 // Colours are named once, in the palette: every `#RRGGBB` (or `#RRGGBBAA`) written anywhere else
 // in the app, as "line: literal".
 const POLA_WARNA = /#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?(?![0-9A-Za-z])/g;
@@ -270,6 +291,36 @@ export function diLuarRumah(berkas: ReadonlyMap<string, string>, aturan: readonl
         if (a.pola.test(baris)) keluar.push(`${jalur}:${i + 1}: ${a.nama}`);
       });
     }
+  }
+  return keluar;
+}
+
+// A component is one screen idiom, not a screen: past this many lines it becomes a state hook and
+// named view parts.
+export const BARIS_KOMPONEN = 150;
+
+// A React component starts a line: a PascalCase function, or a PascalCase const given an arrow,
+// a function or `memo(`/`forwardRef(` of one. Names without a lower-case letter are constants.
+const AWAL_KOMPONEN = /^(?:export\s+)?(?:default\s+)?(?:function\s+(\w+)\s*[(<]|const\s+(\w+)\b[^=]*=\s*(?:(?:memo|forwardRef)\s*(?:<[^>]*>)?\()?\s*(?:function\b|async\b|\(|\w+\s*=>))/;
+// A component ends at the first line that holds only closing brackets, from the start of the line.
+const AKHIR_KOMPONEN = /^[)}][)};]*\s*$/;
+
+// Every component in an app .tsx file longer than `batas` lines, first line to closing bracket, as
+// "file:line: Name n lines".
+export function komponenPanjang(berkas: ReadonlyMap<string, string>, batas = BARIS_KOMPONEN): string[] {
+  const keluar: string[] = [];
+  for (const [jalur, teks] of berkas) {
+    if (!jalur.endsWith('.tsx') || peranBerkas(jalur) !== 'app') continue;
+    const baris = teks.split('\n');
+    baris.forEach((b, i) => {
+      const m = AWAL_KOMPONEN.exec(b);
+      const nama = m?.[1] ?? m?.[2];
+      // (a one-line const, like `memo(X, sama);`, has no body to count)
+      if (!nama || !/^_?[A-Z]/.test(nama) || !/[a-z]/.test(nama) || /;\s*$/.test(b)) return;
+      const akhir = baris.findIndex((c, j) => j > i && AKHIR_KOMPONEN.test(c));
+      const panjang = (akhir < 0 ? baris.length - 1 : akhir) - i + 1;
+      if (panjang > batas) keluar.push(`${jalur}:${i + 1}: ${nama} ${panjang} lines`);
+    });
   }
   return keluar;
 }

@@ -22,7 +22,7 @@ import { bagikanDar } from '../../src/fitur/laporan/denyut/bagikan_dar.tsx';
 import { SheetDenyut } from '../../src/fitur/laporan/layar_daftar/sheet_denyut.tsx';
 import { FaseLaporan } from '../../src/fitur/laporan/fase.ts';
 import { daftarSeksi } from '../../src/fitur/laporan/layar_isi/daftar_seksi.tsx';
-import { repositoriProvider } from '../../src/fitur/laporan/data/repositori_laporan.ts';
+import { repositoriProvider } from '../../src/fitur/laporan/data/penyedia_laporan.ts';
 
 function LayarUji({ laporan }: { laporan: LaporanLokalData }) {
   const konteks = useKonteksTampilan();

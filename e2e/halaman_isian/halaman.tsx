@@ -18,9 +18,9 @@ import { PenyediaRupa } from '../../src/inti/ui/penyedia_rupa.tsx';
 import { buatWadah } from '../../src/inti/wadah.ts';
 import { pertama } from '../../src/inti/aliran.ts';
 import type { FaseLaporan } from '../../src/fitur/laporan/fase.ts';
-import { repositoriProvider } from '../../src/fitur/laporan/data/repositori_laporan.ts';
 import { daftarSeksi } from '../../src/fitur/laporan/layar_isi/daftar_seksi.tsx';
 import { _KeteranganPit } from '../../src/fitur/laporan/layar_isi/keterangan_pit.tsx';
+import { repositoriProvider } from '../../src/fitur/laporan/data/penyedia_laporan.ts';
 
 async function mulai() {
   const q = new URLSearchParams(location.search);

@@ -4,7 +4,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { repositoriProvider } from '../../src/fitur/laporan/data/repositori_laporan.ts';
 import { kabarFaseBerlaku } from '../../src/inti/basis_data/tabel/kabar.ts';
 import { sisipkan } from '../../src/inti/basis_data/tabel/rekaman.ts';
 import { LayarIsi } from '../../src/fitur/laporan/layar_isi/layar_isi.tsx';
@@ -16,6 +15,7 @@ import { buatKlienSupabase, pasangKlien } from '../../src/inti/supabase.ts';
 import { muatHuruf } from '../../src/inti/ui/huruf.ts';
 import { buatWadah } from '../../src/inti/wadah.ts';
 import type { UjiLayarIsi } from './uji.ts';
+import { repositoriProvider } from '../../src/fitur/laporan/data/penyedia_laporan.ts';
 
 async function mulai() {
   const s = setelan();

@@ -2,5 +2,4 @@
 // after sign-in (the report outbox, the home's pull, the repository's office pull and reminders).
 export { LayarDaftar } from './layar_daftar/layar_daftar.tsx';
 export { tarikBeranda } from './layar_daftar/tarikan_beranda.ts';
-export { syncQueueProvider } from './data/penyedia_laporan.ts';
-export { repositoriProvider } from './data/repositori_laporan.ts';
+export { repositoriProvider, syncQueueProvider } from './data/penyedia_laporan.ts';

@@ -32,7 +32,7 @@ function LayarPilih({ nama }: { nama: string }) {
   const { tutup, teratas } = useRute();
   return (
     <div>
-      <p>{`Layar ${nama}${teratas ? ' (atas)' : ''}`}</p>
+      <p>{`Layar ${nama}${teratas() ? ' (atas)' : ''}`}</p>
       <Button onClick={() => tutup(`pilih ${nama}`)}>Pilih</Button>
     </div>
   );

@@ -4,7 +4,7 @@ import { pesanGalat } from './pesan_galat.ts';
 import type { AntreanSnack } from './snack.tsx';
 
 // What did not happen to the thing a write was about: "belum", since it can be tried again.
-export type YangBelum = 'tersimpan' | 'terhapus' | 'tercatat';
+export type YangBelum = 'tersimpan' | 'terhapus' | 'tercatat' | 'dibuat';
 
 // Every failed write is said in one shape: "Setup belum tersimpan: disk penuh".
 export function kalimatGagal(apa: string, galat: unknown, belum: YangBelum = 'tersimpan'): string {

@@ -130,11 +130,12 @@ const KonteksNavigator = createContext<Navigator | null>(null);
 
 interface InfoRute {
   tutup: (hasil?: unknown) => void;
-  teratas: boolean;
+  // Asked when needed, not kept from the last draw: a flow that waited may find another route on top.
+  teratas: () => boolean;
   // A pushed route, which has a way back; the home route has none.
   didorong: boolean;
 }
-const KonteksRute = createContext<InfoRute>({ tutup: () => {}, teratas: true, didorong: false });
+const KonteksRute = createContext<InfoRute>({ tutup: () => {}, teratas: () => true, didorong: false });
 
 export function useNavigator(): Navigator {
   const nav = useContext(KonteksNavigator);
@@ -202,11 +203,11 @@ export function TumpukanRute({ beranda, tombolKembali }: { beranda: ReactNode; t
   useEffect(() => tombolKembali?.dengar(() => navigator.tekanKembali()), [navigator, tombolKembali]);
   return (
     <>
-      <Halaman tampak={rute.length === 0} info={{ tutup: () => {}, teratas: rute.length === 0, didorong: false }}>
+      <Halaman tampak={rute.length === 0} info={{ tutup: () => {}, teratas: () => navigator.daftarRute().length === 0, didorong: false }}>
         {beranda}
       </Halaman>
       {rute.map((r, i) => (
-        <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: i === rute.length - 1, didorong: true }}>
+        <Halaman key={r.kunci} tampak={i === rute.length - 1} info={{ tutup: (h) => navigator.tutup(r.kunci, h), teratas: () => navigator.daftarRute().at(-1)?.kunci === r.kunci, didorong: true }}>
           {/* A screen whose code is still on its way (tunda) holds only its own route. */}
           <BatasRute>
             <Suspense fallback={<LayarMemuat />}>{r.isi}</Suspense>

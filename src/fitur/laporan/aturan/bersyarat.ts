@@ -1,3 +1,5 @@
+import { FaseLaporan } from '../fase.ts';
+
 // Whether the closing asks for the day's aggregate load count.
 export function tanyakanJumlahLoad(isi: {
   basisAgregat: string | null;
@@ -13,4 +15,9 @@ export function tanyakanJumlahLoad(isi: {
   const jenis = isi.jenisHitungBaris ?? [];
   if (jenis.length === 0) return true;
   return jenis.some((j) => j === null || j === 'agregat');
+}
+
+// Whether the closing asks for the stage progress: earthwork on a segment, never at a borrow pit.
+export function tanyakanProgresTahap(isi: { fase: FaseLaporan | null; disiplin: string | null; jenisSegmen: string | null }): boolean {
+  return isi.fase === FaseLaporan.penyelesaian && isi.disiplin === 'earthwork' && isi.jenisSegmen !== 'borrow_pit';
 }

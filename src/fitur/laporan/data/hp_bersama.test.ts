@@ -20,7 +20,7 @@ import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
 import { muatHariIniProvider, repositoriCheckerProvider } from '../../checker/penyedia_checker.ts';
 import { repositoriPitProvider } from '../../pit/repositori_pit.ts';
 import { PESAN_LAPORAN_AKUN_LAIN } from '../../../inti/repositori/milik_laporan.ts';
-import { daftarLaporanProvider, repositoriProvider } from './repositori_laporan.ts';
+import { daftarLaporanProvider, repositoriProvider } from './penyedia_laporan.ts';
 
 // One phone, two accounts, one after the other, on a real SQLite file and the stand-in: what
 // the first records goes to the office under the first, and the second neither sees nor sends it.

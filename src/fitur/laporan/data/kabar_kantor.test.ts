@@ -28,14 +28,12 @@ import {
   awasiKabarTemuan,
   awasiKeadaanPit,
   awasiTarikanPit,
-  bongkarUntukProvider,
   cuacaBerlaku,
-  cuacaHariIniProvider,
   keadaanPit,
-  ketukanUntukProvider,
   laporanServerTanggalIni,
   pasanganSudahDilaporkan,
 } from './kabar_kantor.ts';
+import { bongkarUntukProvider, cuacaHariIniProvider, ketukanUntukProvider } from './penyedia_laporan.ts';
 
 let basisData: BasisData;
 let tutup: () => Promise<void>;

@@ -1,22 +1,13 @@
 import { addSeconds } from 'date-fns';
 import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
-import { atomFamily } from 'jotai-family';
-import { atomWithObservable } from 'jotai/utils';
 import { SumberAliran, type Aliran, type Langganan } from '../../../inti/aliran.ts';
-import { aliranHariIni } from '../../../inti/aliran_hari.ts';
-import { latarDepanHalaman } from '../../../inti/platform/latar_depan_halaman.ts';
 import type { DrizzleBasisData } from '../../../inti/basis_data/basis_data.ts';
 import { hariDari, teksTanggal } from '../../../inti/tanggal.ts';
-import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { rowidDari } from '../../../inti/basis_data/tabel/rekaman.ts';
 import {
   armadaBerlakuLokal,
-  kabarBongkar,
-  kabarKetukan,
   tarikanPitLokal,
   type ArmadaBerlakuData,
-  type KabarBongkarData,
-  type KabarKetukanData,
   type TarikanPitData,
 } from '../../../inti/basis_data/tabel/hitungan.ts';
 import {
@@ -29,12 +20,11 @@ import {
 } from '../../../inti/basis_data/tabel/kabar.ts';
 import { laporanLokal } from '../../../inti/basis_data/tabel/laporan.ts';
 import { cuacaLokal, type CuacaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
-import { bacaJawaban, penggunaIdProvider } from '../../../inti/supabase.ts';
+import { bacaJawaban } from '../../../inti/supabase.ts';
 import { BarisServer } from '../../../inti/baca_server.ts';
 import { awasiPerLaporan, type KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import { laporanHariItu } from './laporan_di_kantor.ts';
 import { laporanTerlihat } from '../../../inti/repositori/milik_laporan.ts';
-import { kebutuhanProvider } from './penyedia_laporan.ts';
 
 // The read side of the office feedback, and two questions put to the backend while the user
 // works. Both questions answer null when they get no usable answer: the caller then goes on.
@@ -237,81 +227,3 @@ export function awasiTarikanPit(k: BisaBaca, spkId: string, tanggal: Date): Alir
     (baris) => baris[0] ?? null,
   );
 }
-
-// ---- providers ----
-
-type KunciFase = { ruasId: string; spkId: string };
-type KunciKetukan = { pitId: string; ruasId: string; spkId: string; tanggal: Date };
-type KunciBongkar = { ruasId: string; spkId: string; tanggal: Date };
-
-// Families are keyed by text: the record's values in a fixed order, a day as its local
-// midnight, so every render of one calendar day shares one live query.
-const faseBerlaku = atomFamily((kunci: string) => {
-  const [spkId, ruasId] = JSON.parse(kunci) as [string, string];
-  return atomWithObservable((get) => awasiFaseBerlaku(get(kebutuhanProvider), spkId, ruasId));
-});
-export const faseBerlakuProvider = (k: KunciFase) => faseBerlaku(JSON.stringify([k.spkId, k.ruasId]));
-
-const tarikanPitAwas = atomFamily((kunci: string) => {
-  const [spkId, hari] = JSON.parse(kunci) as [string, number];
-  return atomWithObservable((get) => awasiTarikanPit(get(kebutuhanProvider), spkId, new Date(hari)));
-});
-// When the office's figures of a work order and day were last pulled.
-export const tarikanPitProvider = (k: { spkId: string; tanggal: Date }) => tarikanPitAwas(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime()]));
-
-const ketukanUntuk = atomFamily((kunci: string) => {
-  const [spkId, hari, pitId, ruasId] = JSON.parse(kunci) as [string, number, string, string];
-  return atomWithObservable((get): Aliran<KabarKetukanData | null> => {
-    const bd = get(basisDataProvider);
-    return bd.awasi(
-      bd.db
-        .select()
-        .from(kabarKetukan)
-        .where(
-          and(
-            eq(kabarKetukan.spkId, spkId),
-            eq(kabarKetukan.tanggal, new Date(hari)),
-            eq(kabarKetukan.borrowPitId, pitId),
-            eq(kabarKetukan.tujuanRuasId, ruasId),
-          ),
-        ),
-      (baris) => baris[0] ?? null,
-    );
-  });
-});
-export const ketukanUntukProvider = (k: KunciKetukan) =>
-  ketukanUntuk(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime(), k.pitId, k.ruasId]));
-
-const bongkarUntuk = atomFamily((kunci: string) => {
-  const [spkId, hari, ruasId] = JSON.parse(kunci) as [string, number, string];
-  return atomWithObservable((get): Aliran<KabarBongkarData | null> => {
-    const bd = get(basisDataProvider);
-    return bd.awasi(
-      bd.db
-        .select()
-        .from(kabarBongkar)
-        .where(and(eq(kabarBongkar.spkId, spkId), eq(kabarBongkar.tanggal, new Date(hari)), eq(kabarBongkar.ruasId, ruasId))),
-      (baris) => baris[0] ?? null,
-    );
-  });
-});
-export const bongkarUntukProvider = (k: KunciBongkar) =>
-  bongkarUntuk(JSON.stringify([k.spkId, hariDari(k.tanggal).getTime(), k.ruasId]));
-
-// The office's quantities of a report, by item number.
-export const kabarKuantitasProvider = atomFamily((laporanId: string) =>
-  atomWithObservable((get) => awasiKabarKuantitas(get(kebutuhanProvider), laporanId)),
-);
-
-// The pit's fleet state of a report, live; none while the report is not on the phone.
-export const keadaanPitProvider = atomFamily((laporanId: string) =>
-  atomWithObservable((get) => awasiKeadaanPit(get(kebutuhanProvider), laporanId)),
-);
-
-// Today's weather follows the calendar, also on a screen left open across midnight; another
-// sign-in sets it up anew.
-export const cuacaHariIniProvider = atomWithObservable((get) => {
-  get(penggunaIdProvider);
-  const k = get(kebutuhanProvider);
-  return aliranHariIni((hari) => awasiCuacaHariIni(k, hari), latarDepanHalaman());
-});

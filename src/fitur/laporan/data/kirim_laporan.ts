@@ -1,8 +1,6 @@
 // Queuing a report for the office: one phase, or the whole single-page report. Each send is
 // read and queued in one transaction, so the payload is one consistent picture of the report.
 import { and, eq, inArray } from 'drizzle-orm';
-import { atomFamily } from 'jotai-family';
-import { atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../../inti/aliran.ts';
 import { teksTanggal } from '../../../inti/tanggal.ts';
 import type { DrizzleBasisData } from '../../../inti/basis_data/basis_data.ts';
@@ -25,7 +23,6 @@ import { awasiPerLaporan, type KebutuhanRepositori } from '../../../inti/reposit
 import * as fase from './muatan_fase.ts';
 import * as harian from './muatan_laporan.ts';
 import { pastikanMilik, penggunaIdDari } from '../../../inti/repositori/milik_laporan.ts';
-import { kebutuhanProvider } from './penyedia_laporan.ts';
 
 type Muatan = fase.Muatan;
 
@@ -153,7 +150,3 @@ export function awasiKirimanTerakhir(k: KebutuhanRepositori, laporanId: string):
     },
   );
 }
-
-export const faseKirimProvider = atomFamily((laporanId: string) =>
-  atomWithObservable((get) => awasiFase(get(kebutuhanProvider), laporanId)),
-);

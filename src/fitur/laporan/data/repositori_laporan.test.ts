@@ -33,10 +33,11 @@ import { buatWadahBerkas } from '../../../inti/basis_data/node.ts';
 import { tunggu } from '../../../inti/janji.uji.ts';
 import type { Pengguna } from '../../../inti/supabase.ts';
 import { buangWadah } from '../../../inti/wadah.ts';
-import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider, RepositoriLaporan } from './repositori_laporan.ts';
+import { RepositoriLaporan } from './repositori_laporan.ts';
 import { PESAN_LAPORAN_AKUN_LAIN } from '../../../inti/repositori/milik_laporan.ts';
 import { buatRepositoriUji, pakaiRepositoriUji, type RepositoriUji } from './repositori_laporan.uji.ts';
 import { tenang } from '../../../inti/acuan/tarik.uji.ts';
+import { barisProvider, daftarLaporanProvider, laporanSatuProvider, repositoriProvider } from './penyedia_laporan.ts';
 
 let u: RepositoriUji;
 pakaiRepositoriUji((uji) => void (u = uji));

@@ -1,7 +1,4 @@
 import { and, asc, desc, eq, gte, inArray, lt } from 'drizzle-orm';
-import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
-import { atomWithObservable } from 'jotai/utils';
 import type { Aliran } from '../../../inti/aliran.ts';
 import type { BasisData } from '../../../inti/basis_data/basis_data.ts';
 import {
@@ -34,7 +31,7 @@ import {
 import type { Berkas } from '../../../inti/platform/berkas';
 import { mulaiPerbaikan } from './keadaan_kirim.ts';
 import type { SyncQueue } from '../../../inti/kirim/queue.ts';
-import { penggunaIdProvider, type KlienSupabase, type Pengguna } from '../../../inti/supabase.ts';
+import type { KlienSupabase, Pengguna } from '../../../inti/supabase.ts';
 import { hariDari } from '../../../inti/tanggal.ts';
 import { hapusBerkasDiam, jumlahBerubah, type KebutuhanRepositori } from '../../../inti/repositori/kebutuhan_repositori.ts';
 import * as acuan from '../../../inti/acuan/acuan.ts';
@@ -46,7 +43,6 @@ import * as baris from './repositori_baris.ts';
 import * as foto from './repositori_foto.ts';
 import * as kantor from './kabar_kantor.ts';
 import * as kabarLaporan from './kabar_laporan.ts';
-import { kebutuhanProvider } from './penyedia_laporan.ts';
 import * as progres from './repositori_progres.ts';
 import * as rincian from './repositori_rincian.ts';
 import * as sumberDaya from './repositori_sumber_daya.ts';
@@ -325,35 +321,3 @@ function syaratHari(spkId: string, tanggal: Date) {
   const besok = new Date(awal.getFullYear(), awal.getMonth(), awal.getDate() + 1);
   return and(eq(laporanLokal.spkId, spkId), gte(laporanLokal.tanggal, awal), lt(laporanLokal.tanggal, besok));
 }
-
-// ---- providers ----
-
-export const repositoriProvider = atom((get) => new RepositoriLaporan(get(kebutuhanProvider)));
-
-// A live list per key; its query closes when the last view watching it goes.
-function aliranPerKunci<T>(awasi: (repo: RepositoriLaporan, kunci: string) => Aliran<T>) {
-  return atomFamily((kunci: string) => atomWithObservable((get) => awasi(get(repositoriProvider), kunci)));
-}
-
-// The lists of the signed-in user are set up again when another user signs in.
-export const daftarLaporanProvider = atomWithObservable((get) => {
-  get(penggunaIdProvider);
-  return get(repositoriProvider).awasiLaporan();
-});
-export const laporanSatuProvider = aliranPerKunci((r, id) => r.awasiLaporanSatu(id));
-export const barisProvider = aliranPerKunci((r, id) => r.awasiBaris(id));
-export const loadSheetProvider = aliranPerKunci((r, id) => r.awasiLoadSheet(id));
-export const tripLoadSheetProvider = aliranPerKunci((r, id) => r.awasiTrip(id));
-export const rencanaProvider = aliranPerKunci((r, id) => r.awasiRencana(id));
-export const kendalaProvider = aliranPerKunci((r, id) => r.awasiKendala(id));
-export const kejadianProvider = aliranPerKunci((r, id) => r.awasiKejadian(id));
-export const kegiatanProvider = aliranPerKunci((r, id) => r.awasiKegiatan(id));
-export const sumberDayaProvider = aliranPerKunci((r, id) => r.awasiSumberDaya(id));
-export const cuacaProvider = aliranPerKunci((r, id) => r.awasiCuaca(id));
-export const progresTahapProvider = aliranPerKunci((r, id) => r.awasiProgres(id));
-// A report's photos in capture order.
-export const fotoProvider = aliranPerKunci((r, id) => r.awasiFoto(id));
-export const fotoTertundaProvider = atomWithObservable((get) => {
-  get(penggunaIdProvider);
-  return get(repositoriProvider).awasiFotoTertunda();
-});

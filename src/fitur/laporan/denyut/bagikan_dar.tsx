@@ -15,9 +15,10 @@ import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.ts
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack, type AntreanSnack } from '../../../inti/ui/snack.tsx';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
-import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { type RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { tautanWa } from './tautan_wa.ts';
 import { susunTeksDar } from './teks_dar.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -19,12 +19,24 @@ import WbCloudyOutlined from '@mui/icons-material/WbCloudyOutlined';
 import { WARNA } from '../../../inti/rupa.ts';
 import { useSekarangTiapMenit } from '../../../inti/ui/jam_berjalan.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
-import { kalimatJamIni, kalimatKantor, kalimatMendarat, susunCatatan, type _Catatan, type IkonCatatan } from './catatan_tercatat.ts';
+import {
+  kalimatJamIni,
+  kalimatKantor,
+  kalimatMendarat,
+  susunCatatan,
+  type _Catatan,
+  type IkonCatatan,
+} from './catatan_tercatat.ts';
 import { WARNA_DENYUT } from './daftar_perubahan.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { denyutProvider, kabarDenyutProvider, kirimanTerakhirProvider, muatanProgressProvider } from './penyedia_denyut.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import {
+  denyutProvider,
+  kabarDenyutProvider,
+  kirimanTerakhirProvider,
+  muatanProgressProvider,
+} from '../data/penyedia_laporan.ts';
 
 const IKON: Record<IkonCatatan, SvgIconComponent> = {
   cuaca: WbCloudyOutlined,

@@ -9,7 +9,6 @@ import { WARNA } from '../../../inti/rupa.ts';
 import { kalimatGagalMuat } from '../../../inti/ui/lapor_gagal.ts';
 import { acuanRuasPetaProvider, acuanSpkPetaProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir, useTermuat } from '../../../inti/ui/nilai_terakhir.ts';
-import { daftarLaporanProvider, fotoTertundaProvider } from '../data/repositori_laporan.ts';
 import { potongDaftar, susunDaftar } from './daftar_hari.ts';
 import { useHalamanDaftar } from './halaman_daftar.ts';
 import { _KartuLaporan } from './kartu_laporan.tsx';
@@ -17,7 +16,9 @@ import { _KepalaTanggal, _Kosong } from './unsur_daftar.tsx';
 import { MemuatLaporan } from './memuat_laporan.tsx';
 import {
   barisDaftarProvider,
+  daftarLaporanProvider,
   faseDaftarProvider,
+  fotoTertundaProvider,
   gagalPermanenProvider,
   jumlahCuacaDaftarProvider,
   jumlahKejadianDaftarProvider,

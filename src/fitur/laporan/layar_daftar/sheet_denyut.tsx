@@ -1,6 +1,4 @@
 // The hourly pulse sheet "Lapor jam ini", opened from a report card.
-import { useEffect, useState } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
@@ -20,12 +18,9 @@ import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Schedule from '@mui/icons-material/Schedule';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { GpsResult } from '../../../inti/gps.ts';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
-import { useSibuk } from '../../../inti/ui/sibuk.ts';
-import { useSnack } from '../../../inti/ui/snack.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import { _Baris, DaftarPerubahan, tipis, WARNA_DENYUT } from '../denyut/daftar_perubahan.tsx';
 import { HasilDenyut } from '../data/denyut.ts';
@@ -37,20 +32,13 @@ import {
   judulPitChecker,
   kalimatKeadaan,
   kalimatPosisi,
-  labelKirimDenyut,
   penjelasanDenyut,
   type BarisPit,
 } from '../denyut/kalimat_denyut.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { kirimanTerakhirProvider, muatanProgressProvider } from '../denyut/penyedia_denyut.ts';
-import { ambilPosisiDenyut } from '../denyut/posisi_denyut.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
-import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
-import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kirimanTerakhirProvider, muatanProgressProvider } from '../data/penyedia_laporan.ts';
 import { PETA_KOSONG } from '../../../inti/kosong.ts';
-
-type HasilLembar = boolean | HasilDenyut;
+import { useKeadaanLembarDenyut, type PropsSheetDenyut } from './keadaan_denyut.ts';
 
 const JUDUL = 'Lapor jam ini';
 const KELAS_GULIR = 'daftar-perubahan-gulir';
@@ -119,89 +107,12 @@ function IsiProgress({ laporanId, tanpaPerubahan }: { laporanId: string; tanpaPe
   );
 }
 
-export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fase: FaseLaporan; tutup: (hasil?: HasilLembar) => void }) {
-  const repo = useAtomValue(repositoriProvider);
-  const snack = useSnack();
-  const [posisi, setPosisi] = useState<GpsResult | null>(null);
-  const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [mengambil, setMengambil] = useState(true);
-  const { sibuk: merekam, jalankan, masihTerbuka } = useSibuk();
-  const [tanpaPerubahan, setTanpaPerubahan] = useState<boolean | null>(null);
-  const [keadaan, setKeadaan] = useState<KeadaanDenyut | null>(null);
-  const [galatBaca, setGalatBaca] = useState<string | null>(null);
-
-  async function tangkap() {
-    setMengambil(true);
-    setPesan(null);
-    const h = await ambilPosisiDenyut();
-    if (!masihTerbuka()) return;
-    setPosisi(h.posisi);
-    setSebab(h.sebab);
-    setPesan(h.pesan);
-    setMengambil(false);
-  }
-
-  useEffect(() => {
-    let batal = false;
-    repo.keadaanDenyut(laporanId).then(
-      (k) => {
-        if (batal) return;
-        setKeadaan(k);
-        setTanpaPerubahan(k.tanpaPerubahan);
-        if (k.sama) setMengambil(false);
-        else void tangkap();
-      },
-      (e: unknown) => {
-        if (batal) return;
-        setGalatBaca(`Catatan laporan tidak terbaca: ${pesanGalat(e)}`);
-        setMengambil(false);
-      },
-    );
-    return () => {
-      batal = true;
-    };
-    // Read once per opening.
-  }, []);
-
-  function kirim() {
-    void jalankan(async () => {
-      let langkah: 'catat' | 'pengingat' = 'catat';
-      try {
-        const isi = {
-          laporanId,
-          fase,
-          lat: posisi?.lat ?? null,
-          lon: posisi?.lon ?? null,
-          akurasi: posisi?.akurasiM ?? null,
-          sebab: posisi ? null : (sebab ?? SebabTanpaPosisi.tidakDicoba),
-        };
-        // A progress pulse goes with the progress phase, queued in the same write; a morning
-        // pulse waits on the phone for the morning send, which carries it.
-        if (fase === FaseLaporan.progress) await repo.catatDenyutDanKirim(isi);
-        else await repo.catatDenyut(isi);
-        langkah = 'pengingat';
-        await repo.segarkanPengingat();
-        if (masihTerbuka()) tutup(true);
-      } catch (e) {
-        const sebabnya = pesanGalat(e);
-        if (langkah === 'pengingat') {
-          // The pulse is recorded and on its way; only the next reminders could not be set.
-          snack.tampilkan(`Denyut tercatat, tetapi pengingat jam berikutnya tidak dapat diatur: ${sebabnya}`);
-          if (masihTerbuka()) tutup(true);
-          return;
-        }
-        if (!masihTerbuka()) return;
-        snack.tampilkan(kalimatGagal('Denyut', e));
-      }
-    });
-  }
+export function SheetDenyut(props: PropsSheetDenyut) {
+  const { laporanId, fase, tutup } = props;
+  const { keadaan, galatBaca, posisi, sebab, pesan, mengambil, merekam, tanpaPerubahan, ulang, menunggu, bisaKirim, labelKirim, tangkap, kirim } =
+    useKeadaanLembarDenyut(props);
 
   const sekarang = new Date();
-  const ulang = keadaan?.sama ?? false;
-  const menunggu = merekam || mengambil;
-  const bisaKirim = !menunggu && tanpaPerubahan !== null;
-  const labelKirim = labelKirimDenyut({ merekam, mengambilPosisi: mengambil, keadaan });
   const warnaPosisi = posisi ? WARNA_DENYUT.hijau : WARNA_DENYUT.coklat;
   const IkonPosisi = mengambil ? GpsNotFixed : posisi ? MyLocation : WarningAmberRounded;
 
@@ -275,7 +186,7 @@ export function SheetDenyut({ laporanId, fase, tutup }: { laporanId: string; fas
           labelSibuk={labelKirim}
           labelTampak
           disabled={!bisaKirim}
-          onClick={kirim}
+          onClick={() => void kirim()}
           startIcon={ulang ? <CheckCircle /> : <MonitorHeartOutlined />}
           sx={{
             flex: 2,

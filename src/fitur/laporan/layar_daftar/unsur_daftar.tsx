@@ -19,13 +19,14 @@ import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { catatGagal } from '../../../inti/catat.ts';
-import { cuacaBerlaku, cuacaHariIniProvider } from '../data/kabar_kantor.ts';
+import { cuacaBerlaku } from '../data/kabar_kantor.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _labelTanggal } from './daftar_hari.ts';
 import { barisSapaan, jamSekarang, rupaCuaca } from './sapaan.ts';
 import { _bukaKetukBongkar, _bukaLaporArmada, siapkanSambungan } from './sambungan.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { cuacaHariIniProvider } from '../data/penyedia_laporan.ts';
 
 const IKON_CUACA = { cerah: WbSunny, berawan: Cloud, gerimis: Grain, hujan: Umbrella } as const;
 

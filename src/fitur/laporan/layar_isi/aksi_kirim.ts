@@ -2,8 +2,7 @@
 // the missing items, else confirm, record the pulse, queue, recompute or cancel the reminders,
 // say it is queued and close. Nothing here waits for the network.
 import { pertama } from '../../../inti/aliran.ts';
-import type { AcuanItemData, AcuanRuasData, AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
-import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
+import type { AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { catatGagal } from '../../../inti/catat.ts';
 import { Pengingat } from '../../../inti/pengingat.ts';
@@ -11,36 +10,35 @@ import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { FaseLaporan } from '../fase.ts';
 import { susunKonfirmasi, type FotoRingkas } from '../denyut/konfirmasi.ts';
 import type { RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
+import { tanyakanProgresTahap } from '../aturan/bersyarat.ts';
 import { SheetKonfirmasi, type IsiSheetKonfirmasi } from '../denyut/sheet_konfirmasi.tsx';
 import { judulKonfirmasi, pasanganFase, pesanAntre, pesanKurang, ringkasanSatuHalaman, tanpaKejadianDari, _kurang } from './kirim_isi.ts';
 import type { Store } from '../../../inti/wadah.ts';
 import { bagikanDar } from '../denyut/bagikan_dar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 
-export interface IsiLayar {
+// The report as stored when the send runs: the screen's own reads may lag a save made a moment ago.
+interface Tercatat {
   laporan: LaporanLokalData;
-  kabar: KabarLaporanData | null;
   spk: AcuanSpkData | null;
-  daftarItem: AcuanItemData[];
+  jumlahLoadSheet: number;
 }
 
+// What only the screen knows or does. Everything the send checks and shows it reads itself from
+// the database when it runs.
 export interface KonteksKirim {
-  repo: RepositoriLaporan;
   store: Store;
   tampilan: KonteksTampilan;
   laporanId: string;
   fase: FaseLaporan | null;
-  // The screen as it stands now.
-  isi(): IsiLayar | null;
-  jumlahLoadSheet(): number;
-  tanyaProgres(): boolean;
-  ruas(): ReadonlyMap<string, AcuanRuasData>;
-  muat(): Promise<void>;
-  tampilkanKurang(): void;
-  gulirKeAtas(): Promise<void>;
+  // Reloads what the screen loaded once (the head as opened, the office status): at the tap and
+  // after each write of the send. The send reads nothing back from the screen.
+  segarkan(): Promise<void>;
+  // Shows the missing-items panel and brings it into view.
+  tampilkanKurang(): Promise<void>;
   setMengirim(nilai: boolean): void;
-  // The route is on top and there is one to go back to.
-  bolehTutup(): boolean;
+  // Closes the screen when its route is on top and there is one to go back to.
   tutup(): void;
 }
 
@@ -49,10 +47,11 @@ export const JEDA_TUTUP_MS = 3000;
 
 const tunggu = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
-async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jumlahKendala: number): Promise<IsiSheetKonfirmasi | null> {
-  const { repo, laporanId, fase } = k;
-  const { laporan, kabar, spk, daftarItem } = isi;
+async function isiSheet(k: KonteksKirim, repo: RepositoriLaporan, tercatat: Tercatat, jumlahBaris: number, jumlahKendala: number): Promise<IsiSheetKonfirmasi | null> {
+  const { laporanId, fase } = k;
+  const { laporan, spk } = tercatat;
   const earthwork = spk?.disiplin === 'earthwork';
+  const kabar = await repo.kabar(laporanId);
   if (fase === null) {
     const sumberDaya = await pertama(repo.awasiSumberDaya(laporanId));
     if (!k.tampilan.masihTampil()) return null;
@@ -68,7 +67,7 @@ async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jum
       ringkasan: ringkasanSatuHalaman({
         laporan,
         earthwork,
-        jumlahLoadSheet: k.jumlahLoadSheet(),
+        jumlahLoadSheet: tercatat.jumlahLoadSheet,
         jumlahBaris,
         jumlahKendala,
         jumlahSumberDaya: sumberDaya.length,
@@ -82,12 +81,15 @@ async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jum
   const pit = await repo.borrowPit();
   const kendala = await pertama(repo.awasiKendala(laporanId));
   const denyut = await pertama(repo.awasiDenyut(laporanId));
+  const daftarItem = await repo.itemSpk(laporan.spkId);
+  const ruas = new Map((await repo.daftarRuas()).map((r) => [r.id, r]));
   if (!k.tampilan.masihTampil()) return null;
-  const ruas = k.ruas();
+  const segmen = ruas.get(laporan.ruasId);
+  const tanyaProgres = tanyakanProgresTahap({ fase, disiplin: spk?.disiplin ?? null, jenisSegmen: segmen?.jenis ?? null });
   const namaItem = new Map(daftarItem.map((i) => [i.id, i.deskripsi]));
   const namaPit = new Map(pit.map((p) => [p.id, p.bagian ? `${p.nama} · ${p.bagian}` : p.nama]));
   const namaRuas = new Map([...ruas.values()].map((r) => [r.id, r.namaKanonik]));
-  const wellpad = !earthwork && ruas.get(laporan.ruasId)?.jenis === 'wellpad';
+  const wellpad = !earthwork && segmen?.jenis === 'wellpad';
   const ringkas: FotoRingkas[] = foto.map((f) => ({
     jenis: f.jenis,
     diambilPada: f.diambilPada,
@@ -97,7 +99,7 @@ async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jum
   }));
   return {
     pasangan: pasanganFase(fase, laporan, denyut.length, kendala),
-    kelompok: susunKonfirmasi(ringkas, muatan, namaItem, namaPit, namaRuas, k.tanyaProgres(), kirimanTerakhir, wellpad),
+    kelompok: susunKonfirmasi(ringkas, muatan, namaItem, namaPit, namaRuas, tanyaProgres, kirimanTerakhir, wellpad),
     tanpaKelompok: false,
     ambilPosisi: true,
     keadaan,
@@ -109,12 +111,14 @@ async function isiSheet(k: KonteksKirim, isi: IsiLayar, jumlahBaris: number, jum
 }
 
 export async function _kirim(k: KonteksKirim): Promise<void> {
-  const { repo, laporanId, fase, tampilan } = k;
+  const { laporanId, fase, tampilan } = k;
+  const repo = k.store.get(repositoriProvider);
   const hidup = () => tampilan.masihTampil();
+  await k.segarkan();
+  if (!hidup()) return;
   // Read afresh: the screen's watched lists may lag a write made a moment ago, and the head is
   // saved field by field without reading it back. Queued behind every save, so nothing typed is missed.
-  await k.muat();
-  if (!hidup()) return;
+  let laporan = await repo.laporan(laporanId);
   const baris = await pertama(repo.awasiBaris(laporanId));
   const rencana = await pertama(repo.awasiRencana(laporanId));
   const kejadian = await pertama(repo.awasiKejadian(laporanId));
@@ -122,23 +126,24 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
   const cuaca = await pertama(repo.awasiCuaca(laporanId));
   const denyut = await pertama(repo.awasiDenyut(laporanId));
   const faseKirim = await pertama(repo.awasiFase(laporanId));
+  const loadSheet = await pertama(repo.awasiLoadSheet(laporanId));
   if (!hidup()) return;
 
   // Sending the closing is itself the statement that nothing changed; an entry withdraws it.
-  const awal = k.isi();
-  if (fase === FaseLaporan.penyelesaian && awal) {
+  if (fase === FaseLaporan.penyelesaian && laporan) {
     const tanpa = tanpaKejadianDari(kejadian.length, cuaca.length, kendala.length);
-    if (tanpa !== awal.laporan.tanpaKejadian) {
+    if (tanpa !== laporan.tanpaKejadian) {
       await repo.setTanpaKejadian(laporanId, tanpa);
-      await k.muat();
+      await k.segarkan();
+      laporan = await repo.laporan(laporanId);
       if (!hidup()) return;
     }
   }
 
-  const isi = k.isi();
+  const spk = laporan ? await repo.spk(laporan.spkId) : null;
   const kurang = _kurang({
-    laporan: isi?.laporan ?? null,
-    spk: isi?.spk ?? null,
+    laporan,
+    spk,
     fase,
     baris,
     rencana,
@@ -146,18 +151,18 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
     jumlahDenyut: denyut.length,
     jumlahKejadian: kejadian.length,
     jumlahKendala: kendala.length,
-    jumlahLoadSheet: k.jumlahLoadSheet(),
+    jumlahLoadSheet: loadSheet.length,
     adaKirimanPagi: faseKirim.some((f) => f.fase === FaseLaporan.rencana),
   });
   if (kurang.length > 0) {
-    k.tampilkanKurang();
-    await k.gulirKeAtas();
+    if (!hidup()) return;
+    await k.tampilkanKurang();
     if (hidup()) tampilan.snack.tampilkan(pesanKurang(kurang.length));
     return;
   }
-  if (!isi) return;
+  if (!laporan) return;
 
-  const lembar = await isiSheet(k, isi, baris.length, kendala.length);
+  const lembar = await isiSheet(k, repo, { laporan, spk, jumlahLoadSheet: loadSheet.length }, baris.length, kendala.length);
   if (!lembar || !hidup()) return;
   const jawaban = await SheetKonfirmasi.tanya(tampilan.lapisan, lembar);
   if (!jawaban || !hidup()) return;
@@ -190,7 +195,7 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
     galatPengingat = pesanGalat(e);
     catatGagal('Pengingat tidak diperbarui sesudah kiriman', e);
   }
-  await k.muat();
+  await k.segarkan();
   k.setMengirim(false);
   if (!hidup()) return;
   tampilan.snack.tampilkan(pesanAntre(fase), { durasiMs: DURASI_SNACK_KIRIM_MS });
@@ -204,5 +209,5 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
   } else {
     await tunggu(JEDA_TUTUP_MS);
   }
-  if (hidup() && k.bolehTutup()) k.tutup();
+  if (hidup()) k.tutup();
 }

@@ -3,10 +3,11 @@ import { catatGagal } from '../../../inti/catat.ts';
 import { berkas } from '../../../inti/platform/index.ts';
 import type { AntreanSnack } from '../../../inti/ui/snack.tsx';
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { type RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { kalimatGagalFoto, tangkapFoto } from './tangkap_foto.ts';
 import { hapusBerkasFoto } from '../data/gambar_kecil.ts';
 import type { Store } from '../../../inti/wadah.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // What a photo belongs to; at most one link is set.
 export interface KaitanFoto {

@@ -14,11 +14,11 @@ import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useRute } from '../../../inti/ui/navigasi.tsx';
 import { tanggalPanjang } from '../../../inti/tanggal_panjang.ts';
 import type { FaseLaporan } from '../fase.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { bagikanDar } from '../denyut/bagikan_dar.tsx';
 import { hapusDariHp } from './hapus_laporan.tsx';
 import type { KeadaanIsi } from './keadaan_isi.ts';
 import { bolehHapus, judulFase, subjudulLangkah } from './langkah.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 function BatangAtas({ judul, subjudul, kembali, aksi, bergulir }: { judul?: string; subjudul?: string; kembali: () => void; aksi?: ReactNode; bergulir: boolean }) {
   return (

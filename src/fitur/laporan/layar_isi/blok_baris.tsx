@@ -16,7 +16,6 @@ import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _TombolHapusBaris, _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
 import type { FaseLaporan } from '../fase.ts';
-import { barisProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
@@ -24,6 +23,7 @@ import { TANDA_REWORK, jenisFotoBaris, subjudulBaris } from './ringkas_baris.ts'
 import { _SheetBaris } from './sheet_baris.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { barisProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export interface PropsBlokBaris {
   laporanId: string;

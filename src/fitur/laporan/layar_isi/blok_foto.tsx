@@ -20,7 +20,6 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { ringkasFoto, statusBarisFoto } from '../aturan/foto_laporan.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { barisProvider, fotoProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { geometriBaris } from '../aturan/sta.ts';
 import { catatFotoBaru } from './ambil_foto.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
@@ -28,6 +27,7 @@ import { _hapusFotoDenganTanya } from './foto_taut.tsx';
 import { GambarFoto, KODE_KAMERA, useBerkasAda } from './gambar_foto.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { barisProvider, fotoProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 const IkonDihitung = Isian.dihitung.ikon;
 

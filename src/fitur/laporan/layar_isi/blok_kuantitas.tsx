@@ -4,13 +4,12 @@ import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { _Blok } from '../../../inti/ui/blok.tsx';
-import { kabarKuantitasProvider } from '../data/kabar_kantor.ts';
-import { barisProvider } from '../data/repositori_laporan.ts';
 import { angkaId } from '../aturan/sta.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { catatanItem } from './aturan_baris.ts';
 import { itemTanpaAngka, judulTanpaAngka } from './ringkas_baris.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { barisProvider, kabarKuantitasProvider } from '../data/penyedia_laporan.ts';
 
 const IkonDihitung = Isian.dihitung.ikon;
 

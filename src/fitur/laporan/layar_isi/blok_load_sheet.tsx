@@ -10,12 +10,12 @@ import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _TombolHapusBaris, _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { acuanRuasPetaProvider, borrowPitProvider } from '../../../inti/acuan/acuan.ts';
-import { loadSheetProvider, repositoriProvider, tripLoadSheetProvider } from '../data/repositori_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _ringkasLoad, labelPit, teksBarisTrip } from './ringkas_load.ts';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { KOSONG, PETA_KOSONG } from '../../../inti/kosong.ts';
+import { loadSheetProvider, repositoriProvider, tripLoadSheetProvider } from '../data/penyedia_laporan.ts';
 
 export interface PropsBlokLoadSheet {
   laporanId: string;

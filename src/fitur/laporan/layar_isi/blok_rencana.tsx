@@ -13,7 +13,6 @@ import { Isian, Lencana, TombolTambah } from '../../../inti/ui/unsur.tsx';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { acuanRuasPetaProvider, borrowPitProvider } from '../../../inti/acuan/acuan.ts';
-import { rencanaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
@@ -21,6 +20,7 @@ import { _FotoTaut, _tawarKamera } from './foto_taut.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { rencanaProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export interface PropsBlokRencana {
   laporanId: string;

@@ -19,10 +19,10 @@ import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { cuacaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { HasilCuaca } from '../data/repositori_sumber_daya.ts';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { cuacaProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 const KODE_CATAT = 0xea13;
 const KODE_TERKIRIM = 0xeb9c;

@@ -12,12 +12,12 @@ import { pembukaDialog, pembukaLembar } from '../../../inti/ui/lapisan.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
 import { keteranganFoto, namaFoto, ringkasTaut } from '../aturan/foto_laporan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { fotoProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { Store } from '../../../inti/wadah.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { fotoProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 const HIJAU = WARNA.hijau;
 const KODE_BERHASIL = 0xeb80;

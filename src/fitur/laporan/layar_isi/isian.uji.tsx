@@ -7,7 +7,8 @@ import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { acuanPilihan } from '../../../inti/basis_data/tabel/acuan.ts';
 import { tampilkanDi, wadahUji } from '../../../inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export const PILIHAN_UJI: Readonly<Record<string, readonly string[]>> = {
   jenis_sumber_daya: ['tenaga', 'alat'],

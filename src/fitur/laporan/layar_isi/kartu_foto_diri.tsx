@@ -12,11 +12,11 @@ import { FaseLaporan } from '../fase.ts';
 import { fotoDiriTerbaru, teksKoordinat, type ModeFotoDiri } from '../aturan/foto_laporan.ts';
 import { jamTitik } from '../../../inti/tanggal.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { fotoProvider } from '../data/repositori_laporan.ts';
 import { ambilFotoTaut } from './ambil_foto.ts';
 import { GambarFoto, KODE_KAMERA } from './gambar_foto.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { fotoProvider } from '../data/penyedia_laporan.ts';
 
 const IkonDihitung = Isian.dihitung.ikon;
 

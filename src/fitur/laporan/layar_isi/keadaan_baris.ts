@@ -10,7 +10,6 @@ import { acuanRuasPetaProvider, pilihanProvider } from '../../../inti/acuan/acua
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import {
   TEKS_KOSONG,
   barisBaruTersimpan,
@@ -28,6 +27,7 @@ import {
   type TeksBaris,
   type _BarisBaru,
 } from './aturan_baris.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export type Isi = TeksBaris & KeadaanUsulan;
 

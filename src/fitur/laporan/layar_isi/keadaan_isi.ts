@@ -7,34 +7,44 @@ import { useRute } from '../../../inti/ui/navigasi.tsx';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
 import { acuanRuasPetaProvider } from '../../../inti/acuan/acuan.ts';
-import { tanyakanJumlahLoad } from '../aturan/bersyarat.ts';
+import type { AcuanItemData, AcuanSpkData } from '../../../inti/basis_data/tabel/acuan.ts';
+import type { KabarLaporanData } from '../../../inti/basis_data/tabel/kabar.ts';
+import type { LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
+import { tanyakanJumlahLoad, tanyakanProgresTahap } from '../aturan/bersyarat.ts';
 import { FaseLaporan } from '../fase.ts';
-import { faseKirimProvider } from '../data/kirim_laporan.ts';
-import { faseAntreProvider } from '../data/penyedia_laporan.ts';
 import {
   barisProvider,
   cuacaProvider,
+  denyutProvider,
+  faseAntreProvider,
+  faseKirimProvider,
   kejadianProvider,
   kendalaProvider,
   laporanSatuProvider,
   loadSheetProvider,
   rencanaProvider,
   repositoriProvider,
-} from '../data/repositori_laporan.ts';
-import { denyutProvider } from '../denyut/penyedia_denyut.ts';
-import { _kirim, type IsiLayar } from './aksi_kirim.ts';
+} from '../data/penyedia_laporan.ts';
+import { _kirim } from './aksi_kirim.ts';
 import { _kurang } from './kirim_isi.ts';
 import { faseSudahDikirim, terkunci as hitungTerkunci, type KeadaanKirim } from './langkah.ts';
 import { samaSelainKetikan } from './simpan_kepala.ts';
 import { KOSONG, PETA_KOSONG, SET_KOSONG } from '../../../inti/kosong.ts';
 
+// What the screen loads once when it opens (again after a send or a reopening).
+interface IsiLayar {
+  laporan: LaporanLokalData;
+  kabar: KabarLaporanData | null;
+  spk: AcuanSpkData | null;
+  daftarItem: AcuanItemData[];
+}
 
 export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
   const repo = useAtomValue(repositoriProvider);
   const store = useStore();
   const tampilan = useKonteksTampilan();
   const rute = useRute();
-  const [isi, setIsiState] = useState<IsiLayar | null>(null);
+  const [isi, setIsi] = useState<IsiLayar | null>(null);
   const [dimuat, setDimuat] = useState(false);
   const [galat, setGalat] = useState<string | null>(null);
   const [mengirim, setMengirim] = useState(false);
@@ -55,14 +65,8 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
   const cuaca = useNilaiTerakhir(cuacaProvider(laporanId), KOSONG);
   const denyut = useNilaiTerakhir(denyutProvider(laporanId), KOSONG);
 
-  // What the send reads when it runs, not when it was started; the head it has just reloaded is
-  // there before the screen has redrawn.
-  const kini = useRef({ isi, loadSheet: 0, tanyaProgres: false, ruas, teratas: rute.teratas });
+  // The send's own lock, from the tap until it ends: a second tap before the sheet answers does nothing.
   const memeriksa = useRef(false);
-  const setIsi = useCallback((nilai: IsiLayar) => {
-    kini.current.isi = nilai;
-    setIsiState(nilai);
-  }, []);
 
   const muat = useCallback(async () => {
     try {
@@ -78,7 +82,7 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
       if (tampilan.masihTampil()) setGalat(pesanGalat(e));
     }
     if (tampilan.masihTampil()) setDimuat(true);
-  }, [repo, laporanId, tampilan, setIsi]);
+  }, [repo, laporanId, tampilan]);
 
   useEffect(() => {
     void muat();
@@ -101,7 +105,7 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
   };
   const earthwork = spk?.disiplin === 'earthwork';
   const segmen = laporan ? ruas.get(laporan.ruasId) : undefined;
-  const tanyaProgres = fase === FaseLaporan.penyelesaian && earthwork && segmen?.jenis !== 'borrow_pit';
+  const tanyaProgres = tanyakanProgresTahap({ fase, disiplin: spk?.disiplin ?? null, jenisSegmen: segmen?.jenis ?? null });
   const tanyakanLoad = tanyakanJumlahLoad({
     basisAgregat: spk?.basisAgregat ?? null,
     disiplin: spk?.disiplin ?? null,
@@ -121,7 +125,6 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
     jumlahLoadSheet: loadSheet.length,
     adaKirimanPagi: faseKirim.some((f) => f.fase === FaseLaporan.rencana),
   });
-  Object.assign(kini.current, { loadSheet: loadSheet.length, tanyaProgres, ruas, teratas: rute.teratas });
 
   // `gulirKeAtas` brings the view's top into sight before the missing items are shown.
   const kirim = async (gulirKeAtas: () => Promise<void>) => {
@@ -129,23 +132,21 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
     memeriksa.current = true;
     try {
       await _kirim({
-        repo,
         store,
         tampilan,
         laporanId,
         fase,
-        isi: () => kini.current.isi,
-        jumlahLoadSheet: () => kini.current.loadSheet,
-        tanyaProgres: () => kini.current.tanyaProgres,
-        ruas: () => kini.current.ruas,
-        muat,
-        tampilkanKurang: () => setTampilKurang(true),
-        gulirKeAtas,
+        segarkan: muat,
+        tampilkanKurang: () => {
+          setTampilKurang(true);
+          return gulirKeAtas();
+        },
         setMengirim: (v) => {
           if (tampilan.masihTampil()) setMengirim(v);
         },
-        bolehTutup: () => kini.current.teratas && tampilan.navigator.bisaKembali,
-        tutup: () => rute.tutup(),
+        tutup: () => {
+          if (rute.teratas() && tampilan.navigator.bisaKembali) rute.tutup();
+        },
       });
     } catch (e) {
       if (tampilan.masihTampil()) {

@@ -8,9 +8,17 @@ import { acuanRuasPetaProvider, pilihanProvider } from '../../../inti/acuan/acua
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
-import { bongkarUntukProvider, ketukanUntukProvider, type PasanganLoadSheet } from '../data/kabar_kantor.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
-import { ISIAN_LOAD_AWAL, _bolehDengan, nilaiSimpanLoad, pasanganLainDari, tujuanDari, type Cacahan, type IsianLoadSheet } from './aturan_load_sheet.ts';
+import { type PasanganLoadSheet } from '../data/kabar_kantor.ts';
+import {
+  ISIAN_LOAD_AWAL,
+  _bolehDengan,
+  nilaiSimpanLoad,
+  pasanganLainDari,
+  tujuanDari,
+  type Cacahan,
+  type IsianLoadSheet,
+} from './aturan_load_sheet.ts';
+import { bongkarUntukProvider, ketukanUntukProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export interface PropsSheetLoadSheet {
   laporanId: string;

@@ -4,12 +4,11 @@ import type { KabarFaseBerlakuData, ProgresTahapLokalData } from '../../../inti/
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
-import { faseBerlakuProvider, tarikanPitProvider } from '../data/kabar_kantor.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { bacaPersen, ejaPersen, peringatanTurun } from '../aturan/progres_tahap.ts';
-import { progresTahapProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { kunciIsian, pisahAwal, susunTahap, tolakGantiPisah } from './susun_tahap.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { faseBerlakuProvider, progresTahapProvider, repositoriProvider, tarikanPitProvider } from '../data/penyedia_laporan.ts';
 
 export const PESAN_BUKAN_PERSEN = 'Angka 0–100, paling banyak dua desimal.';
 

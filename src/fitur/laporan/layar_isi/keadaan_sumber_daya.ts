@@ -2,14 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import type { SumberDayaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
-import { repositoriProvider, sumberDayaProvider } from '../data/repositori_laporan.ts';
-import { apaHapusSumberDaya, namaKembar, pesanKembar, pesanSalin, teksJenis, tulisanBaris, tulisanBaru, urutanJenis } from './aturan_sumber_daya.ts';
+import {
+  apaHapusSumberDaya,
+  namaKembar,
+  pesanKembar,
+  pesanSalin,
+  teksJenis,
+  tulisanBaris,
+  tulisanBaru,
+  urutanJenis,
+} from './aturan_sumber_daya.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { repositoriProvider, sumberDayaProvider } from '../data/penyedia_laporan.ts';
 
 export interface TeksBaris {
   nama: string;

@@ -3,9 +3,9 @@ import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import { WARNA } from '../../../inti/rupa.ts';
-import { keadaanPitProvider } from '../data/kabar_kantor.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { kalimatKeteranganPit } from './ringkas_load.ts';
+import { keadaanPitProvider } from '../data/penyedia_laporan.ts';
 
 // The pit's fleet state as the office has it, in one sentence; nothing until it is known.
 export function _KeteranganPit({ laporanId }: { laporanId: string }) {

@@ -19,7 +19,6 @@ export interface IsiKurang {
   jumlahDenyut: number;
   jumlahKejadian: number;
   jumlahKendala: number;
-  // Of the screen's watched list, also when the other counts are fresh.
   jumlahLoadSheet: number;
   // Any phase-send row of the morning phase, delivered or not.
   adaKirimanPagi: boolean;

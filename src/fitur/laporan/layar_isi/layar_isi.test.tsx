@@ -23,9 +23,10 @@ import type { KunciNavigator, Navigator } from '../../../inti/ui/navigasi.tsx';
 import type { Wadah } from '../../../inti/wadah.ts';
 import { eq } from 'drizzle-orm';
 import { FaseLaporan } from '../fase.ts';
-import { RepositoriLaporan, repositoriProvider } from '../data/repositori_laporan.ts';
+import { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { SyncQueue } from '../../../inti/kirim/queue.ts';
 import { LayarIsi } from './layar_isi.tsx';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // 07:50 on Monday 5 January 2026, Jakarta.
 const SEKARANG = new Date(2026, 0, 5, 7, 50);
@@ -281,6 +282,22 @@ describe('the send', () => {
     await screen.findByText('Beranda');
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.getByText(/^Perencanaan masuk queue kirim\./)).toBeTruthy();
+  });
+
+  it('does not close when another route has come on top during the pause', async () => {
+    await laporan(GERBANG);
+    await kendala();
+    const nav = await buka(FaseLaporan.rencana);
+    await keLangkah3();
+    await pengguna().click(screen.getByRole('button', { name: 'Kirim Perencanaan' }));
+    const lembar = await screen.findByRole('dialog', { name: 'Kirim Perencanaan' });
+    await within(lembar).findByText(/^Posisi /);
+    await pengguna().click(within(lembar).getByRole('button', { name: 'Kirim' }));
+    await screen.findByText(/^Perencanaan masuk queue kirim\./);
+    act(() => void nav.dorong(<p>Layar lain</p>));
+    await act(() => vi.advanceTimersByTimeAsync(3100));
+    expect(screen.getByText('Layar lain')).toBeTruthy();
+    expect(nav.daftarRute()).toHaveLength(2);
   });
 
   it('without a position the pulse carries the reason the capture gave', async () => {

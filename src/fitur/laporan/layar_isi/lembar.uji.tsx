@@ -2,10 +2,18 @@
 // a work order and its segments, and a report.
 import { basisDataProvider } from '../../../inti/basis_data/penyedia.ts';
 import { sisipkan } from '../../../inti/basis_data/tabel/rekaman.ts';
-import { acuanBorrowPit, acuanItem, acuanPilihan, acuanRuas, acuanSpk, type AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
+import {
+  acuanBorrowPit,
+  acuanItem,
+  acuanPilihan,
+  acuanRuas,
+  acuanSpk,
+  type AcuanItemData,
+} from '../../../inti/basis_data/tabel/acuan.ts';
 import { wadahUji } from '../../../inti/ui/layar.uji.tsx';
 import { buangWadah, type Wadah } from '../../../inti/wadah.ts';
-import { repositoriProvider, type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { type RepositoriLaporan } from '../data/repositori_laporan.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export const HARI = new Date(2025, 7, 5);
 

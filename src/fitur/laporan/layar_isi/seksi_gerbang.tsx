@@ -7,13 +7,13 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Isian } from '../../../inti/ui/unsur.tsx';
 import { Gerbang, gerbangTidakBerurut, jedaPerluSebab, jedaSudahDijelaskan } from '../aturan/jam.ts';
 import { selisihMenit } from '../../../inti/jam.ts';
-import { kendalaProvider } from '../data/repositori_laporan.ts';
 import { _KotakJam } from '../../../inti/ui/kotak_jam.tsx';
 import { _GerbangJanggal, _JedaGerbang } from './peringatan_gerbang.tsx';
 import { _SheetKendala } from './sheet_kendala.tsx';
 import type { PropsSeksi } from '../seksi.ts';
 import { useSimpanKepala } from './simpan_kepala.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { kendalaProvider } from '../data/penyedia_laporan.ts';
 
 const IkonDiisi = Isian.diisi.ikon;
 

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { TombolTambah } from '../../../inti/ui/unsur.tsx';
-import { kejadianProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { apaHapusKejadian, judulKejadian, subjudulKejadian } from './aturan_kejadian.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import type { PropsSeksi } from '../seksi.ts';
@@ -14,6 +13,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _SheetKejadian } from './sheet_kejadian.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { kejadianProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export const PETUNJUK_KEJADIAN = 'Alat yang berhenti atau kembali, berikut jam dan sebabnya. Inilah yang menjelaskan produksi hari ini.';
 

@@ -7,7 +7,6 @@ import ReportProblem from '@mui/icons-material/ReportProblemOutlined';
 import type { KendalaLokalData } from '../../../inti/basis_data/tabel/rincian.ts';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
-import { kendalaProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_KENDALA, apaHapusKendala, masihBerlangsung, pesanJamSelesai, subjudulKendala } from './aturan_kendala.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import type { PropsSeksi } from '../seksi.ts';
@@ -20,6 +19,7 @@ import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { _SheetKendala } from './sheet_kendala.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { kendalaProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 const FOTO_KENDALA = [['kendala', 'Foto kendala']] as const;
 

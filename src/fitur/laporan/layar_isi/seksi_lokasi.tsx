@@ -11,8 +11,8 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { teksKoordinat } from '../aturan/foto_laporan.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import type { PropsSeksi } from '../seksi.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 const IkonDihitung = Isian.dihitung.ikon;
 

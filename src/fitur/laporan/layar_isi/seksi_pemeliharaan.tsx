@@ -8,7 +8,6 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import WaterDrop from '@mui/icons-material/WaterDropOutlined';
 import { TINGGI_SENTUH, WARNA } from '../../../inti/rupa.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
-import { kegiatanProvider, repositoriProvider } from '../data/repositori_laporan.ts';
 import { PETUNJUK_PEMELIHARAAN } from './aturan_pemeliharaan.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import type { PropsSeksi } from '../seksi.ts';
@@ -18,6 +17,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _SheetPemeliharaan } from './sheet_pemeliharaan.tsx';
 import { TeksKosong } from './teks_kosong.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { kegiatanProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // The day's upkeep activities. Unlike the other lists, a delete needs no confirmation: the
 // row is one line of text, quickly entered again.

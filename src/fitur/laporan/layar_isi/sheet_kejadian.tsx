@@ -8,8 +8,14 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
-import { ISIAN_KEJADIAN_AWAL, PETUNJUK_JAM_KEJADIAN, kejadianBaru, kurangKejadian, labelJumlahKejadian, type IsianKejadian } from './aturan_kejadian.ts';
+import {
+  ISIAN_KEJADIAN_AWAL,
+  PETUNJUK_JAM_KEJADIAN,
+  kejadianBaru,
+  kurangKejadian,
+  labelJumlahKejadian,
+  type IsianKejadian,
+} from './aturan_kejadian.ts';
 import { teksJenis } from './aturan_sumber_daya.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
@@ -20,6 +26,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // Records one change in the day's resources. The button stays busy until the row is stored, so
 // a double tap stores it once, and a failed write keeps the sheet open with the reason.

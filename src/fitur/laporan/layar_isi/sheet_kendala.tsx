@@ -8,8 +8,15 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
-import { PETUNJUK_JAM_SELESAI, barisBaruKendala, isianKendalaAwal, kendalaBaru, kurangKendala, pesanJamSelesai, type IsianKendala } from './aturan_kendala.ts';
+import {
+  PETUNJUK_JAM_SELESAI,
+  barisBaruKendala,
+  isianKendalaAwal,
+  kendalaBaru,
+  kurangKendala,
+  pesanJamSelesai,
+  type IsianKendala,
+} from './aturan_kendala.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
@@ -19,6 +26,7 @@ import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export interface JamKendala {
   jamMulai?: string | null;

@@ -5,7 +5,6 @@ import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, LabelIsian } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { CONTOH_PEMELIHARAAN, kegiatanBaru, kurangPemeliharaan } from './aturan_pemeliharaan.ts';
 import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { ChipPilih } from '../../../inti/ui/chip_pilih.tsx';
@@ -15,6 +14,7 @@ import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _TubuhLembar } from '../../../inti/ui/tubuh_lembar.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // Adds one upkeep activity; closes once it is stored, stays open with the reason when it is not.
 export function _SheetPemeliharaan({ laporanId, tutup }: { laporanId: string; tutup: () => void }) {

@@ -11,7 +11,6 @@ import { _KepalaLembar } from '../../../inti/ui/lembar.tsx';
 import { borrowPitProvider, pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import type { _BarisBaru } from './aturan_baris.ts';
 import {
   GARIS_JENIS,
@@ -31,6 +30,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { pembukaLembar } from '../../../inti/ui/lapisan.tsx';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export interface PropsSheetRencana {
   laporanId: string;

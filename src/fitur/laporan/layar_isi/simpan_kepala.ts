@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import type { LaporanLokalCompanion, LaporanLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 // A head card's save: the one column group it edits, written at once on every change (so what is
 // typed is in the database's queue before the next key). The screen follows the head through its

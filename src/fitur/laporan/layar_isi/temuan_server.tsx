@@ -6,9 +6,9 @@ import type { KabarTemuanData } from '../../../inti/basis_data/tabel/kabar.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { Kartu, Lencana } from '../../../inti/ui/unsur.tsx';
-import { repositoriProvider } from '../data/repositori_laporan.ts';
 import { NADA } from '../../../inti/ui/kotak.tsx';
 import { KOSONG } from '../../../inti/kosong.ts';
+import { repositoriProvider } from '../data/penyedia_laporan.ts';
 
 export function temuanTerbuka(daftar: readonly KabarTemuanData[]): KabarTemuanData[] {
   return daftar.filter((t) => t.status === 'terbuka');
