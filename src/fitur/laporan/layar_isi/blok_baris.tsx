@@ -9,8 +9,6 @@ import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import type { BarisLokalData } from '../../../inti/basis_data/tabel/laporan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useLapisan } from '../../../inti/ui/lapisan.tsx';
-import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian } from '../../../inti/ui/unsur.tsx';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _TombolHapusBaris, _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
@@ -21,7 +19,7 @@ import type { _BarisBaru } from './aturan_baris.ts';
 import { _FotoTaut, _tawarKamera, TEPI_BARIS } from './foto_taut.tsx';
 import { TANDA_REWORK, jenisFotoBaris, subjudulBaris } from './ringkas_baris.ts';
 import { _SheetBaris } from './sheet_baris.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { barisProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
@@ -41,9 +39,8 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
   const repo = useAtomValue(repositoriProvider);
   const baris = useNilaiTerakhir(barisProvider(laporanId), KOSONG);
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
-  const lapisan = useLapisan();
-  const snack = useSnack();
   const konteks = useKonteksTampilan();
+  const { lapisan } = konteks;
   const store = useStore();
 
   const wellpad = petaRuas?.get(ruasId)?.jenis === 'wellpad';
@@ -61,7 +58,7 @@ export function _BlokBaris({ laporanId, ruasId, daftarItem, terkunci, fase }: Pr
 
   function hapus(b: BarisLokalData) {
     void _hapusDenganTanya(lapisan, 'baris kerja ini', () => repo.hapusBaris(b.id)).catch((e: unknown) =>
-      snack.tampilkan(`Baris kerja belum terhapus: ${pesanGalat(e)}`),
+      laporGagal(konteks, 'Baris kerja', e, 'terhapus'),
     );
   }
 

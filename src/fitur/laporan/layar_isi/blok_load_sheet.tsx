@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
-import { useLapisan } from '../../../inti/ui/lapisan.tsx';
-import { useSnack } from '../../../inti/ui/snack.tsx';
+import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import { Isian, Penanda } from '../../../inti/ui/unsur.tsx';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _TombolHapusBaris, _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
@@ -13,7 +12,7 @@ import { acuanRuasPetaProvider, borrowPitProvider } from '../../../inti/acuan/ac
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { _ringkasLoad, labelPit, teksBarisTrip } from './ringkas_load.ts';
 import { _SheetLoadSheet } from './sheet_load_sheet.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG, PETA_KOSONG } from '../../../inti/kosong.ts';
 import { loadSheetProvider, repositoriProvider, tripLoadSheetProvider } from '../data/penyedia_laporan.ts';
 
@@ -34,8 +33,8 @@ export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, 
   const loadSheet = useNilaiTerakhir(loadSheetProvider(laporanId), KOSONG);
   const daftarPit = useNilaiTerakhir(borrowPitProvider, KOSONG);
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined) ?? PETA_KOSONG;
-  const lapisan = useLapisan();
-  const snack = useSnack();
+  const konteks = useKonteksTampilan();
+  const { lapisan } = konteks;
   const item = new Map(daftarItem.map((i) => [i.id, i]));
   const pit = new Map(daftarPit.map((p) => [p.id, p]));
 
@@ -45,7 +44,7 @@ export function _BlokLoadSheet({ laporanId, daftarItem, spkId, ruasId, tanggal, 
 
   function hapus(id: string) {
     void _hapusDenganTanya(lapisan, 'load sheet ini', () => repo.hapusLoadSheet(id)).catch((e: unknown) =>
-      snack.tampilkan(`Load sheet belum terhapus: ${pesanGalat(e)}`),
+      laporGagal(konteks, 'Load sheet', e, 'terhapus'),
     );
   }
 

@@ -7,8 +7,6 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { AcuanItemData } from '../../../inti/basis_data/tabel/acuan.ts';
 import { WARNA } from '../../../inti/rupa.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { useLapisan } from '../../../inti/ui/lapisan.tsx';
-import { useSnack } from '../../../inti/ui/snack.tsx';
 import { Isian, Lencana, TombolTambah } from '../../../inti/ui/unsur.tsx';
 import { _Blok } from '../../../inti/ui/blok.tsx';
 import { _hapusDenganTanya } from '../../../inti/ui/hapus_baris.tsx';
@@ -18,7 +16,7 @@ import type { _BarisBaru } from './aturan_baris.ts';
 import { garisRencana } from './aturan_rencana.ts';
 import { _FotoTaut, _tawarKamera } from './foto_taut.tsx';
 import { _SheetRencana } from './sheet_rencana.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { KOSONG } from '../../../inti/kosong.ts';
 import { rencanaProvider, repositoriProvider } from '../data/penyedia_laporan.ts';
 
@@ -40,9 +38,8 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
   const rencana = useNilaiTerakhir(rencanaProvider(laporanId), KOSONG);
   const daftarPit = useNilaiTerakhir(borrowPitProvider, KOSONG);
   const petaRuas = useNilaiTerakhir(acuanRuasPetaProvider, undefined);
-  const lapisan = useLapisan();
-  const snack = useSnack();
   const konteks = useKonteksTampilan();
+  const { lapisan } = konteks;
   const store = useStore();
   const item = new Map(daftarItem.map((i) => [i.id, i.deskripsi]));
   const namaPit = new Map(daftarPit.map((p) => [p.id, p.nama]));
@@ -56,7 +53,7 @@ export function _BlokRencana({ laporanId, ruasId, daftarItem, earthwork, terkunc
 
   function hapus(id: string) {
     void _hapusDenganTanya(lapisan, 'rencana ini', () => repo.hapusRencana(id)).catch((e: unknown) =>
-      snack.tampilkan(`Rencana belum terhapus: ${pesanGalat(e)}`),
+      laporGagal(konteks, 'Rencana', e, 'terhapus'),
     );
   }
 

@@ -15,7 +15,7 @@ import { _MasihPerlu } from '../../../inti/ui/lembar.tsx';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import { IkonRemix, KODE_TUTUP } from '../../../inti/ui/unsur.tsx';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { kalimatGagal, laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { labelPilihan } from '../../../inti/acuan/label_pilihan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
@@ -144,7 +144,7 @@ export function _FormCuaca({ laporanId, jamBawaan }: { laporanId: string; jamBaw
       try {
         teks = `Cuaca ${jamIni}${AKHIR_HASIL[await repo.catatCuaca({ jam: jamIni, kondisi: kondisiIni, laporanId })]}`;
       } catch (e) {
-        teks = `Cuaca ${jamIni} belum tercatat: ${pesanGalat(e)}`;
+        teks = kalimatGagal(`Cuaca ${jamIni}`, e, 'tercatat');
       }
       if (!konteks.masihTampil()) return;
       setKondisi(null);
@@ -215,7 +215,7 @@ export function _DaftarCuaca({ laporanId, jamSelesai, terkunci }: { laporanId: s
                 <IconButton
                   onClick={() =>
                     void _hapusDenganTanya(konteks.lapisan, `catatan cuaca ${e.jam}`, () => repo.hapusCuaca(e.id)).catch((galat: unknown) => {
-                      if (konteks.masihTampil()) konteks.snack.tampilkan(`Catatan cuaca ${e.jam} belum terhapus: ${pesanGalat(galat)}`);
+                      laporGagal(konteks, `Catatan cuaca ${e.jam}`, galat, 'terhapus');
                     })
                   }
                   sx={{ width: 56, height: 56 }}

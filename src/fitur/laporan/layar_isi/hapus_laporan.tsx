@@ -1,6 +1,6 @@
 import type { KonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
 import type { KeadaanSebelumHapus, RepositoriLaporan } from '../data/repositori_laporan.ts';
-import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
+import { laporGagal } from '../../../inti/ui/lapor_gagal.ts';
 
 export const JUDUL_HAPUS = 'Hapus laporan ini dari HP?';
 
@@ -33,6 +33,6 @@ export async function hapusDariHp(repo: RepositoriLaporan, tampilan: KonteksTamp
     await repo.hapusDraf(laporanId);
     if (tampilan.masihTampil()) tutup();
   } catch (e) {
-    if (tampilan.masihTampil()) tampilan.snack.tampilkan(`Laporan belum terhapus: ${pesanGalat(e)}`);
+    laporGagal(tampilan, 'Laporan', e, 'terhapus');
   }
 }
