@@ -22,5 +22,10 @@ export function kalimatGagalMuat(galat: unknown): string {
  */
 export function laporGagal(tampil: { snack: AntreanSnack; masihTampil(): boolean }, apa: string, galat: unknown, belum: YangBelum = 'tersimpan'): void {
   if (tampil.masihTampil()) tampil.snack.tampilkan(kalimatGagal(apa, galat, belum));
-  else catatGagal(`${apa} belum ${belum}`, galatAsli(galat));
+  else catatGagalTulis(apa, galat, belum);
+}
+
+// The log line of a failed write whose view has gone: the database's reason only.
+export function catatGagalTulis(apa: string, galat: unknown, belum: YangBelum = 'tersimpan'): void {
+  catatGagal(`${apa} belum ${belum}`, galatAsli(galat));
 }

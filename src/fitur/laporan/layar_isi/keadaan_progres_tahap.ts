@@ -2,7 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import type { KabarFaseBerlakuData, ProgresTahapLokalData } from '../../../inti/basis_data/index.ts';
 import { useKonteksTampilan } from '../../../inti/ui/konteks_tampilan.ts';
-import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
+import { catatGagalTulis, kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
 import { pilihanProvider } from '../../../inti/acuan/acuan.ts';
 import { useNilaiTerakhir } from '../../../inti/ui/nilai_terakhir.ts';
 import { bacaPersen, ejaPersen, peringatanTurun } from '../aturan/progres_tahap.ts';
@@ -95,6 +95,8 @@ export function useKeadaanProgresTahap({ laporanId, spkId, ruasId, tanggal }: Om
       tolak = await repo.simpanProgres({ bagian, fase: kode, laporanId, persen: kosong ? null : persen });
     } catch (e) {
       tolak = kalimatGagal('Progres', e);
+      // Said under its field; once the screen has gone nobody reads it there.
+      if (!konteks.masihTampil()) catatGagalTulis('Progres', e);
     }
     if (konteks.masihTampil()) setGalatIsian(kunci, tolak ?? undefined);
   };
