@@ -1,5 +1,7 @@
 // The position of a pulse: taken fresh or not at all, and never holding the pulse back.
+import { useCallback, useState } from 'react';
 import { captureGps, GpsException, type GpsResult } from '../../../inti/gps.ts';
+import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
 import { BATAS_POSISI_DENYUT_MS, KALIMAT_POSISI_DIAM, SebabTanpaPosisi, sebabDariGps } from '../data/sebab_tanpa_posisi.ts';
 
 // Exactly one of `posisi` and `sebab` is set.
@@ -31,4 +33,22 @@ export async function ambilPosisiDenyut(): Promise<PosisiDenyut> {
   } finally {
     clearTimeout(jam);
   }
+}
+
+// The position a sheet takes for its pulse, as it stands, and `sibuk` while a capture runs.
+// `lewati` ends the wait of a sheet that opened busy and takes no position after all.
+export function usePosisiDenyut(mulaiSibuk: boolean) {
+  const [hasil, setHasil] = useState<PosisiDenyut>({ posisi: null, sebab: null, pesan: null });
+  const [sibuk, setSibuk] = useState(mulaiSibuk);
+  const masihTampil = useMasihTampil();
+  const ambil = useCallback(async () => {
+    setSibuk(true);
+    setHasil((h) => ({ ...h, pesan: null }));
+    const baru = await ambilPosisiDenyut();
+    if (!masihTampil()) return;
+    setHasil(baru);
+    setSibuk(false);
+  }, [masihTampil]);
+  const lewati = useCallback(() => setSibuk(false), []);
+  return { ...hasil, sibuk, ambil, lewati };
 }

@@ -1,6 +1,6 @@
 // The sheet read once before every send: what leaves the phone and, for a phase, the pulse it
 // records with the position taken when the sheet opens.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -12,14 +12,13 @@ import type { GpsResult } from '../../../inti/gps.ts';
 import { tembus, WARNA } from '../../../inti/rupa.ts';
 import { JudulKotak, Kotak } from '../../../inti/ui/kotak.tsx';
 import { pembukaLembar, type TumpukanLapisan } from '../../../inti/ui/lapisan.tsx';
-import { useMasihTampil } from '../../../inti/ui/masih_tampil.ts';
 import { TombolSibuk } from '../../../inti/ui/tombol_sibuk.tsx';
 import type { KeadaanDenyut } from '../data/catat_denyut.ts';
 import { _Baris, DaftarPerubahan, WARNA_DENYUT } from './daftar_perubahan.tsx';
 import type { Rekaman } from '../data/denyut.ts';
 import { kalimatKeadaan } from './kalimat_denyut.ts';
 import type { KelompokKonfirmasi } from './konfirmasi.ts';
-import { ambilPosisiDenyut } from './posisi_denyut.ts';
+import { usePosisiDenyut } from './posisi_denyut.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
 
 // Exactly one of the two is set.
@@ -112,22 +111,7 @@ export function IsiKonfirmasi({ kelompok }: { kelompok: readonly KelompokKonfirm
 }
 
 export function SheetKonfirmasi({ isi, tutup }: { isi: IsiSheetKonfirmasi; tutup: (hasil?: HasilKonfirmasi) => void }) {
-  const [posisi, setPosisi] = useState<GpsResult | null>(null);
-  const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const masihTampil = useMasihTampil();
-
-  const ambil = useCallback(async () => {
-    setSibuk(true);
-    setPesan(null);
-    const h = await ambilPosisiDenyut();
-    if (!masihTampil()) return;
-    setPosisi(h.posisi);
-    setSebab(h.sebab);
-    setPesan(h.pesan);
-    setSibuk(false);
-  }, [masihTampil]);
+  const { posisi, sebab, pesan, sibuk, ambil } = usePosisiDenyut(false);
 
   useEffect(() => {
     if (isi.ambilPosisi) void ambil();

@@ -2,7 +2,6 @@
 // per opening, the position taken for the pulse, and the recording.
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import type { GpsResult } from '../../../inti/gps.ts';
 import { useSibuk } from '../../../inti/ui/sibuk.ts';
 import { useSnack } from '../../../inti/ui/snack.tsx';
 import { kalimatGagal } from '../../../inti/ui/lapor_gagal.ts';
@@ -12,7 +11,7 @@ import type { HasilDenyut } from '../data/denyut.ts';
 import { repositoriProvider } from '../data/penyedia_laporan.ts';
 import { SebabTanpaPosisi } from '../data/sebab_tanpa_posisi.ts';
 import { labelKirimDenyut } from '../denyut/kalimat_denyut.ts';
-import { ambilPosisiDenyut } from '../denyut/posisi_denyut.ts';
+import { usePosisiDenyut } from '../denyut/posisi_denyut.ts';
 import { FaseLaporan } from '../fase.ts';
 
 // true: a pulse was recorded; "Ubah": the filling screen instead; nothing: closed.
@@ -27,25 +26,12 @@ export interface PropsSheetDenyut {
 export function useKeadaanLembarDenyut({ laporanId, fase, tutup }: PropsSheetDenyut) {
   const repo = useAtomValue(repositoriProvider);
   const snack = useSnack();
-  const [posisi, setPosisi] = useState<GpsResult | null>(null);
-  const [sebab, setSebab] = useState<SebabTanpaPosisi | null>(null);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [mengambil, setMengambil] = useState(true);
+  // Busy from the start: the records are read first, and they decide whether a position is taken.
+  const { posisi, sebab, pesan, sibuk: mengambil, ambil: tangkap, lewati } = usePosisiDenyut(true);
   const { sibuk: merekam, jalankan, masihTerbuka } = useSibuk();
   const [tanpaPerubahan, setTanpaPerubahan] = useState<boolean | null>(null);
   const [keadaan, setKeadaan] = useState<KeadaanDenyut | null>(null);
   const [galatBaca, setGalatBaca] = useState<string | null>(null);
-
-  async function tangkap() {
-    setMengambil(true);
-    setPesan(null);
-    const h = await ambilPosisiDenyut();
-    if (!masihTerbuka()) return;
-    setPosisi(h.posisi);
-    setSebab(h.sebab);
-    setPesan(h.pesan);
-    setMengambil(false);
-  }
 
   useEffect(() => {
     let batal = false;
@@ -54,13 +40,13 @@ export function useKeadaanLembarDenyut({ laporanId, fase, tutup }: PropsSheetDen
         if (batal) return;
         setKeadaan(k);
         setTanpaPerubahan(k.tanpaPerubahan);
-        if (k.sama) setMengambil(false);
+        if (k.sama) lewati();
         else void tangkap();
       },
       (e: unknown) => {
         if (batal) return;
         setGalatBaca(`Catatan laporan tidak terbaca: ${pesanGalat(e)}`);
-        setMengambil(false);
+        lewati();
       },
     );
     return () => {
