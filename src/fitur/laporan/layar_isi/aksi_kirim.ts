@@ -13,7 +13,7 @@ import type { RepositoriLaporan } from '../data/repositori_laporan.ts';
 import { repositoriProvider } from '../data/penyedia_laporan.ts';
 import { tanyakanProgresTahap } from '../aturan/bersyarat.ts';
 import { SheetKonfirmasi, type IsiSheetKonfirmasi } from '../denyut/sheet_konfirmasi.tsx';
-import { judulKonfirmasi, pasanganFase, pesanAntre, pesanKurang, ringkasanSatuHalaman, tanpaKejadianDari, _kurang } from './kirim_isi.ts';
+import { judulKonfirmasi, pasanganFase, pesanAntre, pesanKurang, ringkasanSatuHalaman, tanpaKejadianDari, kurangDari } from './kirim_isi.ts';
 import type { Store } from '../../../inti/wadah.ts';
 import { bagikanDar } from '../denyut/bagikan_dar.tsx';
 import { pesanGalat } from '../../../inti/ui/pesan_galat.ts';
@@ -141,19 +141,7 @@ export async function _kirim(k: KonteksKirim): Promise<void> {
   }
 
   const spk = laporan ? await repo.spk(laporan.spkId) : null;
-  const kurang = _kurang({
-    laporan,
-    spk,
-    fase,
-    baris,
-    rencana,
-    jumlahCuaca: cuaca.length,
-    jumlahDenyut: denyut.length,
-    jumlahKejadian: kejadian.length,
-    jumlahKendala: kendala.length,
-    jumlahLoadSheet: loadSheet.length,
-    adaKirimanPagi: faseKirim.some((f) => f.fase === FaseLaporan.rencana),
-  });
+  const kurang = kurangDari(laporan, spk, fase, { baris, rencana, cuaca, denyut, kejadian, kendala, loadSheet, faseKirim });
   if (kurang.length > 0) {
     if (!hidup()) return;
     await k.tampilkanKurang();

@@ -26,7 +26,7 @@ import {
   repositoriProvider,
 } from '../data/penyedia_laporan.ts';
 import { _kirim } from './aksi_kirim.ts';
-import { _kurang } from './kirim_isi.ts';
+import { kurangDari } from './kirim_isi.ts';
 import { faseSudahDikirim, terkunci as hitungTerkunci, type KeadaanKirim } from './langkah.ts';
 import { samaSelainKetikan } from './simpan_kepala.ts';
 import { KOSONG, PETA_KOSONG, SET_KOSONG } from '../../../inti/kosong.ts';
@@ -112,19 +112,7 @@ export function useKeadaanIsi(laporanId: string, fase: FaseLaporan | null) {
     jenisHitungBaris: baris.map((b) => isi?.daftarItem.find((i) => i.id === b.itemSpkId)?.jenisHitung ?? null),
     sudahTerisi: laporan?.jumlahLoad != null,
   });
-  const kurang = _kurang({
-    laporan,
-    spk,
-    fase,
-    baris,
-    rencana,
-    jumlahCuaca: cuaca.length,
-    jumlahDenyut: denyut.length,
-    jumlahKejadian: kejadian.length,
-    jumlahKendala: kendala.length,
-    jumlahLoadSheet: loadSheet.length,
-    adaKirimanPagi: faseKirim.some((f) => f.fase === FaseLaporan.rencana),
-  });
+  const kurang = kurangDari(laporan, spk, fase, { baris, rencana, cuaca, denyut, kejadian, kendala, loadSheet, faseKirim });
 
   // `gulirKeAtas` brings the view's top into sight before the missing items are shown.
   const kirim = async (gulirKeAtas: () => Promise<void>) => {

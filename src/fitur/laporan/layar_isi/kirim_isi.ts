@@ -50,6 +50,35 @@ export function _kurang(i: IsiKurang): Kurang[] {
   });
 }
 
+// The report's lists as the screen watches them and the send reads them afresh.
+export interface DaftarKurang {
+  baris: readonly BarisLokalData[];
+  rencana: readonly RencanaLokalData[];
+  cuaca: readonly unknown[];
+  denyut: readonly unknown[];
+  kejadian: readonly unknown[];
+  kendala: readonly unknown[];
+  loadSheet: readonly unknown[];
+  faseKirim: readonly { fase: string }[];
+}
+
+// `_kurang` of the report's lists: one reading for the screen's panel and the send's check.
+export function kurangDari(laporan: LaporanLokalData | null, spk: AcuanSpkData | null, fase: FaseLaporan | null, d: DaftarKurang): Kurang[] {
+  return _kurang({
+    laporan,
+    spk,
+    fase,
+    baris: d.baris,
+    rencana: d.rencana,
+    jumlahCuaca: d.cuaca.length,
+    jumlahDenyut: d.denyut.length,
+    jumlahKejadian: d.kejadian.length,
+    jumlahKendala: d.kendala.length,
+    jumlahLoadSheet: d.loadSheet.length,
+    adaKirimanPagi: d.faseKirim.some((f) => f.fase === FaseLaporan.rencana),
+  });
+}
+
 export function pesanKurang(n: number): string {
   return n === 1 ? 'Belum dapat dikirim — 1 isian wajib masih kosong.' : `Belum dapat dikirim — ${n} isian wajib masih kosong.`;
 }
